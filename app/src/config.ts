@@ -1,0 +1,75 @@
+// Deployment settings, read once at start-up from config.json beside index.html,
+// so that one build can point at any web service.
+
+export interface Settings {
+  /** Host of the university web service, e.g. "zarel.example.edu" (no scheme). */
+  serviceHost: string;
+  /**
+   * Scheme of the web service. Always "https:", except that a loopback host
+   * (the reference service on this machine) may be reached over "http:".
+   */
+  serviceScheme: 'https:' | 'http:';
+  /** Staff photo address prefix; the staff number and ".jpg" follow. */
+  photoPrefix: string;
+  /** Staff photo site used by the leave pass ("/fac_staff/..." and "/Dept_Staff/..."). */
+  photoSite: string;
+  /** Staff CV page; the staff number goes in the query key "id". */
+  cvPage: string;
+  /** The university's English home page. */
+  homePage: string;
+  /** The app's page in the store. */
+  storePage: string;
+  registrationPortal: string;
+  virtualClassroom: string;
+  teamsLink: string;
+  researchInstructions: string;
+  campus: { lat: number; lng: number };
+  /** Tile address template with {s}, {z}, {x}, {y}. */
+  tileUrl: string;
+  tileSubdomains: string;
+  /** Push service application identifier (a 36-character UUID). */
+  pushAppId: string;
+}
+
+export const defaultSettings: Settings = {
+  serviceHost: '127.0.0.1:8080',
+  serviceScheme: 'http:',
+  photoPrefix: 'http://127.0.0.1:8080/photos/',
+  photoSite: 'http://127.0.0.1:8080',
+  cvPage: 'http://127.0.0.1:8080/Arabic/Staff/Academic.aspx',
+  homePage: 'http://127.0.0.1:8080/English/HomeP/Home.aspx',
+  storePage: 'http://127.0.0.1:8080/store',
+  registrationPortal: 'http://127.0.0.1:8080/edugate',
+  virtualClassroom: 'http://127.0.0.1:8080/vclass',
+  teamsLink: 'http://127.0.0.1:8080/teams',
+  researchInstructions: 'http://127.0.0.1:8080/research-instructions',
+  campus: { lat: 31.9539, lng: 35.9106 },
+  tileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  tileSubdomains: 'abc',
+  pushAppId: '6f1c2a9e-3b7d-4e8f-9a0b-1c2d3e4f5a6b',
+};
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+
+/** Merges a config.json record over the defaults, keeping only known keys of the right type. */
+export function readSettings(raw: unknown): Settings {
+  const s: Settings = { ...defaultSettings, campus: { ...defaultSettings.campus } };
+  if (!raw || typeof raw !== 'object') return s;
+  const r = raw as Record<string, unknown>;
+  for (const key of Object.keys(defaultSettings) as (keyof Settings)[]) {
+    const v = r[key];
+    if (key === 'campus') {
+      const c = v as { lat?: unknown; lng?: unknown } | undefined;
+      if (c && typeof c.lat === 'number' && typeof c.lng === 'number') s.campus = { lat: c.lat, lng: c.lng };
+    } else if (typeof v === 'string' && v !== '') {
+      (s as unknown as Record<string, string>)[key] = v;
+    }
+  }
+  s.serviceScheme = s.serviceScheme === 'http:' && LOOPBACK.test(s.serviceHost) ? 'http:' : 'https:';
+  return s;
+}
+
+/** The web service's method address: scheme, "//", host, "/ZarelWebService.asmx/", method. */
+export function methodUrl(settings: Settings, method: string): string {
+  return `${settings.serviceScheme}//${settings.serviceHost}/ZarelWebService.asmx/${method}`;
+}

@@ -1,0 +1,151 @@
+// Device services: version code, status bar, back button, offline event,
+// external pages, push registration and the photo library. Each has a web
+// form for the browser build.
+
+import { isNative, platformName } from './native';
+
+declare const __APP_VERSION__: string;
+
+export async function versionCode(): Promise<string> {
+  if (isNative()) {
+    const { App } = await import('@capacitor/app');
+    return (await App.getInfo()).version;
+  }
+  return __APP_VERSION__;
+}
+
+export const STATUS_BAR_COLOUR = '#142062';
+
+/** Light content on the brand colour; in the browser the page's theme colour. */
+export async function styleStatusBar(): Promise<void> {
+  if (!isNative()) {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = STATUS_BAR_COLOUR;
+    return;
+  }
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
+  await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+  await StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR }).catch(() => undefined);
+  if (platformName() === 'ios') await StatusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined);
+}
+
+/**
+ * The hardware back button. In the browser build the browser's back action
+ * stands for it: one guard entry in the history is re-armed after each press.
+ */
+export async function onBackButton(handler: () => void): Promise<void> {
+  if (isNative()) {
+    const { App } = await import('@capacitor/app');
+    await App.addListener('backButton', () => handler());
+    return;
+  }
+  history.pushState({ guard: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ guard: true }, '');
+    handler();
+  });
+}
+
+export async function onOffline(handler: () => void): Promise<void> {
+  if (isNative()) {
+    const { Network } = await import('@capacitor/network');
+    await Network.addListener('networkStatusChange', (s) => {
+      if (!s.connected) handler();
+    });
+    return;
+  }
+  window.addEventListener('offline', () => handler());
+}
+
+/** Only http and https addresses are opened. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function openPage(url: string): boolean {
+  if (!isWebAddress(url)) return false;
+  if (isNative()) {
+    void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url })).catch(() => undefined);
+  } else {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+  return true;
+}
+
+/** Leaves the app: on a phone it exits; in the browser it reloads to take the newest version. */
+export async function leaveApp(): Promise<void> {
+  if (isNative()) {
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
+  } else {
+    window.location.reload();
+  }
+}
+
+/**
+ * Push registration under the app's identifier. The client only registers, logs
+ * an opened notification and logs the permission answer; in the browser there
+ * is no push service, so both lines are written at once.
+ */
+export async function registerPush(appId: string, log: (line: string) => void = console.log): Promise<void> {
+  if (!isNative()) {
+    log(`User accepted notifications: ${'Notification' in window ? Notification.permission === 'granted' : false}`);
+    return;
+  }
+  const { PushNotifications } = await import('@capacitor/push-notifications');
+  await PushNotifications.addListener('pushNotificationActionPerformed', (n) =>
+    log(`notificationOpenedCallback: ${JSON.stringify({ appId, ...n.notification })}`),
+  );
+  const answer = await PushNotifications.requestPermissions().catch(() => ({ receive: 'denied' }));
+  log(`User accepted notifications: ${answer.receive === 'granted'}`);
+  if (answer.receive === 'granted') await PushNotifications.register().catch(() => undefined);
+}
+
+/** A picture from the photo library as Base64 JPEG text at quality 50; undefined when cancelled. */
+export async function pickPhoto(): Promise<string | undefined> {
+  if (isNative()) {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const photo = await Camera.getPhoto({
+      quality: 50,
+      resultType: CameraResultType.Base64,
+      source: CameraSource.Photos,
+    }).catch(() => undefined);
+    return photo?.base64String;
+  }
+  return pickInBrowser();
+}
+
+function pickInBrowser(): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.addEventListener('change', async () => {
+      const file = input.files?.[0];
+      if (!file) return resolve(undefined);
+      try {
+        const bitmap = await createImageBitmap(file);
+        const canvas = document.createElement('canvas');
+        canvas.width = bitmap.width;
+        canvas.height = bitmap.height;
+        canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+        const url = canvas.toDataURL('image/jpeg', 0.5);
+        resolve(url.slice(url.indexOf(',') + 1));
+      } catch {
+        resolve(undefined);
+      }
+    });
+    input.addEventListener('cancel', () => resolve(undefined));
+    input.click();
+  });
+}

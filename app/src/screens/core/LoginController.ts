@@ -1,0 +1,146 @@
+// Sign-in: checks the two fields, calls `AutenticateUser`, stores the sign-in
+// state and opens the dashboard.
+
+import { Arabic, label } from '@/labels/labels';
+import { asRecord, decode, rows, text, whole } from '@/service/rules';
+import { GetStaffInformation } from '@/service/staff';
+import type { Ports } from '@/shell/ports';
+
+export const DOMAIN = 'Corvath';
+export const NO_STAFF_RECORD = 'تعذر العثور على بيانات الموظف، يرجى مراجعة شؤون الموظفين';
+
+/** The screen's own alert `dialog-2`. */
+export interface ScreenDialog {
+  open: boolean;
+  title: string;
+  message: string;
+  /** The update offer has a second button that runs `Update`. */
+  update: boolean;
+}
+
+/** "2.10.1" against "2.9": negative when a is older. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map((p) => Number.parseInt(p, 10) || 0);
+  const pb = b.split('.').map((p) => Number.parseInt(p, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+export class LoginController {
+  readonly ArabicLanguage = Arabic;
+  UserID = '';
+  UserPass = '';
+  /** The decoded reply of `Get_Current_Version`. */
+  versionOptions: unknown = undefined;
+  /** Staff category of the member signing in. */
+  category = '';
+  dialog: ScreenDialog = { open: false, title: '', message: '', update: false };
+  private updateOffered = false;
+
+  constructor(private readonly ports: Ports) {}
+
+  async open(): Promise<void> {
+    const reply = await this.ports.server.call('Get_Current_Version', {});
+    this.versionOptions = decode(reply);
+    this.offerUpdate();
+  }
+
+  /** The screen's alert: title "تنبيه", the message, button "حسنا". */
+  say(message: string): void {
+    this.dialog = { open: true, title: label(7), message, update: false };
+  }
+
+  /** Buttons of `dialog-2`: "حسنا", or for the update offer "لاحقا" and "تحديث". */
+  get dialogButtons(): { text: string; role?: string; handler?: () => void }[] {
+    return this.dialog.update
+      ? [
+          { text: 'لاحقا', role: 'cancel' },
+          { text: 'تحديث', handler: () => this.Update() },
+        ]
+      : [{ text: label(8), role: 'cancel' }];
+  }
+
+  Hide(): void {
+    this.dialog.open = false;
+  }
+
+  /**
+   * Offers the newer version once, when both the service's version options and
+   * the app's version code are known and the app is older. Sign-in stays open.
+   */
+  offerUpdate(): void {
+    const options = asRecord(this.versionOptions);
+    const latest = text(options?.Version);
+    const current = this.ports.shell.values.Current_Version;
+    if (this.updateOffered || !latest || !current || compareVersions(current, latest) >= 0) return;
+    this.updateOffered = true;
+    const required = options?.Required === true || whole(options?.Required) === 1;
+    this.dialog = {
+      open: true,
+      title: 'تحديث التطبيق',
+      message: required
+        ? `يتوفر إصدار جديد من التطبيق (${latest}) ويلزم التحديث للاستمرار في استخدام جميع الخدمات`
+        : `يتوفر إصدار جديد من التطبيق (${latest})`,
+      update: true,
+    };
+  }
+
+  async Login(): Promise<void> {
+    const { server, shell, session } = this.ports;
+    if (!shell.values.InternetConnection) {
+      shell.toast('لا يوجد اتصال بالشبكة ', 8000);
+      return;
+    }
+    if (this.UserID === '') return this.say('الرجاء ادخال الرقم الوظيفي');
+    if (this.UserPass === '') return this.say('الرجاء ادخال كلمة المرور');
+
+    const userName = this.UserID;
+    const reply = await server.login('AutenticateUser', {
+      domainName: DOMAIN,
+      userName,
+      password: this.UserPass,
+    });
+    if (reply === undefined) return;
+    if (reply === 'Error') {
+      // The sign-out replaces this screen by a new one, so the message is shown
+      // by the app-wide alert, which looks the same and outlives the screen.
+      shell.LogOut();
+      void shell.Alert('خطأ في الرقم الوظيفي او كلمة المرور');
+      return;
+    }
+    if (reply === 'Invalid') {
+      session.clear();
+      return this.say('خطأ في الرقم الجامعي او كلمة المرور');
+    }
+    const first = rows(decode(reply))?.[0];
+    const isUser = whole(first?.IsUser);
+    if (!first || isUser === undefined || isUser <= 0) {
+      session.clear();
+      return this.say('لا يمكنك الدخول');
+    }
+    session.set('Ticket', text(first.ID));
+    session.set('Expired', text(first.ExDate));
+    session.set('ID', userName);
+    session.set('LogedIn', 'true');
+    const fetched = await GetStaffInformation(this.ports);
+    if (fetched !== true) return;
+    const staff = shell.values.UserInformation?.[0];
+    if (!staff) {
+      shell.LogOut();
+      void shell.Alert(NO_STAFF_RECORD);
+      return;
+    }
+    this.category = text(staff.CATEGORY_CODE);
+    session.set('CATEGORY_CODE', this.category);
+    this.UserPass = '';
+    shell.push('UserControls');
+  }
+
+  Update(): void {
+    this.dialog.open = false;
+    this.ports.shell.Update();
+  }
+}

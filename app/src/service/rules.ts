@@ -1,0 +1,93 @@
+// The small rules every screen applies to the web service's replies.
+// Replies are untrusted: none of these helpers throws, whatever arrives.
+
+/** A plain record decoded from the service. */
+export type Row = Record<string, unknown>;
+
+/** The common expiry signal of methods that check the ticket. */
+export function isInvalid(reply: unknown): boolean {
+  return reply === 'Invalid';
+}
+
+/**
+ * Decodes a reply that should be a JSON text. Anything that is not one (no reply,
+ * an empty text, broken JSON, or JSON null) gives undefined, and the caller stops
+ * where it stands without a further message. A reply that already arrived decoded
+ * (a record or a list) is taken as it is.
+ */
+export function decode(reply: unknown): unknown {
+  if (typeof reply === 'string') {
+    if (reply.trim() === '') return undefined;
+    try {
+      const value: unknown = JSON.parse(reply);
+      return value === null ? undefined : value;
+    } catch {
+      return undefined;
+    }
+  }
+  if (reply !== null && typeof reply === 'object') return reply;
+  return undefined;
+}
+
+/** A number read from a number or its decimal text; undefined for anything else. */
+export function num(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** Loose equality of plain results: 1 and "1" are the same result. */
+export function same(value: unknown, expected: number | string): boolean {
+  if (value === expected) return true;
+  if (typeof expected === 'number') return num(value) === expected;
+  return typeof value === 'number' && String(value) === expected;
+}
+
+/** True when a plain result counts as greater than n ("-1" is below 0). */
+export function above(value: unknown, n: number): boolean {
+  const v = num(value);
+  return v !== undefined && v > n;
+}
+
+/** A whole number read as parseInt reads it ("1" and 1.0 give 1; "x" gives undefined). */
+export function whole(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value === 'string') {
+    const n = Number.parseInt(value, 10);
+    return Number.isNaN(n) ? undefined : n;
+  }
+  return undefined;
+}
+
+export function asRecord(value: unknown): Row | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : undefined;
+}
+
+/** The list under `key` of a decoded record, keeping only its record rows. */
+export function rows(record: unknown, key?: string): Row[] | undefined {
+  const value = key === undefined ? record : asRecord(record)?.[key];
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((r): r is Row => asRecord(r) !== undefined);
+}
+
+/** A list of any values (not only records). */
+export function list(record: unknown, key?: string): unknown[] | undefined {
+  const value = key === undefined ? record : asRecord(record)?.[key];
+  return Array.isArray(value) ? value : undefined;
+}
+
+/** The display text of a value received from the service: shown as text, never as markup. */
+export function text(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A text field for a request: absent values travel as the empty text. */
+export function field(record: Row | undefined, key: string): string {
+  return text(record?.[key]);
+}

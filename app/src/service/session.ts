@@ -1,0 +1,51 @@
+// The sign-in state kept on the device between runs, and the session fields
+// built afresh from it for every authenticated call.
+
+export const SESSION_KEYS = ['ID', 'Ticket', 'Expired', 'LogedIn', 'CATEGORY_CODE'] as const;
+export type SessionKey = (typeof SESSION_KEYS)[number];
+
+/** Synchronous view of the stored state; writes persist in the background. */
+export interface SessionStore {
+  get(key: SessionKey): string | null;
+  set(key: SessionKey, value: string): void;
+  /** Removes every key at once. */
+  clear(): void;
+}
+
+/**
+ * The three authenticating fields: the staff number under the method's own field
+ * name, then `Ticket` and `EndDate`. Fields in `middle` go between the staff number
+ * and the ticket, fields in `tail` after `EndDate`, keeping the method's order.
+ * An absent stored key travels as null.
+ */
+export function sessionFields(
+  store: SessionStore,
+  idField = 'Staff_ID',
+  middle: Record<string, unknown> = {},
+  tail: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    [idField]: store.get('ID'),
+    ...middle,
+    Ticket: store.get('Ticket'),
+    EndDate: store.get('Expired'),
+    ...tail,
+  };
+}
+
+/** In-memory store: the browser and phone stores wrap one of these; tests use it directly. */
+export class MemoryStore implements SessionStore {
+  protected readonly data = new Map<SessionKey, string>();
+  constructor(initial: Partial<Record<SessionKey, string>> = {}) {
+    for (const [k, v] of Object.entries(initial)) if (v !== undefined) this.data.set(k as SessionKey, v);
+  }
+  get(key: SessionKey): string | null {
+    return this.data.get(key) ?? null;
+  }
+  set(key: SessionKey, value: string): void {
+    this.data.set(key, value);
+  }
+  clear(): void {
+    this.data.clear();
+  }
+}

@@ -1,0 +1,165 @@
+// The shell behind every screen: the app-wide alert, toasts, the wait indicator,
+// the side menu, navigation operations and the shell-wide values.
+
+import { reactive } from 'vue';
+import { menuController, toastController } from '@ionic/vue';
+import type { Settings } from '@/config';
+import { label } from '@/labels/labels';
+import type { SessionStore } from '@/service/session';
+import type { Row } from '@/service/rules';
+import { EXPIRED_MESSAGE } from '@/service/staff';
+import { leaveApp, openPage, pickPhoto } from '@/platform/device';
+import { Navigator } from './navigator';
+import { initialMenu, initialValues, type Shell } from './ports';
+import type { ScreenName } from './screens';
+
+export const WAIT_HIDE_MS = 4000;
+
+export class AppShell implements Shell {
+  readonly values = reactive(initialValues());
+  readonly menu = reactive(initialMenu());
+  readonly nav = new Navigator();
+  /** `dialog-1` and the wait indicator `modal-dialog`, rendered by the shell layout. */
+  readonly ui = reactive({
+    alert: { open: false, title: '', message: '', button: '' },
+    wait: false,
+    busy: 0,
+    photoVisible: false,
+  });
+  private alertClosed: (() => void)[] = [];
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly settings: Settings,
+    private readonly session: SessionStore,
+  ) {}
+
+  Alert(message: string): Promise<void> {
+    this.ui.alert.title = label(7);
+    this.ui.alert.message = message;
+    this.ui.alert.button = label(8);
+    this.ui.alert.open = true;
+    return new Promise((resolve) => this.alertClosed.push(resolve));
+  }
+
+  HideDialog(): void {
+    this.ui.alert.open = false;
+    for (const done of this.alertClosed.splice(0)) done();
+  }
+
+  toast(message: string, ms: number): void {
+    void toastController
+      .create({ message, duration: ms, position: 'bottom', cssClass: 'app-toast' })
+      .then((t) => t.present());
+  }
+
+  showDialog(): void {
+    this.ui.wait = true;
+    if (this.waitTimer === undefined) {
+      this.waitTimer = setTimeout(() => this.hideDialog(), WAIT_HIDE_MS);
+    }
+  }
+
+  hideDialog(): void {
+    this.ui.wait = false;
+    if (this.waitTimer !== undefined) clearTimeout(this.waitTimer);
+    this.waitTimer = undefined;
+  }
+
+  busy(on: boolean): void {
+    this.ui.busy = Math.max(0, this.ui.busy + (on ? 1 : -1));
+  }
+
+  push(screen: ScreenName, data?: Row): void {
+    this.nav.push(screen, data);
+  }
+  pop(): void {
+    this.nav.pop();
+  }
+  reset(screen: ScreenName, options?: { fade?: boolean }): void {
+    this.nav.reset(screen, !!options?.fade);
+  }
+
+  openMenu(): void {
+    void menuController.open('side-menu');
+  }
+  closeMenu(): void {
+    void menuController.close('side-menu');
+  }
+
+  LogOut(): void {
+    this.session.clear();
+    this.closeMenu();
+    this.reset('LogIn', { fade: true });
+  }
+
+  ReturnToHome(): void {
+    this.values.End = 0;
+    this.reset('UserControls');
+  }
+
+  PushToMap(): void {
+    this.closeMenu();
+    this.push('Map');
+  }
+
+  PushToAboutUs(): void {
+    this.closeMenu();
+    this.push('AboutUs');
+  }
+
+  ShowCV(): void {
+    const url = new URL(this.settings.cvPage);
+    url.searchParams.set('id', this.session.get('ID') ?? '');
+    this.openExternal(url.toString());
+  }
+
+  GoToZarel(): void {
+    this.openExternal(this.settings.homePage);
+  }
+
+  openExternal(url: string): boolean {
+    return openPage(url);
+  }
+
+  expired(): void {
+    this.toast(EXPIRED_MESSAGE, 2000);
+    this.LogOut();
+  }
+
+  /** The store page, then leaving the app. */
+  Update(): void {
+    this.openExternal(this.settings.storePage);
+    void leaveApp();
+  }
+
+  async getPhoto(): Promise<void> {
+    const base64 = await pickPhoto().catch(() => undefined);
+    if (base64) this.onPhotoDataSuccess(base64);
+    else this.onFail();
+  }
+
+  onPhotoDataSuccess(base64: string): void {
+    this.values.ImageURL = base64;
+    this.ui.photoVisible = true;
+  }
+
+  onFail(): void {}
+
+  /** The hardware back button: the toolkit pops, and the daily question returns to the dashboard. */
+  onBackKeyDown(): void {
+    if (!this.values.jackpotBack) {
+      this.values.jackpotBack = true;
+      this.values.End = 0;
+      this.reset('UserControls', { fade: true });
+      return;
+    }
+    this.pop();
+  }
+
+  onOffline(): void {
+    this.values.InternetConnection = false;
+    this.toast('لا يوجد اتصال بالشبكة ', 8000);
+    this.LogOut();
+  }
+}

@@ -1,0 +1,24 @@
+// How a layout gets its controller: constructed with the app's ports and the
+// data record it was pushed with, made reactive, and opened once it is mounted.
+
+import { inject, onMounted, reactive, type InjectionKey } from 'vue';
+import type { Row } from '@/service/rules';
+import type { Ports } from './ports';
+
+export const PORTS: InjectionKey<Ports> = Symbol('ports');
+
+export interface Controller {
+  open?(): Promise<void> | void;
+}
+
+export function usePorts(): Ports {
+  const ports = inject(PORTS);
+  if (!ports) throw new Error('The shell provides the ports');
+  return ports;
+}
+
+export function useController<C extends Controller>(make: (ports: Ports, data: Row | undefined) => C, data?: Row): C {
+  const controller = reactive(make(usePorts(), data)) as C;
+  onMounted(() => void controller.open?.());
+  return controller;
+}

@@ -1,0 +1,108 @@
+// What a controller may ask of the app around it. Controllers depend on these
+// interfaces only; the shell implements them with Ionic, tests with fakes.
+
+import type { Settings } from '@/config';
+import type { Server } from '@/service/server';
+import type { SessionStore } from '@/service/session';
+import type { Row } from '@/service/rules';
+import type { ScreenName } from './screens';
+
+/** Values that screens of different subsystems hand to one another while the app runs. */
+export interface ShellValues {
+  UserInformation: Row[] | undefined;
+  InstructorInformation: Row[] | undefined;
+  ParentSectionNumber: unknown;
+  Values: unknown;
+  CurrentCourse: unknown;
+  Today: unknown[];
+  Yesterday: unknown[];
+  Clearance: 'ON' | 'OFF' | undefined;
+  AdminClearance: 'ON' | 'OFF' | undefined;
+  Permi: number;
+  End: number;
+  jackpotBack: boolean;
+  InternetConnection: boolean;
+  ImageURL: string | undefined;
+  Current_Version: string | undefined;
+}
+
+export function initialValues(): ShellValues {
+  return {
+    UserInformation: undefined,
+    InstructorInformation: undefined,
+    ParentSectionNumber: undefined,
+    Values: undefined,
+    CurrentCourse: undefined,
+    Today: [],
+    Yesterday: [],
+    Clearance: undefined,
+    AdminClearance: undefined,
+    Permi: 0,
+    End: 0,
+    jackpotBack: true,
+    InternetConnection: true,
+    ImageURL: undefined,
+    Current_Version: undefined,
+  };
+}
+
+/** The side menu's rows that screens write. */
+export interface MenuState {
+  photo: string;
+  name: string;
+  number: string;
+  cvVisible: boolean;
+  texts: { CVs: string; AboutUs: string; Map: string; Zarel: string; LogOut: string };
+}
+
+export function initialMenu(): MenuState {
+  return { photo: '', name: '', number: '', cvVisible: false, texts: { CVs: '', AboutUs: '', Map: '', Zarel: '', LogOut: '' } };
+}
+
+export interface Shell {
+  readonly values: ShellValues;
+  readonly menu: MenuState;
+
+  /** The app-wide alert `dialog-1`: title "تنبيه", the message, button "حسنا". Resolves when it closes. */
+  Alert(message: string): Promise<void>;
+  HideDialog(): void;
+  /** A toast with a time-out in milliseconds. */
+  toast(message: string, ms: number): void;
+  /** Shows the wait indicator and hides it 4000 ms after the first call. */
+  showDialog(id?: string): void;
+  hideDialog(id?: string): void;
+
+  push(screen: ScreenName, data?: Row): void;
+  pop(): void;
+  reset(screen: ScreenName, options?: { fade?: boolean }): void;
+
+  openMenu(): void;
+  closeMenu(): void;
+  LogOut(): void;
+  ReturnToHome(): void;
+  PushToMap(): void;
+  PushToAboutUs(): void;
+  ShowCV(): void;
+  GoToZarel(): void;
+  /** Opens the app's store page and leaves the app. */
+  Update(): void;
+  /** Opens an external page; only http(s) addresses are opened. Returns whether it was. */
+  openExternal(url: string): boolean;
+  /** The common end of a session: the toast "تم انتهاء الجلسة " for 2000 ms and `LogOut`. */
+  expired(): void;
+  /** Picks a picture (quiz administration); `ImageURL` receives the Base64 JPEG. */
+  getPhoto(source: 'library' | 'camera'): Promise<void>;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+/** Everything a controller is constructed with. */
+export interface Ports {
+  server: Server;
+  shell: Shell;
+  session: SessionStore;
+  clock: Clock;
+  settings: Settings;
+}

@@ -1,0 +1,75 @@
+// Every screen by its name, each loaded only when it is first pushed.
+// To add a screen: write its layout and controller in its subsystem's folder,
+// then name it here.
+
+import type { Component } from 'vue';
+
+type Loader = () => Promise<{ default: Component }>;
+
+/** Stands in for a service whose screens have not been built yet. */
+export const notYetAvailable: Loader = () => import('@/screens/core/NotYetAvailable.vue');
+
+export const screens = {
+  // Application core
+  LogIn: () => import('@/screens/core/LogIn.vue'),
+  UserControls: () => import('@/screens/core/UserControls.vue'),
+  Management: () => import('@/screens/core/Management.vue'),
+  Tasks: () => import('@/screens/core/Tasks.vue'),
+  AboutUs: () => import('@/screens/core/AboutUs.vue'),
+  Map: () => import('@/screens/core/Map.vue'),
+  // Leave and departures
+  Vacation: notYetAvailable,
+  VacationRequests: notYetAvailable,
+  // Clearance and work resumption
+  Clearance: notYetAvailable,
+  AdminClearance: notYetAvailable,
+  ClearanceRequests: notYetAvailable,
+  StudentsClearance: notYetAvailable,
+  StartWork: notYetAvailable,
+  StartWorkManagement: notYetAvailable,
+  // Teaching and research
+  lectures: notYetAvailable,
+  Researches: notYetAvailable,
+  // Staff quiz
+  JackPot: notYetAvailable,
+  JackPotManagement: notYetAvailable,
+  // Communication
+  Notifications: notYetAvailable,
+  Populrization: notYetAvailable,
+  Offers: notYetAvailable,
+  OffersType: notYetAvailable,
+  CompanyOffer: notYetAvailable,
+  // Staff records
+  Financial: notYetAvailable,
+  Supplies: notYetAvailable,
+  PhoneBook: notYetAvailable,
+  // Maintenance
+  Maintenance: notYetAvailable,
+} satisfies Record<string, Loader>;
+
+export type ScreenName = keyof typeof screens;
+
+/** Screen titles for the stand-in screen. */
+export const pendingTitles: Partial<Record<ScreenName, string>> = {
+  Vacation: 'خدمات الموظفين',
+  VacationRequests: 'طلبات الأجازة',
+  Clearance: 'براءة الذمة',
+  AdminClearance: 'براءة الذمة',
+  ClearanceRequests: 'براءة الذمة الأكاديمية',
+  StudentsClearance: 'براءة الذمة للطلاب',
+  StartWork: 'مباشرة العمل',
+  StartWorkManagement: 'طلبات مباشرة العمل',
+  lectures: 'سجل المحاضرات',
+  Researches: 'البحث العلمي',
+  JackPot: 'JackPot',
+  JackPotManagement: 'JackPot إدارة',
+  Notifications: 'التنبيهات',
+  Populrization: 'التعاميم',
+  Offers: 'الخصومات والعروض',
+  OffersType: 'العروض',
+  CompanyOffer: 'العروض',
+  Financial: 'كشف الرواتب',
+  Supplies: 'العهدة',
+  PhoneBook: 'دليل الهاتف',
+  Maintenance: 'طلبات صيانة',
+};

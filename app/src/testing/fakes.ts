@@ -1,0 +1,204 @@
+// A recording fake web service and a fake shell for controller tests.
+
+import { defaultSettings, type Settings } from '@/config';
+import type { Server } from '@/service/server';
+import { MemoryStore, type SessionKey } from '@/service/session';
+import type { Row } from '@/service/rules';
+import { initialMenu, initialValues, type Clock, type Ports, type Shell } from '@/shell/ports';
+import type { ScreenName } from '@/shell/screens';
+
+/** What the fake answers: a value, a function of the request, or FAIL for a failed call. */
+export const FAIL = Symbol('failed call');
+export type Answer = unknown | typeof FAIL | ((args: Record<string, unknown>) => unknown);
+
+export interface Call {
+  method: string;
+  args: Record<string, unknown>;
+  /** The request body exactly as it would travel. */
+  body: string;
+}
+
+export class FakeServer implements Server {
+  readonly calls: Call[] = [];
+  private readonly answers = new Map<string, Answer[]>();
+  constructor(private readonly shell?: FakeShell) {}
+
+  /** Queues answers for a method; the last one repeats. */
+  on(method: string, ...answers: Answer[]): this {
+    this.answers.set(method, answers);
+    return this;
+  }
+
+  methods(): string[] {
+    return this.calls.map((c) => c.method);
+  }
+
+  last(method?: string): Call | undefined {
+    const calls = method ? this.calls.filter((c) => c.method === method) : this.calls;
+    return calls[calls.length - 1];
+  }
+
+  private answer(method: string, args: Record<string, unknown>): unknown {
+    this.calls.push({ method, args: { ...args }, body: JSON.stringify(args) });
+    const queue = this.answers.get(method);
+    if (!queue || queue.length === 0) return FAIL;
+    const next = queue.length > 1 ? queue.shift() : queue[0];
+    return typeof next === 'function' ? (next as (a: Record<string, unknown>) => unknown)(args) : next;
+  }
+
+  async call(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
+    const a = this.answer(method, args);
+    if (a === FAIL) {
+      this.shell?.Alert('تعذر الاتصال بالخادم، يرجى التحقق من الاتصال بالشبكة');
+      return undefined;
+    }
+    return a;
+  }
+
+  async login(method: string, args: Record<string, unknown>): Promise<unknown> {
+    const a = this.answer(method, args);
+    if (a === FAIL) {
+      this.shell?.Alert('لا يوجد اتصال بالأنترنت');
+      this.shell?.LogOut();
+      return undefined;
+    }
+    return a;
+  }
+}
+
+export type ShellEvent =
+  | { kind: 'alert'; message: string }
+  | { kind: 'toast'; message: string; ms: number }
+  | { kind: 'push'; screen: ScreenName; data?: Row }
+  | { kind: 'pop' }
+  | { kind: 'reset'; screen: ScreenName; fade: boolean }
+  | { kind: 'logout' }
+  | { kind: 'external'; url: string }
+  | { kind: 'wait'; on: boolean }
+  | { kind: 'menu'; open: boolean };
+
+export class FakeShell implements Shell {
+  readonly values = initialValues();
+  readonly menu = initialMenu();
+  readonly events: ShellEvent[] = [];
+  session?: MemoryStore;
+
+  of<K extends ShellEvent['kind']>(kind: K): Extract<ShellEvent, { kind: K }>[] {
+    return this.events.filter((e): e is Extract<ShellEvent, { kind: K }> => e.kind === kind);
+  }
+  alerts(): string[] {
+    return this.of('alert').map((e) => e.message);
+  }
+  toasts(): string[] {
+    return this.of('toast').map((e) => e.message);
+  }
+  pushed(): ScreenName[] {
+    return this.of('push').map((e) => e.screen);
+  }
+  loggedOut(): boolean {
+    return this.of('logout').length > 0;
+  }
+
+  async Alert(message: string): Promise<void> {
+    this.events.push({ kind: 'alert', message });
+  }
+  HideDialog(): void {}
+  toast(message: string, ms: number): void {
+    this.events.push({ kind: 'toast', message, ms });
+  }
+  showDialog(): void {
+    this.events.push({ kind: 'wait', on: true });
+  }
+  hideDialog(): void {
+    this.events.push({ kind: 'wait', on: false });
+  }
+  push(screen: ScreenName, data?: Row): void {
+    this.events.push(data === undefined ? { kind: 'push', screen } : { kind: 'push', screen, data });
+  }
+  pop(): void {
+    this.events.push({ kind: 'pop' });
+  }
+  reset(screen: ScreenName, options?: { fade?: boolean }): void {
+    this.events.push({ kind: 'reset', screen, fade: !!options?.fade });
+  }
+  openMenu(): void {
+    this.events.push({ kind: 'menu', open: true });
+  }
+  closeMenu(): void {
+    this.events.push({ kind: 'menu', open: false });
+  }
+  LogOut(): void {
+    this.session?.clear();
+    this.events.push({ kind: 'logout' });
+  }
+  ReturnToHome(): void {
+    this.values.End = 0;
+    this.reset('UserControls');
+  }
+  PushToMap(): void {
+    this.closeMenu();
+    this.push('Map');
+  }
+  PushToAboutUs(): void {
+    this.closeMenu();
+    this.push('AboutUs');
+  }
+  ShowCV(): void {}
+  GoToZarel(): void {}
+  Update(): void {
+    this.events.push({ kind: 'external', url: 'store' });
+  }
+  openExternal(url: string): boolean {
+    if (!/^https?:\/\//i.test(url)) return false;
+    this.events.push({ kind: 'external', url });
+    return true;
+  }
+  expired(): void {
+    this.toast('تم انتهاء الجلسة ', 2000);
+    this.LogOut();
+  }
+  async getPhoto(): Promise<void> {}
+}
+
+export const fixedClock = (iso = '2026-12-30T10:00:00'): Clock => ({ now: () => new Date(iso) });
+
+/** A signed-in member: the five stored keys. */
+export const SIGNED_IN: Partial<Record<SessionKey, string>> = {
+  ID: '3001',
+  Ticket: 'T-3001',
+  Expired: '12/31/2026 6:00:00 PM',
+  LogedIn: 'true',
+  CATEGORY_CODE: '3',
+};
+
+export interface Rig {
+  ports: Ports;
+  server: FakeServer;
+  shell: FakeShell;
+  session: MemoryStore;
+  settings: Settings;
+}
+
+/** A fake shell, recording service, session and clock wired together. */
+export function rig(options: { session?: Partial<Record<SessionKey, string>>; now?: string } = {}): Rig {
+  const shell = new FakeShell();
+  const server = new FakeServer(shell);
+  const session = new MemoryStore(options.session ?? SIGNED_IN);
+  shell.session = session;
+  const settings = { ...defaultSettings };
+  return { ports: { server, shell, session, clock: fixedClock(options.now), settings }, server, shell, session, settings };
+}
+
+/**
+ * Replies a screen must survive on any call: nothing thrown, the opening stops,
+ * and no message beyond what the screen says for them.
+ */
+export const BAD_REPLIES: [string, Answer][] = [
+  ['null', null],
+  ['the empty text', ''],
+  ['a text that is not JSON', 'not json {'],
+  ['an empty record', '{}'],
+  ['an empty list', '[]'],
+  ['a number', 7],
+  ['a failed call (HTTP 500)', FAIL],
+];

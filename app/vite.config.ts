@@ -1,0 +1,32 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Ionic's component modules only define custom elements when a component is
+// used; declaring them free of side effects lets unused components drop out of
+// the bundle instead of all of Ionic riding along on the first screen.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](?!index\.js)[^\\/]+\.js$/;
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    // Pictures live in public/ and are addressed as the product names them (img/...).
+    vue({ template: { transformAssetUrls: false } }),
+  ],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      treeshake: {
+        moduleSideEffects: (id, external) => external || !ionicComponent.test(id),
+      },
+    },
+  },
+  server: { port: 5173 },
+});

@@ -1,0 +1,72 @@
+// The ASMX-style method registry: every method is a POST to
+// "/ZarelWebService.asmx/<name>" with a JSON record, answered as {"d": result}.
+// Failures answer HTTP 500 with {"Message", "ExceptionType", "StackTrace"} as
+// ASMX does, and never take the process down.
+
+import type { DB } from './db.js';
+import type { ServiceSettings } from './settings.js';
+import type { Switches } from './switches.js';
+import type { Tickets } from './auth.js';
+
+export type Args = Record<string, unknown>;
+
+export interface Context {
+  db: DB;
+  settings: ServiceSettings;
+  switches: Switches;
+  tickets: Tickets;
+}
+
+export type Method = (args: Args, ctx: Context) => unknown | Promise<unknown>;
+
+export class MethodError extends Error {
+  constructor(
+    message: string,
+    readonly exceptionType = 'System.ArgumentException',
+    readonly status = 500,
+  ) {
+    super(message);
+  }
+}
+
+export class Registry {
+  private readonly methods = new Map<string, Method>();
+
+  add(name: string, method: Method): this {
+    if (this.methods.has(name)) throw new Error(`method ${name} registered twice`);
+    this.methods.set(name, method);
+    return this;
+  }
+
+  get(name: string): Method | undefined {
+    return this.methods.get(name);
+  }
+
+  names(): string[] {
+    return [...this.methods.keys()].sort();
+  }
+}
+
+export function asmxError(message: string, exceptionType = 'System.InvalidOperationException') {
+  return { Message: message, StackTrace: '', ExceptionType: exceptionType };
+}
+
+/** Reads a request field as text (numbers are accepted as their decimal text). */
+export function str(args: Args, name: string): string {
+  const v = args[name];
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  throw new MethodError(`Invalid value for parameter "${name}".`);
+}
+
+/** Reads a whole-number request field; undefined when absent or not one. */
+export function int(args: Args, name: string): number | undefined {
+  const v = args[name];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number.parseInt(v, 10);
+  return undefined;
+}
+
+/** A JSON text reply, as the university's service sends its records. */
+export const json = (value: unknown) => JSON.stringify(value);

@@ -1,0 +1,14 @@
+// Every subsystem's methods. To add one: write a module with `register` (and
+// `seed` for its demo data) and list it here.
+
+import type { Registry } from '../asmx.js';
+import type { Deps, Module } from './module.js';
+import core from './core.js';
+
+export const modules: Module[] = [core];
+
+export function registerAll(registry: Registry, deps: Omit<Deps, 'hooks'>): Deps {
+  const full: Deps = { ...deps, hooks: { taskCounts: [], blockedDates: [] } };
+  for (const m of modules) m.register(registry, full);
+  return full;
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+
+// Controllers and the reference service are tested in Node; browser journeys
+// live in e2e/ and run under their own runner.
+export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
+  test: {
+    include: ['app/src/**/*.test.ts', 'service/**/*.test.ts'],
+    environment: 'node',
+    pool: 'threads',
+  },
+});
