@@ -2,12 +2,16 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 
 // Controllers and the reference service are tested in Node; browser journeys
-// live in e2e/ and run under their own runner.
+// live in e2e/ and run under their own runner. Dates are read on the campus's
+// clock, whatever the machine's zone.
+process.env.TZ = 'Asia/Amman';
+
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   test: {
     include: ['app/src/**/*.test.ts', 'service/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    env: { TZ: 'Asia/Amman' },
   },
 });

@@ -1,0 +1,169 @@
+// Browser journeys against the reference service: each journey file starts its
+// own service on a free port with a fresh database and a fixed clock, and
+// drives Debian's Chromium at a phone size through playwright-core.
+
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const REPO = path.resolve(here, '..');
+
+/** A working day inside working hours: Tuesday 29 December 2026, 09:30 in Amman. */
+export const CLOCK = '2026-12-29T09:30:00+03:00';
+export const TIME_ZONE = 'Asia/Amman';
+export const PASSWORD = 'demo1234';
+export const PHONE = { width: 390, height: 844 };
+
+export function chromePath(): string {
+  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const c of candidates) if (c && fs.existsSync(c)) return c;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROME_PATH.');
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+export interface Stack {
+  url: string;
+  port: number;
+  dataDir: string;
+  browser: Browser;
+  /** A phone-sized page with the browser clock fixed to the service clock. */
+  page(options?: { offline?: boolean }): Promise<Page>;
+  /** Runs the operator command against this service's database. */
+  ops(...args: string[]): void;
+  stop(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-e2e-'));
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    CLOCK,
+    TZ: TIME_ZONE,
+    SCRYPT_LOG2N: '10',
+    CLIENT_DIR: path.join(REPO, 'app', 'dist'),
+  };
+  const service: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(REPO, 'service'),
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  service.stdout?.on('data', (b: Buffer) => (output += b.toString()));
+  service.stderr?.on('data', (b: Buffer) => (output += b.toString()));
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (service.exitCode !== null) throw new Error(`the service stopped:\n${output}`);
+    try {
+      const r = await fetch(`${url}config.json`);
+      if (r.ok) break;
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+
+  const browser = await chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const contexts: BrowserContext[] = [];
+
+  return {
+    url,
+    port,
+    dataDir,
+    browser,
+    async page() {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'ar',
+        timezoneId: TIME_ZONE,
+      });
+      contexts.push(context);
+      await context.clock.install({ time: new Date(CLOCK) });
+      // Map tiles and other outside addresses are unreachable here; answer them at once.
+      await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+      const page = await context.newPage();
+      page.on('pageerror', (e) => {
+        throw e;
+      });
+      await page.goto(url);
+      return page;
+    },
+    ops(...args: string[]) {
+      execFileSync(process.execPath, ['--import', 'tsx', 'src/ops.ts', ...args], {
+        cwd: path.join(REPO, 'service'),
+        env,
+        stdio: 'pipe',
+      });
+    },
+    async stop() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      service.kill('SIGTERM');
+      await new Promise((r) => setTimeout(r, 100));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs in on the login screen and waits for the dashboard. */
+export async function signIn(page: Page, staffId: string, password = PASSWORD): Promise<void> {
+  await page.locator('#UserID input').fill(staffId);
+  await page.locator('#UserPass input').fill(password);
+  await page.locator('#LoginButton').click();
+  await page.locator('[data-screen="UserControls"]').waitFor();
+  await page.locator('[data-screen="UserControls"] .tile, [data-screen="UserControls"] #Tasks').first().waitFor();
+}
+
+/** The visible screen. */
+export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:visible`);
+
+/** The text of the app-wide or a screen's alert, then closes it. */
+export async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert.overlay-hidden ~ x, ion-alert:not(.overlay-hidden)').last();
+  await alert.locator('.alert-message').waitFor();
+  const text = (await alert.locator('.alert-message').textContent()) ?? '';
+  return text;
+}
+
+export async function closeAlert(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await alert.locator('button').last().click();
+  await alert.waitFor({ state: 'hidden' });
+}
+
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('ion-toast').last();
+  await toast.waitFor({ state: 'attached' });
+  const message = toast.locator('.toast-message');
+  await message.waitFor();
+  return (await message.textContent()) ?? '';
+}

@@ -1,0 +1,63 @@
+// The operator command: changes the switches that demos and tests need while
+// the service runs (it writes to the same database).
+//
+//   npm run service -- clock 2026-12-29T09:30:00+03:00   fix the service clock ("real" to release it)
+//   npm run service -- expire 3001                       expire every ticket of a member
+//   npm run service -- directory down|up                 the directory cannot be reached / is back
+//   npm run service -- activation "message"|active       the lectures log's Activation answer
+//   npm run service -- set NAME VALUE | unset NAME       any other switch (departures_stopped, latest_version, ...)
+//   npm run service -- switches                          list the switches
+
+import path from 'node:path';
+import { openDatabase } from './db.js';
+import { readSettings } from './settings.js';
+import { Switches } from './switches.js';
+
+const [command, ...rest] = process.argv.slice(2);
+const settings = readSettings();
+const db = openDatabase(path.join(settings.dataDir, 'zarel.db'));
+const switches = new Switches(db);
+
+function usage(): never {
+  console.error('usage: ops clock ISO|real | expire STAFF_ID | directory down|up | activation TEXT|active | set NAME VALUE | unset NAME | switches');
+  process.exit(2);
+}
+
+switch (command) {
+  case 'clock': {
+    const [when] = rest;
+    if (!when) usage();
+    if (when === 'real') switches.set('clock', undefined);
+    else if (Number.isNaN(Date.parse(when))) usage();
+    else switches.set('clock', when);
+    break;
+  }
+  case 'expire': {
+    const [id] = rest;
+    if (!id) usage();
+    db.prepare('UPDATE tickets SET expires_at = 0 WHERE staff_id = ?').run(id);
+    break;
+  }
+  case 'directory':
+    if (rest[0] !== 'down' && rest[0] !== 'up') usage();
+    switches.set('directory_down', rest[0] === 'down' ? '1' : undefined);
+    break;
+  case 'activation':
+    if (!rest[0]) usage();
+    switches.set('activation', rest[0] === 'active' ? undefined : rest.join(' '));
+    break;
+  case 'set':
+    if (!rest[0] || rest[1] === undefined) usage();
+    switches.set(rest[0], rest[1]);
+    break;
+  case 'unset':
+    if (!rest[0]) usage();
+    switches.set(rest[0], undefined);
+    break;
+  case 'switches':
+    for (const row of db.prepare('SELECT name, value FROM switches ORDER BY name').all()) console.log(row);
+    break;
+  default:
+    usage();
+}
+db.close();

@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testService, type TestService } from './helpers.js';
+
+let t: TestService;
+beforeAll(async () => (t = await testService()));
+afterAll(async () => t.close());
+
+const signInAs = (userName: string, password: string, domainName = 'Corvath') =>
+  t.call('AutenticateUser', { domainName, userName, password });
+
+describe('sign-in', () => {
+  it('gives a ticket of at least 128 bits and its expiry', async () => {
+    const r = await signInAs('3001', 'demo1234');
+    const [first] = r.d as { IsUser: number; ID: string; ExDate: string }[];
+    expect(first?.IsUser).toBe(1);
+    expect(Buffer.from(first?.ID ?? '', 'base64url').length).toBeGreaterThanOrEqual(16);
+    expect(first?.ExDate).toBe('12/29/2026 5:30:00 PM');
+  });
+
+  it.each([
+    ['a wrong password', '3002', 'nope', 'Corvath'],
+    ['an unknown staff number', '777777', 'demo1234', 'Corvath'],
+    ['another domain', '3002', 'demo1234', 'Elsewhere'],
+  ])('answers "Invalid" for %s', async (_case, user, password, domain) => {
+    expect((await signInAs(user, password, domain)).d).toBe('Invalid');
+  });
+
+  it('lets a retired member in the directory not use the app', async () => {
+    expect((await signInAs('9001', 'demo1234')).d).toEqual([{ IsUser: 0, ID: '', ExDate: '' }]);
+  });
+
+  it('locks an account after five failures, even for the right password', async () => {
+    for (let i = 0; i < 5; i++) expect((await signInAs('3010', 'wrong')).d).toBe('Invalid');
+    expect(((await signInAs('3010', 'demo1234')).d as { IsUser: number }[])[0]?.IsUser).toBe(0);
+    t.ops.set('clock', '2026-12-29T09:46:00+03:00');
+    expect(((await signInAs('3010', 'demo1234')).d as { IsUser: number }[])[0]?.IsUser).toBe(1);
+    t.ops.set('clock', '2026-12-29T09:30:00+03:00');
+  });
+
+  it('answers "Error" while the directory cannot be reached', async () => {
+    t.ops.set('directory_down', '1');
+    expect((await signInAs('3001', 'demo1234')).d).toBe('Error');
+    t.ops.set('directory_down', undefined);
+  });
+});
+
+describe('tickets', () => {
+  it('are checked against their owner and their expiry', async () => {
+    const mine = await t.signIn('3001');
+    const ok = await t.call('GetStaffInformation', { Staff_ID: '3001', ...mine });
+    expect((ok.d as { StaffInformation: { STAFF_ID: string }[] }).StaffInformation[0]?.STAFF_ID).toBe('3001');
+    expect((await t.call('GetStaffInformation', { Staff_ID: '3002', ...mine })).d).toBe('Invalid');
+    expect((await t.call('GetStaffInformation', { Staff_ID: '3001', Ticket: mine.Ticket, EndDate: 'x' })).d).toBe('Invalid');
+    expect((await t.call('GetStaffInformation', { Staff_ID: '3001', Ticket: null, EndDate: null })).d).toBe('Invalid');
+    t.ops.set('clock', '2026-12-29T18:00:00+03:00');
+    expect((await t.call('GetStaffInformation', { Staff_ID: '3001', ...mine })).d).toBe('Invalid');
+    t.ops.set('clock', '2026-12-29T09:30:00+03:00');
+  });
+
+  it('staff-number-only methods answer only for a member who is signed in', async () => {
+    expect((await t.call('Get_Tasks_Counts', { Staff_ID: '2003' })).d).toBe('Invalid');
+    expect((await t.call('Get_Blocked_User_Date', { staffID: '2003' })).status).toBe(500);
+    await t.signIn('2003');
+    expect((await t.call('Get_Tasks_Counts', { Staff_ID: '2003' })).d).toHaveLength(7);
+  });
+});
+
+describe('the dashboard methods', () => {
+  it('records a rating once', async () => {
+    const s = await t.signIn('3011');
+    const rate = () => t.call('InsertReaction', { Staff_ID: '3011', ...s, Reaction: 5 });
+    expect((await rate()).d).toBe(1);
+    expect((await rate()).d).toBe(2);
+  });
+
+  it('gives academic staff their instructor record and others none', async () => {
+    const s = await t.signIn('2001');
+    const r = (await t.call('GetStaffInformation', { Staff_ID: '2001', ...s })).d as Record<string, { CATEGORY_CODE?: number; DEPT_NAME?: string }[]>;
+    expect(r.StaffInformation?.[0]?.CATEGORY_CODE).toBe(2);
+    expect(r.InstrucInfo?.[0]?.DEPT_NAME).toBe('قسم هندسة الحاسوب');
+  });
+});
+
+describe('the ASMX error shape', () => {
+  it.each([
+    ['an unknown method', 'NoSuchMethod', '{}'],
+    ['malformed JSON', 'GetStaffInformation', '{"Staff_ID":'],
+    ['a list for a record', 'GetStaffInformation', '[1,2]'],
+    ['a body over the limit', 'InsertFeedback', JSON.stringify({ message: 'x'.repeat(100_000) })],
+  ])('%s gives HTTP 500 with Message and ExceptionType', async (_case, method, body) => {
+    const r = await t.call(method, body);
+    expect(r.status).toBe(500);
+    expect(typeof r.body.Message).toBe('string');
+    expect(typeof r.body.ExceptionType).toBe('string');
+  });
+});
