@@ -33,7 +33,7 @@ export interface Settings {
 
 export const defaultSettings: Settings = {
   serviceHost: '127.0.0.1:8080',
-  serviceScheme: 'http:',
+  serviceScheme: 'https:',
   photoPrefix: 'http://127.0.0.1:8080/photos/',
   photoSite: 'http://127.0.0.1:8080',
   cvPage: 'http://127.0.0.1:8080/Arabic/Staff/Academic.aspx',

@@ -30,11 +30,10 @@ export async function GetStaffInformation(ports: Ports): Promise<boolean | undef
   const parent = await server.call('GetParentSectionNumber', sessionFields(session, 'Staff_ID'));
   shell.values.ParentSectionNumber = decode(parent);
 
-  const record = asRecord(decode(reply));
-  if (!record) return undefined;
-  const staff = rows(record, 'StaffInformation') ?? [];
+  const staff = rows(asRecord(decode(reply)), 'StaffInformation');
+  if (!staff) return undefined;
   shell.values.UserInformation = staff;
-  shell.values.InstructorInformation = rows(record, 'InstrucInfo') ?? [];
+  shell.values.InstructorInformation = rows(asRecord(decode(reply)), 'InstrucInfo') ?? [];
 
   const first = staff[0];
   shell.menu.cvVisible = same(first?.CATEGORY_CODE, 2);

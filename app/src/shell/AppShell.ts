@@ -10,10 +10,10 @@ import type { Row } from '@/service/rules';
 import { EXPIRED_MESSAGE } from '@/service/staff';
 import { leaveApp, openPage, pickPhoto } from '@/platform/device';
 import { Navigator } from './navigator';
+import { onBackKeyDown, onOffline } from './events';
 import { initialMenu, initialValues, type Shell } from './ports';
+import { WaitIndicator } from './wait';
 import type { ScreenName } from './screens';
-
-export const WAIT_HIDE_MS = 4000;
 
 export class AppShell implements Shell {
   readonly values = reactive(initialValues());
@@ -22,12 +22,11 @@ export class AppShell implements Shell {
   /** `dialog-1` and the wait indicator `modal-dialog`, rendered by the shell layout. */
   readonly ui = reactive({
     alert: { open: false, title: '', message: '', button: '' },
-    wait: false,
+    wait: new WaitIndicator(),
     busy: 0,
     photoVisible: false,
   });
   private alertClosed: (() => void)[] = [];
-  private waitTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly settings: Settings,
@@ -54,16 +53,11 @@ export class AppShell implements Shell {
   }
 
   showDialog(): void {
-    this.ui.wait = true;
-    if (this.waitTimer === undefined) {
-      this.waitTimer = setTimeout(() => this.hideDialog(), WAIT_HIDE_MS);
-    }
+    this.ui.wait.show();
   }
 
   hideDialog(): void {
-    this.ui.wait = false;
-    if (this.waitTimer !== undefined) clearTimeout(this.waitTimer);
-    this.waitTimer = undefined;
+    this.ui.wait.hide();
   }
 
   busy(on: boolean): void {
@@ -146,20 +140,11 @@ export class AppShell implements Shell {
 
   onFail(): void {}
 
-  /** The hardware back button: the toolkit pops, and the daily question returns to the dashboard. */
   onBackKeyDown(): void {
-    if (!this.values.jackpotBack) {
-      this.values.jackpotBack = true;
-      this.values.End = 0;
-      this.reset('UserControls', { fade: true });
-      return;
-    }
-    this.pop();
+    onBackKeyDown(this);
   }
 
   onOffline(): void {
-    this.values.InternetConnection = false;
-    this.toast('لا يوجد اتصال بالشبكة ', 8000);
-    this.LogOut();
+    onOffline(this);
   }
 }

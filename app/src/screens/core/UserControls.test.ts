@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest';
+import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
+import { tilesFor, UserController } from './UserControlsCtrl';
+
+const staff = (category: unknown) =>
+  JSON.stringify({ StaffInformation: [{ STAFF_ID: '3001', STAFF_NAME: 'أحمد', CATEGORY_CODE: category }], InstrucInfo: [] });
+
+function dashboard(category: unknown = 3, counts: unknown = '[0,0,0,0,0,0,0]') {
+  const r = rig();
+  r.server.on('GetStaffInformation', staff(category)).on('GetParentSectionNumber', '120').on('Get_Tasks_Counts', counts);
+  return { ...r, c: new UserController(r.ports) };
+}
+
+describe('opening the dashboard', () => {
+  it('writes the menu texts, refreshes the staff record and then fetches the counts by staff number alone', async () => {
+    const { c, server, shell } = dashboard();
+    await c.open();
+    expect(server.methods()).toEqual(['GetStaffInformation', 'GetParentSectionNumber', 'Get_Tasks_Counts']);
+    expect(server.last('Get_Tasks_Counts')?.body).toBe('{"Staff_ID":"3001"}');
+    expect(shell.menu).toMatchObject({ name: 'أحمد', number: '3001', cvVisible: false });
+    expect(shell.menu.photo).toMatch(/3001\.jpg$/);
+    expect(shell.menu.texts.LogOut).toBe('تسجيل الخروج');
+  });
+
+  it.each([
+    [2, 16, 'العروض'],
+    ['2', 16, 'العروض'],
+    [3, 10, 'كشف الرواتب'],
+    [8, 10, 'كشف الرواتب'],
+    ['8', 10, 'كشف الرواتب'],
+    [5, 0, undefined],
+  ])('category %j shows %i tiles', async (category, count, first) => {
+    const { c } = dashboard(category);
+    await c.open();
+    expect(c.tiles.flat()).toHaveLength(count);
+    expect(c.tiles.flat()[0]?.caption).toBe(first);
+  });
+
+  it('shows the CV row for academic staff, also when the category comes as text', async () => {
+    const { c, shell } = dashboard('2');
+    await c.open();
+    expect(shell.menu.cvVisible).toBe(true);
+  });
+
+  it.each([
+    ['[0,0,0,0,0,0,0]', false, 0],
+    ['[0,2,0,0,0,0,1]', true, 3],
+    ['["1",0,0,0,0,0,0]', true, 1],
+  ])('counts %s give the badge %s with %i', async (counts, badge, total) => {
+    const { c } = dashboard(3, counts);
+    await c.open();
+    expect(c.hasTasks).toBe(badge);
+    expect(c.Count).toBe(total);
+  });
+
+  it('an expired ticket ends the session without asking for the counts', async () => {
+    const r = rig();
+    r.server.on('GetStaffInformation', 'Invalid');
+    await new UserController(r.ports).open();
+    expect(r.shell.toasts()).toEqual(['تم انتهاء الجلسة ']);
+    expect(r.shell.loggedOut()).toBe(true);
+    expect(r.server.methods()).toEqual(['GetStaffInformation']);
+  });
+
+  it('with the ticket missing from the device nothing is sent for the staff record', async () => {
+    const r = rig({ session: { ID: '3001', LogedIn: 'true' } });
+    r.server.on('Get_Tasks_Counts', 'Invalid');
+    await new UserController(r.ports).open();
+    expect(r.server.methods()).not.toContain('GetStaffInformation');
+  });
+
+  it.each(BAD_REPLIES)('survives %s for the staff record without a second message', async (_case, reply) => {
+    const r = rig();
+    r.server.on('GetStaffInformation', reply).on('GetParentSectionNumber', '1').on('Get_Tasks_Counts', '[0,0,0,0,0,0,0]');
+    const c = new UserController(r.ports);
+    await c.open();
+    expect(r.shell.alerts().length).toBe(reply === FAIL ? 1 : 0);
+    expect(c.tiles).toEqual([]);
+  });
+
+  it.each(BAD_REPLIES)('survives %s for the counts, keeping the refreshed menu', async (_case, reply) => {
+    const { c, server, shell } = dashboard(3, reply);
+    server.on('Get_Tasks_Counts', reply);
+    await c.open();
+    expect(shell.menu.name).toBe('أحمد');
+    expect(shell.alerts().length).toBe(reply === FAIL ? 1 : 0);
+    expect(c.Count).toBe(0);
+  });
+});
+
+describe('rating the app', () => {
+  it.each([
+    [1, 'لقد قمت بأختيار تقييم سيء'],
+    [5, 'لقد قمت بأختيار تقييم جيد'],
+    [10, 'لقد قمت بأختيار تقييم ممتاز'],
+  ] as const)('rating %i asks to confirm with its own message', (rating, message) => {
+    const { c, server } = dashboard();
+    c.AddReact(rating);
+    expect(c.dialog).toEqual({ open: true, title: 'تنبيه', message });
+    c.HideDialog2();
+    expect(server.calls).toEqual([]);
+  });
+
+  it('sends the last rating chosen; a second rating is told it was already given', async () => {
+    const { c, server, shell } = dashboard();
+    server.on('InsertReaction', 1, '2');
+    c.AddReact(1);
+    c.AddReact(10);
+    await c.React();
+    expect(server.last()?.body).toBe(
+      JSON.stringify({ Staff_ID: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM', Reaction: 10 }),
+    );
+    expect(c.dialog.open).toBe(false);
+    c.AddReact(5);
+    await c.React();
+    expect(shell.alerts()).toEqual(['شكرا لك', 'تم التقييم مسبقاً']);
+    expect(c.dialog.open).toBe(true);
+  });
+
+  it.each([['Invalid'], [0], [FAIL]])('any other reply (%j) ends the session', async (reply) => {
+    const { c, server, shell } = dashboard();
+    server.on('InsertReaction', reply);
+    c.AddReact(5);
+    await c.React();
+    expect(shell.loggedOut()).toBe(true);
+  });
+});
+
+describe('the suggestion form', () => {
+  it('refuses an empty suggestion and sends nothing', async () => {
+    const { c, server, shell } = dashboard();
+    c.AddNotify();
+    await c.InsertFeedback();
+    expect(shell.alerts()).toEqual(['أرجو تعبئة الحقول الفارغة']);
+    expect(c.feedbackOpen).toBe(true);
+    expect(server.calls).toEqual([]);
+  });
+
+  it.each([
+    [0, true],
+    ['12', true],
+    [-1, false],
+    ['Invalid', false],
+    [FAIL, false],
+  ])('a reply of %j is a success: %s', async (reply, success) => {
+    const { c, server, shell } = dashboard();
+    server.on('InsertFeedback', reply);
+    c.AddNotify();
+    c.FeedbackMessage = 'اقتراح';
+    await c.InsertFeedback();
+    expect(server.last('InsertFeedback')?.body).toBe(
+      JSON.stringify({ Staff_ID: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM', Reaction: 0, message: 'اقتراح' }),
+    );
+    expect(c.feedbackOpen).toBe(!success);
+    expect(shell.alerts().includes('تم تقديم الأقتراح')).toBe(success);
+    expect(shell.loggedOut()).toBe(false);
+  });
+});
+
+describe('tiles', () => {
+  it('the lectures log opens only when it is active, else the answer is shown', async () => {
+    const { c, server, shell } = dashboard(2);
+    server.on('Activation', 'سجل المحاضرات مغلق حاليا', 'Active').on('GetInstructorAttendance', '{"Today":[]}');
+    await c.GoToLectures();
+    expect(shell.alerts()).toEqual(['سجل المحاضرات مغلق حاليا']);
+    expect(shell.pushed()).toEqual([]);
+    await c.GoToLectures();
+    expect(server.methods()).toEqual(['Activation', 'Activation', 'GetInstructorAttendance']);
+    expect(shell.values.Values).toEqual({ Today: [] });
+    expect(shell.pushed()).toEqual(['lectures']);
+  });
+
+  it.each([[1, 'ON'], ['1', 'ON'], ['Invalid', 'OFF'], [FAIL, 'OFF']])(
+    'the clearance check answering %j sets %s and opens the screen either way',
+    async (reply, flag) => {
+      const { c, server, shell } = dashboard(2);
+      server.on('CheckInsert_staff_Application', reply);
+      await c.GoToClearance();
+      expect(server.last()?.body).toBe(
+        JSON.stringify({ _INSTRUCTOR_ID: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' }),
+      );
+      expect(shell.values.Clearance).toBe(flag);
+      expect(shell.pushed()).toEqual(['Clearance']);
+    },
+  );
+
+  it('external tiles open only their configured web address', () => {
+    const { c, shell, settings } = dashboard(2);
+    settings.virtualClassroom = 'javascript:alert(1)';
+    c.GoToVClass();
+    c.GoToEdugate();
+    expect(shell.of('external').map((e) => e.url)).toEqual([settings.registrationPortal]);
+  });
+
+  it('every tile of both dashboards has an operation', () => {
+    const { c } = dashboard();
+    for (const t of [...tilesFor(2).flat(), ...tilesFor(3).flat()]) expect(typeof c[t.op]).toBe('function');
+  });
+});

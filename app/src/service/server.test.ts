@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { methodUrl, readSettings } from '@/config';
+import { HttpServer, NO_INTERNET, type CallHost } from './server';
+import { MemoryStore, sessionFields } from './session';
+import { above, decode, same, whole } from './rules';
+
+function host() {
+  const log: string[] = [];
+  const h: CallHost = {
+    Alert: (m) => log.push(`alert:${m}`),
+    LogOut: () => log.push('logout'),
+    busy: (on) => log.push(on ? 'busy' : 'idle'),
+  };
+  return { h, log };
+}
+
+const settings = readSettings({ serviceHost: 'zarel.example.edu', serviceScheme: 'https:' });
+
+function serverAnswering(respond: () => Promise<Response>) {
+  const { h, log } = host();
+  const requests: { url: string; init: RequestInit }[] = [];
+  const server = new HttpServer(settings, h, (url, init) => {
+    requests.push({ url, init });
+    return respond();
+  });
+  return { server, log, requests };
+}
+
+describe('the transport', () => {
+  it('POSTs the fields as JSON to the method address and returns d', async () => {
+    const { server, requests, log } = serverAnswering(async () => new Response('{"d":"1"}'));
+    const store = new MemoryStore({ ID: '3001', Ticket: 't' });
+    expect(await server.call('InsertReaction', sessionFields(store, 'Staff_ID', {}, { Reaction: 5, Skip: undefined }))).toBe('1');
+    expect(requests[0]?.url).toBe('https://zarel.example.edu/ZarelWebService.asmx/InsertReaction');
+    expect(requests[0]?.init.method).toBe('POST');
+    expect(requests[0]?.init.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
+    expect(requests[0]?.init.body).toBe('{"Staff_ID":"3001","Ticket":"t","EndDate":null,"Reaction":5}');
+    expect(log).toEqual(['busy', 'idle']);
+  });
+
+  it.each([
+    ['an HTTP 500 with an ASMX message', () => Promise.resolve(new Response('{"Message":"Unknown web method X."}', { status: 500 })), 'Unknown web method X.'],
+    ['a reply that is not JSON', () => Promise.resolve(new Response('<html>')), 'رد غير مفهوم'],
+    ['a reply without d', () => Promise.resolve(new Response('{"x":1}')), 'رد غير مفهوم'],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'تعذر الاتصال'],
+    ['a time-out', () => Promise.reject(new DOMException('t', 'TimeoutError')), 'انتهت مهلة'],
+  ])('%s is reported in plain Arabic and gives nothing', async (_case, respond, message) => {
+    const { server, log } = serverAnswering(respond);
+    expect(await server.call('GetStaffInformation', {})).toBeUndefined();
+    expect(log.find((l) => l.startsWith('alert:'))).toContain(message);
+    expect(log).not.toContain('logout');
+    expect(log.slice(0, 2)).toEqual(['busy', 'idle']);
+  });
+
+  it('a failed sign-in call says there is no internet and signs out', async () => {
+    const { server, log } = serverAnswering(() => Promise.reject(new TypeError('x')));
+    expect(await server.login('AutenticateUser', {})).toBeUndefined();
+    expect(log).toEqual(['busy', 'idle', `alert:${NO_INTERNET}`, 'logout']);
+  });
+});
+
+describe('the endpoint setting', () => {
+  it.each([
+    [{ serviceHost: 'zarel.example.edu', serviceScheme: 'http:' }, 'https://zarel.example.edu'],
+    [{ serviceHost: '127.0.0.1:8080', serviceScheme: 'http:' }, 'http://127.0.0.1:8080'],
+    [{ serviceHost: 'localhost:9000', serviceScheme: 'http:' }, 'http://localhost:9000'],
+    [{ serviceHost: '127.0.0.1:8080' }, 'https://127.0.0.1:8080'],
+  ])('%j reaches the service at %s', (raw, origin) => {
+    expect(methodUrl(readSettings(raw), 'M')).toBe(`${origin}/ZarelWebService.asmx/M`);
+  });
+});
+
+describe('plain results', () => {
+  it.each([
+    [1, 1, true],
+    ['1', 1, true],
+    [1, '1', true],
+    ['01', 1, true],
+    ['x', 1, false],
+    [null, 0, false],
+  ])('%j is the same result as %j: %s', (a, b, expected) => {
+    expect(same(a, b)).toBe(expected);
+  });
+
+  it('"-1" counts as below 0 and text is no number', () => {
+    expect(above('-1', -1)).toBe(false);
+    expect(above('0', -1)).toBe(true);
+    expect(above('abc', -1)).toBe(false);
+    expect(whole('1')).toBe(1);
+    expect(whole('x')).toBeUndefined();
+  });
+
+  it.each([[''], ['not json'], [null], [undefined], ['null'], [42]])('decoding %j gives nothing', (reply) => {
+    expect(decode(reply)).toBeUndefined();
+  });
+});
