@@ -44,6 +44,8 @@ export interface Stack {
   port: number;
   dataDir: string;
   browser: Browser;
+  /** Uncaught errors of every page so far: a journey ends by checking there are none. */
+  errors: string[];
   /** A phone-sized page with the browser clock fixed to the service clock. */
   page(options?: { offline?: boolean }): Promise<Page>;
   /** Runs the operator command against this service's database. */
@@ -91,12 +93,14 @@ export async function startStack(): Promise<Stack> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const contexts: BrowserContext[] = [];
+  const errors: string[] = [];
 
   return {
     url,
     port,
     dataDir,
     browser,
+    errors,
     async page() {
       const context = await browser.newContext({
         viewport: PHONE,
@@ -108,12 +112,21 @@ export async function startStack(): Promise<Stack> {
       });
       contexts.push(context);
       await context.clock.install({ time: new Date(CLOCK) });
+      // Toasts leave after their time-out; keep every message shown so a slow machine cannot miss one.
+      await context.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __toasts: string[] }).__toasts = seen;
+        new MutationObserver((records) => {
+          for (const r of records)
+            for (const n of r.addedNodes)
+              if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
+                queueMicrotask(() => seen.push(String((n as HTMLElement & { message?: string }).message ?? '')));
+        }).observe(document, { childList: true, subtree: true });
+      });
       // Map tiles and other outside addresses are unreachable here; answer them at once.
       await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
       const page = await context.newPage();
-      page.on('pageerror', (e) => {
-        throw e;
-      });
+      page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
       await page.goto(url);
       return page;
     },
@@ -160,10 +173,15 @@ export async function closeAlert(page: Page): Promise<void> {
   await alert.waitFor({ state: 'hidden' });
 }
 
-export async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('ion-toast').last();
-  await toast.waitFor({ state: 'attached' });
-  const message = toast.locator('.toast-message');
-  await message.waitFor();
-  return (await message.textContent()) ?? '';
+/** The latest toast shown since the page loaded (it may already have left). */
+export async function toastText(page: Page, timeout = 15_000): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const seen = (window as unknown as { __toasts?: string[] }).__toasts ?? [];
+      return seen.length > 0 ? seen[seen.length - 1] : undefined;
+    },
+    undefined,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as string;
 }

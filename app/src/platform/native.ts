@@ -1,5 +1,13 @@
-// Whether the app runs inside a phone build (Capacitor) or in a browser.
-import { Capacitor } from '@capacitor/core';
+// Whether the app runs inside a phone build or in a browser. A phone build's
+// runtime announces itself on the page before any script of ours runs, so the
+// browser build needs no part of the phone runtime to find out.
 
-export const isNative = (): boolean => Capacitor.isNativePlatform();
-export const platformName = (): string => Capacitor.getPlatform();
+interface NativeBridge {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+const bridge = (): NativeBridge | undefined => (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+
+export const isNative = (): boolean => bridge()?.isNativePlatform?.() === true;
+export const platformName = (): string => bridge()?.getPlatform?.() ?? 'web';
