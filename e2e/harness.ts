@@ -147,30 +147,67 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
-/** Signs in on the login screen and waits for the dashboard. */
+/** Signs in on the login screen and waits for the dashboard with its tiles. */
 export async function signIn(page: Page, staffId: string, password = PASSWORD): Promise<void> {
   await page.locator('#UserID input').fill(staffId);
   await page.locator('#UserPass input').fill(password);
-  await page.locator('#LoginButton').click();
-  await page.locator('[data-screen="UserControls"]').waitFor();
-  await page.locator('[data-screen="UserControls"] .tile, [data-screen="UserControls"] #Tasks').first().waitFor();
+  await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith('/Get_Tasks_Counts')),
+    page.locator('#LoginButton').click(),
+  ]);
+  await page.locator('[data-screen="UserControls"] #Tasks').waitFor();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 /** The visible screen. */
 export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:visible`);
 
-/** The text of the app-wide or a screen's alert, then closes it. */
-export async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert.overlay-hidden ~ x, ion-alert:not(.overlay-hidden)').last();
-  await alert.locator('.alert-message').waitFor();
-  const text = (await alert.locator('.alert-message').textContent()) ?? '';
-  return text;
+/** The message of the alert now open (the app-wide one or a screen's own). */
+export async function alertText(page: Page, timeout = 15_000): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const open = [...document.querySelectorAll('ion-alert')].filter(
+        (a) => !a.classList.contains('overlay-hidden') && a.querySelector('.alert-message'),
+      );
+      const last = open[open.length - 1] as (Element & { message?: string }) | undefined;
+      return last?.message || undefined;
+    },
+    undefined,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as string;
 }
 
-export async function closeAlert(page: Page): Promise<void> {
+/** Waits until an open alert shows exactly this message. */
+export async function expectAlert(page: Page, message: string, timeout = 15_000): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (m) =>
+        [...document.querySelectorAll('ion-alert')].some(
+          (a) => !a.classList.contains('overlay-hidden') && (a as Element & { message?: string }).message === m,
+        ),
+      message,
+      { timeout },
+    );
+  } catch {
+    const open = await page
+      .locator('ion-alert:not(.overlay-hidden)')
+      .evaluateAll((all) => all.map((a) => (a as Element & { message?: string }).message));
+    throw new Error(`expected the alert "${message}", open: ${JSON.stringify(open)}`);
+  }
+}
+
+/** Taps a button of the open alert, leaving what follows to the app. */
+export async function tapAlertButton(page: Page, text: string): Promise<void> {
+  await page.locator('ion-alert:not(.overlay-hidden) button.alert-button').filter({ hasText: text }).last().click();
+}
+
+/** Closes the open alert with its last button and waits until no alert is open. */
+export async function closeAlert(page: Page, button?: string): Promise<void> {
   const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
-  await alert.locator('button').last().click();
-  await alert.waitFor({ state: 'hidden' });
+  const buttons = alert.locator('button.alert-button');
+  await (button ? buttons.filter({ hasText: button }) : buttons.last()).click();
+  await page.waitForFunction(() => !document.querySelector('ion-alert:not(.overlay-hidden)'));
 }
 
 /** The latest toast shown since the page loaded (it may already have left). */
