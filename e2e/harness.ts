@@ -23,7 +23,9 @@ export function chromePath(): string {
   const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   for (const c of candidates) if (c && fs.existsSync(c)) return c;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
   } catch {
     throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROME_PATH.');
   }
@@ -34,7 +36,9 @@ function freePort(): Promise<number> {
     const srv = net.createServer();
     srv.listen(0, '127.0.0.1', () => {
       const address = srv.address();
-      srv.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      srv.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -90,7 +94,14 @@ export async function startStack(): Promise<Stack> {
   const browser = await chromium.launch({
     executablePath: chromePath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const contexts: BrowserContext[] = [];
   const errors: string[] = [];
@@ -120,13 +131,18 @@ export async function startStack(): Promise<Stack> {
           for (const r of records)
             for (const n of r.addedNodes)
               if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
-                queueMicrotask(() => seen.push(String((n as HTMLElement & { message?: string }).message ?? '')));
+                queueMicrotask(() =>
+                  seen.push(String((n as HTMLElement & { message?: string }).message ?? '')),
+                );
         }).observe(document, { childList: true, subtree: true });
       });
       // Map tiles and other outside addresses are unreachable here; answer them at once.
       await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
       const page = await context.newPage();
       page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) errors.push(m.text());
+      });
       await page.goto(url);
       return page;
     },
@@ -184,7 +200,8 @@ export async function expectAlert(page: Page, message: string, timeout = 15_000)
     await page.waitForFunction(
       (m) =>
         [...document.querySelectorAll('ion-alert')].some(
-          (a) => !a.classList.contains('overlay-hidden') && (a as Element & { message?: string }).message === m,
+          (a) =>
+            !a.classList.contains('overlay-hidden') && (a as Element & { message?: string }).message === m,
         ),
       message,
       { timeout },
@@ -199,7 +216,11 @@ export async function expectAlert(page: Page, message: string, timeout = 15_000)
 
 /** Taps a button of the open alert, leaving what follows to the app. */
 export async function tapAlertButton(page: Page, text: string): Promise<void> {
-  await page.locator('ion-alert:not(.overlay-hidden) button.alert-button').filter({ hasText: text }).last().click();
+  await page
+    .locator('ion-alert:not(.overlay-hidden) button.alert-button')
+    .filter({ hasText: text })
+    .last()
+    .click();
 }
 
 /** Closes the open alert with its last button and waits until no alert is open. */

@@ -17,7 +17,10 @@ export function usePorts(): Ports {
   return ports;
 }
 
-export function useController<C extends Controller>(make: (ports: Ports, data: Row | undefined) => C, data?: Row): C {
+export function useController<C extends Controller>(
+  make: (ports: Ports, data: Row | undefined) => C,
+  data?: Row,
+): C {
   const controller = reactive(make(usePorts(), data)) as C;
   onMounted(() => void controller.open?.());
   return controller;

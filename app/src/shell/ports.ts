@@ -56,7 +56,13 @@ export interface MenuState {
 }
 
 export function initialMenu(): MenuState {
-  return { photo: '', name: '', number: '', cvVisible: false, texts: { CVs: '', AboutUs: '', Map: '', Zarel: '', LogOut: '' } };
+  return {
+    photo: '',
+    name: '',
+    number: '',
+    cvVisible: false,
+    texts: { CVs: '', AboutUs: '', Map: '', Zarel: '', LogOut: '' },
+  };
 }
 
 export interface Shell {

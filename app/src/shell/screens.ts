@@ -18,8 +18,8 @@ export const screens = {
   AboutUs: () => import('@/screens/core/AboutUs.vue'),
   Map: () => import('@/screens/core/Map.vue'),
   // Leave and departures
-  Vacation: notYetAvailable,
-  VacationRequests: notYetAvailable,
+  Vacation: () => import('@/screens/leave/Vacation.vue'),
+  VacationRequests: () => import('@/screens/leave/VacationRequests.vue'),
   // Clearance and work resumption
   Clearance: notYetAvailable,
   AdminClearance: notYetAvailable,
@@ -34,17 +34,17 @@ export const screens = {
   JackPot: notYetAvailable,
   JackPotManagement: notYetAvailable,
   // Communication
-  Notifications: notYetAvailable,
-  Populrization: notYetAvailable,
-  Offers: notYetAvailable,
-  OffersType: notYetAvailable,
-  CompanyOffer: notYetAvailable,
+  Notifications: () => import('@/screens/communication/Notifications.vue'),
+  Populrization: () => import('@/screens/communication/Populrization.vue'),
+  Offers: () => import('@/screens/communication/Offers.vue'),
+  OffersType: () => import('@/screens/communication/OffersType.vue'),
+  CompanyOffer: () => import('@/screens/communication/CompanyOffer.vue'),
   // Staff records
-  Financial: notYetAvailable,
-  Supplies: notYetAvailable,
-  PhoneBook: notYetAvailable,
+  Financial: () => import('@/screens/records/Financial.vue'),
+  Supplies: () => import('@/screens/records/Supplies.vue'),
+  PhoneBook: () => import('@/screens/records/PhoneBook.vue'),
   // Maintenance
-  Maintenance: notYetAvailable,
+  Maintenance: () => import('@/screens/maintenance/Maintenance.vue'),
 } satisfies Record<string, Loader>;
 
 export type ScreenName = keyof typeof screens;

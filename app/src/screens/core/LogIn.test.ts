@@ -27,7 +27,9 @@ describe('signing in', () => {
       .on('GetStaffInformation', staffReply('8'))
       .on('GetParentSectionNumber', '120');
     await c.Login();
-    expect(server.calls[0]?.body).toBe(JSON.stringify({ domainName: 'Corvath', userName: '3001', password: 'secret' }));
+    expect(server.calls[0]?.body).toBe(
+      JSON.stringify({ domainName: 'Corvath', userName: '3001', password: 'secret' }),
+    );
     expect(order).toEqual(['Ticket', 'Expired', 'ID', 'LogedIn', 'CATEGORY_CODE']);
     expect(server.last('GetStaffInformation')?.body).toBe(
       JSON.stringify({ Staff_ID: '3001', Ticket: 'tkt', EndDate: '12/31/2026 6:00:00 PM' }),
@@ -40,22 +42,30 @@ describe('signing in', () => {
   it.each([
     ['"Error"', 'Error', { alert: 'خطأ في الرقم الوظيفي او كلمة المرور', logout: true }],
     ['"Invalid"', 'Invalid', { dialog: 'خطأ في الرقم الجامعي او كلمة المرور', logout: false }],
-    ['IsUser 0', JSON.stringify([{ IsUser: 0, ID: '', ExDate: '' }]), { dialog: 'لا يمكنك الدخول', logout: false }],
+    [
+      'IsUser 0',
+      JSON.stringify([{ IsUser: 0, ID: '', ExDate: '' }]),
+      { dialog: 'لا يمكنك الدخول', logout: false },
+    ],
     ['IsUser -1', JSON.stringify([{ IsUser: -1 }]), { dialog: 'لا يمكنك الدخول', logout: false }],
     ['IsUser not a number', JSON.stringify([{ IsUser: 'x' }]), { dialog: 'لا يمكنك الدخول', logout: false }],
     ['a failed call', FAIL, { alert: 'لا يوجد اتصال بالأنترنت', logout: true }],
-  ])('a reply of %s is refused and clears the stored state', async (_case, reply, expected) => {
-    const { c, server, shell, session } = signedOut();
-    session.set('LogedIn', 'true');
-    server.on('AutenticateUser', reply);
-    await c.Login();
-    expect(session.get('LogedIn')).toBeNull();
-    expect(shell.loggedOut()).toBe(expected.logout);
-    if (expected.alert) expect(shell.alerts()).toEqual([expected.alert]);
-    if (expected.dialog) expect(c.dialog).toMatchObject({ open: true, title: 'تنبيه', message: expected.dialog });
-    expect(shell.pushed()).toEqual([]);
-    expect(server.methods()).toEqual(['AutenticateUser']);
-  });
+  ] as [string, unknown, { alert?: string; dialog?: string; logout: boolean }][])(
+    'a reply of %s is refused and clears the stored state',
+    async (_case, reply, expected) => {
+      const { c, server, shell, session } = signedOut();
+      session.set('LogedIn', 'true');
+      server.on('AutenticateUser', reply);
+      await c.Login();
+      expect(session.get('LogedIn')).toBeNull();
+      expect(shell.loggedOut()).toBe(expected.logout);
+      if (expected.alert) expect(shell.alerts()).toEqual([expected.alert]);
+      if (expected.dialog)
+        expect(c.dialog).toMatchObject({ open: true, title: 'تنبيه', message: expected.dialog });
+      expect(shell.pushed()).toEqual([]);
+      expect(server.methods()).toEqual(['AutenticateUser']);
+    },
+  );
 
   it.each([
     ['', '', 'الرجاء ادخال الرقم الوظيفي'],

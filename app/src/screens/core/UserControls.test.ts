@@ -3,11 +3,17 @@ import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
 import { tilesFor, UserController } from './UserControlsCtrl';
 
 const staff = (category: unknown) =>
-  JSON.stringify({ StaffInformation: [{ STAFF_ID: '3001', STAFF_NAME: 'أحمد', CATEGORY_CODE: category }], InstrucInfo: [] });
+  JSON.stringify({
+    StaffInformation: [{ STAFF_ID: '3001', STAFF_NAME: 'أحمد', CATEGORY_CODE: category }],
+    InstrucInfo: [],
+  });
 
 function dashboard(category: unknown = 3, counts: unknown = '[0,0,0,0,0,0,0]') {
   const r = rig();
-  r.server.on('GetStaffInformation', staff(category)).on('GetParentSectionNumber', '120').on('Get_Tasks_Counts', counts);
+  r.server
+    .on('GetStaffInformation', staff(category))
+    .on('GetParentSectionNumber', '120')
+    .on('Get_Tasks_Counts', counts);
   return { ...r, c: new UserController(r.ports) };
 }
 
@@ -71,7 +77,10 @@ describe('opening the dashboard', () => {
 
   it.each(BAD_REPLIES)('survives %s for the staff record without a second message', async (_case, reply) => {
     const r = rig();
-    r.server.on('GetStaffInformation', reply).on('GetParentSectionNumber', '1').on('Get_Tasks_Counts', '[0,0,0,0,0,0,0]');
+    r.server
+      .on('GetStaffInformation', reply)
+      .on('GetParentSectionNumber', '1')
+      .on('Get_Tasks_Counts', '[0,0,0,0,0,0,0]');
     const c = new UserController(r.ports);
     await c.open();
     expect(r.shell.alerts().length).toBe(reply === FAIL ? 1 : 0);
@@ -149,7 +158,13 @@ describe('the suggestion form', () => {
     c.FeedbackMessage = 'اقتراح';
     await c.InsertFeedback();
     expect(server.last('InsertFeedback')?.body).toBe(
-      JSON.stringify({ Staff_ID: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM', Reaction: 0, message: 'اقتراح' }),
+      JSON.stringify({
+        Staff_ID: '3001',
+        Ticket: 'T-3001',
+        EndDate: '12/31/2026 6:00:00 PM',
+        Reaction: 0,
+        message: 'اقتراح',
+      }),
     );
     expect(c.feedbackOpen).toBe(!success);
     expect(shell.alerts().includes('تم تقديم الأقتراح')).toBe(success);
@@ -160,7 +175,9 @@ describe('the suggestion form', () => {
 describe('tiles', () => {
   it('the lectures log opens only when it is active, else the answer is shown', async () => {
     const { c, server, shell } = dashboard(2);
-    server.on('Activation', 'سجل المحاضرات مغلق حاليا', 'Active').on('GetInstructorAttendance', '{"Today":[]}');
+    server
+      .on('Activation', 'سجل المحاضرات مغلق حاليا', 'Active')
+      .on('GetInstructorAttendance', '{"Today":[]}');
     await c.GoToLectures();
     expect(shell.alerts()).toEqual(['سجل المحاضرات مغلق حاليا']);
     expect(shell.pushed()).toEqual([]);
@@ -170,19 +187,21 @@ describe('tiles', () => {
     expect(shell.pushed()).toEqual(['lectures']);
   });
 
-  it.each([[1, 'ON'], ['1', 'ON'], ['Invalid', 'OFF'], [FAIL, 'OFF']])(
-    'the clearance check answering %j sets %s and opens the screen either way',
-    async (reply, flag) => {
-      const { c, server, shell } = dashboard(2);
-      server.on('CheckInsert_staff_Application', reply);
-      await c.GoToClearance();
-      expect(server.last()?.body).toBe(
-        JSON.stringify({ _INSTRUCTOR_ID: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' }),
-      );
-      expect(shell.values.Clearance).toBe(flag);
-      expect(shell.pushed()).toEqual(['Clearance']);
-    },
-  );
+  it.each([
+    [1, 'ON'],
+    ['1', 'ON'],
+    ['Invalid', 'OFF'],
+    [FAIL, 'OFF'],
+  ])('the clearance check answering %j sets %s and opens the screen either way', async (reply, flag) => {
+    const { c, server, shell } = dashboard(2);
+    server.on('CheckInsert_staff_Application', reply);
+    await c.GoToClearance();
+    expect(server.last()?.body).toBe(
+      JSON.stringify({ _INSTRUCTOR_ID: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' }),
+    );
+    expect(shell.values.Clearance).toBe(flag);
+    expect(shell.pushed()).toEqual(['Clearance']);
+  });
 
   it('external tiles open only their configured web address', () => {
     const { c, shell, settings } = dashboard(2);

@@ -4,7 +4,12 @@
 import { Arabic, label } from '@/labels/labels';
 import { above, decode, isInvalid, list, num, same, text, type Row } from '@/service/rules';
 import { sessionFields } from '@/service/session';
-import { CheckAdminClearance, CheckClearance, GetInstructerAttendance, GetStaffInformation } from '@/service/staff';
+import {
+  CheckAdminClearance,
+  CheckClearance,
+  GetInstructerAttendance,
+  GetStaffInformation,
+} from '@/service/staff';
 import type { Ports } from '@/shell/ports';
 import { NO_STAFF_RECORD } from './LoginController';
 
@@ -41,9 +46,21 @@ const tile = (caption: string, picture: string, op: TileOp): Tile => ({
 
 /** Administrative staff (categories 3 and 8), row by row. */
 export const ADMIN_TILES: Tile[][] = [
-  [tile(label(12), '14', 'GoToFinancial'), tile(label(13), '15', 'GoToPopulrization'), tile(label(14), '12', 'GoToVacation')],
-  [tile(label(17), '6-b', 'GoToOffers'), tile(label(16), '7-b', 'GoToAdminClearance'), tile(label(18), '1-b', 'GoToManagement')],
-  [tile(label(15), '11', 'GoToSupplies'), tile(label(130), '9', 'GoToPhone'), tile(label(131), 'Jackpot', 'GoToJackPot')],
+  [
+    tile(label(12), '14', 'GoToFinancial'),
+    tile(label(13), '15', 'GoToPopulrization'),
+    tile(label(14), '12', 'GoToVacation'),
+  ],
+  [
+    tile(label(17), '6-b', 'GoToOffers'),
+    tile(label(16), '7-b', 'GoToAdminClearance'),
+    tile(label(18), '1-b', 'GoToManagement'),
+  ],
+  [
+    tile(label(15), '11', 'GoToSupplies'),
+    tile(label(130), '9', 'GoToPhone'),
+    tile(label(131), 'Jackpot', 'GoToJackPot'),
+  ],
   [tile('طلبات صيانة', '19', 'GoToMaintenance')],
 ];
 
@@ -186,7 +203,10 @@ export class UserController {
 
   async React(): Promise<void> {
     const { server, shell, session } = this.ports;
-    const reply = await server.call('InsertReaction', sessionFields(session, 'Staff_ID', {}, { Reaction: this.rating }));
+    const reply = await server.call(
+      'InsertReaction',
+      sessionFields(session, 'Staff_ID', {}, { Reaction: this.rating }),
+    );
     if (same(reply, 1)) {
       this.dialog.open = false;
       void shell.Alert(label(126));

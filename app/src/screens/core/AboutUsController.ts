@@ -1,0 +1,22 @@
+// About the university: the text that the web service supplies under the logo.
+
+import { label } from '@/labels/labels';
+import { decode, isInvalid, list, text } from '@/service/rules';
+import { sessionFields } from '@/service/session';
+import type { Ports } from '@/shell/ports';
+
+export class AboutUsController {
+  readonly title = label(3);
+  aboutText = '';
+
+  constructor(private readonly ports: Ports) {}
+
+  async open(): Promise<void> {
+    const { server, shell, session } = this.ports;
+    const reply = await server.call('GetAboutUsTitle', sessionFields(session, 'Staff_ID'));
+    if (isInvalid(reply)) return shell.expired();
+    const texts = list(decode(reply));
+    if (!texts || texts.length === 0) return;
+    this.aboutText = text(texts[0]);
+  }
+}

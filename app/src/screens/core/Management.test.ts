@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
+import { ManagementController } from './ManagementController';
+
+async function opened(reply: unknown, Permi = 0) {
+  const r = rig();
+  r.shell.values.Permi = Permi;
+  r.server.on('Check_JackPot_Admin', reply);
+  const c = new ManagementController(r.ports);
+  await c.open();
+  return { ...r, c, ids: c.cards.map((card) => card.id) };
+}
+
+const admins = (...records: unknown[]) => JSON.stringify(records);
+
+describe('the management hub', () => {
+  it('sends the session fields in order and leads each card to its screen', async () => {
+    const { c, server, shell, ids } = await opened(admins({ permission: 2 }));
+    expect(server.calls[0]?.body).toBe(
+      JSON.stringify({ Staff_ID: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' }),
+    );
+    expect(ids).toEqual([
+      'ClearanceRequest',
+      'VacationRequests',
+      'StudentClearanceRequest',
+      'JackPotManagement',
+      'StartWorkRequest',
+    ]);
+    for (const card of c.cards) c.tap(card.op);
+    expect(shell.pushed()).toEqual([
+      'ClearanceRequests',
+      'VacationRequests',
+      'StudentsClearance',
+      'JackPotManagement',
+      'StartWorkManagement',
+    ]);
+  });
+
+  it.each([
+    ['permission 2', admins({ permission: 2 }), 2],
+    ['permission "2"', admins({ permission: '2' }), 2],
+    ['permission 1', admins({ permission: 1 }), 1],
+    ['permission 3', admins({ permission: 3 }), 1],
+    ['no permission field', admins({ STAFF_ID: '8001' }), 1],
+    ['a second record of grade 2', admins({ permission: 1 }, { permission: 2 }), 1],
+  ])('an administrator with %s sees the quiz card at grade %i', async (_case, reply, grade) => {
+    const { shell, ids } = await opened(reply);
+    expect(ids).toContain('JackPotManagement');
+    expect(shell.values.Permi).toBe(grade);
+  });
+
+  it('an empty list hides the quiz card and leaves the grade as it was', async () => {
+    const { shell, ids } = await opened('[]', 2);
+    expect(ids).toHaveLength(4);
+    expect(ids).not.toContain('JackPotManagement');
+    expect(shell.values.Permi).toBe(2);
+  });
+
+  it.each([-1, '-1'])('%j ends the session', async (reply) => {
+    const { shell, ids } = await opened(reply);
+    expect(shell.toasts()).toEqual(['تم انتهاء الجلسة ']);
+    expect(shell.loggedOut()).toBe(true);
+    expect(ids).toHaveLength(5);
+  });
+
+  it.each(BAD_REPLIES)('%s: no throw, all five cards, no message of its own', async (_case, reply) => {
+    const { shell, ids } = await opened(reply, 1);
+    expect(ids).toHaveLength(reply === '[]' ? 4 : 5);
+    expect(shell.values.Permi).toBe(1);
+    expect(shell.toasts()).toEqual([]);
+    expect(shell.alerts()).toHaveLength(reply === FAIL ? 1 : 0);
+  });
+});

@@ -1,0 +1,193 @@
+// The pending tasks: what waits for the member's decision, by kind, and the
+// member's own blocks on requesting leave or departures, with the owed dates.
+
+import { label } from '@/labels/labels';
+import { above, asRecord, decode, isInvalid, list, rows, text, type Row } from '@/service/rules';
+import type { Ports } from '@/shell/ports';
+import type { ScreenName } from '@/shell/screens';
+
+export const TASKS_TITLE = 'المهام المطلوبة';
+export const NO_REQUESTS = 'لا يوجد طلبات حاليا';
+
+/** Positions of the seven counts of `Get_Tasks_Counts`. */
+export const COUNTS = {
+  VacationsCount: 0,
+  AcadimicClearanceCount: 1,
+  StudentsClearanceCount: 2,
+  DeanStartWork: 3,
+  SectionStartWork: 4,
+  VacationBlocked: 5,
+  LeaveBlocked: 6,
+} as const;
+
+export type TasksOp =
+  | 'GoToVacationManage'
+  | 'GoToAcadimicClearanceManage'
+  | 'GoToStudentClearanceManage'
+  | 'GoToStartWorkManage'
+  | 'GoToVacationAndLeavePage';
+
+export interface TaskRow {
+  title: string;
+  /** The owed date of a blocking row, as the service gives it. */
+  date?: string;
+  text: string;
+}
+
+export interface TaskSection {
+  key: string;
+  heading: string;
+  rows: TaskRow[];
+  /** Every row carries the section's button. */
+  button: string;
+  op: TasksOp;
+}
+
+interface RequestKind {
+  position: number;
+  heading: string;
+  text: string;
+  op: TasksOp;
+}
+
+const NEW_REQUEST = 'طلب جديد';
+const START_WORK: Omit<RequestKind, 'position'> = {
+  heading: 'طلبات مباشرة العمل',
+  text: 'يوجد لديك طلبات مباشرة عمل يرجى المتابعة',
+  op: 'GoToStartWorkManage',
+};
+
+const REQUEST_KINDS: RequestKind[] = [
+  {
+    position: COUNTS.VacationsCount,
+    heading: 'طلبات الأجازة أو المغادرة',
+    text: 'يوجد لديك طلبات إجازة أو مغادرة يرجى المتابعة',
+    op: 'GoToVacationManage',
+  },
+  {
+    position: COUNTS.AcadimicClearanceCount,
+    heading: 'طلبات براءة الذمة الأكاديمية',
+    text: 'يوجد لديك طلبات براءة ذمة أكاديمية يرجى المتابعة',
+    op: 'GoToAcadimicClearanceManage',
+  },
+  {
+    position: COUNTS.StudentsClearanceCount,
+    heading: 'طلبات براءة الذمة للطلاب',
+    text: 'يوجد لديك طلبات براءة ذمة للطلاب يرجى المتابعة',
+    op: 'GoToStudentClearanceManage',
+  },
+  // A dean who also heads a section sees the same section twice, once for each role.
+  { position: COUNTS.DeanStartWork, ...START_WORK },
+  { position: COUNTS.SectionStartWork, ...START_WORK },
+];
+
+const owedRows = (table: Row[], title: string, note: string): TaskRow[] =>
+  table.map((row) => ({ title, date: text(row.Date), text: note }));
+
+export class TasksContorller {
+  readonly title = TASKS_TITLE;
+  readonly noRequests = NO_REQUESTS;
+  /** The seven counts by position; the sections show once both calls have answered. */
+  counts: unknown[] = [];
+  vacationTable: Row[] = [];
+  leaveTable: Row[] = [];
+  view: 'loading' | 'shown' = 'loading';
+
+  constructor(private readonly ports: Ports) {}
+
+  private waiting(position: number): boolean {
+    return above(this.counts[position], 0);
+  }
+
+  /** "لا يوجد طلبات حاليا" looks at the five kinds of request only, not at the blocks. */
+  get nothingToDecide(): boolean {
+    return this.view === 'shown' && REQUEST_KINDS.every((kind) => !this.waiting(kind.position));
+  }
+
+  get sections(): TaskSection[] {
+    if (this.view !== 'shown') return [];
+    const sections: TaskSection[] = REQUEST_KINDS.filter((kind) => this.waiting(kind.position)).map(
+      (kind) => ({
+        key: `request-${kind.position}`,
+        heading: kind.heading,
+        rows: [{ title: NEW_REQUEST, text: kind.text }],
+        button: label(158),
+        op: kind.op,
+      }),
+    );
+    if (this.waiting(COUNTS.VacationBlocked)) {
+      sections.push({
+        key: 'vacation-blocked',
+        heading: 'حظر من تقديم الإجازات',
+        rows: owedRows(
+          this.vacationTable,
+          'يوجد لديك إجازة مستحقة بتاريخ',
+          'الرجاء تقديم الإجازة المستحقة قبل تقديم أي إجازة اخرى.',
+        ),
+        button: 'تقديم الإجازة',
+        op: 'GoToVacationAndLeavePage',
+      });
+    }
+    if (this.waiting(COUNTS.LeaveBlocked)) {
+      sections.push({
+        key: 'leave-blocked',
+        heading: 'حظر من تقديم المغادرات',
+        rows: owedRows(
+          this.leaveTable,
+          'يوجد لديك مغادرة مستحقة بتاريخ',
+          'الرجاء تقديم المغادرة المستحقة قبل تقديم أي مغادرة اخرى.',
+        ),
+        button: 'تقديم المغادرة',
+        op: 'GoToVacationAndLeavePage',
+      });
+    }
+    return sections;
+  }
+
+  async open(): Promise<void> {
+    const { server, shell, session } = this.ports;
+    const countsReply = await server.call('Get_Tasks_Counts', { Staff_ID: session.get('ID') });
+    if (isInvalid(countsReply)) return shell.expired();
+    const counts = list(decode(countsReply));
+    if (!counts) return;
+    this.counts = counts;
+
+    // This method has no expiry answer of its own: a call that brings back nothing ends the session.
+    const blockedReply = await server.call('Get_Blocked_User_Date', { staffID: session.get('ID') });
+    if (blockedReply === undefined) return shell.expired();
+    const blocked = asRecord(decode(blockedReply));
+    if (!blocked) return;
+    this.vacationTable = rows(blocked, 'vacationTable') ?? [];
+    this.leaveTable = rows(blocked, 'leaveTable') ?? [];
+    this.view = 'shown';
+  }
+
+  /** Runs a section button's operation. */
+  tap(op: TasksOp): void {
+    this[op]();
+  }
+
+  private go(screen: ScreenName): void {
+    this.ports.shell.push(screen);
+  }
+
+  GoToVacationManage(): void {
+    this.go('VacationRequests');
+  }
+
+  GoToAcadimicClearanceManage(): void {
+    this.go('ClearanceRequests');
+  }
+
+  GoToStudentClearanceManage(): void {
+    this.go('StudentsClearance');
+  }
+
+  GoToStartWorkManage(): void {
+    this.go('StartWorkManagement');
+  }
+
+  GoToVacationAndLeavePage(): void {
+    this.go('Vacation');
+  }
+}
