@@ -46,7 +46,9 @@ function readWrappers(source: string): Map<string, Wrapper> {
     elements.set(m[1] ?? 'defineCustomElement', m[2] as string);
   }
   const wrappers = new Map<string, Wrapper>();
-  for (const m of source.matchAll(/const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\(/g)) {
+  for (const m of source.matchAll(
+    /const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\(/g,
+  )) {
     const args = callArguments(source, (m.index ?? 0) + m[0].length - 1);
     const first = /^'([\w-]+)',\s*(defineCustomElement(?:\$\w+)?)\s*,?/.exec(args);
     if (!first) continue;
@@ -75,19 +77,22 @@ export function ionicSplit(): Plugin {
         return `${code}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer };\n`;
       }
       if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('@ionic/vue')) return;
-      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"];?/g, (whole, names: string) => {
-        const all = names
-          .split(',')
-          .map((n) => n.trim())
-          .filter(Boolean);
-        const split = all.filter((n) => wrappers.has(n));
-        if (split.length === 0) return whole;
-        const kept = all.filter((n) => !wrappers.has(n));
-        return [
-          ...split.map((n) => `import { ${n} } from '${PREFIX}${n}';`),
-          kept.length ? `import { ${kept.join(', ')} } from '@ionic/vue';` : '',
-        ].join('\n');
-      });
+      const out = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"];?/g,
+        (whole, names: string) => {
+          const all = names
+            .split(',')
+            .map((n) => n.trim())
+            .filter(Boolean);
+          const split = all.filter((n) => wrappers.has(n));
+          if (split.length === 0) return whole;
+          const kept = all.filter((n) => !wrappers.has(n));
+          return [
+            ...split.map((n) => `import { ${n} } from '${PREFIX}${n}';`),
+            kept.length ? `import { ${kept.join(', ')} } from '@ionic/vue';` : '',
+          ].join('\n');
+        },
+      );
       return out === code ? undefined : { code: out, map: null };
     },
     resolveId(id) {

@@ -2,7 +2,16 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { closeAlert, expectAlert, screen, signIn, startStack, tapAlertButton, toastText, type Stack } from '../harness.js';
+import {
+  closeAlert,
+  expectAlert,
+  screen,
+  signIn,
+  startStack,
+  tapAlertButton,
+  toastText,
+  type Stack,
+} from '../harness.js';
 
 /** WCAG 2.2 A/AA with the touch-target rule switched on: no violations. */
 async function accessible(page: Page, what: string): Promise<void> {

@@ -61,7 +61,10 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
   const tickets = new Tickets(db, switches);
   const ctx: Context = { db, settings, switches, tickets };
   const registry = new Registry();
-  registerAll(registry, { ...ctx, limiter: new SignInLimiter(db, settings.maxFailedSignIns, settings.lockWindowMinutes) });
+  registerAll(registry, {
+    ...ctx,
+    limiter: new SignInLimiter(db, settings.maxFailedSignIns, settings.lockWindowMinutes),
+  });
 
   const app = Fastify({ bodyLimit: settings.bodyLimit, logger: false, return503OnClosing: true });
   const csp = contentSecurityPolicy(settings);
@@ -83,7 +86,12 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
         : error instanceof MethodError
           ? error.message
           : 'There was an error processing the request.';
-    const type = error instanceof MethodError ? error.exceptionType : tooLarge ? 'System.Web.HttpException' : 'System.InvalidOperationException';
+    const type =
+      error instanceof MethodError
+        ? error.exceptionType
+        : tooLarge
+          ? 'System.Web.HttpException'
+          : 'System.InvalidOperationException';
     void reply.code(500).type('application/json; charset=utf-8').send(asmxError(message, type));
   });
   app.setNotFoundHandler((_req, reply) => {
@@ -92,25 +100,28 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
 
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
-  app.post<{ Params: { method: string }; Body: unknown }>('/ZarelWebService.asmx/:method', async (req, reply) => {
-    const method = registry.get(req.params.method);
-    if (!method) {
-      return reply
-        .code(500)
-        .send(asmxError(`Unknown web method ${req.params.method}.`, 'System.ArgumentException'));
-    }
-    const body = req.body;
-    const args: Args =
-      body === undefined || body === null || body === ''
-        ? {}
-        : typeof body === 'object' && !Array.isArray(body)
-          ? (body as Args)
-          : (() => {
-              throw new MethodError('Invalid web service call, expected a record of parameters.');
-            })();
-    const d = await method(args, ctx);
-    return reply.type('application/json; charset=utf-8').send({ d: d === undefined ? null : d });
-  });
+  app.post<{ Params: { method: string }; Body: unknown }>(
+    '/ZarelWebService.asmx/:method',
+    async (req, reply) => {
+      const method = registry.get(req.params.method);
+      if (!method) {
+        return reply
+          .code(500)
+          .send(asmxError(`Unknown web method ${req.params.method}.`, 'System.ArgumentException'));
+      }
+      const body = req.body;
+      const args: Args =
+        body === undefined || body === null || body === ''
+          ? {}
+          : typeof body === 'object' && !Array.isArray(body)
+            ? (body as Args)
+            : (() => {
+                throw new MethodError('Invalid web service call, expected a record of parameters.');
+              })();
+      const d = await method(args, ctx);
+      return reply.type('application/json; charset=utf-8').send({ d: d === undefined ? null : d });
+    },
+  );
 
   app.get('/config.json', async (_req, reply) => {
     return reply.header('Cache-Control', 'no-cache').send(clientConfig(settings));
@@ -118,18 +129,25 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
 
   // Staff photos: under the photo prefix and the photo site's two forms.
   const staffDir = path.join(settings.assetsDir, 'staff');
-  const hasPhoto = db.prepare<[string], { has_photo: number }>('SELECT has_photo FROM staff WHERE staff_id = ?');
+  const hasPhoto = db.prepare<[string], { has_photo: number }>(
+    'SELECT has_photo FROM staff WHERE staff_id = ?',
+  );
   const sendPhoto = (id: string, reply: FastifyReply) => {
     const file = path.join(staffDir, `${id}.svg`);
     if (!/^\d{1,10}$/.test(id) || !hasPhoto.get(id)?.has_photo || !fs.existsSync(file)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(fs.createReadStream(file));
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(fs.createReadStream(file));
   };
   app.get<{ Params: { id: string } }>('/photos/:id.jpg', (req, reply) => sendPhoto(req.params.id, reply));
   app.get<{ Params: { id: string } }>('/Dept_Staff/:id.jpg', (req, reply) => sendPhoto(req.params.id, reply));
   app.get<{ Params: { id: string; file: string } }>('/fac_staff/:id/:file', (req, reply) =>
-    req.params.file === `${req.params.id}.jpg` ? sendPhoto(req.params.id, reply) : reply.code(404).send('Not found'),
+    req.params.file === `${req.params.id}.jpg`
+      ? sendPhoto(req.params.id, reply)
+      : reply.code(404).send('Not found'),
   );
 
   await app.register(fastifyStatic, {
@@ -145,12 +163,17 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
       prefix: '/',
       wildcard: true,
       setHeaders: (res, file) => {
-        res.setHeader('Cache-Control', file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader(
+          'Cache-Control',
+          file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   } else {
     app.get('/', async (_req, reply) =>
-      reply.type('text/plain; charset=utf-8').send('The client is not built yet: run "npm run build -w app".'),
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The client is not built yet: run "npm run build -w app".'),
     );
   }
 

@@ -49,7 +49,9 @@ export class Tickets {
     this.liveFor = db.prepare<[string, number], { n: number }>(
       'SELECT 1 AS n FROM tickets WHERE staff_id = ? AND expires_at > ? LIMIT 1',
     );
-    this.insert = db.prepare('INSERT INTO tickets (ticket, staff_id, ex_date, expires_at) VALUES (?, ?, ?, ?)');
+    this.insert = db.prepare(
+      'INSERT INTO tickets (ticket, staff_id, ex_date, expires_at) VALUES (?, ?, ?, ?)',
+    );
     this.expireAll = db.prepare('UPDATE tickets SET expires_at = 0 WHERE staff_id = ?');
   }
 

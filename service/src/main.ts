@@ -9,7 +9,8 @@ import { buildService } from './app.js';
 
 const settings = readSettings();
 const db = openDatabase(path.join(settings.dataDir, 'zarel.db'));
-if (process.env.CLOCK) db.prepare("INSERT OR REPLACE INTO switches (name, value) VALUES ('clock', ?)").run(process.env.CLOCK);
+if (process.env.CLOCK)
+  db.prepare("INSERT OR REPLACE INTO switches (name, value) VALUES ('clock', ?)").run(process.env.CLOCK);
 const seeded = await seed(db, settings);
 const { app } = await buildService(db, settings);
 await app.listen({ port: settings.port, host: settings.host });

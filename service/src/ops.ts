@@ -19,7 +19,9 @@ const db = openDatabase(path.join(settings.dataDir, 'zarel.db'));
 const switches = new Switches(db);
 
 function usage(): never {
-  console.error('usage: ops clock ISO|real | expire STAFF_ID | directory down|up | activation TEXT|active | set NAME VALUE | unset NAME | switches');
+  console.error(
+    'usage: ops clock ISO|real | expire STAFF_ID | directory down|up | activation TEXT|active | set NAME VALUE | unset NAME | switches',
+  );
   process.exit(2);
 }
 

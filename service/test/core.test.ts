@@ -50,8 +50,12 @@ describe('tickets', () => {
     const ok = await t.call('GetStaffInformation', { Staff_ID: '3001', ...mine });
     expect((ok.d as { StaffInformation: { STAFF_ID: string }[] }).StaffInformation[0]?.STAFF_ID).toBe('3001');
     expect((await t.call('GetStaffInformation', { Staff_ID: '3002', ...mine })).d).toBe('Invalid');
-    expect((await t.call('GetStaffInformation', { Staff_ID: '3001', Ticket: mine.Ticket, EndDate: 'x' })).d).toBe('Invalid');
-    expect((await t.call('GetStaffInformation', { Staff_ID: '3001', Ticket: null, EndDate: null })).d).toBe('Invalid');
+    expect(
+      (await t.call('GetStaffInformation', { Staff_ID: '3001', Ticket: mine.Ticket, EndDate: 'x' })).d,
+    ).toBe('Invalid');
+    expect((await t.call('GetStaffInformation', { Staff_ID: '3001', Ticket: null, EndDate: null })).d).toBe(
+      'Invalid',
+    );
     t.ops.set('clock', '2026-12-29T18:00:00+03:00');
     expect((await t.call('GetStaffInformation', { Staff_ID: '3001', ...mine })).d).toBe('Invalid');
     t.ops.set('clock', '2026-12-29T09:30:00+03:00');
@@ -75,7 +79,10 @@ describe('the dashboard methods', () => {
 
   it('gives academic staff their instructor record and others none', async () => {
     const s = await t.signIn('2001');
-    const r = (await t.call('GetStaffInformation', { Staff_ID: '2001', ...s })).d as Record<string, { CATEGORY_CODE?: number; DEPT_NAME?: string }[]>;
+    const r = (await t.call('GetStaffInformation', { Staff_ID: '2001', ...s })).d as Record<
+      string,
+      { CATEGORY_CODE?: number; DEPT_NAME?: string }[]
+    >;
     expect(r.StaffInformation?.[0]?.CATEGORY_CODE).toBe(2);
     expect(r.InstrucInfo?.[0]?.DEPT_NAME).toBe('قسم هندسة الحاسوب');
   });

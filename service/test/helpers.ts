@@ -11,7 +11,10 @@ export interface TestService {
   settings: ServiceSettings;
   ops: Switches;
   /** POSTs a method; `d` is the reply's field, decoded once more when it is a JSON text. */
-  call(method: string, body?: unknown): Promise<{ status: number; d: unknown; raw: unknown; body: Record<string, unknown> }>;
+  call(
+    method: string,
+    body?: unknown,
+  ): Promise<{ status: number; d: unknown; raw: unknown; body: Record<string, unknown> }>;
   /** Signs a demo member in and returns the session fields. */
   signIn(staffId: string): Promise<{ Ticket: string; EndDate: string }>;
   close(): Promise<void>;
@@ -19,8 +22,15 @@ export interface TestService {
 
 export const TEST_CLOCK = '2026-12-29T09:30:00+03:00';
 
-export async function testService(options: { clock?: string | null; env?: Record<string, string> } = {}): Promise<TestService> {
-  const settings = readSettings({ SCRYPT_LOG2N: '4', DATA_DIR: '/nonexistent', CLIENT_DIR: '/nonexistent', ...options.env });
+export async function testService(
+  options: { clock?: string | null; env?: Record<string, string> } = {},
+): Promise<TestService> {
+  const settings = readSettings({
+    SCRYPT_LOG2N: '4',
+    DATA_DIR: '/nonexistent',
+    CLIENT_DIR: '/nonexistent',
+    ...options.env,
+  });
   const db = openDatabase(':memory:');
   const ops = new Switches(db);
   if (options.clock !== null) ops.set('clock', options.clock ?? TEST_CLOCK);
@@ -48,7 +58,11 @@ export async function testService(options: { clock?: string | null; env?: Record
   }
 
   async function signIn(staffId: string) {
-    const r = await call('AutenticateUser', { domainName: 'Corvath', userName: staffId, password: settings.demoPassword });
+    const r = await call('AutenticateUser', {
+      domainName: 'Corvath',
+      userName: staffId,
+      password: settings.demoPassword,
+    });
     const first = (r.d as { ID: string; ExDate: string }[])[0];
     if (!first?.ID) throw new Error(`could not sign ${staffId} in: ${JSON.stringify(r.body)}`);
     return { Ticket: first.ID, EndDate: first.ExDate };

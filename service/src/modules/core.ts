@@ -40,7 +40,9 @@ function staffQueries(db: DB) {
       FROM staff s JOIN units p ON p.unit_no = s.parent_section_no
       LEFT JOIN units sec ON sec.unit_no = s.section_no
       WHERE s.staff_id = ?`),
-    password: db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM credentials WHERE staff_id = ?'),
+    password: db.prepare<[string], { password_hash: string }>(
+      'SELECT password_hash FROM credentials WHERE staff_id = ?',
+    ),
   };
 }
 
@@ -80,9 +82,15 @@ export function instructorRecord(s: StaffRow): Row[] {
 function register(r: Registry, deps: Deps): void {
   const { db, tickets, switches, limiter, settings, hooks } = deps;
   const q = staffQueries(db);
-  const insertFeedback = db.prepare('INSERT INTO feedback (staff_id, reaction, message, at) VALUES (?, ?, ?, ?)');
-  const findReaction = db.prepare<[string], { reaction: number }>('SELECT reaction FROM reactions WHERE staff_id = ?');
-  const insertReaction = db.prepare('INSERT OR IGNORE INTO reactions (staff_id, reaction, at) VALUES (?, ?, ?)');
+  const insertFeedback = db.prepare(
+    'INSERT INTO feedback (staff_id, reaction, message, at) VALUES (?, ?, ?, ?)',
+  );
+  const findReaction = db.prepare<[string], { reaction: number }>(
+    'SELECT reaction FROM reactions WHERE staff_id = ?',
+  );
+  const insertReaction = db.prepare(
+    'INSERT OR IGNORE INTO reactions (staff_id, reaction, at) VALUES (?, ?, ?)',
+  );
   const about = db.prepare<[], { text: string }>('SELECT text FROM about ORDER BY id');
   // A hash that no password matches, so that an unknown staff number costs the same time as a known one.
   let decoy: Promise<string> | undefined;
@@ -154,7 +162,8 @@ function register(r: Registry, deps: Deps): void {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
     const reaction = int(args, 'Reaction');
-    if (reaction !== 1 && reaction !== 5 && reaction !== 10) throw new MethodError('Reaction must be 1, 5 or 10.');
+    if (reaction !== 1 && reaction !== 5 && reaction !== 10)
+      throw new MethodError('Reaction must be 1, 5 or 10.');
     if (findReaction.get(id)) return 2;
     return insertReaction.run(id, reaction, switches.now().toISOString()).changes === 1 ? 1 : 2;
   });
@@ -163,17 +172,27 @@ function register(r: Registry, deps: Deps): void {
 
   r.add('GetInstructorAttendance', (args) => {
     if (!tickets.check(args)) return 'Invalid';
-    return json({ Today: [], Yesterday: [], InsertedToday: [], InsertedYesterday: [], SubstitueLectures: [] });
+    return json({
+      Today: [],
+      Yesterday: [],
+      InsertedToday: [],
+      InsertedYesterday: [],
+      SubstitueLectures: [],
+    });
   });
 
   r.add('CheckInsert_staff_Application', (args) => (tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid'));
-  r.add('CheckInsert_staff_AdminApplication', (args) => (tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid'));
+  r.add('CheckInsert_staff_AdminApplication', (args) =>
+    tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid',
+  );
 
   r.add('Check_JackPot_Admin', (args) => {
     const id = tickets.check(args);
     const staff = id && q.byId.get(id);
     if (!staff) return -1;
-    return json(staff.quiz_permission > 0 ? [{ STAFF_ID: staff.staff_id, permission: staff.quiz_permission }] : []);
+    return json(
+      staff.quiz_permission > 0 ? [{ STAFF_ID: staff.staff_id, permission: staff.quiz_permission }] : [],
+    );
   });
 
   r.add('Get_Blocked_User_Date', (args) => {
@@ -206,10 +225,14 @@ export interface CoreSeed {
 export async function seedCore(db: DB, data: CoreSeed, password: string, log2N: number): Promise<void> {
   const hashes = await Promise.all(data.staff.map(() => hashPassword(password, log2N)));
   db.transaction(() => {
-    const unit = db.prepare('INSERT INTO units (unit_no, name, kind, parent_no, head_id) VALUES (?, ?, ?, ?, ?)');
+    const unit = db.prepare(
+      'INSERT INTO units (unit_no, name, kind, parent_no, head_id) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const u of data.units) unit.run(u.unit_no, u.name, u.kind, u.parent_no, u.head_id);
     const cols = Object.keys(data.staff[0] ?? {});
-    const staff = db.prepare(`INSERT INTO staff (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`);
+    const staff = db.prepare(
+      `INSERT INTO staff (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`,
+    );
     const cred = db.prepare('INSERT INTO credentials (staff_id, password_hash) VALUES (?, ?)');
     data.staff.forEach((s, i) => {
       staff.run(s);
