@@ -9,6 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
+import assert from 'node:assert/strict';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const REPO = path.resolve(here, '..');
@@ -242,4 +244,17 @@ export async function toastText(page: Page, timeout = 15_000): Promise<string> {
     { timeout },
   );
   return (await handle.jsonValue()) as string;
+}
+
+/** WCAG 2.2 A/AA with the touch-target rule switched on: the violations found, as "rule: targets". */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .withRules(['target-size'])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  assert.deepEqual(await accessibilityViolations(page), [], `${what} has accessibility violations`);
 }

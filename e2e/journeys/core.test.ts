@@ -1,9 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import {
   closeAlert,
+  expectAccessible,
   expectAlert,
   screen,
   signIn,
@@ -12,16 +12,6 @@ import {
   toastText,
   type Stack,
 } from '../harness.js';
-
-/** WCAG 2.2 A/AA with the touch-target rule switched on: no violations. */
-async function accessible(page: Page, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .withRules(['target-size'])
-    .analyze();
-  const found = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  assert.deepEqual(found, [], `${what} has accessibility violations`);
-}
 
 describe('signing in and the dashboard', () => {
   let stack: Stack;
@@ -36,12 +26,12 @@ describe('signing in and the dashboard', () => {
     await screen(page, 'LogIn').waitFor();
     assert.equal(await page.locator('html').getAttribute('dir'), 'rtl');
     assert.equal(await page.locator('html').getAttribute('lang'), 'ar');
-    await accessible(page, 'the login screen');
+    await expectAccessible(page, 'the login screen');
     await signIn(page, '3001');
     const captions = await screen(page, 'UserControls').locator('.tile-caption').allTextContents();
     assert.deepEqual(captions.slice(0, 3), ['كشف الرواتب', 'التعاميم', 'خدمات الموظفين']);
     assert.equal(captions.length, 10);
-    await accessible(page, 'the dashboard');
+    await expectAccessible(page, 'the dashboard');
     await page.locator('#openMenu').click();
     await page.locator('#StaffName').filter({ hasText: 'أحمد سليم النجار' }).waitFor();
     assert.equal(await page.locator('#JobNo').textContent(), '3001');

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { screen, signIn, startStack, type Stack } from '../harness.js';
+import { expectAccessible, screen, signIn, startStack, type Stack } from '../harness.js';
 
 /** Opens the management hub from the dashboard and waits for the administrator check. */
 async function openHub(page: Page) {
@@ -21,7 +21,10 @@ async function fromMenu(page: Page, row: 'Map' | 'AboutUs') {
 describe('the management hub, the pending tasks, about and the map', () => {
   let stack: Stack;
   before(async () => (stack = await startStack()));
-  after(async () => stack?.stop());
+  after(async () => {
+    assert.deepEqual(stack?.errors ?? [], []);
+    await stack?.stop();
+  });
 
   it('a quiz administrator sees all five cards, other members four', async () => {
     const admin = await stack.page();
@@ -42,6 +45,7 @@ describe('the management hub, the pending tasks, about and the map', () => {
     await memberHub.locator('#JackPotManagement').waitFor({ state: 'detached' });
     assert.equal(await memberHub.locator('.card').count(), 4);
 
+    await expectAccessible(member, 'the management hub');
     await memberHub.locator('#VacationRequests').click();
     await screen(member, 'VacationRequests').waitFor();
   });
@@ -53,6 +57,7 @@ describe('the management hub, the pending tasks, about and the map', () => {
     const tasks = screen(page, 'Tasks');
     await tasks.getByText('لا يوجد طلبات حاليا').waitFor();
     assert.equal(await tasks.locator('ion-title').textContent(), 'المهام المطلوبة');
+    await expectAccessible(page, 'the tasks screen');
     await tasks.locator('.back-control').click();
     await screen(page, 'UserControls').waitFor();
   });
@@ -64,6 +69,7 @@ describe('the management hub, the pending tasks, about and the map', () => {
     const about = screen(page, 'AboutUs');
     await about.locator('#AboutText', { hasText: 'جامعة زيلمار مؤسسة أكاديمية' }).waitFor();
     assert.equal(await about.locator('ion-title').textContent(), 'من نحن');
+    await expectAccessible(page, 'the about screen');
   });
 
   it('the map opens with the campus pop-up over its marker, without any tiles', async () => {
@@ -75,6 +81,7 @@ describe('the management hub, the pending tasks, about and the map', () => {
     assert.equal(await map.locator('#map .leaflet-marker-icon').isVisible(), true);
     const box = await map.locator('#map').boundingBox();
     assert.ok(box && box.height > 400, `the map fills the screen (height ${box?.height})`);
+    await expectAccessible(page, 'the map');
     await map.locator('.back-control').click();
     await screen(page, 'UserControls').waitFor();
   });
