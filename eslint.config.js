@@ -47,7 +47,11 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            { name: '@ionic/vue', importNames: ['alertController', 'toastController', 'loadingController', 'modalController'], message: 'Use the shell.' },
+            {
+              name: '@ionic/vue',
+              importNames: ['alertController', 'toastController', 'loadingController', 'modalController'],
+              message: 'Use the shell.',
+            },
             { name: '@capacitor/core', message: 'Use app/src/platform.' },
           ],
         },
@@ -61,9 +65,24 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@ionic/*', 'ionicons*', 'leaflet', '*.vue'], message: 'Controllers hold no DOM or Ionic.' }] },
+        {
+          patterns: [
+            {
+              group: ['@ionic/*', 'ionicons*', 'leaflet', '*.vue'],
+              message: 'Controllers hold no DOM or Ionic.',
+            },
+          ],
+        },
       ],
-      'no-restricted-globals': ['error', 'document', 'window', 'fetch', 'localStorage', 'sessionStorage', 'alert'],
+      'no-restricted-globals': [
+        'error',
+        'document',
+        'window',
+        'fetch',
+        'localStorage',
+        'sessionStorage',
+        'alert',
+      ],
     },
   },
 );

@@ -18,7 +18,9 @@ function valid(y: number, m: number, d: number): Day | undefined {
 }
 
 function fromDate(date: Date): Day | undefined {
-  return Number.isNaN(date.getTime()) ? undefined : { y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate() };
+  return Number.isNaN(date.getTime())
+    ? undefined
+    : { y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate() };
 }
 
 /**
@@ -32,7 +34,10 @@ export function parseDay(value: unknown): Day | undefined {
   const s = value.trim();
   let m = /^\/Date\((-?\d+)(?:[+-]\d{4})?\)\/$/.exec(s);
   if (m) return fromDate(new Date(Number(m[1])));
-  m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?\s*(Z|[+-]\d{2}:?\d{2})?)?$/i.exec(s);
+  m =
+    /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?\s*(Z|[+-]\d{2}:?\d{2})?)?$/i.exec(
+      s,
+    );
   if (m) {
     if (m[7]) return fromDate(new Date(s.replace(' ', 'T')));
     return valid(Number(m[1]), Number(m[2]), Number(m[3]));

@@ -99,7 +99,9 @@ export async function leaveApp(): Promise<void> {
  */
 export async function registerPush(appId: string, log: (line: string) => void = console.log): Promise<void> {
   if (!isNative()) {
-    log(`User accepted notifications: ${'Notification' in window ? Notification.permission === 'granted' : false}`);
+    log(
+      `User accepted notifications: ${'Notification' in window ? Notification.permission === 'granted' : false}`,
+    );
     return;
   }
   const { PushNotifications } = await import('@capacitor/push-notifications');

@@ -30,7 +30,12 @@ describe('the transport', () => {
   it('POSTs the fields as JSON to the method address and returns d', async () => {
     const { server, requests, log } = serverAnswering(async () => new Response('{"d":"1"}'));
     const store = new MemoryStore({ ID: '3001', Ticket: 't' });
-    expect(await server.call('InsertReaction', sessionFields(store, 'Staff_ID', {}, { Reaction: 5, Skip: undefined }))).toBe('1');
+    expect(
+      await server.call(
+        'InsertReaction',
+        sessionFields(store, 'Staff_ID', {}, { Reaction: 5, Skip: undefined }),
+      ),
+    ).toBe('1');
     expect(requests[0]?.url).toBe('https://zarel.example.edu/ZarelWebService.asmx/InsertReaction');
     expect(requests[0]?.init.method).toBe('POST');
     expect(requests[0]?.init.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
@@ -39,7 +44,11 @@ describe('the transport', () => {
   });
 
   it.each([
-    ['an HTTP 500 with an ASMX message', () => Promise.resolve(new Response('{"Message":"Unknown web method X."}', { status: 500 })), 'Unknown web method X.'],
+    [
+      'an HTTP 500 with an ASMX message',
+      () => Promise.resolve(new Response('{"Message":"Unknown web method X."}', { status: 500 })),
+      'Unknown web method X.',
+    ],
     ['a reply that is not JSON', () => Promise.resolve(new Response('<html>')), 'رد غير مفهوم'],
     ['a reply without d', () => Promise.resolve(new Response('{"x":1}')), 'رد غير مفهوم'],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'تعذر الاتصال'],

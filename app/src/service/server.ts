@@ -83,7 +83,8 @@ export class HttpServer implements Server {
       }
       const record = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
       if (!response.ok) {
-        const message = typeof record.Message === 'string' && record.Message !== '' ? `: ${record.Message}` : '';
+        const message =
+          typeof record.Message === 'string' && record.Message !== '' ? `: ${record.Message}` : '';
         throw new CallFailure(`تعذر تنفيذ الطلب لدى الخادم (${response.status})${message}`);
       }
       if (!('d' in record)) throw new CallFailure('رد غير مفهوم من الخادم');

@@ -74,6 +74,7 @@ async function checkAndOpen(
   ports.shell.push(flag);
 }
 
-export const CheckClearance = (ports: Ports) => checkAndOpen(ports, 'CheckInsert_staff_Application', 'Clearance');
+export const CheckClearance = (ports: Ports) =>
+  checkAndOpen(ports, 'CheckInsert_staff_Application', 'Clearance');
 export const CheckAdminClearance = (ports: Ports) =>
   checkAndOpen(ports, 'CheckInsert_staff_AdminApplication', 'AdminClearance');

@@ -186,7 +186,13 @@ export function rig(options: { session?: Partial<Record<SessionKey, string>>; no
   const session = new MemoryStore(options.session ?? SIGNED_IN);
   shell.session = session;
   const settings = { ...defaultSettings };
-  return { ports: { server, shell, session, clock: fixedClock(options.now), settings }, server, shell, session, settings };
+  return {
+    ports: { server, shell, session, clock: fixedClock(options.now), settings },
+    server,
+    shell,
+    session,
+    settings,
+  };
 }
 
 /**
