@@ -1,0 +1,101 @@
+// Calendar days as "YYYY-MM-DD" texts, the working week (Sunday to Thursday),
+// official holidays and times of day. Day arithmetic is done in UTC so that
+// the zone of the machine never shifts a day.
+
+import type { DB } from '../../db.js';
+import { isoDate } from '../../switches.js';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Weekday names, 0 Sunday to 6 Saturday, as the forms write them. */
+export const ARABIC_DAYS = ['الأحد', 'الأثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
+
+function make(y: number, m: number, d: number): string | undefined {
+  if (y < 1900 || y > 2199 || m < 1 || m > 12 || d < 1) return undefined;
+  if (d > new Date(Date.UTC(y, m, 0)).getUTCDate()) return undefined;
+  return `${y}-${pad(m)}-${pad(d)}`;
+}
+
+/** A "YYYY-MM-DD" text of a real calendar day, or undefined. */
+export function isoDay(value: string): string | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
+  return m ? make(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
+}
+
+/** "Y/M/D" (leading zeros optional, as the day-count form sends it) or "YYYY-MM-DD". */
+export function slashDay(value: string): string | undefined {
+  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(value.trim());
+  return m ? make(Number(m[1]), Number(m[2]), Number(m[3])) : isoDay(value);
+}
+
+const toUtc = (day: string) =>
+  Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
+const fromUtc = (t: number) => new Date(t).toISOString().slice(0, 10);
+
+export const addDays = (day: string, n: number) => fromUtc(toUtc(day) + n * 86_400_000);
+export const weekday = (day: string) => new Date(toUtc(day)).getUTCDay();
+export const dayName = (day: string) => ARABIC_DAYS[weekday(day)] ?? '';
+export const isWeekend = (day: string) => weekday(day) === 5 || weekday(day) === 6;
+/** Calendar days from `from` to `to`, both included. */
+export const spanDays = (from: string, to: string) => Math.round((toUtc(to) - toUtc(from)) / 86_400_000) + 1;
+
+export function* eachDay(from: string, to: string): Generator<string> {
+  for (let d = from; d <= to; d = addDays(d, 1)) yield d;
+}
+
+/** The service's day and time of day, "YYYY-MM-DDTHH:MM:SS". */
+export const localDateTime = (d: Date) =>
+  `${isoDate(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+/** Minutes since midnight of a strict "HH:MM" text. */
+export function minutesOf(value: string): number | undefined {
+  const m = /^(\d{2}):(\d{2})$/.exec(value.trim());
+  if (!m) return undefined;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  return h < 24 && min < 60 ? h * 60 + min : undefined;
+}
+
+export const clock = (minutes: number) => `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`;
+
+/** Working days: Sunday to Thursday, less the official holidays. */
+export class Calendar {
+  private readonly between;
+  constructor(db: DB) {
+    this.between = db.prepare<[string, string], { day: string }>(
+      'SELECT day FROM holidays WHERE day BETWEEN ? AND ?',
+    );
+  }
+
+  /** The working days of an inclusive range, earliest first. */
+  workingDays(from: string, to: string): string[] {
+    if (to < from) return [];
+    const off = new Set(this.between.all(from, to).map((h) => h.day));
+    const days: string[] = [];
+    for (const d of eachDay(from, to)) if (!isWeekend(d) && !off.has(d)) days.push(d);
+    return days;
+  }
+
+  isWorkingDay(day: string): boolean {
+    return this.workingDays(day, day).length === 1;
+  }
+}
+
+/** Parts of [from, to] left once the given ranges are taken out. */
+export function subtract(
+  from: string,
+  to: string,
+  cuts: readonly (readonly [string, string])[],
+): [string, string][] {
+  let parts: [string, string][] = [[from, to]];
+  for (const [a, b] of cuts) {
+    parts = parts.flatMap(([s, e]): [string, string][] => {
+      if (b < s || a > e) return [[s, e]];
+      const out: [string, string][] = [];
+      if (a > s) out.push([s, addDays(a, -1)]);
+      if (b < e) out.push([addDays(b, 1), e]);
+      return out;
+    });
+  }
+  return parts;
+}

@@ -1,0 +1,157 @@
+// Departures (kind 3), official-work departures (kind 4) and departure
+// cancellations (kind 5). These methods carry the staff number alone: they
+// answer only for a member who is signed in right now.
+
+import { int, MethodError, str, type Args, type Registry } from '../../asmx.js';
+import type { Deps } from '../module.js';
+import { clock, isoDay, localDateTime, minutesOf } from './calendar.js';
+import { text } from './filing.js';
+import { firstStage } from './stages.js';
+import type { LeaveStore, RequestRow } from './store.js';
+
+/** Working hours of a departure, and the official hours of official work, in minutes of the day. */
+export const WORKING_HOURS = [8 * 60, 16 * 60] as const;
+export const OFFICIAL_HOURS = [6 * 60, 18 * 60] as const;
+/** Departure minutes a month allows, pending and accepted together. */
+export const MONTHLY_MINUTES = 4 * 60;
+
+export const EXIT = {
+  sent: 'تم ارسال الطلب بنجاح',
+  hours: 'يرجى تقديم الطلب خلال أوقات العمل',
+  conflict: 'يوجد تعارض مع مغادرة مقدمة سابقا',
+} as const;
+
+const overlaps = (d: RequestRow, from: number, to: number) => {
+  const s = minutesOf(d.start_time ?? '');
+  const e = minutesOf(d.end_time ?? '');
+  return s !== undefined && e !== undefined && s < to && from < e;
+};
+
+function hourly(args: Args): { day: string; from: number; to: number } {
+  const day = isoDay(str(args, 'leaveDate'));
+  const from = minutesOf(str(args, 'leaveStartTime'));
+  const hours = int(args, 'leaveDuration');
+  if (!day) throw new MethodError('leaveDate must be a date as YYYY-MM-DD.');
+  if (from === undefined) throw new MethodError('leaveStartTime must be a time as HH:MM.');
+  if (hours !== 1 && hours !== 2) throw new MethodError('leaveDuration must be 1 or 2.');
+  return { day, from, to: from + hours * 60 };
+}
+
+export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): void {
+  const { db, tickets, switches } = deps;
+  const { calendar } = store;
+  const stopped = () => switches.on('departures_stopped');
+
+  const fileDeparture = db.transaction((id: string, args: Args, day: string, from: number, to: number) => {
+    const m = store.member(id);
+    if (!m) return -1;
+    const owed = store.owed(id, 'departure');
+    if (owed.length > 0 && !owed.includes(day)) return 20;
+    if (!calendar.isWorkingDay(day) || from < WORKING_HOURS[0] || to > WORKING_HOURS[1]) return 2;
+    if (store.monthMinutes(id, day.slice(0, 7)) + (to - from) > MONTHLY_MINUTES) return 3;
+    if (store.departuresOn(id, day).some((d) => overlaps(d, from, to))) return 4;
+    store.insert({
+      staff_id: id,
+      kind: 3,
+      stage: firstStage(m),
+      filed_at: localDateTime(switches.now()),
+      leave_date: day,
+      start_time: clock(from),
+      end_time: clock(to),
+      minutes: to - from,
+      reason: text(args, 'LeaveReason'),
+      alternative: text(args, 'Alternative_Employee', 200),
+    });
+    return 1;
+  });
+
+  // The end time is the start plus the hours; the one in the request is not needed.
+  r.add('InsertLeave', (args) => {
+    const id = tickets.signedIn(args.EmployeeId);
+    if (!id) return -1;
+    if (stopped()) return 0;
+    const { day, from, to } = hourly(args);
+    return fileDeparture.immediate(id, args, day, from, to);
+  });
+
+  r.add('BlockedLeave', (args) => {
+    const id = tickets.signedIn(args.id);
+    if (!id) throw new MethodError('Session has expired.', 'System.UnauthorizedAccessException');
+    const owed = store.owed(id, 'departure');
+    return owed.length > 0
+      ? `لا يمكنك تقديم مغادرة جديدة قبل تقديم المغادرة المستحقة بتاريخ ${owed.join('، ')}`
+      : 'لا يوجد عليك مغادرات مستحقة';
+  });
+
+  const fileExit = db.transaction(
+    (id: string, args: Args, day: string, from: number, to: number, asked: string) => {
+      const m = store.member(id);
+      if (!m) return 'Error';
+      if (store.departuresOn(id, day).some((d) => overlaps(d, from, to))) return EXIT.conflict;
+      store.insert({
+        staff_id: id,
+        kind: 4,
+        stage: firstStage(m),
+        filed_at: localDateTime(switches.now()),
+        leave_date: day,
+        start_time: clock(from),
+        end_time: clock(to),
+        minutes: to - from,
+        work_request_date: asked,
+        reason: text(args, 'LeaveReason'),
+        alternative: text(args, 'Alternative_Employee', 200),
+      });
+      return EXIT.sent;
+    },
+  );
+
+  // The duration in the request is recomputed from the two times.
+  r.add('InsertExitLeave', (args) => {
+    const id = tickets.signedIn(args.EmployeeId);
+    if (!id) return 'Error';
+    if (stopped()) return 'Stop';
+    const day = isoDay(str(args, 'leaveDate'));
+    const asked = isoDay(str(args, 'official_work_request_date'));
+    const from = minutesOf(str(args, 'leaveStartTime'));
+    const to = minutesOf(str(args, 'leaveEndTime'));
+    if (!day || !asked)
+      throw new MethodError('leaveDate and official_work_request_date must be dates as YYYY-MM-DD.');
+    if (from === undefined || to === undefined)
+      throw new MethodError('The exit and return times must be HH:MM.');
+    if (!calendar.isWorkingDay(day) || from < OFFICIAL_HOURS[0] || to > OFFICIAL_HOURS[1] || to <= from) {
+      return EXIT.hours;
+    }
+    return fileExit.immediate(id, args, day, from, to, asked);
+  });
+
+  const fileCancel = db.transaction((id: string, day: string, from: number, to: number) => {
+    const m = store.member(id);
+    if (!m) return -1;
+    const filed = store.departuresOn(id, day).filter((d) => d.kind === 3);
+    if (filed.length === 0) return 2;
+    const target = filed.find((d) => d.start_time === clock(from) && d.end_time === clock(to));
+    if (!target || store.cancellations(target.id).length > 0) return 4;
+    store.insert({
+      staff_id: id,
+      kind: 5,
+      stage: firstStage(m),
+      filed_at: localDateTime(switches.now()),
+      leave_date: day,
+      start_time: target.start_time,
+      end_time: target.end_time,
+      minutes: target.minutes,
+      reason: target.reason,
+      alternative: target.alternative,
+      target_id: target.id,
+    });
+    return 1;
+  });
+
+  r.add('InsertCancelLeave', (args) => {
+    const id = tickets.signedIn(args.EmployeeId);
+    if (!id) return -1;
+    if (stopped()) return 0;
+    const { day, from, to } = hourly(args);
+    return fileCancel.immediate(id, day, from, to);
+  });
+}

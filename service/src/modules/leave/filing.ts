@@ -1,0 +1,172 @@
+// Filing leaves and leave cancellations (kinds 1 and 2): the rules that
+// refuse a request, each with its own text.
+
+import { MethodError, str, type Args, type Registry } from '../../asmx.js';
+import type { Deps } from '../module.js';
+import { isoDay, localDateTime, spanDays } from './calendar.js';
+import { firstStage } from './stages.js';
+import { TYPES, type LeaveStore, type Member } from './store.js';
+
+export const RECEIVED = 'تم استلام طلبك بنجاح';
+export const SENT = 'تم ارسال الطلب بنجاح';
+/** The owed-leave refusal: exactly 81 characters, then the owed day as YYYY-MM-DD. */
+export const OWED_LEAVE = 'لا يمكنك تقديم طلب إجازة جديد قبل تقديم الإجازة المستحقة عليك عن يوم غياب بتاريخ ';
+
+export const REFUSAL = {
+  session: 'يوجد خطأ',
+  cancelSession: 'انتهت الجلسة، يرجى تسجيل الدخول من جديد',
+  dates: 'يرجى التأكد من تاريخ بداية الإجازة وتاريخ نهايتها',
+  type: 'يرجى اختيار نوع الإجازة',
+  noWorkingDay: 'لا تحتوي الفترة المطلوبة على أي يوم دوام رسمي',
+  overlap: 'يوجد تعارض مع إجازة مقدمة سابقا في نفس الفترة',
+  balance: 'رصيد الإجازات السنوية لا يكفي للفترة المطلوبة',
+  unpaid: 'لا يجوز أن تزيد الإجازة بدون راتب على 30 يوما في السنة',
+  haj: 'تمنح إجازة الحج مرة واحدة فقط خلال مدة الخدمة',
+  marriageOnce: 'تمنح إجازة الزواج مرة واحدة فقط',
+  marriageLength: 'لا يجوز أن تزيد إجازة الزواج على 3 أيام',
+  noSuchLeave: 'لا يوجد إجازة من هذا النوع تشمل الفترة المطلوبة إلغاؤها',
+  cancelFiled: 'يوجد طلب إلغاء مقدم سابقا لهذه الفترة',
+} as const;
+
+const UNPAID_PER_YEAR = 30;
+const MARRIAGE_DAYS = 3;
+/** The longest range one request may span, in calendar days. */
+export const MAX_SPAN = 366;
+
+/** A free-text field of a form, bounded in length. */
+export function text(args: Args, name: string, max = 500): string {
+  const v = str(args, name).trim();
+  if (v.length > max) throw new MethodError(`The value of parameter "${name}" is too long.`);
+  return v;
+}
+
+function range(args: Args): [string, string] | undefined {
+  const start = isoDay(str(args, 'StartVacationDate'));
+  const end = isoDay(str(args, 'EndVacationDate'));
+  if (!start || !end || end < start || spanDays(start, end) > MAX_SPAN) return undefined;
+  return [start, end];
+}
+
+const years = (days: string[]) => [...new Set(days.map((d) => Number(d.slice(0, 4))))];
+const inYear = (days: string[], y: number) => days.filter((d) => d.startsWith(`${y}-`)).length;
+
+/** The first rule a new leave breaks, or undefined. */
+function refusal(store: LeaveStore, m: Member, type: string, start: string, end: string, days: string[]) {
+  const id = m.staff_id;
+  const owed = store.owed(id, 'leave');
+  if (owed.length > 0 && !owed.some((d) => start <= d && d <= end)) return OWED_LEAVE + owed[0];
+  const leaves = store.active(id, 1);
+  if (leaves.some((l) => store.ranges(l).some(([s, e]) => s <= end && start <= e))) return REFUSAL.overlap;
+  switch (type) {
+    case TYPES.annual:
+      for (const y of years(days)) {
+        const used = store.daysOfType(id, TYPES.annual, y, ['accepted']);
+        if (used + inYear(days, y) > store.entitlement(m, y)) return REFUSAL.balance;
+      }
+      return undefined;
+    case TYPES.unpaid:
+      for (const y of years(days)) {
+        if (
+          store.daysOfType(id, TYPES.unpaid, y, ['pending', 'accepted']) + inYear(days, y) >
+          UNPAID_PER_YEAR
+        ) {
+          return REFUSAL.unpaid;
+        }
+      }
+      return undefined;
+    case TYPES.haj:
+      return leaves.some((l) => l.leave_type === TYPES.haj) ? REFUSAL.haj : undefined;
+    default: // marriage
+      if (days.length > MARRIAGE_DAYS) return REFUSAL.marriageLength;
+      return leaves.some((l) => l.leave_type === TYPES.marriage) ? REFUSAL.marriageOnce : undefined;
+  }
+}
+
+const KNOWN_TYPES: readonly string[] = Object.values(TYPES);
+
+export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void {
+  const { db, tickets, switches } = deps;
+  const { calendar } = store;
+
+  const fileLeave = db.transaction(
+    (m: Member, args: Args, type: string, start: string, end: string, days: string[]) => {
+      const refused = refusal(store, m, type, start, end, days);
+      if (refused) return refused;
+      const phone2 = text(args, 'PhoneNumber2', 30);
+      store.insert({
+        staff_id: m.staff_id,
+        kind: 1,
+        stage: firstStage(m),
+        filed_at: localDateTime(switches.now()),
+        leave_type: type,
+        start_date: start,
+        end_date: end,
+        days: days.length,
+        reason: text(args, 'VacationReason'),
+        address: text(args, 'Address'),
+        phone: text(args, 'PhoneNumber', 30),
+        phone2: phone2 === 'Null' ? '' : phone2,
+        alternative: text(args, 'AlternativeEmployeeName', 200),
+      });
+      return RECEIVED;
+    },
+  );
+
+  // The day count, the weekday names, the filing day and the units travel in
+  // the request too; the service takes them from its own calendar, clock and
+  // staff record instead.
+  r.add('InsertVacation', (args) => {
+    const id = tickets.check(args, 'EmployeeId');
+    const m = id ? store.member(id) : undefined;
+    if (!m) return REFUSAL.session;
+    const type = str(args, 'VacationType');
+    if (!KNOWN_TYPES.includes(type)) return REFUSAL.type;
+    const dates = range(args);
+    if (!dates) return REFUSAL.dates;
+    const days = calendar.workingDays(...dates);
+    if (days.length === 0) return REFUSAL.noWorkingDay;
+    return fileLeave.immediate(m, args, type, ...dates, days);
+  });
+
+  const fileCancellation = db.transaction(
+    (m: Member, type: string, start: string, end: string, days: number) => {
+      const host = store
+        .active(m.staff_id, 1)
+        .find((l) => l.leave_type === type && store.ranges(l).some(([s, e]) => s <= start && end <= e));
+      if (!host) return REFUSAL.noSuchLeave;
+      const filed = store.cancellations(host.id).filter((c) => c.status === 'pending');
+      if (filed.some((c) => c.start_date && c.end_date && c.start_date <= end && start <= c.end_date)) {
+        return REFUSAL.cancelFiled;
+      }
+      store.insert({
+        staff_id: m.staff_id,
+        kind: 2,
+        stage: firstStage(m),
+        filed_at: localDateTime(switches.now()),
+        leave_type: type,
+        start_date: start,
+        end_date: end,
+        days,
+        reason: host.reason,
+        address: host.address,
+        phone: host.phone,
+        alternative: host.alternative,
+        target_id: host.id,
+      });
+      return SENT;
+    },
+  );
+
+  r.add('CancelVacation', (args) => {
+    const id = tickets.check(args, 'EmployeeId');
+    const m = id ? store.member(id) : undefined;
+    if (!m) return REFUSAL.cancelSession;
+    const type = str(args, 'VacationType');
+    if (!KNOWN_TYPES.includes(type)) return REFUSAL.type;
+    const dates = range(args);
+    if (!dates) return REFUSAL.dates;
+    const days = calendar.workingDays(...dates).length;
+    if (days === 0) return REFUSAL.noWorkingDay;
+    return fileCancellation.immediate(m, type, ...dates, days);
+  });
+}

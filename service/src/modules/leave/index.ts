@@ -1,0 +1,215 @@
+// Leave and departures: a member's requests, balance and decision trails, the
+// day count, the decision lists of managers and human resources, and the
+// decisions themselves. Filing lives in filing.ts and departures.ts.
+
+import { int, json, MethodError, str, type Args, type Registry } from '../../asmx.js';
+import type { DB } from '../../db.js';
+import { readSeed } from '../../seed.js';
+import { recordDate } from '../core.js';
+import type { Deps, Module, Row } from '../module.js';
+import { localDateTime, minutesOf, slashDay, spanDays } from './calendar.js';
+import { registerDepartures } from './departures.js';
+import { MAX_SPAN, registerFiling, text } from './filing.js';
+import { deciders, firstStage, Stages } from './stages.js';
+import { LeaveStore, TYPES, type Member, type NewRequest } from './store.js';
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+function balance(store: LeaveStore, m: Member, today: Date): Row {
+  const year = today.getFullYear();
+  const whole = store.entitlement(m, year);
+  // Earned at the end of each month: the months of the year that are over.
+  const due = round2((whole * today.getMonth()) / 12);
+  const used = store.daysOfType(m.staff_id, TYPES.annual, year, ['accepted']);
+  return { BLANCE_TO_END: whole, BLANCE_TO_DAY: due, SUM_THE_LEAVE: used };
+}
+
+function acceptedLeaves(store: LeaveStore, id: string): Row[] {
+  const rows: Row[] = [];
+  for (const l of store.active(id, 1)) {
+    if (l.status !== 'accepted') continue;
+    for (const [s, e] of store.ranges(l)) {
+      const days = store.calendar.workingDays(s, e).length;
+      if (days > 0) {
+        rows.push({
+          START_DATE: recordDate(s),
+          END_DATE: recordDate(e),
+          LEAVE_DESC: (l.leave_type ?? '').trim(),
+          PAID_DAYS: days,
+        });
+      }
+    }
+  }
+  return rows.sort((a, b) => String(a.START_DATE).localeCompare(String(b.START_DATE)));
+}
+
+function decisionValue(args: Args): 0 | 1 {
+  const d = int(args, 'Decision');
+  if (d !== 0 && d !== 1) throw new MethodError('Decision must be 0 or 1.');
+  return d;
+}
+
+function requestNumber(args: Args, name: string): number {
+  const n = int(args, name);
+  if (n === undefined || n < 1) throw new MethodError(`${name} must be a request number.`);
+  return n;
+}
+
+function register(r: Registry, deps: Deps): void {
+  const { tickets, switches, hooks } = deps;
+  const store = new LeaveStore(deps.db);
+  const stages = new Stages(store);
+
+  r.add('GetStatusVacation', (args) => {
+    const id = tickets.check(args, 'staff_id');
+    return id ? json({ VacactionStatus: store.mine(id) }) : 'Invalid';
+  });
+
+  r.add('GetVacationBalance', (args) => {
+    const id = tickets.check(args, 'staff_id');
+    const m = id ? store.member(id) : undefined;
+    if (!m) return 'Invalid';
+    return json({
+      AcceptedVacations: acceptedLeaves(store, m.staff_id),
+      VacationBalance: [balance(store, m, switches.now())],
+    });
+  });
+
+  // No session fields: the trail is given only while the request's owner or
+  // one of its deciders is signed in.
+  r.add('Get_User_Vacation_Status', (args) => {
+    const n = int(args, 'VacationID');
+    const req = n === undefined ? undefined : store.request(n);
+    const plausible = req && [req.staff_id, ...deciders(store, req)].some((id) => tickets.signedIn(id));
+    return json({ VacationStatus: req && plausible ? store.trail(req) : [] });
+  });
+
+  // A reversed range counts no day; an unreadable or over-long one is refused.
+  r.add('GetAlldates', (args) => {
+    const from = slashDay(str(args, 'FirstDay'));
+    const to = slashDay(str(args, 'SecondDay'));
+    if (!from || !to) throw new MethodError('FirstDay and SecondDay must be dates as Y/M/D.');
+    if (to < from) return json([]);
+    if (spanDays(from, to) > MAX_SPAN) throw new MethodError(`A range may span at most ${MAX_SPAN} days.`);
+    return json(store.calendar.workingDays(from, to));
+  });
+
+  r.add('Check_president_Assistant', (args) => {
+    const id = tickets.check(args, 'staff_id');
+    return json(id && store.member(id)?.hr_role === 1 ? 1 : 0);
+  });
+
+  r.add('GetAllSectionsForVacation', (args) => {
+    const id = tickets.check(args, 'staff_id');
+    return id ? json(store.waitingForManager(id)) : 'Invalid';
+  });
+
+  r.add('Get_Vacations_requests_Departments_Hr_Manager', (args) => {
+    const id = tickets.check(args, 'staff_id');
+    return id ? json(store.waitingForHr(id)) : 'Invalid';
+  });
+
+  const decide = (args: Args, channel: 'manager' | 'hr') => {
+    const id = tickets.check(args, 'staff_id');
+    if (!id) return -1;
+    const decision = decisionValue(args);
+    const request = requestNumber(args, 'VacationID');
+    const notes = text(args, 'RejectText', 1000);
+    return stages.decide({
+      id: request,
+      caller: id,
+      decision,
+      notes,
+      channel,
+      at: localDateTime(switches.now()),
+    })
+      ? 1
+      : 0;
+  };
+  r.add('Add_Decsision', (args) => decide(args, 'manager'));
+  r.add('Add_Decsision_ForHr', (args) => decide(args, 'hr'));
+
+  r.add('View_Decisions_HRManager', (args) => {
+    const id = tickets.check(args, 'Staff_ID');
+    if (!id) return 'Invalid';
+    const req = store.request(requestNumber(args, 'vacation_id'));
+    const mayView = req && (req.staff_id === id || deciders(store, req).includes(id));
+    const list = req && mayView ? store.decisions(req.id) : [];
+    return json({
+      Vacations_Decisions: list.map((d) => ({
+        Department_id: d.stage,
+        decision: d.decision,
+        notes: d.notes,
+        employee_id: d.decider_id,
+      })),
+    });
+  });
+
+  // No session fields: a name for a staff number that exists, the empty text otherwise.
+  r.add('GetEmployeeName', (args) => {
+    const id = str(args, 'Staff_ID').trim();
+    return json((/^\d{1,10}$/.test(id) && store.member(id)?.name) || '');
+  });
+
+  registerFiling(r, deps, store);
+  registerDepartures(r, deps, store);
+
+  hooks.taskCounts.push((id) => ({
+    0: store.waitingForManager(id).length + store.waitingForHr(id).length,
+    5: store.owed(id, 'leave').length,
+    6: store.owed(id, 'departure').length,
+  }));
+  hooks.blockedDates.push((id) => ({
+    vacationTable: store.owed(id, 'leave').map((Date) => ({ Date })),
+    leaveTable: store.owed(id, 'departure').map((Date) => ({ Date })),
+  }));
+}
+
+interface SeedRequest extends Omit<NewRequest, 'stage' | 'filed_at'> {
+  filed: string;
+  decisions?: { decision: 0 | 1 | 2; at: string; notes?: string }[];
+}
+
+export interface LeaveSeed {
+  holidays: { day: string; name: string }[];
+  owed: { staff_id: string; kind: 'leave' | 'departure'; day: string }[];
+  requests: SeedRequest[];
+}
+
+/** Holidays, owed days and requests; each request's decisions go through the stages as a decider would take them. */
+function seed(db: DB): void {
+  const data = readSeed<LeaveSeed>('leave.json');
+  const store = new LeaveStore(db);
+  const stages = new Stages(store);
+  db.transaction(() => {
+    const holiday = db.prepare('INSERT INTO holidays (day, name) VALUES (?, ?)');
+    for (const h of data.holidays) holiday.run(h.day, h.name);
+    const owed = db.prepare('INSERT INTO owed_days (staff_id, kind, day) VALUES (?, ?, ?)');
+    for (const o of data.owed) owed.run(o.staff_id, o.kind, o.day);
+    for (const { filed, decisions, ...req } of data.requests) {
+      const m = store.member(req.staff_id);
+      if (!m) throw new Error(`leave seed: no member ${req.staff_id}`);
+      const row: NewRequest = { ...req, stage: firstStage(m), filed_at: filed, phone: req.phone ?? m.mobile };
+      if (row.start_date && row.end_date)
+        row.days = store.calendar.workingDays(row.start_date, row.end_date).length;
+      if (row.start_time && row.end_time) {
+        row.minutes = (minutesOf(row.end_time) ?? 0) - (minutesOf(row.start_time) ?? 0);
+      }
+      const id = store.insert(row);
+      for (const d of decisions ?? []) {
+        const current = store.request(id);
+        const caller = current && stages.deciderFor(current);
+        const channel = current?.stage === 3 ? 'hr' : 'manager';
+        if (
+          !caller ||
+          !stages.decide({ id, caller, decision: d.decision, notes: d.notes ?? '', channel, at: d.at })
+        ) {
+          throw new Error(`leave seed: request ${id} cannot take decision ${JSON.stringify(d)}`);
+        }
+      }
+    }
+  })();
+}
+
+const leave: Module = { name: 'leave', register, seed };
+export default leave;

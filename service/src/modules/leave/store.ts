@@ -1,0 +1,327 @@
+// The leave tables: requests, decisions, owed days, balances, and the record
+// shapes the client reads.
+
+import type { DB } from '../../db.js';
+import { recordDate } from '../core.js';
+import type { Row } from '../module.js';
+import { Calendar, dayName, subtract } from './calendar.js';
+
+export type Status = 'pending' | 'accepted' | 'rejected';
+
+/** The leave type texts, exactly as the forms send them. */
+export const TYPES = { annual: 'سنوية', unpaid: '  بدون راتب', haj: 'حج', marriage: 'زواج ' } as const;
+
+export interface RequestRow {
+  id: number;
+  staff_id: string;
+  kind: number;
+  stage: number;
+  status: Status;
+  filed_at: string;
+  leave_type: string | null;
+  start_date: string | null;
+  end_date: string | null;
+  days: number | null;
+  reason: string;
+  address: string;
+  phone: string;
+  phone2: string;
+  alternative: string;
+  leave_date: string | null;
+  start_time: string | null;
+  end_time: string | null;
+  minutes: number | null;
+  work_request_date: string | null;
+  target_id: number | null;
+  removed: number;
+}
+
+export type NewRequest = Partial<Omit<RequestRow, 'removed' | 'status'>> &
+  Pick<RequestRow, 'staff_id' | 'kind' | 'stage' | 'filed_at'>;
+
+interface Listed extends RequestRow {
+  names: string;
+  job: string;
+  decided: number;
+}
+
+export interface Member {
+  staff_id: string;
+  name: string;
+  job_name: string;
+  mobile: string;
+  hire_date: string;
+  supervisor_id: string | null;
+  manager_id: string | null;
+  hr_role: number;
+}
+
+export interface Decision {
+  request_id: number;
+  stage: number;
+  decider_id: string;
+  decision: number;
+  notes: string;
+  at: string;
+}
+
+const COLUMNS = [
+  'id',
+  'staff_id',
+  'kind',
+  'stage',
+  'filed_at',
+  'leave_type',
+  'start_date',
+  'end_date',
+  'days',
+  'reason',
+  'address',
+  'phone',
+  'phone2',
+  'alternative',
+  'leave_date',
+  'start_time',
+  'end_time',
+  'minutes',
+  'work_request_date',
+  'target_id',
+] as const;
+
+const LISTED = `SELECT r.*, s.name AS names, s.job_name AS job,
+  (SELECT COUNT(*) FROM leave_decisions d WHERE d.request_id = r.id) AS decided
+  FROM leave_requests r JOIN staff s ON s.staff_id = r.staff_id`;
+
+export class LeaveStore {
+  readonly calendar: Calendar;
+  private readonly q;
+
+  constructor(readonly db: DB) {
+    this.calendar = new Calendar(db);
+    this.q = {
+      member: db.prepare<[string], Member>(
+        'SELECT staff_id, name, job_name, mobile, hire_date, supervisor_id, manager_id, hr_role FROM staff WHERE staff_id = ?',
+      ),
+      hrMembers: db.prepare<[], { staff_id: string }>(
+        'SELECT staff_id FROM staff WHERE hr_role = 1 ORDER BY staff_id',
+      ),
+      request: db.prepare<[number], RequestRow>('SELECT * FROM leave_requests WHERE id = ?'),
+      insert: db.prepare(
+        `INSERT INTO leave_requests (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`,
+      ),
+      ofKind: db.prepare<[string, number], RequestRow>(
+        "SELECT * FROM leave_requests WHERE staff_id = ? AND kind = ? AND status IN ('pending', 'accepted') ORDER BY id",
+      ),
+      cancellationsOf: db.prepare<[number], RequestRow>(
+        "SELECT * FROM leave_requests WHERE target_id = ? AND status IN ('pending', 'accepted') ORDER BY id",
+      ),
+      departuresOn: db.prepare<[string, string], RequestRow>(
+        `SELECT * FROM leave_requests WHERE staff_id = ? AND leave_date = ? AND kind IN (3, 4)
+         AND status IN ('pending', 'accepted') AND removed = 0 ORDER BY start_time`,
+      ),
+      monthMinutes: db.prepare<[string, string], { n: number }>(
+        `SELECT COALESCE(SUM(minutes), 0) AS n FROM leave_requests WHERE staff_id = ? AND kind = 3
+         AND substr(leave_date, 1, 7) = ? AND status IN ('pending', 'accepted') AND removed = 0`,
+      ),
+      owed: db.prepare<[string, string], { day: string }>(
+        'SELECT day FROM owed_days WHERE staff_id = ? AND kind = ? ORDER BY day',
+      ),
+      mine: db.prepare<[string], Listed>(
+        `${LISTED} WHERE r.staff_id = ? ORDER BY r.filed_at DESC, r.id DESC`,
+      ),
+      waitingForManager: db.prepare<{ me: string }, Listed>(
+        `${LISTED} WHERE r.status = 'pending' AND r.staff_id <> @me
+         AND ((r.stage = 1 AND s.supervisor_id = @me) OR (r.stage = 2 AND s.manager_id = @me))
+         ORDER BY r.filed_at DESC, r.id DESC`,
+      ),
+      waitingAtStage3: db.prepare<{ me: string }, Listed>(
+        `${LISTED} WHERE r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me ORDER BY r.filed_at DESC, r.id DESC`,
+      ),
+      decisions: db.prepare<[number], Decision>(
+        'SELECT * FROM leave_decisions WHERE request_id = ? ORDER BY stage',
+      ),
+    };
+  }
+
+  member(id: string): Member | undefined {
+    return this.q.member.get(id);
+  }
+
+  hrMembers(): string[] {
+    return this.q.hrMembers.all().map((m) => m.staff_id);
+  }
+
+  request(id: number): RequestRow | undefined {
+    return this.q.request.get(id);
+  }
+
+  insert(r: NewRequest): number {
+    const row = Object.fromEntries(COLUMNS.map((c) => [c, r[c] ?? defaults[c]]));
+    return Number(this.q.insert.run(row).lastInsertRowid);
+  }
+
+  decisions(id: number): Decision[] {
+    return this.q.decisions.all(id);
+  }
+
+  /** A member's pending and accepted requests of one kind. */
+  active(staffId: string, kind: number): RequestRow[] {
+    return this.q.ofKind.all(staffId, kind);
+  }
+
+  /** Pending and accepted cancellations of a request. */
+  cancellations(id: number): RequestRow[] {
+    return this.q.cancellationsOf.all(id);
+  }
+
+  /** What is left of a leave's range once its accepted cancellations are taken out. */
+  ranges(leave: RequestRow): [string, string][] {
+    if (!leave.start_date || !leave.end_date) return [];
+    const cuts = this.cancellations(leave.id)
+      .filter((c) => c.status === 'accepted' && c.start_date && c.end_date)
+      .map((c) => [c.start_date as string, c.end_date as string] as const);
+    return subtract(leave.start_date, leave.end_date, cuts);
+  }
+
+  /** Working days of a leave (what is left of it), optionally within one year. */
+  leaveDays(leave: RequestRow, year?: number): number {
+    let n = 0;
+    for (const [s, e] of this.ranges(leave)) {
+      n += this.calendar
+        .workingDays(s, e)
+        .filter((d) => year === undefined || d.startsWith(`${year}-`)).length;
+    }
+    return n;
+  }
+
+  /** Working days in a year of a member's leaves of a type with one of the statuses. */
+  daysOfType(staffId: string, type: string, year: number, statuses: Status[], except?: number): number {
+    return this.active(staffId, 1)
+      .filter((l) => l.leave_type === type && statuses.includes(l.status) && l.id !== except)
+      .reduce((n, l) => n + this.leaveDays(l, year), 0);
+  }
+
+  /** Annual leave days a year gives: 14, or 21 after five full years of service by its first day. */
+  entitlement(member: Member, year: number): number {
+    return member.hire_date <= `${year - 5}-01-01` ? 21 : 14;
+  }
+
+  departuresOn(staffId: string, day: string): RequestRow[] {
+    return this.q.departuresOn.all(staffId, day);
+  }
+
+  monthMinutes(staffId: string, month: string): number {
+    return this.q.monthMinutes.get(staffId, month)?.n ?? 0;
+  }
+
+  /** Owed days not yet settled by a pending or accepted request for the day. */
+  owed(staffId: string, kind: 'leave' | 'departure'): string[] {
+    const days = this.q.owed.all(staffId, kind).map((o) => o.day);
+    if (days.length === 0) return [];
+    if (kind === 'departure') return days.filter((d) => this.departuresOn(staffId, d).length === 0);
+    const covered = this.active(staffId, 1).flatMap((l) => this.ranges(l));
+    return days.filter((d) => !covered.some(([s, e]) => s <= d && d <= e));
+  }
+
+  mine(staffId: string): Row[] {
+    return this.q.mine.all(staffId).map(record);
+  }
+
+  /** Requests waiting for the member as direct supervisor (stage 1) or manager (stage 2). */
+  waitingForManager(me: string): Row[] {
+    return this.q.waitingForManager.all({ me }).map(record);
+  }
+
+  /** Requests waiting at administrative affairs (stage 3), for a member in the human-resources role. */
+  waitingForHr(me: string): Row[] {
+    const m = this.member(me);
+    return m?.hr_role === 1 ? this.q.waitingAtStage3.all({ me }).map(record) : [];
+  }
+
+  /** One step per stage reached, the last one "In Progress" while the request waits. */
+  trail(r: RequestRow): Row[] {
+    const decided = this.decisions(r.id);
+    const steps: Row[] = decided.map((d) => ({
+      to_dep_id: d.stage,
+      status: d.decision === 0 ? 'Rejected' : 'Done',
+      date: d.at,
+    }));
+    if (r.status === 'pending') {
+      steps.push({ to_dep_id: r.stage, status: 'In Progress', date: decided.at(-1)?.at ?? r.filed_at });
+    }
+    return steps;
+  }
+}
+
+const defaults: Record<(typeof COLUMNS)[number], unknown> = {
+  id: null,
+  staff_id: null,
+  kind: null,
+  stage: null,
+  filed_at: null,
+  leave_type: null,
+  start_date: null,
+  end_date: null,
+  days: null,
+  reason: '',
+  address: '',
+  phone: '',
+  phone2: '',
+  alternative: '',
+  leave_date: null,
+  start_time: null,
+  end_time: null,
+  minutes: null,
+  work_request_date: null,
+  target_id: null,
+};
+
+export function generalStatus(r: { status: Status; decided: number }): string {
+  if (r.status === 'accepted') return 'Accepted';
+  if (r.status === 'rejected') return 'Rejected';
+  return r.decided > 0 ? 'In Progress' : 'PENDING';
+}
+
+const day = (iso: string | null) => (iso ? recordDate(iso) : null);
+
+/** A departure's length as the forms state it: whole hours ("1", "2"), or "H:M:0" for official work. */
+export function durationText(kind: number, minutes: number): string {
+  return kind === 4 ? `${Math.floor(minutes / 60)}:${minutes % 60}:0` : String(minutes / 60);
+}
+
+/**
+ * A request as the member's status list and the decision lists show it. `id`
+ * is the row's number in the list; the request's own number is `VacationId`
+ * and `vacation_id`.
+ */
+function record(r: Listed, index: number): Row {
+  const leave = r.kind <= 2;
+  return {
+    id: index + 1,
+    VacationId: r.id,
+    vacation_id: r.id,
+    vacation_type: r.kind,
+    general_status: generalStatus(r),
+    status: r.stage,
+    Names: r.names,
+    Job_title: r.job,
+    Date: day(r.filed_at.slice(0, 10)),
+    VacationReason: r.reason,
+    VacationType: r.leave_type ?? '',
+    StartVacationDay: leave && r.start_date ? dayName(r.start_date) : '',
+    EndVacationDay: leave && r.end_date ? dayName(r.end_date) : '',
+    // Departures carry their day here as well, so both status tables sort on one field.
+    StartVacationDate: day(leave ? r.start_date : r.leave_date),
+    EndVacationDate: day(r.end_date),
+    VacationDay: r.days,
+    Address: r.address,
+    PhoneNumber: r.phone,
+    AlternativeEmployeeName: r.alternative,
+    LeaveStartDate: day(r.leave_date),
+    LeaveStartTime: r.start_time,
+    LeaveEndTime: r.end_time,
+    LeaveDuration_txt: leave || r.minutes === null ? '' : 'عدد الساعات',
+    LeaveDuration: leave || r.minutes === null ? '' : durationText(r.kind, r.minutes),
+    official_work_request_date: day(r.work_request_date),
+  };
+}
