@@ -4,7 +4,7 @@
 
 import { int, json, MethodError, str, type Args, type Registry } from '../../asmx.js';
 import type { DB } from '../../db.js';
-import { readSeed } from '../../seed.js';
+import { readSeed } from '../../seed-data.js';
 import { recordDate } from '../core.js';
 import type { Deps, Module, Row } from '../module.js';
 import { localDateTime, minutesOf, slashDay, spanDays } from './calendar.js';

@@ -1,0 +1,183 @@
+// The payslip (`Financial`): the months the payroll holds for a chosen year,
+// each with its net salary, and the payslip of the month tapped.
+
+import { isoDay, showDay, today } from '@/dates/dates';
+import { label, monthName } from '@/labels/labels';
+import { asRecord, decode, isInvalid, num, rows, text, type Row } from '@/service/rules';
+import { sessionFields } from '@/service/session';
+import type { Ports } from '@/shell/ports';
+
+/**
+ * What the screen shows: the month list, a payslip, the not-available panel,
+ * or only the button "رجوع" (while a payslip is fetched, and after a failed fetch).
+ */
+export type FinancialView = 'list' | 'payslip' | 'missing' | 'blank';
+
+export interface PayslipPair {
+  label: string;
+  value: string;
+  /** Numbers and dates keep their own reading order. */
+  ltr: boolean;
+}
+
+export interface PayslipLine {
+  amount: string;
+  desc: string;
+}
+
+/**
+ * The difference of two totals as the payslip shows it: rounded to the fils
+ * (three decimals), trailing zeros dropped, no grouping, Latin digits.
+ * The empty text when either total is not a number.
+ */
+export function netOf(allowances: unknown, deductions: unknown): string {
+  const a = num(allowances);
+  const d = num(deductions);
+  if (a === undefined || d === undefined) return '';
+  const fils = Math.round((a - d) * 1000);
+  if (!Number.isSafeInteger(fils)) return String(a - d);
+  const abs = Math.abs(fils);
+  const whole = Math.floor(abs / 1000);
+  const part = String(abs % 1000)
+    .padStart(3, '0')
+    .replace(/0+$/, '');
+  return `${fils < 0 ? '-' : ''}${whole}${part ? `.${part}` : ''}`;
+}
+
+const missing = (v: unknown) => v === undefined || v === null || v === '';
+
+export class FinancialController {
+  /** `PayYear` entries, in the order received. */
+  Years: Row[] = [];
+  /** Position of the selected year in `Years` (-1: none). */
+  year = -1;
+  /** `PayMonth` entries of the selected year. */
+  Months: Row[] = [];
+  /** The last `Payslip` fetched. */
+  payslip: Row | undefined = undefined;
+  /** The month number of the payslip shown, as received. */
+  Month: unknown = undefined;
+  view: FinancialView = 'list';
+
+  constructor(private readonly ports: Ports) {}
+
+  get selectedYear(): Row | undefined {
+    return this.Years[this.year];
+  }
+
+  async open(): Promise<void> {
+    const { server, shell, session } = this.ports;
+    if (!session.get('ID')) return;
+    const reply = await server.call('GetMonthsAndYears', sessionFields(session, 'Staff_ID'));
+    if (isInvalid(reply)) return shell.expired();
+    const years = rows(decode(reply), 'Years');
+    if (!years) return;
+    this.Years = years;
+    this.year = years.length > 0 ? 0 : -1;
+    await this.fetchMonths();
+  }
+
+  /** Another year picked in the selector `Years`: its months replace the list. */
+  async Up(index: number): Promise<void> {
+    if (!this.Years[index]) return;
+    this.year = index;
+    // The rows shown belong to the year that was selected before.
+    this.Months = [];
+    await this.fetchMonths();
+  }
+
+  private async fetchMonths(): Promise<void> {
+    const { server, shell, session } = this.ports;
+    const year = this.selectedYear;
+    if (!year) return;
+    const reply = await server.call(
+      'GetMonthsByYears',
+      sessionFields(session, 'Staff_ID', { Year: year.YEAR }),
+    );
+    if (isInvalid(reply)) return shell.expired();
+    const months = rows(decode(reply), 'Months');
+    if (months && this.selectedYear === year) this.Months = months;
+  }
+
+  /** The open icon of a month row. */
+  async DisplaySearch(month: unknown): Promise<void> {
+    const { server, shell, session } = this.ports;
+    const year = this.selectedYear;
+    if (missing(month) || !year || missing(year.YEAR)) return;
+    this.view = 'blank';
+    this.Month = month;
+    this.payslip = undefined;
+    const reply = await server.call(
+      'DisplayFinancial',
+      sessionFields(session, 'Staff_ID', { Month: month, Year: year.YEAR }),
+    );
+    if (isInvalid(reply)) return shell.expired();
+    const payslip = asRecord(decode(reply));
+    if (!payslip || this.view !== 'blank') return;
+    const empty = payslip.EmptyTable;
+    if (Array.isArray(empty) && empty.length === 0) {
+      this.view = 'missing';
+      return;
+    }
+    this.payslip = payslip;
+    this.view = 'payslip';
+  }
+
+  /** Back to the month list as it was left. */
+  back(): void {
+    this.view = 'list';
+  }
+
+  // --- What the layout shows --------------------------------------------
+
+  get yearOptions(): { index: number; text: string }[] {
+    return this.Years.map((y, index) => ({ index, text: text(y.YEAR) }));
+  }
+
+  get monthRows(): { month: unknown; sal: string; text: string; name: string }[] {
+    return this.Months.map((m) => ({
+      month: m.MONTH,
+      sal: text(m.sal),
+      text: text(m.MONTH),
+      name: monthName(text(m.MONTH)),
+    }));
+  }
+
+  get banner(): { month: string; title: string; year: string } {
+    return { month: monthName(text(this.Month)), title: label(34), year: text(this.selectedYear?.YEAR) };
+  }
+
+  /** One two-column table per personal record, in the payslip's order. */
+  get people(): PayslipPair[][] {
+    const day = isoDay(today(this.ports.clock.now()));
+    return (rows(this.payslip, 'AllUserInfo') ?? []).map((p) => [
+      { label: label(42), value: text(p.STAFF_ID), ltr: true },
+      { label: label(44), value: text(p.SECTION_DESC), ltr: false },
+      { label: label(107), value: `${text(p.BANK_NAME)} ${text(p.BRANCH_NAME)}`, ltr: false },
+      { label: label(108), value: text(p.SOCIAL_INSURANCE_NO), ltr: true },
+      { label: label(84), value: showDay(p.CONTRACT_START_DATE), ltr: true },
+      { label: label(41), value: text(p.NAME), ltr: false },
+      { label: label(43), value: text(p.JOB_NAME), ltr: false },
+      { label: label(109), value: text(p.ACCOUNT_NO), ltr: true },
+      { label: label(110), value: day, ltr: true },
+    ]);
+  }
+
+  /** Allowances first, then deductions, each in the order received. */
+  get lines(): PayslipLine[] {
+    return [
+      ...(rows(this.payslip, 'AllUserFinancial') ?? []),
+      ...(rows(this.payslip, 'DEDUCTIONS') ?? []),
+    ].map((l) => ({ amount: text(l.SUM_ALL_AMOUNT), desc: text(l.ALLDED_DESC) }));
+  }
+
+  get totals(): { value: string; caption: string }[] {
+    const allowances = rows(this.payslip, 'TotalALLOWANCES')?.[0]?.TOTAL;
+    const deductions = rows(this.payslip, 'TotalDEDUCTIONS')?.[0]?.TOTAL;
+    return [
+      { value: text(allowances), caption: 'الأجمالي' },
+      { value: text(deductions), caption: 'مجموع الأقتطاعات' },
+      { value: netOf(allowances, deductions), caption: 'الصافي' },
+    ];
+  }
+}

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
+import { PhoneBookController, searchText } from './PhoneBookController';
+import { SuppliesController } from './SuppliesController';
+
+const SESSION = { Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' };
+const book = (...names: string[]) =>
+  JSON.stringify({
+    AllSections: names.map((Name_Ar) => ({
+      Name_Ar,
+      PARENT_SECTION_DESC_AR: 'دائرة الشؤون المالية',
+      Extention_Ar: '1213',
+    })),
+  });
+
+function phoneBook() {
+  const r = rig();
+  return { ...r, c: new PhoneBookController(r.ports) };
+}
+
+describe('the phone book search', () => {
+  it.each([
+    ['ا', 'اح'],
+    ['ت', 'تا'],
+    ['ة', 'تا'],
+    ['تعميم', 'تعميم'],
+    ['اح', 'اح'],
+    ['ات', 'ات'],
+    [' ا', ' ا'],
+    [' ', ' '],
+  ])('typing %j sends %j after the staff number and before the ticket', async (typed, sent) => {
+    expect(searchText(typed)).toBe(sent);
+    const { c, server } = phoneBook();
+    server.on('Get_Phone_Book', book());
+    c.Text = typed;
+    await c.PhoneSerach();
+    expect(server.last()?.body).toBe(JSON.stringify({ Staff_ID: '3001', Text: sent, ...SESSION }));
+  });
+
+  it('refuses a 21st character whatever the input lets through', () => {
+    const { c } = phoneBook();
+    c.Text = 'أ'.repeat(20);
+    expect(c.Text).toHaveLength(20);
+    c.Text = 'ب'.repeat(21);
+    expect(c.Text).toBe('ب'.repeat(20));
+  });
+
+  it('an empty search says what to type and sends nothing', async () => {
+    const { c, server, shell } = phoneBook();
+    await c.PhoneSerach();
+    expect(shell.alerts()).toEqual(['يجب إدخال الأسم أو مكان العمل']);
+    expect(server.calls).toEqual([]);
+  });
+
+  it('each search replaces the results; one without a match leaves none', async () => {
+    const { c, server } = phoneBook();
+    server.on('Get_Phone_Book', book('أحمد سليم النجار', 'د. سهى أحمد القضاة'), book());
+    c.Text = 'احمد';
+    await c.PhoneSerach();
+    expect(c.entries).toEqual([
+      { extension: '1213', unit: 'دائرة الشؤون المالية', name: 'أحمد سليم النجار' },
+      { extension: '1213', unit: 'دائرة الشؤون المالية', name: 'د. سهى أحمد القضاة' },
+    ]);
+    c.Text = 'زيد';
+    await c.PhoneSerach();
+    expect(c.entries).toEqual([]);
+  });
+
+  it.each(BAD_REPLIES)('keeps the previous results after %s', async (_case, reply) => {
+    const { c, server, shell } = phoneBook();
+    server.on('Get_Phone_Book', book('أحمد سليم النجار'), reply);
+    c.Text = 'احمد';
+    await c.PhoneSerach();
+    await c.PhoneSerach();
+    expect(c.entries.map((e) => e.name)).toEqual(['أحمد سليم النجار']);
+    expect(shell.alerts().length).toBe(reply === FAIL ? 1 : 0);
+  });
+
+  it('"Invalid" ends the session', async () => {
+    const { c, server, shell } = phoneBook();
+    server.on('Get_Phone_Book', 'Invalid');
+    c.Text = 'احمد';
+    await c.PhoneSerach();
+    expect(shell.toasts()).toEqual(['تم انتهاء الجلسة ']);
+    expect(shell.loggedOut()).toBe(true);
+  });
+});
+
+describe('the custody list', () => {
+  it('asks with the lower-case staff field and lists the items as received', async () => {
+    const r = rig();
+    r.server.on(
+      'GetSupplies',
+      JSON.stringify({
+        Supplies: [
+          { QTY: 2, ITEM_DESC: 'مفتاح مكتب' },
+          { QTY: '1', ITEM_DESC: 'حاسوب محمول' },
+        ],
+      }),
+    );
+    const c = new SuppliesController(r.ports);
+    await c.open();
+    expect(r.server.calls[0]?.body).toBe(JSON.stringify({ staff_id: '3001', ...SESSION }));
+    expect(c.items).toEqual([
+      { qty: '2', desc: 'مفتاح مكتب' },
+      { qty: '1', desc: 'حاسوب محمول' },
+    ]);
+  });
+
+  it.each(BAD_REPLIES)('survives %s with an empty list', async (_case, reply) => {
+    const r = rig();
+    r.server.on('GetSupplies', reply);
+    const c = new SuppliesController(r.ports);
+    await c.open();
+    expect(c.items).toEqual([]);
+    expect(r.shell.alerts().length).toBe(reply === FAIL ? 1 : 0);
+  });
+
+  it('"Invalid" ends the session', async () => {
+    const r = rig();
+    r.server.on('GetSupplies', 'Invalid');
+    await new SuppliesController(r.ports).open();
+    expect(r.shell.loggedOut()).toBe(true);
+  });
+});

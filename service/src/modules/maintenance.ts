@@ -1,0 +1,95 @@
+// Maintenance requests: the list of services and the filing of an order.
+//
+// `Add_service_and_order` carries no ticket, only the requester's staff number:
+// an order is taken only while that member is signed in, which is as much as the
+// request lets the service check.
+
+import { int, json, str, type Args, type Registry } from '../asmx.js';
+import type { DB } from '../db.js';
+import { readSeed } from '../seed-data.js';
+import type { Deps, Module } from './module.js';
+
+interface MaintenanceSeed {
+  services: { Services_id: number; Services_Name: string }[];
+}
+
+/** Longest accepted value of each text field of an order. */
+export const FIELD_LIMITS = {
+  MainDept: 20,
+  SubDept: 20,
+  UserID: 20,
+  Email: 254,
+  Phone: 30,
+  Name: 200,
+  JobDesc: 2000,
+} as const;
+
+/** An order that repeats one of the same member, service and description within this time is refused. */
+export const REPEAT_WINDOW_MS = 60_000;
+
+const FILED = 1;
+const REFUSED = 0;
+const EXPIRED = -1;
+
+function register(r: Registry, deps: Deps): void {
+  const { db, tickets, switches } = deps;
+  const services = db.prepare<[], { Services_id: number; Services_Name: string }>(
+    'SELECT services_id AS Services_id, name AS Services_Name FROM maintenance_services ORDER BY position',
+  );
+  const service = db.prepare<[number], { n: number }>(
+    'SELECT 1 AS n FROM maintenance_services WHERE services_id = ?',
+  );
+  const repeat = db.prepare<[string, number, string, number], { n: number }>(
+    `SELECT 1 AS n FROM maintenance_orders
+     WHERE user_id = ? AND services_id = ? AND job_desc = ? AND filed_at > ? LIMIT 1`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO maintenance_orders
+       (user_id, main_dept, sub_dept, email, phone, name, services_id, job_desc, filed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  r.add('Load_Drop_down_Service', () => json({ Table: services.all() }));
+
+  r.add('Add_service_and_order', (args: Args) => {
+    const fields = Object.fromEntries(
+      (Object.keys(FIELD_LIMITS) as (keyof typeof FIELD_LIMITS)[]).map((k) => [k, str(args, k)]),
+    ) as Record<keyof typeof FIELD_LIMITS, string>;
+    const userId = tickets.signedIn(fields.UserID);
+    if (!userId) return EXPIRED;
+
+    for (const [k, max] of Object.entries(FIELD_LIMITS)) {
+      if ((fields[k as keyof typeof FIELD_LIMITS] ?? '').length > max) return REFUSED;
+    }
+    if (fields.Email.trim() === '' || fields.Phone.trim() === '' || fields.JobDesc.trim() === '')
+      return REFUSED;
+    const serviceId = int(args, 'service');
+    if (serviceId === undefined || !service.get(serviceId)) return REFUSED;
+
+    const now = switches.now().getTime();
+    return db.transaction(() => {
+      if (repeat.get(userId, serviceId, fields.JobDesc, now - REPEAT_WINDOW_MS)) return REFUSED;
+      insert.run(
+        userId,
+        fields.MainDept,
+        fields.SubDept,
+        fields.Email,
+        fields.Phone,
+        fields.Name,
+        serviceId,
+        fields.JobDesc,
+        now,
+      );
+      return FILED;
+    })();
+  });
+}
+
+function seedMaintenance(db: DB): void {
+  const data = readSeed<MaintenanceSeed>('maintenance.json');
+  const add = db.prepare('INSERT INTO maintenance_services (services_id, name, position) VALUES (?, ?, ?)');
+  db.transaction(() => data.services.forEach((s, i) => add.run(s.Services_id, s.Services_Name, i)))();
+}
+
+const maintenance: Module = { name: 'maintenance', register, seed: seedMaintenance };
+export default maintenance;
