@@ -1,0 +1,222 @@
+import { describe, expect, it } from 'vitest';
+import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
+import type { Row } from '@/service/rules';
+import { Vacation } from './Vacation';
+import { STAFF, TODAY, balanceReply, openedVacation, statusReply } from './testkit';
+
+function screenFor(staff: Row) {
+  const r = rig();
+  r.shell.values.UserInformation = [staff];
+  r.shell.values.InstructorInformation = [];
+  return { ...r, c: new Vacation(r.ports) };
+}
+
+describe('opening the leave screen', () => {
+  it.each([
+    ['academic staff (2)', 2, 'balance', 'VacationWidget'],
+    ['academic staff as the text "2"', '2', 'balance', 'VacationWidget'],
+    ['administrative staff (3)', 3, 'tabs', 'VacationRequest'],
+    ['administrative staff as the text "8"', '8', 'tabs', 'VacationRequest'],
+    ['any other category', 5, 'leave', 'VacationRequest'],
+  ])('%s sees the %s layout, opening on %s', async (_who, category, layout, content) => {
+    const { c, server } = screenFor({ ...STAFF, CATEGORY_CODE: category });
+    server.on('GetStatusVacation', statusReply()).on('GetVacationBalance', balanceReply());
+    await c.open();
+    expect(c.layout).toBe(layout);
+    expect(c.content).toBe(content);
+    expect(c.title).toBe('خدمات الموظفين');
+  });
+
+  it('asks for the requests, then the balance, under the lower-case staff field', async () => {
+    const { c, server } = screenFor(STAFF);
+    server
+      .on('GetStatusVacation', statusReply([{ vacation_id: 1, vacation_type: 1 }]))
+      .on(
+        'GetVacationBalance',
+        balanceReply(
+          [],
+          [{ BLANCE_TO_END: 30, BLANCE_TO_DAY: '14', SUM_THE_LEAVE: 6 }, { BLANCE_TO_END: 99 }],
+        ),
+      );
+    await c.open();
+    const session = JSON.stringify({ staff_id: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' });
+    expect(server.calls.map((x) => [x.method, x.body])).toEqual([
+      ['GetStatusVacation', session],
+      ['GetVacationBalance', session],
+    ]);
+    expect(c.requests).toHaveLength(1);
+    expect(c.balanceRows.map((b) => b.value)).toEqual(['30', '14', '6']);
+  });
+
+  it('builds the pass photo from the photo site by category', async () => {
+    const academic = screenFor({ ...STAFF, CATEGORY_CODE: '2' });
+    const admin = screenFor(STAFF);
+    await academic.c.open();
+    await admin.c.open();
+    expect(academic.c.photo).toBe('http://127.0.0.1:8080/fac_staff/3001/3001.jpg');
+    expect(admin.c.photo).toBe('http://127.0.0.1:8080/Dept_Staff/3001.jpg');
+    expect(admin.c.staffName).toBe('سارة الخطيب');
+  });
+
+  it.each(['GetStatusVacation', 'GetVacationBalance'])(
+    '"Invalid" from %s ends the session',
+    async (method) => {
+      const { c, server, shell } = screenFor(STAFF);
+      server
+        .on('GetStatusVacation', statusReply())
+        .on('GetVacationBalance', balanceReply())
+        .on(method, 'Invalid');
+      await c.open();
+      expect(shell.toasts()).toEqual(['تم انتهاء الجلسة ']);
+      expect(shell.loggedOut()).toBe(true);
+    },
+  );
+
+  it.each(BAD_REPLIES)('survives %s for the requests: the opening stops there', async (_name, answer) => {
+    const { c, server, shell } = screenFor(STAFF);
+    server.on('GetStatusVacation', answer).on('GetVacationBalance', balanceReply([{ START_DATE: TODAY }]));
+    await expect(c.open()).resolves.toBeUndefined();
+    expect(server.methods()).toEqual(['GetStatusVacation']);
+    expect(c.requests).toEqual([]);
+    expect(shell.alerts()).toHaveLength(answer === FAIL ? 1 : 0);
+    expect(shell.loggedOut()).toBe(false);
+  });
+
+  it.each(BAD_REPLIES)(
+    'survives %s for the balance: the requests stay, the balance is blank',
+    async (_n, answer) => {
+      const { c, server, shell } = screenFor(STAFF);
+      server.on('GetStatusVacation', statusReply([{ vacation_type: 3 }])).on('GetVacationBalance', answer);
+      await expect(c.open()).resolves.toBeUndefined();
+      expect(c.requests).toHaveLength(1);
+      expect(c.acceptedLeaves).toEqual([]);
+      expect(c.balanceRows.map((b) => b.value)).toEqual(['', '', '']);
+      expect(shell.alerts()).toHaveLength(answer === FAIL ? 1 : 0);
+    },
+  );
+});
+
+describe('tabs', () => {
+  it('a tab shows its content and title, and each form keeps what was typed', async () => {
+    const { c } = await openedVacation();
+    c.leave.AlternativeEmployee = 'خالد';
+    c.VacationView('LeavingRequest');
+    expect([c.content, c.title]).toEqual(['LeavingRequest', 'طلب مغادرة']);
+    c.departure.LeaveReason = 'مراجعة طبية';
+    c.VacationView('LeavingCancel');
+    expect(c.title).toBe('طلب إلغاء مغادرة');
+    c.VacationView('VacationRequest');
+    expect(c.leave.AlternativeEmployee).toBe('خالد');
+    expect(c.departure.LeaveReason).toBe('مراجعة طبية');
+  });
+});
+
+describe('the status tab and the balance', () => {
+  const requests: Row[] = [
+    { vacation_id: 1, vacation_type: 1, StartVacationDate: '2026-11-02', StartVacationDay: 'الأثنين' },
+    { vacation_id: 2, vacation_type: '2', StartVacationDate: '2027-01-10' },
+    { vacation_id: 3, vacation_type: 3, LeaveStartDate: '2026-12-01', LeaveStartTime: '09:00' },
+    { vacation_id: 4, vacation_type: 5, LeaveStartDate: '2026-12-20', LeaveStartTime: '11:00' },
+    { vacation_id: 5, vacation_type: 0, StartVacationDate: '2027-05-01' },
+    { vacation_id: 6, StartVacationDate: '2027-05-01' },
+    { vacation_id: 7, vacation_type: 1, StartVacationDate: '/Date(1798059600000)/' },
+  ];
+
+  it('lists leaves and departures latest first, leaving out requests of no kind', async () => {
+    const { c } = await openedVacation({ requests });
+    expect(c.leaveRequests.map((r) => r.record.vacation_id)).toEqual([2, 7, 1]);
+    expect(c.leaveRequests[2]?.from).toEqual({ day: 'الأثنين', date: '2026-11-02' });
+    expect(c.departureRequests.map((r) => r.record.vacation_id)).toEqual([4, 3]);
+  });
+
+  it('lists accepted leaves earliest first and opens a record without calling the service', async () => {
+    const { c, server } = await openedVacation();
+    c.accepted = [
+      { START_DATE: '2026-09-01', END_DATE: '2026-09-03', LEAVE_DESC: 'سنوية', PAID_DAYS: 3 },
+      { START_DATE: '2026-02-10T00:00:00', END_DATE: '2026-02-11', LEAVE_DESC: 'مرضية', PAID_DAYS: 2 },
+    ];
+    expect(c.acceptedLeaves.map((r) => r.from)).toEqual(['2026-02-10', '2026-09-01']);
+    await c.ShowModal(c.accepted[0]!, 'record');
+    expect(server.calls).toEqual([]);
+    expect(c.viewTitle).toBe('اجازة سنوية');
+    expect(c.viewRows.map((p) => p.value)).toEqual(['2026-09-01', '2026-09-03', '3']);
+  });
+});
+
+describe('detail views', () => {
+  const departure = (over: Row): Row => ({
+    vacation_id: 77,
+    vacation_type: 3,
+    LeaveStartDate: TODAY,
+    LeaveStartTime: '10:00',
+    LeaveEndTime: '11:00',
+    general_status: 'Accepted',
+    status: 4,
+    ...over,
+  });
+
+  it.each([
+    ['accepted today: the pass with the mark', { general_status: 'Accepted', status: 1 }, 'pass', true],
+    [
+      'in progress at stage 3 today: the pass without the mark',
+      { general_status: 'In Progress', status: '3' },
+      'pass',
+      false,
+    ],
+    [
+      'in progress at stage 2 today: the details',
+      { general_status: 'In Progress', status: 2 },
+      'details',
+      false,
+    ],
+    ['accepted another day: the details', { LeaveStartDate: '2026-12-29' }, 'details', true],
+    [
+      'a service date form of today counts as today',
+      { LeaveStartDate: '/Date(1798578000000)/' },
+      'pass',
+      true,
+    ],
+    ['rejected today: the details', { general_status: 'Rejected' }, 'details', false],
+  ])('%s', async (_case, over, face, mark) => {
+    const { c, server } = await openedVacation();
+    server.on('Get_User_Vacation_Status', JSON.stringify({ VacationStatus: [] }));
+    await c.ShowModal(departure(over), 'departure');
+    expect(server.calls[0]?.body).toBe('{"VacationID":77}');
+    expect(c.face).toBe(face);
+    expect(c.passAccepted).toBe(mark);
+  });
+
+  it('shows the trail in order, without stage 5 and without a picture for the supervisor still deciding', async () => {
+    const { c, server } = await openedVacation();
+    server.on(
+      'Get_User_Vacation_Status',
+      JSON.stringify({
+        VacationStatus: [
+          { to_dep_id: 1, status: 'In Progress', date: '2026-12-28' },
+          { to_dep_id: 5, status: 'Done', date: '2026-12-28' },
+          { to_dep_id: '1', status: 'Done', date: '2026-12-27' },
+          { to_dep_id: 2, status: 'Rejected', date: '2026-12-29' },
+          { to_dep_id: 4, status: 'In Progress', date: '2026-12-30' },
+        ],
+      }),
+    );
+    await c.ShowModal(
+      { vacation_id: 9, vacation_type: 1, VacationType: 'سنوية', general_status: 'PENDING' },
+      'leave',
+    );
+    expect(c.trail).toEqual([
+      { picture: '', date: '2026-12-28', place: 'المسؤول المباشر' },
+      { picture: 'img/Status/checked.svg', date: '2026-12-27', place: 'المسؤول المباشر' },
+      { picture: 'img/Status/close.svg', date: '2026-12-29', place: 'المدير' },
+      { picture: 'img/Status/processing.svg', date: '2026-12-30', place: 'الشؤون الإدارية' },
+    ]);
+    expect(c.viewRows.at(-1)).toEqual({ label: 'حالة الطلب', value: 'بأنتطار قرار' });
+  });
+
+  it.each(BAD_REPLIES)('does not open a view on %s', async (_name, answer) => {
+    const { c, server } = await openedVacation();
+    server.on('Get_User_Vacation_Status', answer);
+    await expect(c.ShowModal(departure({}), 'departure')).resolves.toBeUndefined();
+    expect(c.view.name).toBe('none');
+  });
+});

@@ -1,0 +1,393 @@
+// The member's own leave screen (`Vacation`): for academic staff the balance and
+// record of accepted leaves; for administrative staff seven tabs with the five
+// request forms, the balance and the status of their own requests, each with
+// its decision trail and, on the day of an approved departure, the pass.
+
+import { Arabic, label } from '@/labels/labels';
+import { dayKey, parseDay, sameDay, showDay, today, weekday } from '@/dates/dates';
+import { asRecord, decode, isInvalid, num, rows, same, text, type Row } from '@/service/rules';
+import { sessionFields } from '@/service/session';
+import { ApplicantRecord } from '@/service/staff';
+import type { Ports } from '@/shell/ports';
+import {
+  LEAVE_TYPES,
+  TranslateStatus,
+  TranslateStauts,
+  get_vacation_place,
+  isDepartureKind,
+  isLeaveKind,
+  statusTitle,
+  trailRows,
+  type LeaveCard,
+  type TrailRow,
+} from './codes';
+import { CancelDepartureForm } from './CancelDepartureForm';
+import { CancelLeaveForm } from './CancelLeaveForm';
+import { DepartureForm } from './DepartureForm';
+import { FormalForm } from './FormalForm';
+import { GetDiff, type FormHost } from './forms';
+import { LeaveForm } from './LeaveForm';
+
+export type TabKey =
+  | 'LeavingRequest'
+  | 'VacationCancel'
+  | 'VacationRequest'
+  | 'VacationWidget'
+  | 'VacationStatus'
+  | 'LeavingFormalRequest'
+  | 'LeavingCancel';
+
+export interface Tab {
+  key: TabKey;
+  text: string;
+  title: string;
+}
+
+/** The seven tab buttons, row by row. */
+export const TABS: readonly (readonly Tab[])[] = [
+  [
+    { key: 'LeavingRequest', text: label(135), title: 'طلب مغادرة' },
+    { key: 'VacationCancel', text: 'طلب إلغاء إجازة', title: 'طلب إلغاء إجازة' },
+    { key: 'VacationRequest', text: 'طلب إجازة', title: 'طلب إجازة' },
+  ],
+  [
+    { key: 'VacationWidget', text: label(38), title: 'رصيد الأجازات' },
+    { key: 'VacationStatus', text: label(39), title: 'حالة الطلب' },
+    { key: 'LeavingFormalRequest', text: 'مغادرة عمل رسمي ', title: 'مغادرة عمل رسمي' },
+  ],
+  [{ key: 'LeavingCancel', text: 'إلغاء مغادرة', title: 'طلب إلغاء مغادرة' }],
+];
+
+/** What the screen offers, by staff category. */
+export type Layout = 'balance' | 'tabs' | 'leave';
+
+export type ViewName = 'leave' | 'departure' | 'record';
+
+/** The open detail view, if any. */
+export type DetailView =
+  | { name: 'none' }
+  | { name: 'record'; record: Row }
+  | { name: 'leave'; record: Row; trail: TrailRow[] }
+  | { name: 'departure'; record: Row; trail: TrailRow[]; face: 'pass' | 'details' };
+
+export interface Pair {
+  label: string;
+  value: string;
+  /** Numbers, times and dates keep their own order. */
+  ltr?: boolean;
+  /** A date shown after the value, in parentheses. */
+  date?: string;
+}
+
+/** A weekday name and its date. */
+export interface DayAndDate {
+  day: string;
+  date: string;
+}
+
+/** The latest start first; a departure without a start date of leave is placed by its day. */
+const latestFirst = (a: Row, b: Row) => startKey(b) - startKey(a);
+const startKey = (r: Row) => dayKey(r.StartVacationDate) || dayKey(r.LeaveStartDate);
+
+export class Vacation implements FormHost {
+  readonly ArabicLanguage = Arabic;
+  readonly tabs = TABS;
+  readonly leaveTypes = LEAVE_TYPES;
+  title = label(14);
+  tab: TabKey = 'VacationRequest';
+  /** Staff photo for the pass, and the name shown on it. */
+  photo = '';
+  staffName = '';
+  openedOn = 0;
+  applicant: Row | undefined = undefined;
+  /** The member's requests (`VacactionStatus`). */
+  requests: Row[] = [];
+  /** Accepted leaves and the balance. */
+  accepted: Row[] = [];
+  balance: Row | undefined = undefined;
+  view: DetailView = { name: 'none' };
+
+  readonly leave: LeaveForm;
+  readonly departure: DepartureForm;
+  readonly formal: FormalForm;
+  readonly cancelLeave: CancelLeaveForm;
+  readonly cancelDeparture: CancelDepartureForm;
+
+  constructor(readonly ports: Ports) {
+    this.leave = new LeaveForm(this);
+    this.departure = new DepartureForm(this);
+    this.formal = new FormalForm(this);
+    this.cancelLeave = new CancelLeaveForm(this);
+    this.cancelDeparture = new CancelDepartureForm(this);
+  }
+
+  get layout(): Layout {
+    const category = this.applicant?.CATEGORY_CODE;
+    if (same(category, 2)) return 'balance';
+    if (same(category, 3) || same(category, 8)) return 'tabs';
+    return 'leave';
+  }
+
+  /** The content shown now. */
+  get content(): TabKey {
+    if (this.layout === 'balance') return 'VacationWidget';
+    if (this.layout === 'leave') return 'VacationRequest';
+    return this.tab;
+  }
+
+  async open(): Promise<void> {
+    const { server, shell, session, settings, clock } = this.ports;
+    const staff = shell.values.UserInformation?.[0];
+    const id = encodeURIComponent(session.get('ID') ?? '');
+    this.photo = same(staff?.CATEGORY_CODE, 2)
+      ? `${settings.photoSite}/fac_staff/${id}/${id}.jpg`
+      : `${settings.photoSite}/Dept_Staff/${id}.jpg`;
+    this.staffName = text(staff?.STAFF_NAME);
+    this.openedOn = weekday(today(clock.now()));
+    this.applicant = ApplicantRecord(shell.values.UserInformation, shell.values.InstructorInformation);
+
+    const status = await server.call('GetStatusVacation', sessionFields(session, 'staff_id'));
+    if (isInvalid(status)) return shell.expired();
+    const requests = rows(decode(status), 'VacactionStatus');
+    if (!requests) return;
+    this.requests = requests;
+
+    const reply = await server.call('GetVacationBalance', sessionFields(session, 'staff_id'));
+    if (isInvalid(reply)) return shell.expired();
+    const record = asRecord(decode(reply));
+    if (!record) return;
+    this.accepted = rows(record, 'AcceptedVacations') ?? [];
+    this.balance = rows(record, 'VacationBalance')?.[0];
+  }
+
+  VacationView(key: TabKey): void {
+    const tab = TABS.flat().find((t) => t.key === key);
+    if (!tab) return;
+    this.tab = key;
+    this.title = tab.title;
+  }
+
+  /** The applicant block of the forms (the leave cancellation form has no mobile row). */
+  applicantPairs(mobile = true): Pair[] {
+    const a = (key: string) => text(this.applicant?.[key]);
+    const pairs: Pair[] = [
+      { label: label(41), value: a('STAFF_NAME') },
+      { label: label(42), value: a('STAFF_ID'), ltr: true },
+      { label: label(43), value: a('JOB_NAME') },
+      { label: label(44), value: a('PARENT_SECTION_DESC') },
+    ];
+    if (mobile) pairs.push({ label: label(45), value: a('MOBILE'), ltr: true });
+    return pairs;
+  }
+
+  // Balance and record
+
+  get balanceRows(): Pair[] {
+    const b = this.balance;
+    return [
+      { label: label(67), value: text(b?.BLANCE_TO_END), ltr: true },
+      { label: label(68), value: text(b?.BLANCE_TO_DAY), ltr: true },
+      { label: label(69), value: text(b?.SUM_THE_LEAVE), ltr: true },
+    ];
+  }
+
+  /** Accepted leaves, earliest first. */
+  get acceptedLeaves(): { record: Row; from: string; to: string }[] {
+    return [...this.accepted]
+      .sort((x, y) => dayKey(x.START_DATE) - dayKey(y.START_DATE))
+      .map((record) => ({ record, from: showDay(record.START_DATE), to: showDay(record.END_DATE) }));
+  }
+
+  // Request status
+
+  /** Leaves and leave cancellations, latest first. */
+  get leaveRequests(): { record: Row; from: DayAndDate; to: DayAndDate }[] {
+    return this.requests
+      .filter((r) => isLeaveKind(r.vacation_type))
+      .sort(latestFirst)
+      .map((record) => ({
+        record,
+        from: { day: text(record.StartVacationDay), date: showDay(record.StartVacationDate) },
+        to: { day: text(record.EndVacationDay), date: showDay(record.EndVacationDate) },
+      }));
+  }
+
+  /** Departures of every kind, latest first. */
+  get departureRequests(): { record: Row; from: string; to: string }[] {
+    return this.requests
+      .filter((r) => isDepartureKind(r.vacation_type))
+      .sort(latestFirst)
+      .map((record) => ({ record, from: text(record.LeaveStartTime), to: text(record.LeaveEndTime) }));
+  }
+
+  TranslateStatus(status: unknown): string {
+    return TranslateStatus(status);
+  }
+  TranslateStauts(status: unknown): string {
+    return TranslateStauts(status);
+  }
+  get_vacation_place(stage: unknown): string {
+    return get_vacation_place(stage);
+  }
+
+  // Detail views
+
+  /** Opens a detail view; the leave and departure views fetch the request's trail first. */
+  async ShowModal(record: Row, view: ViewName): Promise<void> {
+    if (view === 'record') {
+      this.view = { name: 'record', record };
+      return;
+    }
+    const reply = await this.ports.server.call('Get_User_Vacation_Status', {
+      VacationID: record.vacation_id,
+    });
+    const steps = rows(decode(reply), 'VacationStatus');
+    if (!steps) return;
+    const trail = trailRows(steps, showDay);
+    this.view =
+      view === 'leave'
+        ? { name: 'leave', record, trail }
+        : { name: 'departure', record, trail, face: this.passDue(record) ? 'pass' : 'details' };
+  }
+
+  /** The pass is shown on the day of a departure that is accepted, or in progress from stage 3 on. */
+  passDue(record: Row): boolean {
+    const onToday = sameDay(parseDay(record.LeaveStartDate), today(this.ports.clock.now()));
+    const stage = num(record.status);
+    const status = record.general_status;
+    return (
+      onToday && (status === 'Accepted' || (status === 'In Progress' && stage !== undefined && stage >= 3))
+    );
+  }
+
+  HideModal(view?: ViewName): void {
+    if (view === undefined || this.view.name === view) this.view = { name: 'none' };
+  }
+
+  get shown(): Row | undefined {
+    return this.view.name === 'none' ? undefined : this.view.record;
+  }
+
+  get viewTitle(): string {
+    if (this.view.name === 'record') return `${label(71)} ${text(this.view.record.LEAVE_DESC)}`;
+    return statusTitle(this.shown);
+  }
+
+  get trail(): TrailRow[] {
+    return this.view.name === 'leave' || this.view.name === 'departure' ? this.view.trail : [];
+  }
+
+  get face(): 'pass' | 'details' | undefined {
+    return this.view.name === 'departure' ? this.view.face : undefined;
+  }
+
+  /** The acceptance mark on the pass. */
+  get passAccepted(): boolean {
+    return this.shown?.general_status === 'Accepted';
+  }
+
+  get passDay(): string {
+    return showDay(this.shown?.LeaveStartDate);
+  }
+
+  /** Exit and return times on the pass. */
+  get passTimes(): { out: string; back: string } {
+    return { out: text(this.shown?.LeaveStartTime), back: text(this.shown?.LeaveEndTime) };
+  }
+
+  get viewRows(): Pair[] {
+    const r = this.shown;
+    if (!r) return [];
+    const place = { label: label(65), value: get_vacation_place(r.status) };
+    const status = { label: label(39), value: TranslateStatus(r.general_status) };
+    if (this.view.name === 'record') {
+      return [
+        { label: label(72), value: showDay(r.START_DATE), ltr: true },
+        { label: label(73), value: showDay(r.END_DATE), ltr: true },
+        { label: label(50), value: text(r.PAID_DAYS), ltr: true },
+      ];
+    }
+    if (this.view.name === 'leave') {
+      return [
+        { label: label(63), value: text(r.StartVacationDay), date: showDay(r.StartVacationDate) },
+        { label: label(62), value: text(r.EndVacationDay), date: showDay(r.EndVacationDate) },
+        { label: same(r.vacation_type, 2) ? '' : label(183), value: showDay(r.Date), ltr: true },
+        place,
+        { label: label(50), value: text(r.VacationDay), ltr: true },
+        status,
+      ];
+    }
+    return [
+      { label: label(128), value: text(r.LeaveStartTime), ltr: true },
+      { label: label(127), value: text(r.LeaveEndTime), ltr: true },
+      { label: label(64), value: showDay(r.LeaveStartDate), ltr: true },
+      place,
+      status,
+    ];
+  }
+
+  // The forms' operations, by the names the screen's controls call.
+
+  /** Leave days between two dates as the service counts them. */
+  GetDiff(first: string, second: string): Promise<number | undefined> {
+    const a = parseDay(first);
+    const b = parseDay(second);
+    return a && b ? GetDiff(this.ports, a, b) : Promise.resolve(undefined);
+  }
+
+  VacationClick(card: LeaveCard): void {
+    this.leave.VacationClick(card);
+  }
+  BegainDay(): void {
+    this.leave.BegainDay();
+  }
+  EndDay(): Promise<void> {
+    return this.leave.EndDayChosen();
+  }
+  RequestVacation(): Promise<void> {
+    return this.leave.RequestVacation();
+  }
+
+  SetDuration(): void {
+    this.departure.SetDuration();
+  }
+  CalculateLeave(): void {
+    this.departure.CalculateLeave();
+  }
+  RequestLeave(): Promise<void> {
+    return this.departure.RequestLeave();
+  }
+
+  SetExitFormalDuration(): void {
+    this.formal.SetExitFormalDuration();
+  }
+  SetFormalDuration(): void {
+    this.formal.SetFormalDuration();
+  }
+  FormalRequestLeave(): Promise<void> {
+    return this.formal.FormalRequestLeave();
+  }
+
+  CancelVacationClick(card: LeaveCard): void {
+    this.cancelLeave.CancelVacationClick(card);
+  }
+  CancelBegainDay(): void {
+    this.cancelLeave.CancelBegainDay();
+  }
+  CancelEndDay(): Promise<void> {
+    return this.cancelLeave.EndDayChosen();
+  }
+  RequestCancelVacation(): Promise<void> {
+    return this.cancelLeave.RequestCancelVacation();
+  }
+
+  CancelSetDuration(): void {
+    this.cancelDeparture.CancelSetDuration();
+  }
+  CalculateCancelLeave(): void {
+    this.cancelDeparture.CalculateCancelLeave();
+  }
+  CancelRequestLeave(): Promise<void> {
+    return this.cancelDeparture.CancelRequestLeave();
+  }
+}

@@ -1,0 +1,242 @@
+// The decisions screen (`VacationRequests`): the requests before a manager
+// (`SpecificRequests`) and, for the president's assistant in the second role,
+// those before human resources (`AllRequests`), one request view at a time,
+// and the approval or rejection of each.
+
+import { Arabic, label } from '@/labels/labels';
+import { timeKey } from '@/dates/dates';
+import { above, asRecord, decode, isInvalid, rows, same, text, type Row } from '@/service/rules';
+import { sessionFields } from '@/service/session';
+import type { Ports } from '@/shell/ports';
+import { DecisionTakeBy, TranslateDecision } from './codes';
+import { hrRows, hrTitle, managerRows, managerTitle, type ViewRow } from './requestViews';
+
+/** How long a decided row takes to leave its list. */
+export const ROW_EXIT_MS = 1000;
+
+export const CHOOSE_ROLE = 'يرجى اختيار القسم';
+
+/** The role selector's options: the prompt, then the two roles. */
+export const ROLES = [
+  { value: 0, text: 'اختر القسم' },
+  { value: 1, text: 'مدير' },
+  { value: 2, text: 'مساعد مدير' },
+] as const;
+export type Role = (typeof ROLES)[number]['value'];
+
+export type ListName = 'SpecificRequests' | 'AllRequests';
+
+export interface ListRow {
+  /** The row's key in its list (`id`). */
+  key: string;
+  id: unknown;
+  title: string;
+  subtitle: string;
+  /** Leaving the list after a decision. */
+  leaving: boolean;
+}
+
+export interface PreviousDecision {
+  by: string;
+  decision: string;
+  notes: string;
+  name: string;
+}
+
+export type RequestView =
+  | { name: 'none' }
+  | { name: 'manager'; record: Row }
+  | { name: 'hr'; record: Row; decisions: PreviousDecision[] };
+
+const rowKey = (list: ListName, id: unknown) => `${list}:${text(id)}`;
+
+export class VacationRequestsController {
+  readonly ArabicLanguage = Arabic;
+  readonly title = label(169);
+  readonly roles = ROLES;
+  /** The president's assistant has two roles and chooses one. */
+  assistant = false;
+  role: Role = 0;
+  specificShown = false;
+  allShown = false;
+  SpecificRequests: Row[] = [];
+  AllRequests: Row[] = [];
+  view: RequestView = { name: 'none' };
+  /** The notes boxes `Decision` and `DecisionForHr`. */
+  DecisionNotes = '';
+  DecisionForHrNotes = '';
+  /** Rows decided while the screen is open: leaving at once, hidden after `ROW_EXIT_MS`. */
+  leaving = new Set<string>();
+  hidden = new Set<string>();
+
+  constructor(private readonly ports: Ports) {}
+
+  async open(): Promise<void> {
+    const { server, shell, session } = this.ports;
+    const assistant = await server.call('Check_president_Assistant', sessionFields(session, 'staff_id'));
+    if (isInvalid(assistant)) return shell.expired();
+    // No readable number (or no reply) counts as one role: the manager list at once.
+    this.assistant = above(decode(assistant), 0);
+    this.specificShown = !this.assistant;
+
+    const specific = await server.call('GetAllSectionsForVacation', sessionFields(session, 'staff_id'));
+    if (isInvalid(specific)) return shell.expired();
+    const mine = rows(decode(specific));
+    if (!mine) return;
+    this.SpecificRequests = mine;
+
+    const all = await server.call(
+      'Get_Vacations_requests_Departments_Hr_Manager',
+      sessionFields(session, 'staff_id'),
+    );
+    if (isInvalid(all)) return shell.expired();
+    const hr = rows(decode(all));
+    if (hr) this.AllRequests = hr;
+  }
+
+  /** The role selector changed. */
+  AssistantDisplay(): void {
+    if (same(this.role, 1)) {
+      this.specificShown = true;
+      this.allShown = false;
+    } else if (same(this.role, 2)) {
+      this.specificShown = false;
+      this.allShown = true;
+    } else {
+      this.specificShown = false;
+      void this.ports.shell.Alert(CHOOSE_ROLE);
+    }
+  }
+
+  private listRows(list: ListName): ListRow[] {
+    return [...this[list]]
+      .sort((a, b) => timeKey(b.Date) - timeKey(a.Date))
+      .map((r) => ({
+        key: rowKey(list, r.id),
+        id: r.id,
+        title: text(r.Names),
+        subtitle: text(r.Job_title),
+        leaving: this.leaving.has(rowKey(list, r.id)),
+      }))
+      .filter((r) => !this.hidden.has(r.key));
+  }
+
+  /** The manager list, latest filing first, without the rows decided here. */
+  get specificRows(): ListRow[] {
+    return this.listRows('SpecificRequests');
+  }
+
+  get allRows(): ListRow[] {
+    return this.listRows('AllRequests');
+  }
+
+  /** Opens the manager's view of the request whose `id` equals the row's. */
+  ViewVacation(id: unknown): void {
+    const record = this.SpecificRequests.find((r) => r.id === id);
+    if (!record) return;
+    this.DecisionNotes = '';
+    this.view = { name: 'manager', record };
+  }
+
+  /** Opens the human-resources view: the request with the decisions already taken on it. */
+  async ViewVacationForHr(id: unknown): Promise<void> {
+    const { server, shell, session } = this.ports;
+    const record = this.AllRequests.find((r) => r.id === id);
+    if (!record) return;
+    const reply = await server.call(
+      'View_Decisions_HRManager',
+      sessionFields(session, 'Staff_ID', { vacation_id: record.vacation_id }),
+    );
+    if (isInvalid(reply)) return shell.expired();
+    const entries = rows(asRecord(decode(reply)), 'Vacations_Decisions');
+    if (!entries) return;
+    const decisions: PreviousDecision[] = [];
+    for (const entry of entries) {
+      decisions.push({
+        by: DecisionTakeBy(entry.Department_id),
+        decision: TranslateDecision(entry.Department_id, entry.decision),
+        notes: text(entry.notes),
+        name: await this.GetEmployeeName(entry.employee_id),
+      });
+    }
+    this.DecisionForHrNotes = '';
+    this.view = { name: 'hr', record, decisions };
+  }
+
+  DecisionTakeBy(department: unknown): string {
+    return DecisionTakeBy(department);
+  }
+
+  TranslateDecision(department: unknown, decision: unknown): string {
+    return TranslateDecision(department, decision);
+  }
+
+  /** A decider's name; empty when there is no readable answer. */
+  async GetEmployeeName(staffId: unknown): Promise<string> {
+    const reply = await this.ports.server.call('GetEmployeeName', { Staff_ID: staffId });
+    const name = decode(reply);
+    return typeof name === 'string' || typeof name === 'number' ? text(name) : '';
+  }
+
+  HideModal(which?: 'manager' | 'hr'): void {
+    if (which === undefined || this.view.name === which) this.view = { name: 'none' };
+  }
+
+  get shown(): Row | undefined {
+    return this.view.name === 'none' ? undefined : this.view.record;
+  }
+
+  get viewTitle(): string {
+    const r = this.shown;
+    if (!r) return '';
+    return this.view.name === 'hr' ? hrTitle(r) : managerTitle(r);
+  }
+
+  get viewRows(): ViewRow[] {
+    const r = this.shown;
+    if (!r) return [];
+    return this.view.name === 'hr' ? hrRows(r) : managerRows(r);
+  }
+
+  get previousDecisions(): PreviousDecision[] {
+    return this.view.name === 'hr' ? this.view.decisions : [];
+  }
+
+  /** A manager's decision (0 rejects, 1 approves) on the shown request. */
+  Decision(decision: 0 | 1, vacationId?: unknown): Promise<void> {
+    return this.decide('Add_Decsision', 'SpecificRequests', decision, this.DecisionNotes, vacationId);
+  }
+
+  /** The human-resources decision on the shown request. */
+  DecisionForHr(decision: 0 | 1, vacationId?: unknown): Promise<void> {
+    return this.decide('Add_Decsision_ForHr', 'AllRequests', decision, this.DecisionForHrNotes, vacationId);
+  }
+
+  private async decide(
+    method: 'Add_Decsision' | 'Add_Decsision_ForHr',
+    list: ListName,
+    decision: 0 | 1,
+    notes: string,
+    vacationId: unknown,
+  ): Promise<void> {
+    const { server, shell, session } = this.ports;
+    const record = this.shown;
+    if (!record) return;
+    const key = rowKey(list, record.id);
+    const reply = await server.call(
+      method,
+      sessionFields(
+        session,
+        'staff_id',
+        {},
+        { Decision: decision, RejectText: notes, VacationID: vacationId ?? record.VacationId },
+      ),
+    );
+    // A failed call recorded nothing: the view stays open and the row stays.
+    if (reply === undefined) return;
+    if (same(reply, -1)) return shell.expired();
+    this.view = { name: 'none' };
+    this.leaving.add(key);
+    setTimeout(() => this.hidden.add(key), ROW_EXIT_MS);
+  }
+}

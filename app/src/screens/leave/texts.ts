@@ -1,0 +1,36 @@
+// The leave screens' own captions that are not in the label table, written
+// once here and shown as they are, blanks included.
+
+export const TEXTS = {
+  departuresHeading: 'حالة طلبات المغادرة',
+  formalHeading: 'معلومات طلب مغادرة عمل رسمي',
+  formalDate: 'تاريخ العمل الرسمي',
+  formalAppliedDate: 'تاريخ طلب العمل الرسمي',
+  formalOut: 'وقت الخروج',
+  formalIn: 'وقت العودة',
+  formalDuration: 'مدة العمل الرسمي',
+  formalReason: 'طبيعة العمل',
+  formalSubstitute: 'الموظف البديل',
+  cancelLeaveHeading: 'معلومات طلب إلغاء إجازة',
+  cancelStartDate: 'بدء الأجازة من تاريخ',
+  cancelStartDay: 'تبدأ بيوم',
+  cancelDepartureHeading: 'معلومات طلب إلغاء مغادرة',
+  passOut: 'الخروج : ',
+  passIn: 'العودة :',
+  tabsLabel: 'أقسام الخدمة',
+  close: 'إغلاق',
+  photo: 'صورة الموظف',
+  logo: 'شعار الجامعة',
+  accepted: 'موافق عليها',
+  // The decisions screen
+  view: 'عرض',
+  notes: 'ملاحظات',
+  reject: 'رفض',
+  approve: 'موافقة',
+  deciderHead: 'وصف صاحب القرار',
+  decisionHead: 'القرار',
+  notesHead: 'الملاحظات',
+  deciderNameHead: 'تم الاجراء من قبل',
+  roleLabel: 'الدور',
+  noRequests: 'لا يوجد طلبات حاليا',
+} as const;
