@@ -4,8 +4,12 @@
 import type { Registry } from '../asmx.js';
 import type { Deps, Module } from './module.js';
 import core from './core.js';
+import leave from './leave/index.js';
+import records from './records.js';
+import maintenance from './maintenance.js';
+import communication from './communication.js';
 
-export const modules: Module[] = [core];
+export const modules: Module[] = [core, leave, records, maintenance, communication];
 
 export function registerAll(registry: Registry, deps: Omit<Deps, 'hooks'>): Deps {
   const full: Deps = { ...deps, hooks: { taskCounts: [], blockedDates: [] } };

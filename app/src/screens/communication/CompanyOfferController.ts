@@ -1,0 +1,86 @@
+// One company's offers, each with its own pictures, and the link to the
+// company's site; the company comes in the data record.
+
+import { asRecord, decode, isInvalid, rows, text, type Row } from '@/service/rules';
+import { sessionFields } from '@/service/session';
+import type { Ports } from '@/shell/ports';
+
+export const OFFER_NUMBER = 'عرض رقم';
+export const VIEW = 'مشاهدة';
+export const COMPANY_SITE = 'موقع الشركة';
+export const NO_SITE = 'لا يتوفر موقع إلكتروني لهذه الشركة';
+
+export interface OfferPhoto {
+  Offer_Id: unknown;
+  Photo: string;
+  Offer_Ar: string;
+}
+
+export interface OfferBlock {
+  /** "عرض رقم 2" for the second offer of the list. */
+  heading: string;
+  text: string;
+  photos: OfferPhoto[];
+}
+
+/**
+ * One block per offer in the list's order, numbered by position whatever its
+ * `Offer_Id`; each picture goes to the offer whose `Offer_Id` is exactly its own.
+ */
+export function offerBlocks(offers: Row[], photos: Row[]): OfferBlock[] {
+  return offers.map((offer, i) => ({
+    heading: `${OFFER_NUMBER} ${i + 1}`,
+    text: text(offer.Offer_Ar),
+    photos: photos
+      .filter((p) => p.Offer_Id === offer.Offer_Id)
+      .map((p) => ({ Offer_Id: p.Offer_Id, Photo: text(p.Photo), Offer_Ar: text(p.Offer_Ar) })),
+  }));
+}
+
+/** A site address that can be opened: http or https with a host. */
+export function siteAddress(value: unknown): string | undefined {
+  const site = text(value).trim();
+  return /^https?:\/\/[^\s/?#]+/i.test(site) ? site : undefined;
+}
+
+export class CompanyOfferController {
+  /** The company's Arabic name. */
+  readonly title: string;
+  blocks: OfferBlock[] = [];
+  /** `OfferImg`, the enlarged picture. */
+  modal = { open: false, title: '', image: '' };
+
+  constructor(
+    private readonly ports: Ports,
+    private readonly data: Row | undefined,
+  ) {
+    this.title = text(data?.Title);
+  }
+
+  async open(): Promise<void> {
+    const { server, shell, session } = this.ports;
+    if (!session.get('ID')) return;
+    const reply = await server.call(
+      'GetOfferByID',
+      sessionFields(session, 'Staff_ID', {}, { CompanyID: this.data?.value ?? null }),
+    );
+    if (isInvalid(reply)) return shell.expired();
+    const record = asRecord(decode(reply));
+    const offers = rows(record, 'Offers');
+    if (!offers) return;
+    this.blocks = offerBlocks(offers, rows(record, 'Photos') ?? []);
+  }
+
+  ShowGeneralModal(photo: OfferPhoto): void {
+    this.modal = { open: true, title: photo.Offer_Ar, image: photo.Photo };
+  }
+
+  HideModal(): void {
+    this.modal.open = false;
+  }
+
+  GotoCompanySite(): void {
+    const site = siteAddress(this.data?.Site);
+    if (!site || !this.ports.shell.openExternal(site)) void this.ports.shell.Alert(NO_SITE);
+  }
+}

@@ -1,0 +1,51 @@
+// The companies of one category of offers; the category comes in the data record.
+
+import { decode, isInvalid, rows, text, type Row } from '@/service/rules';
+import { sessionFields } from '@/service/session';
+import type { Ports } from '@/shell/ports';
+
+export interface CompanyCard {
+  Company_Id: unknown;
+  name: string;
+  Logo: string;
+  Company_Ar: unknown;
+  Link: unknown;
+  Company_En: unknown;
+}
+
+export class OffersTypeController {
+  /** The category's Arabic name. */
+  readonly title: string;
+  companies: CompanyCard[] = [];
+
+  constructor(
+    private readonly ports: Ports,
+    private readonly data: Row | undefined,
+  ) {
+    this.title = text(data?.Title);
+  }
+
+  async open(): Promise<void> {
+    const { server, shell, session } = this.ports;
+    if (!session.get('ID')) return;
+    const reply = await server.call(
+      'GetCompaniesByID',
+      sessionFields(session, 'Staff_ID', {}, { Prom_ID: this.data?.value ?? null }),
+    );
+    if (isInvalid(reply)) return shell.expired();
+    const list = rows(decode(reply), 'Companies');
+    if (!list) return;
+    this.companies = list.map((c) => ({
+      Company_Id: c.Company_Id,
+      name: text(c.Company_Ar),
+      Logo: text(c.Logo),
+      Company_Ar: c.Company_Ar,
+      Link: c.Link,
+      Company_En: c.Company_En,
+    }));
+  }
+
+  GoToCompanyOffer(value: unknown, Title: unknown, Site: unknown, English: unknown): void {
+    this.ports.shell.push('CompanyOffer', { value, Title, Site, English });
+  }
+}

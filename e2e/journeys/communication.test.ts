@@ -1,0 +1,148 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator } from 'playwright-core';
+import {
+  alertText,
+  closeAlert,
+  expectAccessible,
+  screen,
+  signIn,
+  startStack,
+  type Stack,
+} from '../harness.js';
+
+/** Whether a picture has arrived and been drawn (not the placeholder). */
+const loaded = (img: Locator) =>
+  img.evaluate(
+    (el: HTMLImageElement) => el.complete && el.naturalWidth > 0 && !el.src.endsWith('placeholder.svg'),
+  );
+
+describe('notifications, circulars and offers', () => {
+  let stack: Stack;
+  before(async () => (stack = await startStack()));
+  after(async () => {
+    assert.deepEqual(stack?.errors ?? [], []);
+    await stack?.stop();
+  });
+
+  it('a member of the president office posts an important message, and another member then sees it', async () => {
+    const poster = await stack.page();
+    await signIn(poster, '3004');
+    await poster.locator('#Bell').click();
+    const mine = screen(poster, 'Notifications');
+    await mine.locator('#AddNotifyIcon').click();
+    await poster.locator('#NotifyTitle input').waitFor();
+    await expectAccessible(poster, 'the important-message form');
+    await poster.locator('#NotifyTitle input').fill('اجتماع عام للموظفين');
+    await poster
+      .locator('#NotifyBody textarea')
+      .fill('يعقد اجتماع عام لجميع الموظفين يوم الخميس الساعة العاشرة.');
+    await poster.locator('#SendNotify').click();
+    assert.equal(await alertText(poster), 'تم اضافة التنبيه');
+    await closeAlert(poster);
+    await screen(poster, 'UserControls').waitFor();
+
+    const reader = await stack.page();
+    await signIn(reader, '3001');
+    await reader.locator('#Bell').click();
+    const list = screen(reader, 'Notifications');
+    const first = list.locator('.note').first();
+    await first.waitFor();
+    assert.equal(await list.locator('.heading').textContent(), 'جميع التنبيهات');
+    assert.equal(await first.locator('.note-title').textContent(), 'اجتماع عام للموظفين');
+    assert.match((await first.locator('.note-head').textContent()) ?? '', /\(2026-12-29\)/);
+    assert.equal(
+      await first.locator('.note-text').textContent(),
+      'يعقد اجتماع عام لجميع الموظفين يوم الخميس الساعة العاشرة.',
+    );
+    assert.equal(await list.locator('#AddNotifyIcon').count(), 0);
+    await expectAccessible(reader, 'the notifications');
+  });
+
+  it('the circulars carousel reads 1 - 5, then 2 - 5 after the next arrow, and enlarges a tapped circular', async () => {
+    const page = await stack.page();
+    await signIn(page, '3001');
+    await screen(page, 'UserControls').locator('[data-op="GoToPopulrization"]').click();
+    const carousel = screen(page, 'Populrization');
+    const current = carousel.locator('.page[data-current="true"]');
+    await current.locator('.position').waitFor();
+    // A pointer resting on the arrows stops the carousel moving on by itself.
+    await current.locator('.page-bar').hover();
+    assert.equal(await current.locator('.position').textContent(), '1 - 5');
+    assert.equal(await carousel.locator('.page').count(), 5);
+    await expectAccessible(page, 'the circulars');
+
+    await current.locator('.next').click();
+    assert.equal(await current.locator('.position').textContent(), '2 - 5');
+    // The second page has scrolled into view.
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-screen="Populrization"] .page[data-current="true"]');
+      const box = shown?.getBoundingClientRect();
+      return !!box && Math.abs(box.left) < 2 && shown?.querySelector('.position')?.textContent === '2 - 5';
+    });
+
+    await current.locator('.picture').click();
+    const enlarged = page.locator('#GeneralModal img');
+    await enlarged.waitFor();
+    assert.match((await enlarged.getAttribute('src')) ?? '', /\/media\/circulars\/2\.svg$/);
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('#GeneralModal img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+  });
+
+  it("browsing offers: a category, a company, and an offer's picture enlarged", async () => {
+    const page = await stack.page();
+    await signIn(page, '3001');
+    await screen(page, 'UserControls').locator('[data-op="GoToOffers"]').click();
+    const offers = screen(page, 'Offers');
+    await offers.locator('#Restaurants').waitFor();
+    assert.equal(await offers.locator('#Restaurants .card-count').textContent(), '(4) عدد العروض');
+    assert.equal(await offers.locator('#Education .card-count').textContent(), 'لا يوجد عروض');
+    assert.ok(await loaded(offers.locator('#Restaurants img')));
+    await expectAccessible(page, 'the offers categories');
+    await offers.locator('#Restaurants').click();
+
+    const companies = screen(page, 'OffersType');
+    await companies.locator('.card').first().waitFor();
+    assert.equal(await companies.locator('ion-title').textContent(), 'المطاعم والحلويات');
+    await companies.locator('.card', { hasText: 'مطعم الياسمين' }).click();
+
+    const company = screen(page, 'CompanyOffer');
+    await company.locator('.offer').first().waitFor();
+    assert.deepEqual(await company.locator('.offer-bar').allTextContents(), [
+      'عرض رقم 1',
+      'عرض رقم 2',
+      'عرض رقم 3',
+    ]);
+    assert.deepEqual(
+      await Promise.all([0, 1, 2].map((i) => company.locator('.offer').nth(i).locator('.view').count())),
+      [1, 0, 2],
+    );
+    await expectAccessible(page, "a company's offers");
+    await company.locator('.offer').nth(2).locator('.view').nth(1).click();
+    const enlarged = page.locator('#OfferImg');
+    await enlarged.locator('img').waitFor();
+    assert.match(
+      (await enlarged.locator('img').getAttribute('src')) ?? '',
+      /\/media\/offers\/photos\/dessert\.svg$/,
+    );
+    assert.equal(
+      await enlarged.locator('ion-title').textContent(),
+      'قائمة الغداء الخاصة مع الحلوى بسعر ثابت طوال أيام الأسبوع.',
+    );
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('#OfferImg img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    await enlarged.getByRole('button', { name: 'إغلاق' }).click();
+    await enlarged.waitFor({ state: 'hidden' });
+
+    // A company without a site says so.
+    await company.locator('.back-control').click();
+    await companies.locator('.card', { hasText: 'حلويات النخيل' }).click();
+    await company.locator('.offer').first().waitFor();
+    await company.locator('#CompanySite').click();
+    assert.equal(await alertText(page), 'لا يتوفر موقع إلكتروني لهذه الشركة');
+  });
+});
