@@ -1,0 +1,154 @@
+// Chromium for the benchmark: launched through playwright-core with the
+// machine's flags, phone-sized pages on the service clock, and the in-page
+// probes that time web-service calls and painted frames.
+
+import path from 'node:path';
+import { REPO } from './common.mjs';
+
+let loaded;
+/** The journeys' harness (TypeScript, loaded through tsx): chromePath(), CLOCK, TIME_ZONE, PHONE, signIn(). */
+export async function harness() {
+  if (!loaded) {
+    const { register } = await import('tsx/esm/api');
+    register();
+    loaded = await import(path.join(REPO, 'e2e', 'harness.ts'));
+  }
+  return loaded;
+}
+
+export const CHROME_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchChromium(extraArgs = []) {
+  const { chromium } = await import('playwright-core');
+  const { chromePath } = await harness();
+  return chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: [...CHROME_FLAGS, ...extraArgs],
+  });
+}
+
+/**
+ * In-page probes, installed before the app's code runs:
+ * - `Date` reads the service clock (flowing from its fixed instant) while
+ *   timers, frames and `performance.now()` stay real;
+ * - every web-service call is counted while on the wire, and the instant its
+ *   body has been read is kept by method name.
+ */
+function probes({ clock }) {
+  const NativeDate = Date;
+  const offset = new NativeDate(clock).getTime() - NativeDate.now();
+  const now = () => NativeDate.now() + offset;
+  globalThis.Date = new Proxy(NativeDate, {
+    construct: (target, args, newTarget) =>
+      Reflect.construct(target, args.length ? args : [now()], newTarget),
+    apply: () => new NativeDate(now()).toString(),
+    get: (target, prop, receiver) => (prop === 'now' ? now : Reflect.get(target, prop, receiver)),
+  });
+
+  const bench = { inflight: 0, started: 0, bodies: [] };
+  globalThis.__bench = bench;
+  const nativeFetch = globalThis.fetch.bind(globalThis);
+  globalThis.fetch = async (input, init) => {
+    const url = String(typeof input === 'string' ? input : (input?.url ?? input));
+    const asmx = /\/ZarelWebService\.asmx\/([^/?#]+)/.exec(url);
+    if (!asmx) return nativeFetch(input, init);
+    const method = asmx[1];
+    bench.inflight++;
+    bench.started++;
+    let settled = false;
+    const done = () => {
+      if (!settled) {
+        settled = true;
+        bench.inflight--;
+      }
+    };
+    try {
+      const response = await nativeFetch(input, init);
+      const text = response.text.bind(response);
+      response.text = async () => {
+        try {
+          const body = await text();
+          bench.bodies.push({ method, at: performance.now() });
+          return body;
+        } finally {
+          done();
+        }
+      };
+      return response;
+    } catch (e) {
+      done();
+      throw e;
+    }
+  };
+}
+
+/** A phone-sized context like the journeys' (touch, Arabic, Amman time), on the service clock. */
+export async function phoneContext(browser) {
+  const { CLOCK, TIME_ZONE, PHONE } = await harness();
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+    timezoneId: TIME_ZONE,
+  });
+  await context.addInitScript(probes, { clock: CLOCK });
+  // Only the service on loopback is reachable: answer anything else at once.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  return context;
+}
+
+/** A page of `context` at the app, signed in as `staffId` with the dashboard shown. */
+export async function signedInPage(context, url, staffId) {
+  const { signIn } = await harness();
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('#UserID input').waitFor({ timeout: 30_000 });
+  await signIn(page, staffId);
+  return page;
+}
+
+/**
+ * The ASMX requests a page finishes and the service's time for each: from the
+ * request leaving to the first byte of the reply, as the network process saw
+ * it. (The end of the reply is stamped by the page's own, throttled, thread,
+ * so it would count the page's work as the service's.)
+ */
+export function serviceTimes(page) {
+  const finished = [];
+  const listener = (request) => {
+    if (!request.url().includes('/ZarelWebService.asmx/')) return;
+    const t = request.timing();
+    const from = t.startTime + Math.max(0, t.requestStart);
+    const to = t.startTime + Math.max(t.responseStart, t.requestStart, 0);
+    finished.push({ method: request.url().split('/').pop(), from, to });
+  };
+  page.on('requestfinished', listener);
+  return {
+    clear: () => (finished.length = 0),
+    stop: () => page.off('requestfinished', listener),
+    /** Calls so far and their combined time (overlapping calls counted once). */
+    take() {
+      const calls = finished.splice(0);
+      const spans = calls.map((c) => [c.from, c.to]).sort((a, b) => a[0] - b[0]);
+      let total = 0;
+      let end = -Infinity;
+      for (const [from, to] of spans) {
+        if (to <= end) continue;
+        total += to - Math.max(from, end);
+        end = to;
+      }
+      return { calls, ms: total };
+    },
+  };
+}

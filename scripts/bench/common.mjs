@@ -1,0 +1,70 @@
+// Shared pieces of the benchmark: paths, result rows, time limits and small
+// statistics.
+
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/**
+ * One line of the result table. `status` is PASS or FAIL against the budget,
+ * INFO for a figure without a budget, SKIP for something not built yet, and
+ * ERROR when the figure could not be taken (the note says why).
+ */
+export function row(measure, name, { value = null, unit = '', budget = '', status, note = '' }) {
+  return { measure, name, value, unit, budget, status, note };
+}
+
+/** PASS or FAIL of a figure against an upper (`max`) or lower (`min`) limit. */
+export function judged(measure, name, value, unit, limit, note = '') {
+  const ok = 'max' in limit ? value <= limit.max : value >= limit.min;
+  const budget =
+    'max' in limit ? `≤ ${limit.max}${unit ? ' ' + unit : ''}` : `≥ ${limit.min}${unit ? ' ' + unit : ''}`;
+  return row(measure, name, { value, unit, budget, status: ok ? 'PASS' : 'FAIL', note });
+}
+
+export const info = (measure, name, value, unit = '', note = '') =>
+  row(measure, name, { value, unit, status: 'INFO', note });
+export const skipped = (measure, name, note) => row(measure, name, { status: 'SKIP', note });
+export const failed = (measure, name, note) => row(measure, name, { status: 'ERROR', note });
+
+export class TimeLimit extends Error {}
+
+/** Rejects when `work` takes longer than `ms`; `what` names it in the message. */
+export function within(ms, what, work) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new TimeLimit(`${what} took longer than ${Math.round(ms / 1000)} s`)),
+      ms,
+    );
+  });
+  return Promise.race([Promise.resolve(work), limit]).finally(() => clearTimeout(timer));
+}
+
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+export function median(values) {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return NaN;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+export const round = (x, digits = 1) => (Number.isFinite(x) ? Number(x.toFixed(digits)) : x);
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      srv.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+export const errorText = (e) => (e instanceof Error ? e.message.split('\n')[0] : String(e));

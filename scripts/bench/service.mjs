@@ -1,0 +1,137 @@
+// The reference service under load on loopback: GetStaffInformation with a
+// valid session at 50 connections for 10 s, then the same while eight members
+// sign in over and over at the production password cost.
+
+import autocannon from 'autocannon';
+import { info, judged, median, round, row, sleep } from './common.mjs';
+import { ASMX, startService } from './server.mjs';
+
+const M = 'service';
+export const MIN_RPS = 5000;
+export const MAX_P99_MS = 20;
+const CONNECTIONS = 50;
+const SECONDS = 10;
+/** Accounts that sign in during the second run (not 3001, whose session the load uses). */
+const SIGNING_IN = ['3002', '3003', '3004', '3005', '3006', '3010', '3011', '3020'];
+
+function load(url, body, expected) {
+  return new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url: `${url}${ASMX}/GetStaffInformation`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body,
+        expectBody: expected,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        timeout: 10,
+      },
+      (err, result) => (err ? reject(err) : resolve(result)),
+    );
+  });
+}
+
+const problems = (r) => r.errors + r.timeouts + r.non2xx + (r.mismatches ?? 0);
+
+/** Sign-ins in a loop on `workers` connections until `stop()`; bounded in count too. */
+function signInLoop(call) {
+  let running = true;
+  const times = [];
+  let refused = 0;
+  const worker = async (staffId) => {
+    for (let i = 0; running && i < 500; i++) {
+      const t = performance.now();
+      const d = await call('AutenticateUser', {
+        domainName: 'Corvath',
+        userName: staffId,
+        password: 'demo1234',
+      }).catch(() => undefined);
+      times.push(performance.now() - t);
+      if (typeof d !== 'string' || !d.includes('"IsUser":1')) refused++;
+    }
+  };
+  const all = Promise.all(SIGNING_IN.map(worker));
+  return {
+    async stop() {
+      running = false;
+      await all;
+      return { count: times.length, refused, median: median(times) };
+    },
+  };
+}
+
+export async function run({ dist }) {
+  const svc = await startService({ clientDir: dist, realScrypt: true });
+  try {
+    const session = await svc.signIn('3001');
+    const body = JSON.stringify(session);
+    const probe = await fetch(`${svc.url}${ASMX}/GetStaffInformation`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body,
+    });
+    const expected = await probe.text();
+    if (!probe.ok || expected.includes('"Invalid"'))
+      throw new Error(`GetStaffInformation refused the session: ${expected}`);
+
+    const plain = await load(svc.url, body, expected);
+    const rows = [
+      judged(
+        M,
+        'GetStaffInformation throughput',
+        round(plain.requests.average, 0),
+        'req/s',
+        { min: MIN_RPS },
+        `${CONNECTIONS} connections, ${SECONDS} s`,
+      ),
+      judged(
+        M,
+        'GetStaffInformation p99 latency',
+        plain.latency.p99,
+        'ms',
+        { max: MAX_P99_MS },
+        `median ${plain.latency.p50} ms`,
+      ),
+      row(M, 'GetStaffInformation errors/non-2xx', {
+        value: problems(plain),
+        budget: '0',
+        status: problems(plain) === 0 ? 'PASS' : 'FAIL',
+        note: `errors ${plain.errors}, timeouts ${plain.timeouts}, non-2xx ${plain.non2xx}, wrong replies ${plain.mismatches ?? 0}`,
+      }),
+    ];
+
+    await sleep(1000);
+    const signIns = signInLoop(svc.call);
+    const busy = await load(svc.url, body, expected);
+    const s = await signIns.stop();
+    rows.push(
+      judged(
+        M,
+        'p99 latency while signing in',
+        busy.latency.p99,
+        'ms',
+        { max: MAX_P99_MS },
+        `${round(busy.requests.average, 0)} req/s, ${problems(busy)} errors/non-2xx`,
+      ),
+      info(
+        M,
+        'sign-ins during that run',
+        s.count,
+        '',
+        `8 at once, scrypt N=2^17; median ${round(s.median, 0)} ms each${s.refused ? `, ${s.refused} refused` : ''}`,
+      ),
+    );
+    const pick = (r) => ({
+      rps: r.requests.average,
+      latency: { p50: r.latency.p50, p90: r.latency.p90, p99: r.latency.p99, max: r.latency.max },
+      errors: r.errors,
+      timeouts: r.timeouts,
+      non2xx: r.non2xx,
+      mismatches: r.mismatches,
+    });
+    return { rows, details: { plain: pick(plain), whileSigningIn: { ...pick(busy), signIns: s } } };
+  } finally {
+    await svc.stop();
+  }
+}
