@@ -2,7 +2,6 @@
 // the side menu, navigation operations and the shell-wide values.
 
 import { reactive } from 'vue';
-import { menuController, toastController } from '@ionic/vue';
 import type { Settings } from '@/config';
 import { label } from '@/labels/labels';
 import type { SessionStore } from '@/service/session';
@@ -24,9 +23,12 @@ export class AppShell implements Shell {
     alert: { open: false, title: '', message: '', button: '' },
     wait: new WaitIndicator(),
     busy: 0,
+    menuOpen: false,
+    toasts: [] as { id: number; message: string; ms: number }[],
     photoVisible: false,
   });
   private alertClosed: (() => void)[] = [];
+  private toastId = 0;
 
   constructor(
     private readonly settings: Settings,
@@ -47,9 +49,12 @@ export class AppShell implements Shell {
   }
 
   toast(message: string, ms: number): void {
-    void toastController
-      .create({ message, duration: ms, position: 'bottom', cssClass: 'app-toast' })
-      .then((t) => t.present());
+    this.ui.toasts.push({ id: ++this.toastId, message, ms });
+  }
+
+  toastGone(id: number): void {
+    const i = this.ui.toasts.findIndex((t) => t.id === id);
+    if (i >= 0) this.ui.toasts.splice(i, 1);
   }
 
   showDialog(): void {
@@ -75,10 +80,10 @@ export class AppShell implements Shell {
   }
 
   openMenu(): void {
-    void menuController.open('side-menu');
+    this.ui.menuOpen = true;
   }
   closeMenu(): void {
-    void menuController.close('side-menu');
+    this.ui.menuOpen = false;
   }
 
   LogOut(): void {

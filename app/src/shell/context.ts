@@ -1,7 +1,8 @@
 // How a layout gets its controller: constructed with the app's ports and the
-// data record it was pushed with, made reactive, and opened once it is mounted.
+// data record it was pushed with, made reactive, and opened at once, so that
+// its first call is on the wire while the layout is still being built.
 
-import { inject, onMounted, reactive, type InjectionKey } from 'vue';
+import { inject, reactive, type InjectionKey } from 'vue';
 import type { Row } from '@/service/rules';
 import type { Ports } from './ports';
 
@@ -22,6 +23,6 @@ export function useController<C extends Controller>(
   data?: Row,
 ): C {
   const controller = reactive(make(usePorts(), data)) as C;
-  onMounted(() => void controller.open?.());
+  void controller.open?.();
   return controller;
 }
