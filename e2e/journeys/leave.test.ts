@@ -137,7 +137,11 @@ describe('leave and departures', () => {
     const form = leave.locator('#VacationRequest');
     assert.equal(await form.isVisible(), true);
     const balance = await showTab(leave, 'VacationWidget');
-    assert.deepEqual(await balance.locator('.balance-value').allTextContents(), ['21', '19.25', '8']);
+    assert.deepEqual(await pairs(balance.locator('table.balance')), [
+      ['الرصيد الكلي', '21'],
+      ['الرصيد المستحق', '19.25'],
+      ['الرصيد المستنفذ', '8'],
+    ]);
     assert.deepEqual(await tableCells(balance.locator('table.grid-table')), [
       ['2026-03-03', '2026-03-01'],
       ['2026-08-13', '2026-08-09'],
@@ -355,13 +359,13 @@ describe('leave and departures', () => {
     assert.equal(await leave.locator('.tab-button').count(), 0);
     const balance = leave.locator('#VacationWidget');
     await balance.locator('table.grid-table tbody tr').first().waitFor();
-    assert.equal(await leave.locator('#VacationRequest').isVisible(), false);
+    assert.equal(await leave.locator('#VacationRequest').count(), 0);
     assert.equal(await leave.locator('#VacationStatus').count(), 0);
     assert.deepEqual(await tableCells(balance.locator('table.grid-table')), [
       ['2026-07-16', '2026-07-05'],
       ['2026-12-14', '2026-12-13'],
     ]);
-    assert.equal(await balance.locator('.balance-tile').count(), 3);
+    assert.equal(await balance.locator('table.balance tbody tr').count(), 3);
     await expectAccessible(page, 'the academic leave balance');
   });
 });
