@@ -22,6 +22,18 @@ async function loadSettings() {
   }
 }
 
+/** The start page's splash leaves once the first screen has drawn its frame. */
+function removeSplashOnFirstScreen(): void {
+  const splash = document.getElementById('splash');
+  if (!splash) return;
+  const deadline = performance.now() + 10_000;
+  const check = () => {
+    if (document.querySelector('[data-screen] .ion-page') || performance.now() > deadline) splash.remove();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 async function start(): Promise<void> {
   const [settings, session] = await Promise.all([loadSettings(), openSessionStore()]);
   const shell = new AppShell(settings, session);
@@ -38,6 +50,7 @@ async function start(): Promise<void> {
 
   // Ready
   shell.push(session.get('LogedIn') ? 'UserControls' : 'LogIn');
+  removeSplashOnFirstScreen();
 
   // onDeviceReady
   void versionCode().then((v) => (shell.values.Current_Version = v));
