@@ -124,6 +124,7 @@ describe('signing in and the dashboard', () => {
     await signIn(page, '2002');
     await page.locator('button.tile[data-op="GoToLectures"]').click();
     await expectAlert(page, 'سجل المحاضرات مغلق حاليا حتى بداية الفصل');
+    await page.locator('#dialog-1 button#Normal').filter({ hasText: 'حسنا' }).waitFor();
     await closeAlert(page);
     assert.equal(await screen(page, 'UserControls').count(), 1);
     stack.ops('activation', 'active');

@@ -93,9 +93,10 @@ export async function leaveApp(): Promise<void> {
 }
 
 /**
- * Push registration under the app's identifier. The client only registers, logs
- * an opened notification and logs the permission answer; in the browser there
- * is no push service, so both lines are written at once.
+ * Push registration under the app's identifier, the handler of an opened
+ * notification (it only logs it) and the permission prompt (its answer is
+ * logged). The phone runtime takes the identifier from the app's native push
+ * configuration; the browser build has no push service, so it only logs.
  */
 export async function registerPush(appId: string, log: (line: string) => void = console.log): Promise<void> {
   if (!isNative()) {
@@ -105,12 +106,13 @@ export async function registerPush(appId: string, log: (line: string) => void = 
     return;
   }
   const { PushNotifications } = await import('@capacitor/push-notifications');
+  log(`Registering for push notifications as ${appId}`);
+  await PushNotifications.register().catch(() => undefined);
   await PushNotifications.addListener('pushNotificationActionPerformed', (n) =>
-    log(`notificationOpenedCallback: ${JSON.stringify({ appId, ...n.notification })}`),
+    log(`notificationOpenedCallback: ${JSON.stringify(n.notification)}`),
   );
   const answer = await PushNotifications.requestPermissions().catch(() => ({ receive: 'denied' }));
   log(`User accepted notifications: ${answer.receive === 'granted'}`);
-  if (answer.receive === 'granted') await PushNotifications.register().catch(() => undefined);
 }
 
 /** A picture from the photo library as Base64 JPEG text at quality 50; undefined when cancelled. */

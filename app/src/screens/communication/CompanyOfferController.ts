@@ -62,7 +62,7 @@ export class CompanyOfferController {
     if (!session.get('ID')) return;
     const reply = await server.call(
       'GetOfferByID',
-      sessionFields(session, 'Staff_ID', {}, { CompanyID: this.data?.value ?? null }),
+      sessionFields(session, 'Staff_ID', {}, { CompanyID: this.data?.value }),
     );
     if (isInvalid(reply)) return shell.expired();
     const record = asRecord(decode(reply));

@@ -80,7 +80,7 @@ export class NotificationController {
 
     const check = await server.call(
       'CheckForNotfications',
-      sessionFields(session, 'Staff_ID', { Parent_Section_No: shell.values.ParentSectionNumber ?? null }),
+      sessionFields(session, 'Staff_ID', { Parent_Section_No: shell.values.ParentSectionNumber }),
     );
     this.canPost = mayPost(check);
 

@@ -31,6 +31,15 @@ describe('opening the notifications', () => {
     );
   });
 
+  it('leaves the unit number out when the dashboard could not get it', async () => {
+    const { c, server, shell } = opened('[2]');
+    shell.values.ParentSectionNumber = undefined;
+    await c.open();
+    expect(server.calls[0]?.body).toBe(
+      JSON.stringify({ Staff_ID: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' }),
+    );
+  });
+
   it.each<[string, Answer, boolean]>([
     ['81 as a JSON text', '[81, 110]', true],
     ['"38" as a decoded list', ['38'], true],

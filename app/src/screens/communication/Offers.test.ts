@@ -160,6 +160,15 @@ describe('every offers screen', () => {
     expect(server.calls).toEqual([]);
   });
 
+  it.each([
+    ['OffersType', 'Prom_ID'],
+    ['CompanyOffer', 'CompanyID'],
+  ] as const)('%s leaves %s out of the request when the data record has no number', async (screen, key) => {
+    const { server } = await opened(screen, FAIL, { Title: 'x' });
+    expect(server.calls[0]?.body).toBe(JSON.stringify(SESSION));
+    expect(server.calls[0]?.body).not.toContain(key);
+  });
+
   it.each(screens)('%s ends the session on "Invalid"', async (screen, data) => {
     const { shell } = await opened(screen, 'Invalid', data);
     expect(shell.toasts()).toEqual(['تم انتهاء الجلسة ']);

@@ -30,7 +30,7 @@ export class OffersTypeController {
     if (!session.get('ID')) return;
     const reply = await server.call(
       'GetCompaniesByID',
-      sessionFields(session, 'Staff_ID', {}, { Prom_ID: this.data?.value ?? null }),
+      sessionFields(session, 'Staff_ID', {}, { Prom_ID: this.data?.value }),
     );
     if (isInvalid(reply)) return shell.expired();
     const list = rows(decode(reply), 'Companies');

@@ -67,6 +67,20 @@ describe('signing in', () => {
     },
   );
 
+  it.each([['not json {'], ['']])(
+    'a reply %j that is not a JSON text ends the attempt quietly',
+    async (reply) => {
+      const { c, server, shell, session } = signedOut();
+      session.set('CATEGORY_CODE', '3');
+      server.on('AutenticateUser', reply);
+      await c.Login();
+      expect(c.dialog.open).toBe(false);
+      expect(shell.events).toEqual([]);
+      expect(session.get('CATEGORY_CODE')).toBe('3');
+      expect(server.methods()).toEqual(['AutenticateUser']);
+    },
+  );
+
   it.each([
     ['', '', 'الرجاء ادخال الرقم الوظيفي'],
     ['', 'secret', 'الرجاء ادخال الرقم الوظيفي'],
@@ -114,6 +128,12 @@ describe('the update offer', () => {
     await c.open();
     expect(server.calls[0]?.body).toBe('{}');
     expect(c.dialog.open && c.dialog.update).toBe(offered);
+  });
+
+  it('the plain alert closes with its single button `UpdateApp`', () => {
+    const { c } = signedOut();
+    c.say('لا يمكنك الدخول');
+    expect(c.dialogButtons).toEqual([{ text: 'حسنا', role: 'cancel', id: 'UpdateApp' }]);
   });
 
   it('a required update says so and sign-in stays possible', async () => {

@@ -54,13 +54,13 @@ export class LoginController {
   }
 
   /** Buttons of `dialog-2`: "حسنا", or for the update offer "لاحقا" and "تحديث". */
-  get dialogButtons(): { text: string; role?: string; handler?: () => void }[] {
+  get dialogButtons(): { text: string; role?: string; id?: string; handler?: () => void }[] {
     return this.dialog.update
       ? [
           { text: 'لاحقا', role: 'cancel' },
           { text: 'تحديث', handler: () => this.Update() },
         ]
-      : [{ text: label(8), role: 'cancel' }];
+      : [{ text: label(8), role: 'cancel', id: 'UpdateApp' }];
   }
 
   Hide(): void {
@@ -115,7 +115,10 @@ export class LoginController {
       session.clear();
       return this.say('خطأ في الرقم الجامعي او كلمة المرور');
     }
-    const first = rows(decode(reply))?.[0];
+    // A reply that is not a JSON text stops the attempt where it stands, with no message.
+    const decoded = decode(reply);
+    if (decoded === undefined) return;
+    const first = rows(decoded)?.[0];
     const isUser = whole(first?.IsUser);
     if (!first || isUser === undefined || isUser <= 0) {
       session.clear();

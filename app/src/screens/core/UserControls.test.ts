@@ -188,6 +188,17 @@ describe('tiles', () => {
   });
 
   it.each([
+    ['"Invalid"', 'Invalid', true],
+    ['a failed call', FAIL, false],
+  ])('the lectures record answering %s opens no lectures log', async (_case, reply, ended) => {
+    const { c, server, shell } = dashboard(2);
+    server.on('Activation', 'Active').on('GetInstructorAttendance', reply);
+    await c.GoToLectures();
+    expect(shell.loggedOut()).toBe(ended);
+    expect(shell.pushed()).toEqual([]);
+  });
+
+  it.each([
     [1, 'ON'],
     ['1', 'ON'],
     ['Invalid', 'OFF'],

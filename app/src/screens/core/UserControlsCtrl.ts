@@ -185,8 +185,8 @@ export class UserController {
   GoToLectures = async (): Promise<void> => {
     const reply = await this.ports.server.call('Activation', {});
     if (reply === 'Active') {
-      await GetInstructerAttendance(this.ports);
-      this.ports.shell.push('lectures');
+      // An expired ticket (or a record that cannot be read) ends the operation there.
+      if (await GetInstructerAttendance(this.ports)) this.ports.shell.push('lectures');
     } else if (reply !== undefined) {
       void this.ports.shell.Alert(text(reply));
     }
