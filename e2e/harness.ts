@@ -167,8 +167,8 @@ export async function startStack(): Promise<Stack> {
 
 /** Signs in on the login screen and waits for the dashboard with its tiles. */
 export async function signIn(page: Page, staffId: string, password = PASSWORD): Promise<void> {
-  await page.locator('#UserID input').fill(staffId);
-  await page.locator('#UserPass input').fill(password);
+  await page.locator('#UserID').fill(staffId);
+  await page.locator('#UserPass').fill(password);
   await Promise.all([
     page.waitForResponse((r) => r.url().endsWith('/Get_Tasks_Counts')),
     page.locator('#LoginButton').click(),

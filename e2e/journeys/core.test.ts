@@ -43,7 +43,8 @@ describe('signing in and the dashboard', () => {
     const captions = await screen(page, 'UserControls').locator('.tile-caption').allTextContents();
     assert.equal(captions.length, 16);
     assert.equal(captions[0], 'العروض');
-    await page.locator('#CV').waitFor({ state: 'attached' });
+    await page.locator('#openMenu').click();
+    await page.locator('#CV').waitFor();
   });
 
   it('empty fields and a wrong password are refused on the screen', async () => {
@@ -51,15 +52,15 @@ describe('signing in and the dashboard', () => {
     await page.locator('#LoginButton').click();
     await expectAlert(page, 'الرجاء ادخال الرقم الوظيفي');
     await closeAlert(page);
-    await page.locator('#UserID input').fill('3002');
+    await page.locator('#UserID').fill('3002');
     await page.locator('#LoginButton').click();
     await expectAlert(page, 'الرجاء ادخال كلمة المرور');
     await closeAlert(page);
-    await page.locator('#UserPass input').fill('wrong');
+    await page.locator('#UserPass').fill('wrong');
     await page.locator('#LoginButton').click();
     await expectAlert(page, 'خطأ في الرقم الجامعي او كلمة المرور');
     await closeAlert(page);
-    assert.equal(await page.locator('#UserID input').inputValue(), '3002');
+    assert.equal(await page.locator('#UserID').inputValue(), '3002');
   });
 
   it('reloading keeps the member signed in; an expired ticket then ends the session', async () => {
@@ -85,8 +86,8 @@ describe('signing in and the dashboard', () => {
     await closeAlert(page);
     await page.context().setOffline(false);
     await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
-    await page.locator('#UserID input').fill('3010');
-    await page.locator('#UserPass input').fill('demo1234');
+    await page.locator('#UserID').fill('3010');
+    await page.locator('#UserPass').fill('demo1234');
     await page.locator('#LoginButton').click();
     assert.equal(await toastText(page), 'لا يوجد اتصال بالشبكة ');
     assert.equal(await screen(page, 'LogIn').count(), 1);
@@ -96,7 +97,7 @@ describe('signing in and the dashboard', () => {
     const page = await stack.page();
     await signIn(page, '3011');
     const rate = async () => {
-      await page.locator('.rating > ion-fab-button').click();
+      await page.locator('.rating .rate-open').click();
       await page.locator('.rate-excellent').click();
       await expectAlert(page, 'لقد قمت بأختيار تقييم ممتاز');
       await tapAlertButton(page, 'متابعة');
@@ -113,7 +114,7 @@ describe('signing in and the dashboard', () => {
     await page.locator('#FeedBackModal .send').click();
     await expectAlert(page, 'أرجو تعبئة الحقول الفارغة');
     await closeAlert(page);
-    await page.locator('#FeedbackMessage textarea').fill('نرجو إضافة خدمة حجز القاعات');
+    await page.locator('#FeedbackMessage').fill('نرجو إضافة خدمة حجز القاعات');
     await page.locator('#FeedBackModal .send').click();
     await expectAlert(page, 'تم تقديم الأقتراح');
   });

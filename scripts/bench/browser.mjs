@@ -113,7 +113,7 @@ export async function signedInPage(context, url, staffId) {
   const { signIn } = await harness();
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('#UserID input').waitFor({ timeout: 30_000 });
+  await page.locator('#UserID').waitFor({ timeout: 30_000 });
   await signIn(page, staffId);
   return page;
 }

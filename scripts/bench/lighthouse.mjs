@@ -29,6 +29,11 @@ async function audit(lighthouse, url, port, disableStorageReset) {
   const lhr = result?.lhr;
   if (!lhr) throw new Error('Lighthouse gave no result');
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  // LH_DUMP=folder keeps every report, to see which tasks block the main thread.
+  if (process.env.LH_DUMP) {
+    fs.mkdirSync(process.env.LH_DUMP, { recursive: true });
+    fs.writeFileSync(path.join(process.env.LH_DUMP, `lhr-${Date.now()}.json`), JSON.stringify(lhr));
+  }
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
   const savings = Object.values(lhr.audits)
     .map((a) => ({ id: a.id, ms: a.details?.overallSavingsMs ?? 0, score: a.score }))

@@ -110,6 +110,8 @@ export class UserController {
   data: unknown[] = [];
   Count = 0;
   rating = 0;
+  /** The rating dial unfolds upwards into its three choices. */
+  dialOpen = false;
   /** The rating dialog `dialog-2`. */
   dialog = { open: false, title: '', message: '' };
   feedbackOpen = false;
@@ -192,9 +194,22 @@ export class UserController {
     }
   };
 
+  ToggleDial(): void {
+    this.dialOpen = !this.dialOpen;
+  }
+
   AddReact(rating: 1 | 5 | 10): void {
     this.rating = rating;
+    this.dialOpen = false;
     this.dialog = { open: true, title: label(7), message: label(RATING_MESSAGES[rating] ?? 0) };
+  }
+
+  /** Buttons of the rating dialog: "تراجع" closes it, "متابعة" sends the rating and leaves the closing to the reply. */
+  get dialogButtons(): { text: string; role?: string; handler?: () => boolean }[] {
+    return [
+      { text: label(125), role: 'cancel' },
+      { text: label(124), handler: () => (void this.React(), false) },
+    ];
   }
 
   HideDialog2(): void {
