@@ -2,9 +2,17 @@
 // duration of a departure filed earlier, sent with `InsertCancelLeave`.
 
 import { label } from '@/labels/labels';
-import { same } from '@/service/rules';
-import { endTime, type Hours } from './DepartureForm';
-import { OVERLAP, STOPPED, answered, applicantField, filled, sendDay, sending, type FormHost } from './forms';
+import {
+  OVERLAP,
+  applicantField,
+  departureReply,
+  endTime,
+  filled,
+  submit,
+  sendDay,
+  type FormHost,
+  type Hours,
+} from './forms';
 
 export const NO_DEPARTURE_THAT_DAY = 'لا يوجد مغادرة مقدمة في هذا التاريخ !';
 
@@ -41,34 +49,21 @@ export class CancelDepartureForm {
   }
 
   async CancelRequestLeave(): Promise<void> {
-    const { server, shell } = this.host.ports;
     const ready = filled(
       this.CancelLeaveStartDate,
       this.CancelStartLeaveTime,
       this.CancelLeaveduration,
       this.CancelEndLeaveTime,
     );
-    if (!ready) {
-      void shell.Alert(label(28));
-      return;
-    }
-    const body = this.body();
-    sending(this.host);
-    const reply = await server.call('InsertCancelLeave', body);
-    answered(this.host);
-    if (same(reply, -1)) return shell.expired();
-    if (same(reply, 1)) {
-      void shell.Alert(label(74));
-      shell.pop();
-      return;
-    }
-    const refusal = same(reply, 2) ? NO_DEPARTURE_THAT_DAY : same(reply, 4) ? OVERLAP : undefined;
-    if (refusal) {
+    const sent = await submit(this.host, ready, label(28), 'InsertCancelLeave', () => this.body());
+    if (!sent) return;
+    const refusals: [number, string][] = [
+      [2, NO_DEPARTURE_THAT_DAY],
+      [4, OVERLAP],
+    ];
+    departureReply(this.host, sent.reply, refusals, () => {
       this.CancelLeaveduration = '';
       this.CancelEndLeaveTime = '';
-      void shell.Alert(refusal);
-      return;
-    }
-    void shell.Alert(STOPPED);
+    });
   }
 }

@@ -3,22 +3,28 @@
 // the leave type, sent with `CancelVacation`. Its choices are its own.
 
 import { label } from '@/labels/labels';
-import { compareDays, parseDay, weekday } from '@/dates/dates';
+import { parseDay, weekday } from '@/dates/dates';
 import { isInvalid, text } from '@/service/rules';
-import { ArabicDays, dayName, isWeekend, leaveTypeText, type LeaveCard } from './codes';
+import { dayName, isWeekend, leaveTypeText, type LeaveCard } from './codes';
 import {
-  GetDiff,
-  answered,
   applicantField,
   filingDay,
-  filled,
+  leaveRange,
   missingMessage,
+  submit,
   sendDay,
-  sending,
   type FormHost,
 } from './forms';
 
 export const CANCEL_SENT = 'تم ارسال الطلب بنجاح';
+
+const range = leaveRange({
+  start: 'CancelVacationStartDate',
+  startDay: 'CancelStartDay',
+  end: 'CancelVacationEndDate',
+  endDay: 'CancelEndDay',
+  count: 'CancelNumberOfDay',
+});
 
 export class CancelLeaveForm {
   CancelVacationStartDate = '';
@@ -50,33 +56,13 @@ export class CancelLeaveForm {
     this.CancelStartDay = dayName(this.CancelVacationStartDate);
   }
 
-  private clearEnd(message: string): void {
-    this.CancelNumberOfDay = '';
-    this.CancelEndDay = '';
-    this.CancelVacationEndDate = '';
-    void this.host.ports.shell.Alert(message);
-  }
-
   /** The last day was chosen: after the first, not a Friday or Saturday; then the service counts. */
-  async EndDayChosen(): Promise<void> {
-    const start = parseDay(this.CancelVacationStartDate);
-    const end = parseDay(this.CancelVacationEndDate);
-    if (!start || !end) return;
-    if (compareDays(end, start) < 0) return this.clearEnd(label(77));
-    if (isWeekend(weekday(end))) return this.clearEnd(label(76));
-    const count = await GetDiff(this.host.ports, start, end);
-    if (count === undefined) return;
-    this.CancelEndDay = dayName(this.CancelVacationEndDate);
-    this.CancelNumberOfDay = String(count);
+  EndDayChosen(): Promise<void> {
+    return range.endChosen(this.host, this, (end) => (isWeekend(weekday(end)) ? 76 : undefined));
   }
 
   get complete(): boolean {
-    return (
-      filled(this.CancelVacationStartDate, this.CancelVacationEndDate, this.CancelNumberOfDay) &&
-      ArabicDays.includes(this.CancelStartDay) &&
-      ArabicDays.includes(this.CancelEndDay) &&
-      this.VacationType !== ''
-    );
+    return range.complete(this) && this.VacationType !== '';
   }
 
   body(): Record<string, unknown> {
@@ -102,15 +88,10 @@ export class CancelLeaveForm {
   }
 
   async RequestCancelVacation(): Promise<void> {
-    const { server, shell } = this.host.ports;
-    if (!this.complete) {
-      void shell.Alert(missingMessage(this.host));
-      return;
-    }
-    const body = this.body();
-    sending(this.host);
-    const reply = await server.call('CancelVacation', body);
-    answered(this.host);
+    const { shell } = this.host.ports;
+    const missing = missingMessage(this.host);
+    const sent = await submit(this.host, this.complete, missing, 'CancelVacation', () => this.body());
+    const reply = sent?.reply;
     if (reply === undefined) return;
     // The method checks the ticket: its common expiry answer ends the session
     // rather than being shown as a refusal.
@@ -120,11 +101,7 @@ export class CancelLeaveForm {
       shell.pop();
       return;
     }
-    this.CancelStartDay = '';
-    this.CancelEndDay = '';
-    this.CancelVacationStartDate = '';
-    this.CancelVacationEndDate = '';
-    const message = text(reply);
-    if (message !== '') void shell.Alert(message);
+    // Both dates are chosen again; the count and the type stay.
+    range.refused(this.host, this, text(reply));
   }
 }

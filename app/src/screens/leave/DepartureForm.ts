@@ -3,16 +3,18 @@
 // sent with `InsertLeave`. Hours, balance and overlaps are the service's to judge.
 
 import { label } from '@/labels/labels';
-import { addHours } from '@/dates/dates';
 import { same, text } from '@/service/rules';
-import { OVERLAP, STOPPED, answered, applicantField, filled, sendDay, sending, type FormHost } from './forms';
-
-export type Hours = '' | '1' | '2';
-
-/** End of a departure: the start time plus the hours, wrapping past midnight; empty until both are known. */
-export function endTime(start: string, hours: Hours): string {
-  return hours === '' ? '' : addHours(start, Number(hours));
-}
+import {
+  OVERLAP,
+  applicantField,
+  departureReply,
+  endTime,
+  filled,
+  submit,
+  sendDay,
+  type FormHost,
+  type Hours,
+} from './forms';
 
 export const LOW_BALANCE = 'رصيد مغادرات الشهر الحالي غير كافية';
 
@@ -30,11 +32,8 @@ export class DepartureForm {
 
   /** The start time changed. */
   SetDuration(): void {
-    if (this.Leaveduration !== '') {
-      this.EndLeaveTime = endTime(this.StartLeaveTime, this.Leaveduration);
-    } else if (this.StartLeaveTime !== '') {
-      this.durationEnabled = true;
-    }
+    if (this.Leaveduration !== '') this.CalculateLeave();
+    else if (this.StartLeaveTime !== '') this.durationEnabled = true;
   }
 
   /** A duration was chosen. */
@@ -67,7 +66,6 @@ export class DepartureForm {
   }
 
   async RequestLeave(): Promise<void> {
-    const { server, shell } = this.host.ports;
     const ready = filled(
       this.LeaveStartDate,
       this.StartLeaveTime,
@@ -76,38 +74,24 @@ export class DepartureForm {
       this.LeaveReason,
       this.LeaveAlternativeEmployee,
     );
-    if (!ready) {
-      void shell.Alert(label(28));
-      return;
-    }
-    const body = this.body();
-    sending(this.host);
-    const reply = await server.call('InsertLeave', body);
-    answered(this.host);
-    if (same(reply, -1)) return shell.expired();
-    if (same(reply, 1)) {
-      void shell.Alert(label(74));
-      shell.pop();
-      return;
-    }
+    const sent = await submit(this.host, ready, label(28), 'InsertLeave', () => this.body());
+    if (!sent) return;
+    if (same(sent.reply, 20)) return this.barred();
     const refusals: [number, string][] = [
       [2, label(160)],
       [3, LOW_BALANCE],
       [4, OVERLAP],
     ];
-    const refusal = refusals.find(([code]) => same(reply, code));
-    if (refusal) {
-      this.reset();
-      void shell.Alert(refusal[1]);
-      return;
-    }
-    if (same(reply, 20)) {
-      const barred = await server.call('BlockedLeave', { id: applicantField(this.host, 'STAFF_ID') });
-      this.reset();
-      const message = text(barred);
-      if (message !== '') void shell.Alert(message);
-      return;
-    }
-    void shell.Alert(STOPPED);
+    departureReply(this.host, sent.reply, refusals, () => this.reset());
+  }
+
+  /** Reply 20: the member owes a departure; the service says which. */
+  private async barred(): Promise<void> {
+    const barred = await this.host.ports.server.call('BlockedLeave', {
+      id: applicantField(this.host, 'STAFF_ID'),
+    });
+    this.reset();
+    const message = text(barred);
+    if (message !== '') void this.host.ports.shell.Alert(message);
   }
 }

@@ -3,18 +3,17 @@
 // the leave type, and `InsertVacation`.
 
 import { label } from '@/labels/labels';
-import { compareDays, isoDay, parseDay } from '@/dates/dates';
+import { isoDay, parseDay } from '@/dates/dates';
 import { isInvalid, text } from '@/service/rules';
-import { ArabicDays, dayName, leaveTypeText, type LeaveCard } from './codes';
+import { dayName, leaveTypeText, type LeaveCard } from './codes';
 import {
-  GetDiff,
-  answered,
   applicantField,
   filingDay,
   filled,
+  leaveRange,
   missingMessage,
+  submit,
   sendDay,
-  sending,
   SENT,
   type FormHost,
 } from './forms';
@@ -31,6 +30,14 @@ export function refusalDate(reply: string): string {
   const day = parseDay(rest);
   return day ? isoDay(day) : '';
 }
+
+const range = leaveRange({
+  start: 'VacationStartDate',
+  startDay: 'StartDay',
+  end: 'VacationEndDate',
+  endDay: 'EndDay',
+  count: 'NumberOfDay',
+});
 
 export class LeaveForm {
   VacationStartDate = '';
@@ -62,37 +69,20 @@ export class LeaveForm {
   }
 
   /** An end date was chosen: checks the order and asks the service for the count. */
-  async EndDayChosen(): Promise<void> {
-    const start = parseDay(this.VacationStartDate);
-    const end = parseDay(this.VacationEndDate);
-    if (!start || !end) return;
-    if (compareDays(end, start) < 0) {
-      this.NumberOfDay = '';
-      this.EndDay = '';
-      this.VacationEndDate = '';
-      void this.host.ports.shell.Alert(label(77));
-      return;
-    }
-    const count = await GetDiff(this.host.ports, start, end);
-    if (count === undefined) return;
-    this.EndDay = dayName(this.VacationEndDate);
-    this.NumberOfDay = String(count);
+  EndDayChosen(): Promise<void> {
+    return range.endChosen(this.host, this);
   }
 
   /** Everything required is there: the applicant's mobile, both dates with their weekdays, the texts, a type. */
   get complete(): boolean {
     return (
+      range.complete(this) &&
       filled(
         applicantField(this.host, 'MOBILE'),
-        this.VacationStartDate,
-        this.VacationEndDate,
         this.AlternativeEmployee,
         this.VacationReasons,
-        this.NumberOfDay,
         this.Address,
       ) &&
-      ArabicDays.includes(this.StartDay) &&
-      ArabicDays.includes(this.EndDay) &&
       this.VacationType !== ''
     );
   }
@@ -126,15 +116,10 @@ export class LeaveForm {
   }
 
   async RequestVacation(): Promise<void> {
-    const { server, shell } = this.host.ports;
-    if (!this.complete) {
-      void shell.Alert(missingMessage(this.host));
-      return;
-    }
-    const body = this.body();
-    sending(this.host);
-    const reply = await server.call('InsertVacation', body);
-    answered(this.host);
+    const { shell } = this.host.ports;
+    const missing = missingMessage(this.host);
+    const sent = await submit(this.host, this.complete, missing, 'InsertVacation', () => this.body());
+    const reply = sent?.reply;
     if (reply === undefined) return;
     if (reply === INSERT_VACATION_EXPIRED || isInvalid(reply)) return shell.expired();
     if (reply === SENT) {
@@ -142,20 +127,10 @@ export class LeaveForm {
       shell.pop();
       return;
     }
-    this.refused(text(reply));
-  }
-
-  /**
-   * A refusal: a date after its first 81 characters becomes the start date
-   * (and its weekday is shown at once, so that the weekday sent always matches
-   * the start date); otherwise the start date is emptied. The end date and its
-   * weekday are emptied; the count, the type and the texts stay.
-   */
-  private refused(message: string): void {
-    this.VacationStartDate = refusalDate(message);
-    this.StartDay = dayName(this.VacationStartDate);
-    this.EndDay = '';
-    this.VacationEndDate = '';
-    if (message !== '') void this.host.ports.shell.Alert(message);
+    // A date after the first 81 characters becomes the start date (its weekday
+    // shown at once, so that the weekday sent always matches the start date);
+    // the type and the texts stay.
+    const message = text(reply);
+    range.refused(this.host, this, message, refusalDate(message));
   }
 }

@@ -1,11 +1,13 @@
 // What the five request forms of the leave screen share: the screen they live
-// on, the service's count of leave days, and the small checks they all make.
+// on, the service's count of leave days, the small checks they all make, the
+// sending of a request, the date range of the two leave forms and the times
+// and replies of the two departure forms.
 
 import { label } from '@/labels/labels';
-import { isoDay, parseDay, slashDay, today, usDay, type Day } from '@/dates/dates';
-import { decode, field, list, text, type Row } from '@/service/rules';
+import { addHours, compareDays, isoDay, parseDay, slashDay, today, usDay, type Day } from '@/dates/dates';
+import { decode, field, list, same, text, type Row } from '@/service/rules';
 import type { Ports } from '@/shell/ports';
-import { isWeekend } from './codes';
+import { ArabicDays, dayName, isWeekend } from './codes';
 
 /** The leave screen as its forms see it. */
 export interface FormHost {
@@ -58,4 +60,124 @@ export function sending(host: FormHost): void {
 /** The reply is in: the wait indicator gives way to what the service said. */
 export function answered(host: FormHost): void {
   host.ports.shell.hideDialog('modal-dialog');
+}
+
+/**
+ * Sends a form's request when the form is ready, behind the wait indicator;
+ * when it is not, shows `missing` and sends nothing. Resolves to the reply
+ * (undefined after a failed call), or to undefined alone when nothing went.
+ */
+export async function submit(
+  host: FormHost,
+  ready: boolean,
+  missing: string,
+  method: string,
+  body: () => Record<string, unknown>,
+): Promise<{ reply: unknown } | undefined> {
+  if (!ready) {
+    void host.ports.shell.Alert(missing);
+    return undefined;
+  }
+  const fields = body();
+  sending(host);
+  const reply = await host.ports.server.call(method, fields);
+  answered(host);
+  return { reply };
+}
+
+/** The names of the fields in which a leave form keeps its two dates, their weekdays and the day count. */
+export type RangeFields<K extends string> = Record<'start' | 'startDay' | 'end' | 'endDay' | 'count', K>;
+
+/**
+ * The date range of a leave form, over that form's own field names. The form
+ * is handed in at each call (as `this`), so that changes made while the layout
+ * holds it reactive go through its proxy.
+ */
+export function leaveRange<K extends string>(f: RangeFields<K>) {
+  return {
+    /**
+     * An end date was chosen. Until both dates are there nothing happens. An
+     * end before the start (label 77), or one that `refuse` turns down with a
+     * label of its own, empties the count, the end's weekday and the end date;
+     * otherwise the service counts the days and the end's weekday is shown.
+     */
+    async endChosen(
+      host: FormHost,
+      form: Record<K, string>,
+      refuse?: (end: Day) => number | undefined,
+    ): Promise<void> {
+      const start = parseDay(form[f.start]);
+      const end = parseDay(form[f.end]);
+      if (!start || !end) return;
+      const refusal = compareDays(end, start) < 0 ? 77 : refuse?.(end);
+      if (refusal !== undefined) {
+        form[f.count] = '';
+        form[f.endDay] = '';
+        form[f.end] = '';
+        void host.ports.shell.Alert(label(refusal));
+        return;
+      }
+      const count = await GetDiff(host.ports, start, end);
+      if (count === undefined) return;
+      form[f.endDay] = dayName(form[f.end]);
+      form[f.count] = String(count);
+    },
+
+    /** Both dates and the count are filled in, and both weekdays are real ones. */
+    complete(form: Record<K, string>): boolean {
+      return (
+        filled(form[f.start], form[f.end], form[f.count]) &&
+        ArabicDays.includes(form[f.startDay]) &&
+        ArabicDays.includes(form[f.endDay])
+      );
+    },
+
+    /**
+     * A refusal: the start date becomes `start` (emptied by default) with its
+     * weekday, the end date and its weekday are emptied, and the message, if
+     * any, is shown. The count stays.
+     */
+    refused(host: FormHost, form: Record<K, string>, message: string, start = ''): void {
+      form[f.start] = start;
+      form[f.startDay] = dayName(start);
+      form[f.endDay] = '';
+      form[f.end] = '';
+      if (message !== '') void host.ports.shell.Alert(message);
+    },
+  };
+}
+
+export type Hours = '' | '1' | '2';
+
+/** End of a departure: the start time plus the hours, wrapping past midnight; empty until both are known. */
+export function endTime(start: string, hours: Hours): string {
+  return hours === '' ? '' : addHours(start, Number(hours));
+}
+
+/**
+ * What a departure form makes of the reply to its request: -1 ends the
+ * session; 1 is a success (label 74, and the screen closes); a code listed in
+ * `refusals` resets the form and shows its text; any other reply, or none,
+ * means that departure requests are stopped for now.
+ */
+export function departureReply(
+  host: FormHost,
+  reply: unknown,
+  refusals: [number, string][],
+  reset: () => void,
+): void {
+  const { shell } = host.ports;
+  if (same(reply, -1)) return shell.expired();
+  if (same(reply, 1)) {
+    void shell.Alert(label(74));
+    shell.pop();
+    return;
+  }
+  const refusal = refusals.find(([code]) => same(reply, code));
+  if (refusal) {
+    reset();
+    void shell.Alert(refusal[1]);
+    return;
+  }
+  void shell.Alert(STOPPED);
 }
