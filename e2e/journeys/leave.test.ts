@@ -37,19 +37,18 @@ async function showTab(leave: Locator, key: string): Promise<Locator> {
   return panel;
 }
 
-/** Chooses a date or a time in an Ionic input: filling a native date or time input fires its change. */
+/** Chooses a date or a time: filling a date or time input fires its change. */
 async function choose(field: Locator, value: string): Promise<void> {
-  await field.locator('input').fill(value);
+  await field.fill(value);
 }
 
-/** Waits until the native input of an Ionic input holds this value, then checks it. */
+/** Waits until an input holds this value, then checks it. */
 async function expectValue(field: Locator, value: string, timeout = 10_000): Promise<void> {
-  const input = field.locator('input, textarea').first();
   const deadline = Date.now() + timeout;
-  while ((await input.inputValue()) !== value && Date.now() < deadline) {
+  while ((await field.inputValue()) !== value && Date.now() < deadline) {
     await new Promise((r) => setTimeout(r, 50));
   }
-  assert.equal(await input.inputValue(), value, `the value of ${await field.getAttribute('id')}`);
+  assert.equal(await field.inputValue(), value, `the value of ${await field.getAttribute('id')}`);
 }
 
 /** Opens the decisions screen through the pending tasks, as a manager would. */
@@ -157,10 +156,10 @@ describe('leave and departures', () => {
     await choose(form.locator('#VacationEndDate'), '2027-01-05');
     await counted;
     await expectValue(form.locator('#EndDay'), 'الثلاثاء');
-    assert.equal(await form.locator('#NumberOfDay input').inputValue(), '3');
-    await form.locator('#AlternativeEmployee input').fill('رنا فؤاد الشامي');
-    await form.locator('#VacationReasons textarea').fill('زيارة الأهل في بداية العام');
-    await form.locator('#Address textarea').fill('إربد - الحي الشرقي');
+    assert.equal(await form.locator('#NumberOfDay').inputValue(), '3');
+    await form.locator('#AlternativeEmployee').fill('رنا فؤاد الشامي');
+    await form.locator('#VacationReasons').fill('زيارة الأهل في بداية العام');
+    await form.locator('#Address').fill('إربد - الحي الشرقي');
     await expectAccessible(member, 'the leave request form');
     await form.locator('#SendVacation').click();
     await expectAlert(member, 'تم استلام طلبك بنجاح');
@@ -231,7 +230,7 @@ describe('leave and departures', () => {
     const first = status.locator('table.grid-table').first().locator('tbody tr').first();
     assert.match((await first.textContent()) ?? '', /الثلاثاء\s*\(2027-01-05\)\s*الأحد\s*\(2027-01-03\)/);
     const trail = member.waitForResponse((r) => r.url().endsWith('/Get_User_Vacation_Status'));
-    await first.locator('.more ion-button').click();
+    await first.locator('.more button').click();
     await trail;
     const modal = member.locator('ion-modal#VacationModal');
     await modal.locator('ion-title', { hasText: 'اجازة سنوية' }).waitFor();
@@ -267,7 +266,7 @@ describe('leave and departures', () => {
       await signIn(page, id);
       const status = await showTab(await openLeave(page), 'VacationStatus');
       const row = status.locator('table.grid-table').nth(1).locator('tbody tr', { hasText: times[0] });
-      await row.locator('.more ion-button').click();
+      await row.locator('.more button').click();
       const pass = page.locator('ion-modal#VacationModal #LeavePass');
       await pass.waitFor();
       assert.equal(await pass.locator('.pass-logo').getAttribute('src'), 'img/logo.svg');
@@ -303,25 +302,25 @@ describe('leave and departures', () => {
     await choose(form.locator('#VacationEndDate'), '2027-01-11');
     await counted;
     await expectValue(form.locator('#EndDay'), 'الأثنين');
-    await form.locator('#AlternativeEmployee input').fill('أحمد سليم النجار');
-    await form.locator('#VacationReasons textarea').fill('ظروف خاصة');
-    await form.locator('#Address textarea').fill('الزرقاء');
+    await form.locator('#AlternativeEmployee').fill('أحمد سليم النجار');
+    await form.locator('#VacationReasons').fill('ظروف خاصة');
+    await form.locator('#Address').fill('الزرقاء');
     await form.locator('#SendVacation').click();
     const owed = 'لا يمكنك تقديم طلب إجازة جديد قبل تقديم الإجازة المستحقة عليك عن يوم غياب بتاريخ ';
     assert.equal([...owed].length, 81);
     await expectAlert(page, `${owed}2026-12-21`);
     await closeAlert(page);
-    assert.equal(await form.locator('#VacationStartDate input').inputValue(), '2026-12-21');
-    assert.equal(await form.locator('#StartDay input').inputValue(), 'الأثنين');
-    assert.equal(await form.locator('#VacationEndDate input').inputValue(), '');
-    assert.equal(await form.locator('#EndDay input').inputValue(), '');
-    assert.equal(await form.locator('#AlternativeEmployee input').inputValue(), 'أحمد سليم النجار');
+    assert.equal(await form.locator('#VacationStartDate').inputValue(), '2026-12-21');
+    assert.equal(await form.locator('#StartDay').inputValue(), 'الأثنين');
+    assert.equal(await form.locator('#VacationEndDate').inputValue(), '');
+    assert.equal(await form.locator('#EndDay').inputValue(), '');
+    assert.equal(await form.locator('#AlternativeEmployee').inputValue(), 'أحمد سليم النجار');
 
     const recounted = page.waitForResponse((r) => r.url().endsWith('/GetAlldates'));
     await choose(form.locator('#VacationEndDate'), '2026-12-21');
     await recounted;
     await expectValue(form.locator('#EndDay'), 'الأثنين');
-    assert.equal(await form.locator('#NumberOfDay input').inputValue(), '1');
+    assert.equal(await form.locator('#NumberOfDay').inputValue(), '1');
     await form.locator('#SendVacation').click();
     await expectAlert(page, 'تم استلام طلبك بنجاح');
     await closeAlert(page);
@@ -336,18 +335,18 @@ describe('leave and departures', () => {
     await choose(form.locator('#CancelLeaveStartDate'), '2026-12-30');
     await choose(form.locator('#CancelStartLeaveTime'), '10:00');
     await form
-      .locator('#CancelLeaveduration ion-segment-button')
+      .locator('#CancelLeaveduration label')
       .filter({ hasText: /^ساعة$/ })
       .click();
     await expectValue(form.locator('#CancelEndLeaveTime'), '11:00');
-    const chosen = form.locator('#CancelLeaveduration ion-segment-button.segment-button-checked');
+    const chosen = form.locator('#CancelLeaveduration input:checked');
     assert.equal(await chosen.count(), 1);
     await form.locator('#SendCancelLeave').click();
     await expectAlert(page, 'لا يوجد مغادرة مقدمة في هذا التاريخ !');
     await closeAlert(page);
-    assert.equal(await form.locator('#CancelLeaveStartDate input').inputValue(), '2026-12-30');
-    assert.equal(await form.locator('#CancelStartLeaveTime input').inputValue(), '10:00');
-    assert.equal(await form.locator('#CancelEndLeaveTime input').inputValue(), '');
+    assert.equal(await form.locator('#CancelLeaveStartDate').inputValue(), '2026-12-30');
+    assert.equal(await form.locator('#CancelStartLeaveTime').inputValue(), '10:00');
+    assert.equal(await form.locator('#CancelEndLeaveTime').inputValue(), '');
     assert.equal(await chosen.count(), 0);
     assert.equal(await screen(page, 'Vacation').count(), 1);
   });

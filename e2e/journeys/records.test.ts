@@ -79,9 +79,9 @@ describe('payslip, phone book and maintenance', () => {
     await screen(page, 'UserControls').locator('[data-op="GoToMaintenance"]').click();
     const form = screen(page, 'Maintenance');
     await form.locator('#Requester', { hasText: 'حسن وائل الشوبكي' }).waitFor();
-    await form.locator('#Email input').fill('hasan@example.edu');
-    await form.locator('#PhoneNumber input').fill('0791000801');
-    await form.locator('#WorkDesc textarea').fill('المكيف في المختبر 3 لا يبرد');
+    await form.locator('#Email').fill('hasan@example.edu');
+    await form.locator('#PhoneNumber').fill('0791000801');
+    await form.locator('#WorkDesc').fill('المكيف في المختبر 3 لا يبرد');
     await form.locator('#RequestMaintainance').click();
     assert.equal(await alertText(page), 'تم الطلب بنجاح');
     await closeAlert(page);
