@@ -9,7 +9,7 @@ process.env.TZ = 'Asia/Amman';
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   test: {
-    include: ['app/src/**/*.test.ts', 'service/**/*.test.ts'],
+    include: ['contract/src/**/*.test.ts', 'app/src/**/*.test.ts', 'service/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
     env: { TZ: 'Asia/Amman' },

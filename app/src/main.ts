@@ -4,7 +4,7 @@
 import { createApp, h } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { readSettings } from './config';
-import { HttpServer } from './service/server';
+import { HttpServer } from './webservice/server';
 import { AppShell } from './shell/AppShell';
 import Shell from './shell/Shell.vue';
 import { PORTS } from './shell/context';

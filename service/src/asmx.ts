@@ -3,6 +3,7 @@
 // Failures answer HTTP 500 with {"Message", "ExceptionType", "StackTrace"} as
 // ASMX does, and never take the process down.
 
+import type { Method as WireMethod } from '@zarel/contract';
 import type { DB } from './db.js';
 import type { ServiceSettings } from './settings.js';
 import type { Switches } from './switches.js';
@@ -32,7 +33,9 @@ export class MethodError extends Error {
 export class Registry {
   private readonly methods = new Map<string, Method>();
 
-  add(name: string, method: Method): this {
+  /** Registers a handler under a contract entry (or a bare name). */
+  add(wire: WireMethod | string, method: Method): this {
+    const name = typeof wire === 'string' ? wire : wire.name;
     if (this.methods.has(name)) throw new Error(`method ${name} registered twice`);
     this.methods.set(name, method);
     return this;

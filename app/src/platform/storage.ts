@@ -2,7 +2,7 @@
 // (Keychain / Keystore) in a phone build, local storage in the browser.
 // Reads are served from memory; writes go through to the store.
 
-import { MemoryStore, SESSION_KEYS, type SessionKey, type SessionStore } from '@/service/session';
+import { MemoryStore, SESSION_KEYS, type SessionKey, type SessionStore } from '@/webservice/session';
 import { isNative } from './native';
 
 const PREFIX = 'zarel.';

@@ -4,15 +4,15 @@
 import { reactive } from 'vue';
 import type { Settings } from '@/config';
 import { label } from '@/labels/labels';
-import type { SessionStore } from '@/service/session';
-import type { Row } from '@/service/rules';
-import { EXPIRED_MESSAGE } from '@/service/staff';
+import type { SessionStore } from '@/webservice/session';
+import type { Row } from '@/webservice/rules';
+import { EXPIRED_MESSAGE } from '@/webservice/staff';
 import { leaveApp, openPage, pickPhoto } from '@/platform/device';
 import { Navigator } from './navigator';
 import { onBackKeyDown, onOffline } from './events';
 import { initialMenu, initialValues, type Shell } from './ports';
 import { WaitIndicator } from './wait';
-import type { ScreenName } from './screens';
+import type { ScreenName } from './screenNames';
 
 export class AppShell implements Shell {
   readonly values = reactive(initialValues());

@@ -3,7 +3,7 @@
 // its first call is on the wire while the layout is still being built.
 
 import { inject, provide, reactive, type InjectionKey } from 'vue';
-import type { Row } from '@/service/rules';
+import type { Row } from '@/webservice/rules';
 import type { Ports } from './ports';
 
 export const PORTS: InjectionKey<Ports> = Symbol('ports');

@@ -2,8 +2,9 @@
 // screen popped back to shows what it showed before; only the top one is visible.
 
 import { defineAsyncComponent, markRaw, reactive, type Component } from 'vue';
-import type { Row } from '@/service/rules';
-import { notYetAvailable, screens, type ScreenName } from './screens';
+import type { Row } from '@/webservice/rules';
+import { notYetAvailable, screens } from './screens';
+import type { ScreenName } from './screenNames';
 
 export interface StackEntry {
   key: number;

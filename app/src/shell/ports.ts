@@ -2,10 +2,10 @@
 // interfaces only; the shell implements them with Ionic, tests with fakes.
 
 import type { Settings } from '@/config';
-import type { Server } from '@/service/server';
-import type { SessionStore } from '@/service/session';
-import type { Row } from '@/service/rules';
-import type { ScreenName } from './screens';
+import type { Server } from '@/webservice/server';
+import type { SessionStore } from '@/webservice/session';
+import type { Row } from '@/webservice/rules';
+import type { ScreenName } from './screenNames';
 
 /** Values that screens of different subsystems hand to one another while the app runs. */
 export interface ShellValues {

@@ -3,6 +3,9 @@
 // then name it here.
 
 import type { Component } from 'vue';
+import type { ScreenName } from './screenNames';
+
+export type { ScreenName } from './screenNames';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -45,9 +48,7 @@ export const screens = {
   PhoneBook: () => import('@/screens/records/PhoneBook.vue'),
   // Maintenance
   Maintenance: () => import('@/screens/maintenance/Maintenance.vue'),
-} satisfies Record<string, Loader>;
-
-export type ScreenName = keyof typeof screens;
+} satisfies Record<ScreenName, Loader>;
 
 /** Screen titles for the stand-in screen. */
 export const pendingTitles: Partial<Record<ScreenName, string>> = {

@@ -1,11 +1,12 @@
 // A recording fake web service and a fake shell for controller tests.
 
+import type { Method } from '@zarel/contract';
 import { defaultSettings, type Settings } from '@/config';
-import type { Server } from '@/service/server';
-import { MemoryStore, type SessionKey } from '@/service/session';
-import type { Row } from '@/service/rules';
+import type { Server } from '@/webservice/server';
+import { MemoryStore, type SessionKey } from '@/webservice/session';
+import type { Row } from '@/webservice/rules';
 import { initialMenu, initialValues, type Clock, type Ports, type Shell } from '@/shell/ports';
-import type { ScreenName } from '@/shell/screens';
+import type { ScreenName } from '@/shell/screenNames';
 
 /** What the fake answers: a value, a function of the request, or FAIL for a failed call. */
 export const FAIL = Symbol('failed call');
@@ -23,9 +24,9 @@ export class FakeServer implements Server {
   private readonly answers = new Map<string, Answer[]>();
   constructor(private readonly shell?: FakeShell) {}
 
-  /** Queues answers for a method; the last one repeats. */
-  on(method: string, ...answers: Answer[]): this {
-    this.answers.set(method, answers);
+  /** Queues answers for a method (by its contract entry or its name); the last one repeats. */
+  on(method: Method | string, ...answers: Answer[]): this {
+    this.answers.set(typeof method === 'string' ? method : method.name, answers);
     return this;
   }
 
@@ -33,8 +34,9 @@ export class FakeServer implements Server {
     return this.calls.map((c) => c.method);
   }
 
-  last(method?: string): Call | undefined {
-    const calls = method ? this.calls.filter((c) => c.method === method) : this.calls;
+  last(method?: Method | string): Call | undefined {
+    const name = typeof method === 'object' ? method.name : method;
+    const calls = name ? this.calls.filter((c) => c.method === name) : this.calls;
     return calls[calls.length - 1];
   }
 

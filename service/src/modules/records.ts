@@ -6,6 +6,7 @@
 // up exactly to its totals and its net. Amounts travel as dinars with up to
 // three decimals.
 
+import { records as wire } from '@zarel/contract';
 import { int, json, MethodError, str, type Args, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
 import { readSeed } from '../seed-data.js';
@@ -326,7 +327,7 @@ function register(r: Registry, deps: Deps): void {
     });
   });
 
-  r.add('GetSupplies', (args) => {
+  r.add(wire.GetSupplies, (args) => {
     const id = tickets.check(args, 'staff_id');
     if (!id) return 'Invalid';
     return json({ Supplies: custodyOf.all(id).map((c) => ({ QTY: c.qty, ITEM_DESC: c.item_desc })) });

@@ -1,8 +1,8 @@
 // One company's offers, each with its own pictures, and the link to the
 // company's site; the company comes in the data record.
 
-import { asRecord, decode, isInvalid, rows, text, type Row } from '@/service/rules';
-import { sessionFields } from '@/service/session';
+import { asRecord, decode, isInvalid, rows, text, type Row } from '@/webservice/rules';
+import { sessionFields } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 export const OFFER_NUMBER = 'عرض رقم';

@@ -3,8 +3,8 @@
 
 import { label } from '@/labels/labels';
 import { showDay, timeKey } from '@/dates/dates';
-import { above, decode, isInvalid, list, rows, same, text } from '@/service/rules';
-import { sessionFields } from '@/service/session';
+import { above, decode, isInvalid, list, rows, same, text } from '@/webservice/rules';
+import { sessionFields } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 /** First elements of the check reply that let a member post. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_REPLIES, FAIL, rig, SIGNED_IN, type Answer } from '@/testing/fakes';
-import type { Row } from '@/service/rules';
+import type { Row } from '@/webservice/rules';
 import { NO_OFFERS, OffersController } from './OffersController';
 import { OffersTypeController } from './OffersTypeController';
 import { CompanyOfferController, NO_SITE } from './CompanyOfferController';

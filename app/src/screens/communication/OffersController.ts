@@ -1,7 +1,7 @@
 // The offers screen: the categories of the partner companies' offers.
 
-import { decode, isInvalid, rows, text, type Row } from '@/service/rules';
-import { sessionFields } from '@/service/session';
+import { decode, isInvalid, rows, text, type Row } from '@/webservice/rules';
+import { sessionFields } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 export const OFFERS_TITLE = 'الخصومات والعروض';

@@ -1,7 +1,7 @@
 // The companies of one category of offers; the category comes in the data record.
 
-import { decode, isInvalid, rows, text, type Row } from '@/service/rules';
-import { sessionFields } from '@/service/session';
+import { decode, isInvalid, rows, text, type Row } from '@/webservice/rules';
+import { sessionFields } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 export interface CompanyCard {

@@ -2,8 +2,8 @@
 // arrows, by a swipe or on its own, and a full-width view of the one tapped.
 
 import { label } from '@/labels/labels';
-import { decode, isInvalid, rows, text } from '@/service/rules';
-import { sessionFields } from '@/service/session';
+import { decode, isInvalid, rows, text } from '@/webservice/rules';
+import { sessionFields } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 /** How long a page stays before the carousel moves on by itself. */

@@ -1,8 +1,8 @@
 // About the university: the text that the web service supplies under the logo.
 
 import { label } from '@/labels/labels';
-import { decode, isInvalid, list, text } from '@/service/rules';
-import { sessionFields } from '@/service/session';
+import { decode, isInvalid, list, text } from '@/webservice/rules';
+import { sessionFields } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 export class AboutUsController {

@@ -2,8 +2,8 @@
 // state and opens the dashboard.
 
 import { Arabic, label } from '@/labels/labels';
-import { asRecord, decode, rows, text, whole } from '@/service/rules';
-import { GetStaffInformation } from '@/service/staff';
+import { asRecord, decode, rows, text, whole } from '@/webservice/rules';
+import { GetStaffInformation } from '@/webservice/staff';
 import type { Ports } from '@/shell/ports';
 
 export const DOMAIN = 'Corvath';

@@ -2,10 +2,10 @@
 // act. The quiz card is shown to the quiz's administrators only, and their grade
 // goes into the shell's `Permi` for the quiz administration.
 
-import { decode, rows, same } from '@/service/rules';
-import { sessionFields } from '@/service/session';
+import { decode, rows, same } from '@/webservice/rules';
+import { sessionFields } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
-import type { ScreenName } from '@/shell/screens';
+import type { ScreenName } from '@/shell/screenNames';
 
 export const MANAGEMENT_TITLE = 'إدارة الخدمات';
 

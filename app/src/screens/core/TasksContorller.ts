@@ -2,9 +2,9 @@
 // member's own blocks on requesting leave or departures, with the owed dates.
 
 import { label } from '@/labels/labels';
-import { above, asRecord, decode, isInvalid, list, rows, text, type Row } from '@/service/rules';
+import { above, asRecord, decode, isInvalid, list, rows, text, type Row } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
-import type { ScreenName } from '@/shell/screens';
+import type { ScreenName } from '@/shell/screenNames';
 
 export const TASKS_TITLE = 'المهام المطلوبة';
 export const NO_REQUESTS = 'لا يوجد طلبات حاليا';

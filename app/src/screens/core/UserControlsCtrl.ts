@@ -2,14 +2,14 @@
 // the suggestion form and the pending-tasks button with its count.
 
 import { Arabic, label } from '@/labels/labels';
-import { above, decode, isInvalid, list, num, same, text, type Row } from '@/service/rules';
-import { sessionFields } from '@/service/session';
+import { above, decode, isInvalid, list, num, same, text, type Row } from '@/webservice/rules';
+import { sessionFields } from '@/webservice/session';
 import {
   CheckAdminClearance,
   CheckClearance,
   GetInstructerAttendance,
   GetStaffInformation,
-} from '@/service/staff';
+} from '@/webservice/staff';
 import type { Ports } from '@/shell/ports';
 import { NO_STAFF_RECORD } from './LoginController';
 

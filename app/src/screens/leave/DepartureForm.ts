@@ -3,7 +3,7 @@
 // sent with `InsertLeave`. Hours, balance and overlaps are the service's to judge.
 
 import { label } from '@/labels/labels';
-import { same, text } from '@/service/rules';
+import { same, text } from '@/webservice/rules';
 import {
   OVERLAP,
   applicantField,

@@ -4,7 +4,7 @@
 
 import { label } from '@/labels/labels';
 import { isoDay, parseDay } from '@/dates/dates';
-import { isInvalid, text } from '@/service/rules';
+import { isInvalid, text } from '@/webservice/rules';
 import { dayName, leaveTypeText, type LeaveCard } from './codes';
 import {
   applicantField,

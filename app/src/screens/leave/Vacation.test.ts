@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
-import type { Row } from '@/service/rules';
+import type { Row } from '@/webservice/rules';
 import { Vacation } from './Vacation';
 import { STAFF, TODAY, balanceReply, openedVacation, statusReply } from './testkit';
 

@@ -5,9 +5,9 @@
 
 import { Arabic, label } from '@/labels/labels';
 import { dayKey, parseDay, sameDay, showDay, today, weekday } from '@/dates/dates';
-import { asRecord, decode, isInvalid, num, rows, same, text, type Row } from '@/service/rules';
-import { sessionFields } from '@/service/session';
-import { ApplicantRecord } from '@/service/staff';
+import { asRecord, decode, isInvalid, num, rows, same, text, type Row } from '@/webservice/rules';
+import { sessionFields } from '@/webservice/session';
+import { ApplicantRecord } from '@/webservice/staff';
 import type { Ports } from '@/shell/ports';
 import {
   LEAVE_TYPES,

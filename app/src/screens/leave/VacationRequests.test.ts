@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Row } from '@/service/rules';
+import type { Row } from '@/webservice/rules';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
 import { DecisionTakeBy, TranslateDecision } from './codes';
 import { VacationRequestsController } from './VacationRequestsController';

@@ -5,8 +5,8 @@
 
 import { Arabic, label } from '@/labels/labels';
 import { timeKey } from '@/dates/dates';
-import { above, asRecord, decode, isInvalid, rows, same, text, type Row } from '@/service/rules';
-import { sessionFields } from '@/service/session';
+import { above, asRecord, decode, isInvalid, rows, same, text, type Row } from '@/webservice/rules';
+import { sessionFields } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { DecisionTakeBy, TranslateDecision } from './codes';
 import { hrRows, hrTitle, managerRows, managerTitle, type ViewRow } from './requestViews';

@@ -4,7 +4,7 @@
 // earlier decisions.
 
 import { ArabicDays, label } from '@/labels/labels';
-import { num, same, text, whole, type Row } from '@/service/rules';
+import { num, same, text, whole, type Row } from '@/webservice/rules';
 import { parseDay, weekday } from '@/dates/dates';
 
 export { ArabicDays };

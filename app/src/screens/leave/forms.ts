@@ -5,7 +5,7 @@
 
 import { label } from '@/labels/labels';
 import { addHours, compareDays, isoDay, parseDay, slashDay, today, usDay, type Day } from '@/dates/dates';
-import { decode, field, list, same, text, type Row } from '@/service/rules';
+import { decode, field, list, same, text, type Row } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
 import { ArabicDays, dayName, isWeekend } from './codes';
 

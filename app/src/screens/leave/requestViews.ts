@@ -2,7 +2,7 @@
 // which values each kind shows, and beside which label.
 
 import { showDay } from '@/dates/dates';
-import { text, type Row } from '@/service/rules';
+import { text, type Row } from '@/webservice/rules';
 import { HR_TITLES, MANAGER_TITLES, kindOf, type Kind } from './codes';
 
 export interface ViewRow {

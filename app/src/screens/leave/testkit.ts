@@ -1,7 +1,7 @@
 // Fixtures shared by the leave screens' tests: a member of staff and an opened
 // leave screen against the fake service.
 
-import type { Row } from '@/service/rules';
+import type { Row } from '@/webservice/rules';
 import { rig } from '@/testing/fakes';
 import { Vacation } from './Vacation';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
-import type { Row } from '@/service/rules';
+import type { Row } from '@/webservice/rules';
 import { MaintenanceContorller } from './MaintenanceContorller';
 
 const SERVICES = JSON.stringify({

@@ -2,8 +2,8 @@
 // how to reach them and what is to be done.
 
 import { label } from '@/labels/labels';
-import { decode, field, isInvalid, rows, same, text, type Row } from '@/service/rules';
-import { ApplicantRecord } from '@/service/staff';
+import { decode, field, isInvalid, rows, same, text, type Row } from '@/webservice/rules';
+import { ApplicantRecord } from '@/webservice/staff';
 import type { Ports } from '@/shell/ports';
 
 export const FILED = 'تم الطلب بنجاح';

@@ -3,8 +3,8 @@
 
 import { isoDay, showDay, today } from '@/dates/dates';
 import { label, monthName } from '@/labels/labels';
-import { asRecord, decode, isInvalid, num, rows, text, type Row } from '@/service/rules';
-import { sessionFields } from '@/service/session';
+import { asRecord, decode, isInvalid, num, rows, text, type Row } from '@/webservice/rules';
+import { sessionFields } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 /**

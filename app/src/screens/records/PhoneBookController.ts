@@ -1,8 +1,8 @@
 // The staff phone book (`PhoneBook`): a search by name or workplace.
 
 import { label } from '@/labels/labels';
-import { decode, isInvalid, rows, text, type Row } from '@/service/rules';
-import { sessionFields } from '@/service/session';
+import { decode, isInvalid, rows, text, type Row } from '@/webservice/rules';
+import { sessionFields } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 /** The search input takes at most this many characters. */

@@ -1,7 +1,9 @@
 // The custody list (`Supplies`): the university's property held by the member.
 
-import { decode, isInvalid, rows, text, type Row } from '@/service/rules';
-import { sessionFields } from '@/service/session';
+import { records } from '@zarel/contract';
+import { fetchRows } from '@/webservice/fetch';
+import { text, type Row } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 export class SuppliesController {
@@ -11,10 +13,8 @@ export class SuppliesController {
   constructor(private readonly ports: Ports) {}
 
   async open(): Promise<void> {
-    const { server, shell, session } = this.ports;
-    const reply = await server.call('GetSupplies', sessionFields(session, 'staff_id'));
-    if (isInvalid(reply)) return shell.expired();
-    const items = rows(decode(reply), 'Supplies');
+    const { session } = this.ports;
+    const items = await fetchRows(this.ports, records.GetSupplies, signedIn(session, 'staff_id'), 'Supplies');
     if (items) this.Supplies = items;
   }
 

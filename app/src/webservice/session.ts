@@ -49,3 +49,19 @@ export class MemoryStore implements SessionStore {
     this.data.clear();
   }
 }
+
+/**
+ * The three authenticating fields as values for a contract method's body: the
+ * staff number under `idField`, `Ticket` and `EndDate` (absent keys as null).
+ * Their place in the body is the method's field order.
+ */
+export function signedIn<Id extends string>(
+  store: SessionStore,
+  idField: Id,
+): { [K in Id | 'Ticket' | 'EndDate']: string | null } {
+  return {
+    [idField]: store.get('ID'),
+    Ticket: store.get('Ticket'),
+    EndDate: store.get('Expired'),
+  } as { [K in Id | 'Ticket' | 'EndDate']: string | null };
+}

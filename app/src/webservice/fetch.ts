@@ -1,0 +1,47 @@
+// One way to call a method of the contract and read its reply: the body built
+// in the method's field order, the method's expiry signal ending the session
+// (toast and sign-out), and a reply that cannot be read stopping quietly.
+
+import { body, isExpiry, type Method, type ReplyOf, type Values } from '@zarel/contract';
+import type { Ports } from '@/shell/ports';
+import { asRecord, decode, rows, type Row } from './rules';
+
+/**
+ * Calls a method and gives its raw reply, or undefined after the expiry signal
+ * (the session has then been ended) or a failed call (already reported).
+ */
+export async function send<M extends Method>(
+  ports: Pick<Ports, 'server' | 'shell'>,
+  m: M,
+  values: Values<M>,
+): Promise<unknown> {
+  const reply = await ports.server.call(m.name, body(m, values));
+  if (isExpiry(m, reply)) {
+    ports.shell.expired();
+    return undefined;
+  }
+  return reply;
+}
+
+/** The decoded reply record, or undefined (expired, failed, or not a record). */
+export async function fetchRecord<M extends Method>(
+  ports: Pick<Ports, 'server' | 'shell'>,
+  m: M,
+  values: Values<M>,
+): Promise<(ReplyOf<M> extends Row ? ReplyOf<M> : Row) | undefined> {
+  const record = asRecord(decode(await send(ports, m, values)));
+  return record as (ReplyOf<M> extends Row ? ReplyOf<M> : Row) | undefined;
+}
+
+/**
+ * The record rows of the list under `key` of the decoded reply (or of the reply
+ * itself when it is the list), or undefined when there is no such list.
+ */
+export async function fetchRows<M extends Method>(
+  ports: Pick<Ports, 'server' | 'shell'>,
+  m: M,
+  values: Values<M>,
+  key?: string,
+): Promise<Row[] | undefined> {
+  return rows(decode(await send(ports, m, values)), key);
+}

@@ -1,0 +1,7 @@
+// The wire contract: every subsystem's methods, and the shared texts.
+// To add a subsystem: write `<subsystem>.ts` with its methods (see method.ts)
+// and export it here.
+
+export * from './method.js';
+export * from './texts.js';
+export * as records from './records.js';

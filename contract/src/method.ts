@@ -1,0 +1,74 @@
+// A web-service method as both sides speak it: its name, its request fields in
+// the order they travel, what signals an expired ticket, and the type of its
+// reply once decoded. The client builds request bodies from it, the test fakes
+// record against it and the reference service registers its handler under it,
+// so a field order is written once.
+
+/** What a method answers when the ticket is no longer good. */
+export type ExpirySignal = 'Invalid' | 'Error' | 'يوجد خطأ' | -1 | 'none';
+
+export interface Method<F extends string = string, R = unknown> {
+  readonly name: string;
+  /** Request fields, in the order they travel. */
+  readonly fields: readonly F[];
+  /** The reply's expiry signal ("Invalid" unless the method says otherwise). */
+  readonly expiry: ExpirySignal;
+  /** Never set: carries the type of the decoded reply. */
+  readonly reply?: R;
+}
+
+export interface MethodBuilder<F extends string, R> extends Method<F, R> {
+  /** Names the type of the decoded reply. */
+  returns<T>(): MethodBuilder<F, T>;
+  /** Names the method's own expiry signal. */
+  expiresWith(signal: ExpirySignal): MethodBuilder<F, R>;
+}
+
+export function method<const F extends string>(
+  name: string,
+  fields: readonly F[],
+): MethodBuilder<F, unknown> {
+  const make = <T>(expiry: ExpirySignal): MethodBuilder<F, T> => ({
+    name,
+    fields,
+    expiry,
+    returns: <U>() => make<U>(expiry),
+    expiresWith: (signal: ExpirySignal) => make<T>(signal),
+  });
+  return make<unknown>('Invalid');
+}
+
+export type FieldsOf<M> = M extends Method<infer F, unknown> ? F : never;
+export type ReplyOf<M> = M extends Method<string, infer R> ? R : never;
+
+/**
+ * The values of a request, one per field. A value left undefined is left out of
+ * the body (a field without a value does not travel); null travels as null.
+ */
+export type Values<M extends Method> = { [K in FieldsOf<M>]: unknown };
+
+/** The request body in the method's field order. */
+export function body<M extends Method>(m: M, values: Values<M>): Record<string, unknown> {
+  const given = values as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const f of m.fields) {
+    const v = given[f];
+    if (v !== undefined) out[f] = v;
+  }
+  return out;
+}
+
+/** True when a reply is the method's expiry signal (loosely: -1 and "-1" are one). */
+export function isExpiry(m: Method, reply: unknown): boolean {
+  switch (m.expiry) {
+    case 'none':
+      return false;
+    case -1:
+      return reply === -1 || reply === '-1';
+    default:
+      return reply === m.expiry;
+  }
+}
+
+/** The three authenticating fields under a method's own name for the staff number. */
+export type SessionFieldNames<Id extends string> = Id | 'Ticket' | 'EndDate';

@@ -1,0 +1,8 @@
+// Texts that the client and the reference service both rely on.
+
+/** The toast of an expired sign-in, with its trailing blank. */
+export const SESSION_EXPIRED = 'تم انتهاء الجلسة ';
+/** The common expiry reply of methods that check the ticket. */
+export const INVALID = 'Invalid';
+/** The university's name as the service spells it in addresses and texts. */
+export const WEB_SERVICE_PATH = '/ZarelWebService.asmx/';
