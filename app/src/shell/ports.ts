@@ -65,6 +65,9 @@ export function initialMenu(): MenuState {
   };
 }
 
+/** How long the toast of an ended session stays. */
+export const EXPIRY_TOAST_MS = 2000;
+
 export interface Shell {
   readonly values: ShellValues;
   readonly menu: MenuState;

@@ -1,6 +1,7 @@
 // Communication: the members' notifications and the important messages posted
 // to all staff, the circulars, and the partner companies' offers.
 
+import { communication as wire } from '@zarel/contract';
 import { int, json, MethodError, str, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
 import { readSeed } from '../seed-data.js';
@@ -9,7 +10,7 @@ import type { Deps, Module } from './module.js';
 export const TITLE_MAX = 200;
 export const MESSAGE_MAX = 2000;
 /** First element of the `CheckForNotfications` answer: may post, may not. */
-export const MAY_POST = 81;
+export const MAY_POST = wire.MAY_POST[0];
 export const MAY_NOT_POST = 2;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -45,14 +46,14 @@ function register(r: Registry, deps: Deps): void {
     'INSERT INTO notifications (staff_id, title, message, inserted_date, posted_by) VALUES (NULL, ?, ?, ?, ?)',
   );
 
-  r.add('CheckForNotfications', (args) => {
+  r.add(wire.CheckForNotfications, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
     // The right follows the member's own unit as the staff record holds it, not the number the client sends.
     return json([mayPost(id) ? MAY_POST : MAY_NOT_POST]);
   });
 
-  r.add('GetNotificationsForAllUser', (args) => {
+  r.add(wire.GetNotificationsForAllUser, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
     return json({ Table: notificationsOf.all(id) });
@@ -60,7 +61,7 @@ function register(r: Registry, deps: Deps): void {
 
   // The method carries the staff number alone: only a member of a posting unit
   // who is signed in right now may post. One row serves every member.
-  r.add('PushNotificationsForAllStaffAndInsertToNotificationTable', (args) => {
+  r.add(wire.PushNotificationsForAllStaffAndInsertToNotificationTable, (args) => {
     const id = tickets.signedIn(args.staff);
     if (!id || !mayPost(id)) return -1;
     const title = str(args, 'Title');
@@ -74,7 +75,7 @@ function register(r: Registry, deps: Deps): void {
   const circulars = db.prepare<[], { picture: string }>(
     'SELECT picture FROM circulars ORDER BY position, id',
   );
-  r.add('GetGeneralization', (args) => {
+  r.add(wire.GetGeneralization, (args) => {
     if (!tickets.check(args, 'staff_id')) return 'Invalid';
     return json({ Generalization: circulars.all().map((c) => ({ GeneralizationImage: media(c.picture) })) });
   });
@@ -108,7 +109,7 @@ function register(r: Registry, deps: Deps): void {
     return n;
   };
 
-  r.add('GetAllCategories', (args) => {
+  r.add(wire.GetAllCategories, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     return json({
       Categories: categories.all().map((k) => ({
@@ -121,7 +122,7 @@ function register(r: Registry, deps: Deps): void {
     });
   });
 
-  r.add('GetCompaniesByID', (args) => {
+  r.add(wire.GetCompaniesByID, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     const prom = wholeNumber(args, 'Prom_ID');
     return json({
@@ -135,7 +136,7 @@ function register(r: Registry, deps: Deps): void {
     });
   });
 
-  r.add('GetOfferByID', (args) => {
+  r.add(wire.GetOfferByID, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     const company = wholeNumber(args, 'CompanyID');
     return json({

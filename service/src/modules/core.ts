@@ -1,13 +1,14 @@
 // Application core: sign-in, the staff record, the dashboard's and the
 // management hub's methods, and the about text.
 
+import { core as wire } from '@zarel/contract';
 import { hashPassword, verifyPassword } from '../auth.js';
 import { int, json, MethodError, str, type Args, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
 import { isoDate } from '../switches.js';
 import type { Deps, Module, Row } from './module.js';
 
-export const DOMAIN = 'Corvath';
+export const DOMAIN = wire.DOMAIN;
 
 interface StaffRow {
   staff_id: string;
@@ -95,11 +96,11 @@ function register(r: Registry, deps: Deps): void {
   // A hash that no password matches, so that an unknown staff number costs the same time as a known one.
   let decoy: Promise<string> | undefined;
 
-  r.add('AutenticateUser', async (args: Args) => {
+  r.add(wire.AutenticateUser, async (args: Args) => {
     const userName = str(args, 'userName').trim();
     const password = str(args, 'password');
-    if (switches.on('directory_down')) return 'Error';
-    if (str(args, 'domainName') !== DOMAIN) return 'Invalid';
+    if (switches.on('directory_down')) return wire.DIRECTORY_ERROR;
+    if (str(args, 'domainName') !== DOMAIN) return wire.WRONG_CREDENTIALS;
     const now = switches.now();
     const staff = /^\d{1,10}$/.test(userName) ? q.byId.get(userName) : undefined;
     const stored = staff ? q.password.get(staff.staff_id)?.password_hash : undefined;
@@ -119,24 +120,24 @@ function register(r: Registry, deps: Deps): void {
     return json([{ IsUser: 1, ID: ticket, ExDate: exDate }]);
   });
 
-  r.add('GetStaffInformation', (args) => {
+  r.add(wire.GetStaffInformation, (args) => {
     const id = tickets.check(args);
     const staff = id && q.byId.get(id);
     if (!staff) return 'Invalid';
     return json({ StaffInformation: [staffRecord(staff)], InstrucInfo: instructorRecord(staff) });
   });
 
-  r.add('GetParentSectionNumber', (args) => {
+  r.add(wire.GetParentSectionNumber, (args) => {
     const id = tickets.check(args);
     const staff = id && q.byId.get(id);
     return staff ? json(staff.parent_section_no) : 'Invalid';
   });
 
-  r.add('Get_Current_Version', () =>
+  r.add(wire.Get_Current_Version, () =>
     json({ Version: switches.get('latest_version') ?? '2.2.0', Required: switches.on('version_required') }),
   );
 
-  r.add('Get_Tasks_Counts', (args) => {
+  r.add(wire.Get_Tasks_Counts, (args) => {
     const id = tickets.signedIn(args.Staff_ID);
     if (!id) return 'Invalid';
     const counts = [0, 0, 0, 0, 0, 0, 0];
@@ -149,7 +150,7 @@ function register(r: Registry, deps: Deps): void {
     return json(counts);
   });
 
-  r.add('InsertFeedback', (args) => {
+  r.add(wire.InsertFeedback, (args) => {
     const id = tickets.check(args);
     if (!id) return -1;
     const message = str(args, 'message');
@@ -158,7 +159,7 @@ function register(r: Registry, deps: Deps): void {
     return Number(result.lastInsertRowid);
   });
 
-  r.add('InsertReaction', (args) => {
+  r.add(wire.InsertReaction, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
     const reaction = int(args, 'Reaction');
@@ -168,9 +169,9 @@ function register(r: Registry, deps: Deps): void {
     return insertReaction.run(id, reaction, switches.now().toISOString()).changes === 1 ? 1 : 2;
   });
 
-  r.add('Activation', () => switches.get('activation') ?? 'Active');
+  r.add(wire.Activation, () => switches.get('activation') ?? wire.ACTIVE);
 
-  r.add('GetInstructorAttendance', (args) => {
+  r.add(wire.GetInstructorAttendance, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     return json({
       Today: [],
@@ -181,12 +182,14 @@ function register(r: Registry, deps: Deps): void {
     });
   });
 
-  r.add('CheckInsert_staff_Application', (args) => (tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid'));
-  r.add('CheckInsert_staff_AdminApplication', (args) =>
+  r.add(wire.CheckInsert_staff_Application, (args) =>
+    tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid',
+  );
+  r.add(wire.CheckInsert_staff_AdminApplication, (args) =>
     tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid',
   );
 
-  r.add('Check_JackPot_Admin', (args) => {
+  r.add(wire.Check_JackPot_Admin, (args) => {
     const id = tickets.check(args);
     const staff = id && q.byId.get(id);
     if (!staff) return -1;
@@ -195,7 +198,7 @@ function register(r: Registry, deps: Deps): void {
     );
   });
 
-  r.add('Get_Blocked_User_Date', (args) => {
+  r.add(wire.Get_Blocked_User_Date, (args) => {
     const id = tickets.signedIn(args.staffID);
     // The method has no expiry answer of its own: the client ends the session when the call fails.
     if (!id) throw new MethodError('Session has expired.', 'System.UnauthorizedAccessException');
@@ -209,7 +212,7 @@ function register(r: Registry, deps: Deps): void {
     return json({ vacationTable, leaveTable });
   });
 
-  r.add('GetAboutUsTitle', (args) => {
+  r.add(wire.GetAboutUsTitle, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     return json(about.all().map((a) => a.text));
   });

@@ -274,20 +274,20 @@ function register(r: Registry, deps: Deps): void {
     return n;
   };
 
-  r.add('GetMonthsAndYears', (args) => {
+  r.add(wire.GetMonthsAndYears, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
     return json({ Years: years.all(id).map((y) => ({ YEAR: y.year })) });
   });
 
-  r.add('GetMonthsByYears', (args) => {
+  r.add(wire.GetMonthsByYears, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
     const year = whole(args, 'Year');
     return json({ Months: monthsOf.all(id, year).map((m) => ({ MONTH: m.month, sal: dinars(m.net_fils) })) });
   });
 
-  r.add('DisplayFinancial', (args) => {
+  r.add(wire.DisplayFinancial, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
     const month = whole(args, 'Month');
@@ -333,7 +333,7 @@ function register(r: Registry, deps: Deps): void {
     return json({ Supplies: custodyOf.all(id).map((c) => ({ QTY: c.qty, ITEM_DESC: c.item_desc })) });
   });
 
-  r.add('Get_Phone_Book', (args) => {
+  r.add(wire.Get_Phone_Book, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     const search = str(args, 'Text');
     if (search.length > SEARCH_MAX) throw new MethodError('The search text is too long.');

@@ -1,19 +1,20 @@
 // Filing leaves and leave cancellations (kinds 1 and 2): the rules that
 // refuse a request, each with its own text.
 
+import { leave as wire } from '@zarel/contract';
 import { MethodError, str, type Args, type Registry } from '../../asmx.js';
 import type { Deps } from '../module.js';
 import { isoDay, localDateTime, spanDays } from './calendar.js';
 import { firstStage } from './stages.js';
 import { TYPES, type LeaveStore, type Member } from './store.js';
 
-export const RECEIVED = 'تم استلام طلبك بنجاح';
-export const SENT = 'تم ارسال الطلب بنجاح';
+export const RECEIVED = wire.RECEIVED;
+export const SENT = wire.SENT;
 /** The owed-leave refusal: exactly 81 characters, then the owed day as YYYY-MM-DD. */
-export const OWED_LEAVE = 'لا يمكنك تقديم طلب إجازة جديد قبل تقديم الإجازة المستحقة عليك عن يوم غياب بتاريخ ';
+export const OWED_LEAVE = wire.OWED_LEAVE;
 
 export const REFUSAL = {
-  session: 'يوجد خطأ',
+  session: wire.SESSION_ERROR,
   cancelSession: 'انتهت الجلسة، يرجى تسجيل الدخول من جديد',
   dates: 'يرجى التأكد من تاريخ بداية الإجازة وتاريخ نهايتها',
   type: 'يرجى اختيار نوع الإجازة',
@@ -115,7 +116,7 @@ export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void
   // The day count, the weekday names, the filing day and the units travel in
   // the request too; the service takes them from its own calendar, clock and
   // staff record instead.
-  r.add('InsertVacation', (args) => {
+  r.add(wire.InsertVacation, (args) => {
     const id = tickets.check(args, 'EmployeeId');
     const m = id ? store.member(id) : undefined;
     if (!m) return REFUSAL.session;
@@ -157,7 +158,7 @@ export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void
     },
   );
 
-  r.add('CancelVacation', (args) => {
+  r.add(wire.CancelVacation, (args) => {
     const id = tickets.check(args, 'EmployeeId');
     const m = id ? store.member(id) : undefined;
     if (!m) return REFUSAL.cancelSession;

@@ -2,6 +2,7 @@
 // day count, the decision lists of managers and human resources, and the
 // decisions themselves. Filing lives in filing.ts and departures.ts.
 
+import { leave as wire } from '@zarel/contract';
 import { int, json, MethodError, str, type Args, type Registry } from '../../asmx.js';
 import type { DB } from '../../db.js';
 import { readSeed } from '../../seed-data.js';
@@ -60,12 +61,12 @@ function register(r: Registry, deps: Deps): void {
   const store = new LeaveStore(deps.db);
   const stages = new Stages(store);
 
-  r.add('GetStatusVacation', (args) => {
+  r.add(wire.GetStatusVacation, (args) => {
     const id = tickets.check(args, 'staff_id');
     return id ? json({ VacactionStatus: store.mine(id) }) : 'Invalid';
   });
 
-  r.add('GetVacationBalance', (args) => {
+  r.add(wire.GetVacationBalance, (args) => {
     const id = tickets.check(args, 'staff_id');
     const m = id ? store.member(id) : undefined;
     if (!m) return 'Invalid';
@@ -77,7 +78,7 @@ function register(r: Registry, deps: Deps): void {
 
   // No session fields: the trail is given only while the request's owner or
   // one of its deciders is signed in.
-  r.add('Get_User_Vacation_Status', (args) => {
+  r.add(wire.Get_User_Vacation_Status, (args) => {
     const n = int(args, 'VacationID');
     const req = n === undefined ? undefined : store.request(n);
     const plausible = req && [req.staff_id, ...deciders(store, req)].some((id) => tickets.signedIn(id));
@@ -85,7 +86,7 @@ function register(r: Registry, deps: Deps): void {
   });
 
   // A reversed range counts no day; an unreadable or over-long one is refused.
-  r.add('GetAlldates', (args) => {
+  r.add(wire.GetAlldates, (args) => {
     const from = slashDay(str(args, 'FirstDay'));
     const to = slashDay(str(args, 'SecondDay'));
     if (!from || !to) throw new MethodError('FirstDay and SecondDay must be dates as Y/M/D.');
@@ -94,17 +95,17 @@ function register(r: Registry, deps: Deps): void {
     return json(store.calendar.workingDays(from, to));
   });
 
-  r.add('Check_president_Assistant', (args) => {
+  r.add(wire.Check_president_Assistant, (args) => {
     const id = tickets.check(args, 'staff_id');
     return json(id && store.member(id)?.hr_role === 1 ? 1 : 0);
   });
 
-  r.add('GetAllSectionsForVacation', (args) => {
+  r.add(wire.GetAllSectionsForVacation, (args) => {
     const id = tickets.check(args, 'staff_id');
     return id ? json(store.waitingForManager(id)) : 'Invalid';
   });
 
-  r.add('Get_Vacations_requests_Departments_Hr_Manager', (args) => {
+  r.add(wire.Get_Vacations_requests_Departments_Hr_Manager, (args) => {
     const id = tickets.check(args, 'staff_id');
     return id ? json(store.waitingForHr(id)) : 'Invalid';
   });
@@ -126,10 +127,10 @@ function register(r: Registry, deps: Deps): void {
       ? 1
       : 0;
   };
-  r.add('Add_Decsision', (args) => decide(args, 'manager'));
-  r.add('Add_Decsision_ForHr', (args) => decide(args, 'hr'));
+  r.add(wire.Add_Decsision, (args) => decide(args, 'manager'));
+  r.add(wire.Add_Decsision_ForHr, (args) => decide(args, 'hr'));
 
-  r.add('View_Decisions_HRManager', (args) => {
+  r.add(wire.View_Decisions_HRManager, (args) => {
     const id = tickets.check(args, 'Staff_ID');
     if (!id) return 'Invalid';
     const req = store.request(requestNumber(args, 'vacation_id'));
@@ -146,7 +147,7 @@ function register(r: Registry, deps: Deps): void {
   });
 
   // No session fields: a name for a staff number that exists, the empty text otherwise.
-  r.add('GetEmployeeName', (args) => {
+  r.add(wire.GetEmployeeName, (args) => {
     const id = str(args, 'Staff_ID').trim();
     return json((/^\d{1,10}$/.test(id) && store.member(id)?.name) || '');
   });
