@@ -24,7 +24,6 @@ export class MethodError extends Error {
   constructor(
     message: string,
     readonly exceptionType = 'System.ArgumentException',
-    readonly status = 500,
   ) {
     super(message);
   }

@@ -50,10 +50,8 @@ export const screens = {
   Maintenance: () => import('@/screens/maintenance/Maintenance.vue'),
 } satisfies Record<ScreenName, Loader>;
 
-/** Screen titles for the stand-in screen. */
+/** Titles the stand-in screen shows, for the screens not built yet (drop a line when its screen lands). */
 export const pendingTitles: Partial<Record<ScreenName, string>> = {
-  Vacation: 'خدمات الموظفين',
-  VacationRequests: 'طلبات الأجازة',
   Clearance: 'براءة الذمة',
   AdminClearance: 'براءة الذمة',
   ClearanceRequests: 'براءة الذمة الأكاديمية',
@@ -64,13 +62,4 @@ export const pendingTitles: Partial<Record<ScreenName, string>> = {
   Researches: 'البحث العلمي',
   JackPot: 'JackPot',
   JackPotManagement: 'JackPot إدارة',
-  Notifications: 'التنبيهات',
-  Populrization: 'التعاميم',
-  Offers: 'الخصومات والعروض',
-  OffersType: 'العروض',
-  CompanyOffer: 'العروض',
-  Financial: 'كشف الرواتب',
-  Supplies: 'العهدة',
-  PhoneBook: 'دليل الهاتف',
-  Maintenance: 'طلبات صيانة',
 };

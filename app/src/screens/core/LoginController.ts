@@ -2,7 +2,7 @@
 // state and opens the dashboard.
 
 import { body, core } from '@zarel/contract';
-import { Arabic, label } from '@/labels/labels';
+import { label } from '@/labels/labels';
 import { fetchValue } from '@/webservice/fetch';
 import { asRecord, decode, rows, text, whole } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
@@ -32,7 +32,6 @@ export function compareVersions(a: string, b: string): number {
 }
 
 export class LoginController {
-  readonly ArabicLanguage = Arabic;
   UserID = '';
   UserPass = '';
   /** The decoded reply of `Get_Current_Version`. */
