@@ -1,6 +1,7 @@
 // Seeds the demo university into an empty database.
 
 import type { DB } from './db.js';
+import { StaffDirectory } from './directory.js';
 import type { ServiceSettings } from './settings.js';
 import { readSeed } from './seed-data.js';
 import { Switches } from './switches.js';
@@ -17,6 +18,7 @@ export async function seed(db: DB, settings: ServiceSettings): Promise<boolean> 
   if (!isEmpty(db)) return false;
   await seedCore(db, readSeed<CoreSeed>('core.json'), settings.demoPassword, settings.scryptLog2N);
   const now = new Switches(db).now();
-  for (const m of modules) m.seed?.(db, now);
+  const directory = new StaffDirectory(db);
+  for (const m of modules) m.seed?.(db, now, directory);
   return true;
 }

@@ -5,49 +5,24 @@ import { core as wire } from '@zarel/contract';
 import { hashPassword, verifyPassword } from '../auth.js';
 import { int, json, MethodError, str, type Args, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
+import type { StaffMember } from '../directory.js';
 import { isoDate } from '../switches.js';
 import type { Deps, Module, Row } from './module.js';
 
 export const DOMAIN = wire.DOMAIN;
-
-interface StaffRow {
-  staff_id: string;
-  name: string;
-  job_name: string;
-  job_no: string;
-  mobile: string;
-  category_code: number;
-  parent_section_no: number;
-  parent_desc: string;
-  section_no: number | null;
-  section_desc: string | null;
-  nationality: number;
-  nationality_desc: string;
-  hire_date: string;
-  contract_end_date: string;
-  rank_desc: string | null;
-  faculty_name: string | null;
-  may_use_app: number;
-  quiz_permission: number;
-}
 
 /** Dates in the records travel in the service's own text form. */
 export const recordDate = (iso: string) => `${iso}T00:00:00`;
 
 function staffQueries(db: DB) {
   return {
-    byId: db.prepare<[string], StaffRow>(`
-      SELECT s.*, p.name AS parent_desc, sec.name AS section_desc, p.name AS faculty_name
-      FROM staff s JOIN units p ON p.unit_no = s.parent_section_no
-      LEFT JOIN units sec ON sec.unit_no = s.section_no
-      WHERE s.staff_id = ?`),
     password: db.prepare<[string], { password_hash: string }>(
       'SELECT password_hash FROM credentials WHERE staff_id = ?',
     ),
   };
 }
 
-export function staffRecord(s: StaffRow): Row {
+export function staffRecord(s: StaffMember): Row {
   return {
     STAFF_ID: s.staff_id,
     STAFF_NAME: s.name,
@@ -66,12 +41,12 @@ export function staffRecord(s: StaffRow): Row {
   };
 }
 
-export function instructorRecord(s: StaffRow): Row[] {
+export function instructorRecord(s: StaffMember): Row[] {
   if (s.category_code !== 2) return [];
   return [
     {
       FACULTY_NO: s.parent_section_no,
-      FACULTY_NAME: s.faculty_name,
+      FACULTY_NAME: s.parent_desc,
       DEPT_NO: s.section_no,
       DEPT_NAME: s.section_desc,
       RANK_DESC: s.rank_desc,
@@ -81,7 +56,7 @@ export function instructorRecord(s: StaffRow): Row[] {
 }
 
 function register(r: Registry, deps: Deps): void {
-  const { db, tickets, switches, limiter, settings, hooks } = deps;
+  const { db, tickets, switches, limiter, settings, hooks, directory } = deps;
   const q = staffQueries(db);
   const insertFeedback = db.prepare(
     'INSERT INTO feedback (staff_id, reaction, message, at) VALUES (?, ?, ?, ?)',
@@ -102,7 +77,7 @@ function register(r: Registry, deps: Deps): void {
     if (switches.on('directory_down')) return wire.DIRECTORY_ERROR;
     if (str(args, 'domainName') !== DOMAIN) return wire.WRONG_CREDENTIALS;
     const now = switches.now();
-    const staff = /^\d{1,10}$/.test(userName) ? q.byId.get(userName) : undefined;
+    const staff = /^\d{1,10}$/.test(userName) ? directory.member(userName) : undefined;
     const stored = staff ? q.password.get(staff.staff_id)?.password_hash : undefined;
     if (!staff || !stored) {
       decoy ??= hashPassword('decoy', settings.scryptLog2N);
@@ -122,14 +97,14 @@ function register(r: Registry, deps: Deps): void {
 
   r.add(wire.GetStaffInformation, (args) => {
     const id = tickets.check(args);
-    const staff = id && q.byId.get(id);
+    const staff = id && directory.member(id);
     if (!staff) return 'Invalid';
     return json({ StaffInformation: [staffRecord(staff)], InstrucInfo: instructorRecord(staff) });
   });
 
   r.add(wire.GetParentSectionNumber, (args) => {
     const id = tickets.check(args);
-    const staff = id && q.byId.get(id);
+    const staff = id && directory.member(id);
     return staff ? json(staff.parent_section_no) : 'Invalid';
   });
 
@@ -191,7 +166,7 @@ function register(r: Registry, deps: Deps): void {
 
   r.add(wire.Check_JackPot_Admin, (args) => {
     const id = tickets.check(args);
-    const staff = id && q.byId.get(id);
+    const staff = id && directory.member(id);
     if (!staff) return -1;
     return json(
       staff.quiz_permission > 0 ? [{ STAFF_ID: staff.staff_id, permission: staff.quiz_permission }] : [],

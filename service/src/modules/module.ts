@@ -1,6 +1,7 @@
 import type { Context, Registry } from '../asmx.js';
 import type { SignInLimiter } from '../auth.js';
 import type { DB } from '../db.js';
+import type { StaffDirectory } from '../directory.js';
 
 export type Row = Record<string, unknown>;
 
@@ -15,11 +16,13 @@ export interface Hooks {
 export interface Deps extends Context {
   limiter: SignInLimiter;
   hooks: Hooks;
+  /** Staff and units, the application core's tables, for every module. */
+  directory: StaffDirectory;
 }
 
 export interface Module {
   name: string;
   register(registry: Registry, deps: Deps): void;
   /** Demo data, run once on an empty database after the core seed. */
-  seed?(db: DB, now: Date): void;
+  seed?(db: DB, now: Date, directory: StaffDirectory): void;
 }

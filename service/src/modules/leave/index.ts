@@ -5,6 +5,7 @@
 import { leave as wire } from '@zarel/contract';
 import { int, json, MethodError, str, type Args, type Registry } from '../../asmx.js';
 import type { DB } from '../../db.js';
+import type { StaffDirectory } from '../../directory.js';
 import { readSeed } from '../../seed-data.js';
 import { recordDate } from '../core.js';
 import type { Deps, Module, Row } from '../module.js';
@@ -58,7 +59,7 @@ function requestNumber(args: Args, name: string): number {
 
 function register(r: Registry, deps: Deps): void {
   const { tickets, switches, hooks } = deps;
-  const store = new LeaveStore(deps.db);
+  const store = new LeaveStore(deps.db, deps.directory);
   const stages = new Stages(store);
 
   r.add(wire.GetStatusVacation, (args) => {
@@ -178,9 +179,9 @@ export interface LeaveSeed {
 }
 
 /** Holidays, owed days and requests; each request's decisions go through the stages as a decider would take them. */
-function seed(db: DB): void {
+function seed(db: DB, _now: Date, directory: StaffDirectory): void {
   const data = readSeed<LeaveSeed>('leave.json');
-  const store = new LeaveStore(db);
+  const store = new LeaveStore(db, directory);
   const stages = new Stages(store);
   db.transaction(() => {
     const holiday = db.prepare('INSERT INTO holidays (day, name) VALUES (?, ?)');
