@@ -12,7 +12,7 @@ import type { DB } from '../db.js';
 import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { recordDate } from './core.js';
-import type { Deps, Module, Row } from './module.js';
+import type { Deps, Module } from './module.js';
 
 // ---------------------------------------------------------------------------
 // Pay scales and payroll generation
