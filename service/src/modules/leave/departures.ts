@@ -3,10 +3,9 @@
 // answer only for a member who is signed in right now.
 
 import { leave as wire } from '@zarel/contract';
-import { int, MethodError, str, type Args, type Registry } from '../../asmx.js';
+import { boundedText, int, MethodError, str, type Args, type Registry } from '../../asmx.js';
 import type { Deps } from '../module.js';
 import { clock, isoDay, localDateTime, minutesOf } from './calendar.js';
-import { text } from './filing.js';
 import { firstStage } from './stages.js';
 import type { LeaveStore, RequestRow } from './store.js';
 
@@ -62,8 +61,8 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
       start_time: clock(from),
       end_time: clock(to),
       minutes: to - from,
-      reason: text(args, 'LeaveReason'),
-      alternative: text(args, 'Alternative_Employee', 200),
+      reason: boundedText(args, 'LeaveReason'),
+      alternative: boundedText(args, 'Alternative_Employee', 200),
     });
     return wire.DEPARTURE.filed;
   });
@@ -101,8 +100,8 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
         end_time: clock(to),
         minutes: to - from,
         work_request_date: asked,
-        reason: text(args, 'LeaveReason'),
-        alternative: text(args, 'Alternative_Employee', 200),
+        reason: boundedText(args, 'LeaveReason'),
+        alternative: boundedText(args, 'Alternative_Employee', 200),
       });
       return EXIT.sent;
     },

@@ -2,7 +2,7 @@
 // refuse a request, each with its own text.
 
 import { leave as wire } from '@zarel/contract';
-import { MethodError, str, type Args, type Registry } from '../../asmx.js';
+import { boundedText, str, type Args, type Registry } from '../../asmx.js';
 import type { Deps } from '../module.js';
 import { isoDay, localDateTime, spanDays } from './calendar.js';
 import { firstStage } from './stages.js';
@@ -33,13 +33,6 @@ const UNPAID_PER_YEAR = 30;
 const MARRIAGE_DAYS = 3;
 /** The longest range one request may span, in calendar days. */
 export const MAX_SPAN = 366;
-
-/** A free-text field of a form, bounded in length. */
-export function text(args: Args, name: string, max = 500): string {
-  const v = str(args, name).trim();
-  if (v.length > max) throw new MethodError(`The value of parameter "${name}" is too long.`);
-  return v;
-}
 
 function range(args: Args): [string, string] | undefined {
   const start = isoDay(str(args, 'StartVacationDate'));
@@ -93,7 +86,7 @@ export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void
     (m: Member, args: Args, type: string, start: string, end: string, days: string[]) => {
       const refused = refusal(store, m, type, start, end, days);
       if (refused) return refused;
-      const phone2 = text(args, 'PhoneNumber2', 30);
+      const phone2 = boundedText(args, 'PhoneNumber2', 30);
       store.insert({
         staff_id: m.staff_id,
         kind: 1,
@@ -103,11 +96,11 @@ export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void
         start_date: start,
         end_date: end,
         days: days.length,
-        reason: text(args, 'VacationReason'),
-        address: text(args, 'Address'),
-        phone: text(args, 'PhoneNumber', 30),
+        reason: boundedText(args, 'VacationReason'),
+        address: boundedText(args, 'Address'),
+        phone: boundedText(args, 'PhoneNumber', 30),
         phone2: phone2 === 'Null' ? '' : phone2,
-        alternative: text(args, 'AlternativeEmployeeName', 200),
+        alternative: boundedText(args, 'AlternativeEmployeeName', 200),
       });
       return RECEIVED;
     },

@@ -3,7 +3,7 @@
 // decisions themselves. Filing lives in filing.ts and departures.ts.
 
 import { leave as wire } from '@zarel/contract';
-import { int, json, MethodError, str, type Args, type Registry } from '../../asmx.js';
+import { boundedText, int, json, MethodError, str, type Args, type Registry } from '../../asmx.js';
 import type { DB } from '../../db.js';
 import type { StaffDirectory } from '../../directory.js';
 import { readSeed } from '../../seed-data.js';
@@ -11,7 +11,7 @@ import { recordDate } from '../core.js';
 import type { Deps, Module, Row } from '../module.js';
 import { localDateTime, minutesOf, slashDay, spanDays } from './calendar.js';
 import { registerDepartures } from './departures.js';
-import { MAX_SPAN, registerFiling, text } from './filing.js';
+import { MAX_SPAN, registerFiling } from './filing.js';
 import { deciders, firstStage, Stages } from './stages.js';
 import { LeaveStore, TYPES, type Member, type NewRequest } from './store.js';
 
@@ -116,7 +116,7 @@ function register(r: Registry, deps: Deps): void {
     if (!id) return -1;
     const decision = decisionValue(args);
     const request = requestNumber(args, 'VacationID');
-    const notes = text(args, 'RejectText', 1000);
+    const notes = boundedText(args, 'RejectText', 1000);
     return stages.decide({
       id: request,
       caller: id,
