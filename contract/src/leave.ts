@@ -30,6 +30,20 @@ export const DEPARTURE = {
 /** `InsertCancelLeave`'s plain result codes (-1 ends the session). */
 export const DEPARTURE_CANCEL = { stopped: 0, filed: 1, noDeparture: 2, overlap: 4 } as const;
 
+/** The leave type texts, exactly as the forms send them and the service compares them (blanks included). */
+export const TYPES = { annual: 'سنوية', unpaid: '  بدون راتب', haj: 'حج', marriage: 'زواج ' } as const;
+
+/** A request's overall status (`general_status`): pending before any decision, in progress after one. */
+export const GENERAL_STATUS = {
+  accepted: 'Accepted',
+  rejected: 'Rejected',
+  inProgress: 'In Progress',
+  pending: 'PENDING',
+} as const;
+
+/** The status of one step of a request's decision trail. */
+export const STEP_STATUS = { done: 'Done', rejected: 'Rejected', inProgress: 'In Progress' } as const;
+
 /** One of the member's requests (`VacactionStatus`), leave or departure. */
 export interface LeaveRequest {
   vacation_id: unknown;

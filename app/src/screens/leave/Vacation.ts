@@ -262,7 +262,9 @@ export class Vacation implements FormHost {
     const stage = num(record.status);
     const status = record.general_status;
     return (
-      onToday && (status === 'Accepted' || (status === 'In Progress' && stage !== undefined && stage >= 3))
+      onToday &&
+      (status === wire.GENERAL_STATUS.accepted ||
+        (status === wire.GENERAL_STATUS.inProgress && stage !== undefined && stage >= 3))
     );
   }
 
@@ -289,7 +291,7 @@ export class Vacation implements FormHost {
 
   /** The acceptance mark on the pass. */
   get passAccepted(): boolean {
-    return this.shown?.general_status === 'Accepted';
+    return this.shown?.general_status === wire.GENERAL_STATUS.accepted;
   }
 
   get passDay(): string {

@@ -1,6 +1,7 @@
 // The leave tables: requests, decisions, owed days, balances, and the record
 // shapes the client reads.
 
+import { leave as wire } from '@zarel/contract';
 import type { DB } from '../../db.js';
 import { StaffDirectory, type StaffMember } from '../../directory.js';
 import { recordDate } from '../core.js';
@@ -10,7 +11,7 @@ import { Calendar, dayName, subtract } from './calendar.js';
 export type Status = 'pending' | 'accepted' | 'rejected';
 
 /** The leave type texts, exactly as the forms send them. */
-export const TYPES = { annual: 'سنوية', unpaid: '  بدون راتب', haj: 'حج', marriage: 'زواج ' } as const;
+export const TYPES = wire.TYPES;
 
 export interface RequestRow {
   id: number;
@@ -248,11 +249,15 @@ export class LeaveStore {
     const decided = this.decisions(r.id);
     const steps: Row[] = decided.map((d) => ({
       to_dep_id: d.stage,
-      status: d.decision === 0 ? 'Rejected' : 'Done',
+      status: d.decision === 0 ? wire.STEP_STATUS.rejected : wire.STEP_STATUS.done,
       date: d.at,
     }));
     if (r.status === 'pending') {
-      steps.push({ to_dep_id: r.stage, status: 'In Progress', date: decided.at(-1)?.at ?? r.filed_at });
+      steps.push({
+        to_dep_id: r.stage,
+        status: wire.STEP_STATUS.inProgress,
+        date: decided.at(-1)?.at ?? r.filed_at,
+      });
     }
     return steps;
   }
@@ -282,9 +287,9 @@ const defaults: Record<(typeof COLUMNS)[number], unknown> = {
 };
 
 export function generalStatus(r: { status: Status; decided: number }): string {
-  if (r.status === 'accepted') return 'Accepted';
-  if (r.status === 'rejected') return 'Rejected';
-  return r.decided > 0 ? 'In Progress' : 'PENDING';
+  if (r.status === 'accepted') return wire.GENERAL_STATUS.accepted;
+  if (r.status === 'rejected') return wire.GENERAL_STATUS.rejected;
+  return r.decided > 0 ? wire.GENERAL_STATUS.inProgress : wire.GENERAL_STATUS.pending;
 }
 
 const day = (iso: string | null) => (iso ? recordDate(iso) : null);
