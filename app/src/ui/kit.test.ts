@@ -179,6 +179,29 @@ describe('FormField', () => {
     expect(box.emitted('update:modelValue')?.at(-1)).toEqual([true]);
   });
 
+  it('runs a change listener after the new value has reached the model', async () => {
+    const seen: unknown[] = [];
+    const Form = defineComponent(() => {
+      const role = ref<number | string>(1);
+      return () =>
+        h(FormField, {
+          id: 'president_Assistant_DD',
+          label: 'الدور',
+          type: 'select',
+          options: [
+            { value: 1, label: 'مدير' },
+            { value: 2, label: 'مساعد مدير' },
+          ],
+          modelValue: role.value,
+          'onUpdate:modelValue': (v: unknown) => (role.value = v as number),
+          onChange: () => seen.push(role.value),
+        });
+    });
+    const w = mount(Form);
+    await w.find('select').setValue('2');
+    expect(seen).toEqual([2]);
+  });
+
   it('passes attributes to the control and the class to its box', () => {
     const w = mount(FormField, {
       props: { id: 'Phone', label: 'الهاتف', type: 'tel' },
