@@ -10,6 +10,7 @@ import { OffersTypeController } from './communication/OffersTypeController';
 import { Populrization } from './communication/Populrization';
 import { AboutUsController } from './core/AboutUsController';
 import { TasksContorller } from './core/TasksContorller';
+import { UserController } from './core/UserControlsCtrl';
 import { Vacation } from './leave/Vacation';
 import { VacationRequestsController } from './leave/VacationRequestsController';
 import { MaintenanceContorller } from './maintenance/MaintenanceContorller';
@@ -22,6 +23,7 @@ interface Opening {
 }
 const PUSHED = { Title: 'المطاعم والحلويات', Id: 1 };
 const screens: [string, (ports: Ports) => Opening][] = [
+  ['UserControls', (p) => new UserController(p)],
   ['AboutUs', (p) => new AboutUsController(p)],
   ['Tasks', (p) => new TasksContorller(p)],
   ['Notifications', (p) => new NotificationController(p)],
