@@ -13,7 +13,18 @@ export class AboutUsController {
 
   constructor(private readonly ports: Ports) {}
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const texts = list(
       await fetchValue(this.ports, core.GetAboutUsTitle, signedIn(this.ports.session, 'Staff_ID')),
     );

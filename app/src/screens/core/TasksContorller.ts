@@ -118,7 +118,18 @@ export class TasksContorller {
     return sections;
   }
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { shell, session } = this.ports;
     const counts = list(await fetchValue(this.ports, core.Get_Tasks_Counts, { Staff_ID: session.get('ID') }));
     if (!counts) return;

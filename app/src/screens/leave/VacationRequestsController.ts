@@ -74,7 +74,18 @@ export class VacationRequestsController {
 
   constructor(private readonly ports: Ports) {}
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { session } = this.ports;
     const assistant = await call(this.ports, leave.Check_president_Assistant, signedIn(session, 'staff_id'));
     if (assistant === EXPIRED) return;

@@ -24,7 +24,18 @@ export class MaintenanceContorller {
 
   constructor(private readonly ports: Ports) {}
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { shell } = this.ports;
     this.requester = ApplicantRecord(shell.values.UserInformation, shell.values.InstructorInformation);
     const services = await fetchRows(this.ports, maintenance.Load_Drop_down_Service, {}, 'Table');
