@@ -1,5 +1,5 @@
-// Shared fetches of the signed-in member's records: the staff record, the
-// lectures record and the two clearance checks.
+// Shared fetches of the signed-in member's records: the staff record and the
+// lectures record.
 
 import type { Ports } from '@/shell/ports';
 import { sessionFields } from './session';
@@ -65,18 +65,3 @@ export async function GetInstructerAttendance(ports: Ports): Promise<boolean> {
   shell.values.Values = values;
   return true;
 }
-
-async function checkAndOpen(
-  ports: Ports,
-  method: 'CheckInsert_staff_Application' | 'CheckInsert_staff_AdminApplication',
-  flag: 'Clearance' | 'AdminClearance',
-): Promise<void> {
-  const reply = await ports.server.call(method, sessionFields(ports.session, '_INSTRUCTOR_ID'));
-  ports.shell.values[flag] = same(reply, 1) ? 'ON' : 'OFF';
-  ports.shell.push(flag);
-}
-
-export const CheckClearance = (ports: Ports) =>
-  checkAndOpen(ports, 'CheckInsert_staff_Application', 'Clearance');
-export const CheckAdminClearance = (ports: Ports) =>
-  checkAndOpen(ports, 'CheckInsert_staff_AdminApplication', 'AdminClearance');
