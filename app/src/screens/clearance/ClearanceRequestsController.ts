@@ -63,7 +63,11 @@ export class ClearanceRequestsController extends DecisionDesk {
   async open(): Promise<void> {
     try {
       const { session } = this.ports;
-      const reply = await fetchRecord(this.ports, clearance.GetSectionsForAcadimic, signedIn(session, 'staff_id'));
+      const reply = await fetchRecord(
+        this.ports,
+        clearance.GetSectionsForAcadimic,
+        signedIn(session, 'staff_id'),
+      );
       if (!reply) return;
       this.Depts = rows(reply, 'Depts') ?? [];
       this.AdminDepts = rows(reply, 'AdminDepts') ?? [];

@@ -104,13 +104,28 @@ export class StartWorkManagementController {
         void this.ports.shell.Alert(TEXTS.rejectDayAlert);
         return;
       }
-      return this.Action({ UserID: record.employee_id, StartDate: '', RejectDate: this.RejectDate, DesValue: '0' });
+      return this.Action({
+        UserID: record.employee_id,
+        StartDate: '',
+        RejectDate: this.RejectDate,
+        DesValue: '0',
+      });
     }
-    return this.Action({ UserID: record.employee_id, StartDate: record.start_Date, RejectDate: '', DesValue: '1' });
+    return this.Action({
+      UserID: record.employee_id,
+      StartDate: record.start_Date,
+      RejectDate: '',
+      DesValue: '1',
+    });
   }
 
   /** Sends the decision: 1 recorded; any other reply (or none) ends the sign-in. */
-  async Action(fields: { UserID: unknown; StartDate: unknown; RejectDate: string; DesValue: '0' | '1' }): Promise<void> {
+  async Action(fields: {
+    UserID: unknown;
+    StartDate: unknown;
+    RejectDate: string;
+    DesValue: '0' | '1';
+  }): Promise<void> {
     const reply = await send(this.ports, clearance.Accept_And_Denied_Start_Work, fields);
     if (!same(reply, 1)) return this.ports.shell.expired();
     const key = this.view?.key;
