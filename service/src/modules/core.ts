@@ -69,6 +69,7 @@ export function instructorRecord(s: StaffRow): Row[] {
   if (s.category_code !== 2) return [];
   return [
     {
+      INSTRUCTOR_ID: s.staff_id,
       FACULTY_NO: s.parent_section_no,
       FACULTY_NAME: s.faculty_name,
       DEPT_NO: s.section_no,
@@ -180,11 +181,6 @@ function register(r: Registry, deps: Deps): void {
       SubstitueLectures: [],
     });
   });
-
-  r.add('CheckInsert_staff_Application', (args) => (tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid'));
-  r.add('CheckInsert_staff_AdminApplication', (args) =>
-    tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid',
-  );
 
   r.add('Check_JackPot_Admin', (args) => {
     const id = tickets.check(args);
