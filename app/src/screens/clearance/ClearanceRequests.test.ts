@@ -85,7 +85,7 @@ describe('choosing where to decide', () => {
     const { c, server } = await opened();
     expect(server.last()?.body).toBe(JSON.stringify({ staff_id: '3001', ...SESSION }));
     expect(c.sectionOptions.map((o) => o.value)).toEqual(['', '13,2', '3,2', '4,1', '9,7']);
-    expect(c.sectionOptions[0]?.text).toBe(TEXTS.choose);
+    expect(c.sectionOptions[0]?.label).toBe(TEXTS.choose);
     expect(c.loaded).toBe(true);
   });
 

@@ -144,7 +144,7 @@ describe('deciding declarations', () => {
       JSON.stringify({ UserID: 15, StartDate: '2027-02-02T00:00:00', RejectDate: '', DesValue: '1' }),
     );
     expect(c.view).toBeUndefined();
-    expect(c.rows.filter((r) => r.decided).map((r) => r.key)).toEqual(['1:15']);
+    expect(c.rows.filter((r) => r.leaving).map((r) => r.key)).toEqual(['1:15']);
     expect(c.emptyShown).toBe(false);
   });
 

@@ -55,6 +55,15 @@ export class StartWork {
     ]);
   }
 
+  /** The link "قراءة التعهد" opens the pledge; its button closes it. */
+  ReadPledge(): void {
+    this.pledgeOpen = true;
+  }
+
+  ClosePledge(): void {
+    this.pledgeOpen = false;
+  }
+
   async StartWork(): Promise<void> {
     const { shell, session, clock } = this.ports;
     if (!this.Undertaking || this.StartWorkDate === '') {

@@ -20,7 +20,7 @@ export interface WorkRow {
   title: string;
   subtitle: string;
   /** Decided here: slides out and stays invisible in its place. */
-  decided: boolean;
+  leaving: boolean;
 }
 
 const rowKey = (list: WorkList, id: unknown) => `${list}:${text(id)}`;
@@ -64,7 +64,7 @@ export class StartWorkManagementController {
         list,
         title: text(r.Names),
         subtitle: text(r.DeptName),
-        decided: this.decidedRows.has(rowKey(list, r.employee_id)),
+        leaving: this.decidedRows.has(rowKey(list, r.employee_id)),
       }));
     return [...of(0, this.DeanStartWorkRquest), ...of(1, this.SectionStartWorkRquest)];
   }

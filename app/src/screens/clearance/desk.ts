@@ -12,14 +12,14 @@ export const ROW_EXIT_MS = 1000;
 
 export interface Option {
   value: string;
-  text: string;
+  label: string;
 }
 
 /** A selector's options: its placeholder (value "") first. */
 export function options(entries: readonly Row[], name: string, first: string, second: string): Option[] {
   return [
-    { value: '', text: TEXTS.choose },
-    ...entries.map((e) => ({ value: `${text(e[first])},${text(e[second])}`, text: text(e[name]) })),
+    { value: '', label: TEXTS.choose },
+    ...entries.map((e) => ({ value: `${text(e[first])},${text(e[second])}`, label: text(e[name]) })),
   ];
 }
 
@@ -32,7 +32,15 @@ export function numbersOf(value: string): [string, string] | undefined {
 
 export type ListKind = 'first' | 'followUp';
 
-export interface RequestRow {
+/** A row of a decision list as the layout shows it. */
+export interface DecisionRow {
+  key: string;
+  title: string;
+  subtitle: string;
+  leaving: boolean;
+}
+
+export interface RequestRow extends DecisionRow {
   key: string;
   id: unknown;
   title: string;
@@ -60,7 +68,7 @@ export function byDateLatestFirst(a: Row, b: Row): number {
 export abstract class DecisionDesk {
   /** The department selector `Section`: its value, and its options with the placeholder. */
   Section = '';
-  sectionOptions: Option[] = [{ value: '', text: TEXTS.choose }];
+  sectionOptions: Option[] = [{ value: '', label: TEXTS.choose }];
   chosen: Chosen | undefined = undefined;
   /** The two numbers of the option chosen last in any selector. */
   remembered: [string, string] | undefined = undefined;
@@ -99,7 +107,7 @@ export abstract class DecisionDesk {
       void this.ports.shell.Alert(TEXTS.chooseAlert);
       return undefined;
     }
-    const name = this.sectionOptions.find((o) => o.value === this.Section)?.text ?? '';
+    const name = this.sectionOptions.find((o) => o.value === this.Section)?.label ?? '';
     this.chosen = { id: numbers[0], level: numbers[1], name };
     this.remembered = numbers;
     return this.chosen;
