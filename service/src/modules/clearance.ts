@@ -430,7 +430,8 @@ function register(r: Registry, deps: Deps): void {
     const decisions = dept ? decisionsOf.all(applicant, dept.dept_key, level) : [];
     return json({
       Academic_Clearance_Staff_info: [
-        { BEGIN_WORK_DATE: recordDate(m.hire_date), CONTRACT_END_DATE: recordDate(m.contract_end_date) },
+        // Plain days: the client shows these two as they arrive.
+        { BEGIN_WORK_DATE: m.hire_date, CONTRACT_END_DATE: m.contract_end_date },
       ],
       Academic_Clearance_decisions: decisions.map((d) => ({
         Decision: d.decision,
