@@ -3,6 +3,7 @@
 // fetched last), the exact-key lookup of an application in it, and the decided
 // row that slides out and is hidden 1000 ms later.
 
+import { markRaw } from 'vue';
 import { text, type Row } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
 import { TEXTS } from './texts';
@@ -72,8 +73,12 @@ export abstract class DecisionDesk {
   chosen: Chosen | undefined = undefined;
   /** The two numbers of the option chosen last in any selector. */
   remembered: [string, string] | undefined = undefined;
-  /** The list fetched last, when it is shown. */
-  list: { kind: ListKind; rows: Row[]; context: string } | undefined = undefined;
+  /**
+   * The list fetched last, when it is shown: its entries as received and its
+   * rows latest first. Kept out of the reactive state (it never changes once
+   * fetched), so that a list of a thousand paints at once.
+   */
+  list: { kind: ListKind; rows: Row[]; context: string; shown: RequestRow[] } | undefined = undefined;
   emptyShown = false;
   leaving = new Set<string>();
   hidden = new Set<string>();
@@ -131,7 +136,17 @@ export abstract class DecisionDesk {
     const context = `${kind}:${this.remembered?.join(',') ?? ''}:${this.chosen?.id ?? ''}`;
     const found = await fetch();
     if (mine !== this.fetches || !found) return;
-    this.list = { kind, rows: found, context };
+    const shown = [...found].sort(byDateLatestFirst).map((r) => {
+      const id = r[this.keyField];
+      return {
+        key: `${context}:${text(id)}`,
+        id,
+        title: text(r[this.titleField]),
+        subtitle: text(r[this.subtitleField]),
+        leaving: false,
+      };
+    });
+    this.list = markRaw({ kind, rows: found, context, shown });
     this.emptyShown = found.length === 0;
   }
 
@@ -142,20 +157,11 @@ export abstract class DecisionDesk {
   /** The visible list's rows, latest application first, without the rows decided here. */
   get requestRows(): RequestRow[] {
     if (!this.list) return [];
-    return [...this.list.rows]
-      .sort(byDateLatestFirst)
-      .map((r) => {
-        const id = r[this.keyField];
-        const key = this.keyOf(id);
-        return {
-          key,
-          id,
-          title: text(r[this.titleField]),
-          subtitle: text(r[this.subtitleField]),
-          leaving: this.leaving.has(key),
-        };
-      })
-      .filter((r) => !this.hidden.has(r.key));
+    const { leaving, hidden } = this;
+    if (leaving.size === 0) return this.list.shown;
+    return this.list.shown
+      .filter((r) => !hidden.has(r.key))
+      .map((r) => (leaving.has(r.key) ? { ...r, leaving: true } : r));
   }
 
   /** The application of the list fetched last whose key equals `id` exactly. */
