@@ -1,15 +1,19 @@
-// The clearance decision screens with 1,000 pending applications: from the
-// list's reply body being read to the first painted frame showing its rows,
-// on the throttled phone (4x CPU). The list's reply is served from here so
-// that the service's own time is left out.
+// The clearance screens on the throttled phone (4x CPU): the tap on the
+// clearance tile to the status view painted (the check, the push, the
+// statuses and the notes, beyond the service's time), and the two decision
+// screens with 1,000 pending applications, from the list's reply body being
+// read to the first painted frame showing its rows (the reply is served from
+// here so that the service's own time is left out).
 
 import { errorText, failed, judged, median, round, skipped, sleep, within } from './common.mjs';
 import { launchChromium, phoneContext, signedInPage } from './browser.mjs';
-import { CPU_SLOWDOWN } from './tap.mjs';
+import { measureOpenings } from './paint.mjs';
+import { CPU_SLOWDOWN, openingRow } from './tap.mjs';
 
 const M = 'clearance';
 export const ROWS = 1000;
 export const PAINT_BUDGET_MS = 100;
+export const TAP_BUDGET_MS = 60;
 const OPENINGS = 3;
 
 const staffRows = () =>
@@ -131,6 +135,30 @@ export async function run({ service, built }) {
   const rows = [];
   const details = {};
   try {
+    const label = 'Clearance status view (GoToClearance, 2004: every status kind)';
+    if (!built.has('Clearance')) rows.push(skipped(M, label, 'not built'));
+    else {
+      try {
+        const context = await phoneContext(browser);
+        const page = await within(60_000, 'signing in', signedInPage(context, url, '2004'));
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        const result = await within(
+          120_000,
+          'opening Clearance',
+          measureOpenings(page, {
+            control: 'button.tile[data-op="GoToClearance"]',
+            screen: 'Clearance',
+            times: 5,
+          }),
+        );
+        details.Clearance = result;
+        rows.push(openingRow(M, label, result, TAP_BUDGET_MS));
+        await context.close();
+      } catch (e) {
+        rows.push(failed(M, label, errorText(e)));
+      }
+    }
     for (const c of CASES) {
       const label = `${c.screen}: ${ROWS} pending painted after the reply`;
       if (!built.has(c.screen)) {

@@ -120,6 +120,23 @@ describe('the status view', () => {
     expect(shell.loggedOut()).toBe(false);
   });
 
+  it('the administrative screen asks with the staff number under its own field names', async () => {
+    const r = rig();
+    r.shell.values.AdminClearance = 'ON';
+    const record = { ...every('Done', clearance.ADMIN_DEPARTMENTS), library: 'Requires Attention' };
+    r.server
+      .on(clearance.GetClearanceForAdmin, JSON.stringify({ AdminClearance: [record] }))
+      .on(clearance.GetDesctionNotesForAdmin, '{"ClearanceNotes":[]}')
+      .on(clearance.CheckInsert_staff_AdminApplication, 1);
+    await new AdminClearance(r.ports).open();
+    await CheckAdminClearance(r.ports);
+    expect(r.server.calls.map((x) => [x.method, x.body])).toEqual([
+      ['GetClearanceForAdmin', JSON.stringify({ EmployeeID: '3001', ...SESSION })],
+      ['GetDesctionNotesForAdmin', JSON.stringify({ EmployeeID: '3001', DeptName: 'library', ...SESSION })],
+      ['CheckInsert_staff_AdminApplication', JSON.stringify({ _INSTRUCTOR_ID: '3001', ...SESSION })],
+    ]);
+  });
+
   it('the administrative view has the nine departments and asks the admin notes', async () => {
     const r = rig();
     r.shell.values.UserInformation = [staff];
