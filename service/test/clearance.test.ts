@@ -3,6 +3,7 @@ import { clearance as wire } from '@zarel/contract';
 // The service (and so the module list) loads before the module under test.
 import { testService, type TestService } from './helpers.js';
 import { localStamp, termOf } from '../src/modules/clearance.js';
+import { isoDate, serviceDateTime } from '../src/switches.js';
 
 let t: TestService;
 beforeAll(async () => (t = await testService()));
@@ -339,9 +340,17 @@ describe('start of work', () => {
     expect(termOf(day)).toBe(term);
   });
 
-  it("stamps in the service's local time", () => {
-    expect(localStamp(new Date(2026, 11, 29, 15, 4, 5))).toBe('2026-12-29T15:04:05');
-  });
+  it.each(['2026-12-29T12:04:05Z', '2026-12-29T23:30:00Z', '2027-01-01T00:00:09Z'])(
+    "stamps %s on the same local day and time as the service's other texts",
+    (instant) => {
+      const d = new Date(instant);
+      const stamp = localStamp(d);
+      expect(stamp.slice(0, 10)).toBe(isoDate(d));
+      const [h = 0, m = 0, sec = 0] = stamp.slice(11).split(':').map(Number);
+      const twelve = `${h % 12 || 12}:${String(m).padStart(2, '0')}:${String(sec).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+      expect(serviceDateTime(d).endsWith(` ${twelve}`)).toBe(true);
+    },
+  );
 
   const declare = async (id: string, body: Row = {}) =>
     (

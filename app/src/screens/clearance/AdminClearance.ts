@@ -5,8 +5,7 @@ import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import type { Row } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
-import { ClearanceApplication, type ApplicantLine } from './application';
-import { sentFields } from './Clearance';
+import { ClearanceApplication, sentFields, type ApplicantLine } from './application';
 import { ADMIN_NAMES } from './departments';
 
 const SENT: [wire: string, record: string][] = [

@@ -6,7 +6,7 @@ import { label } from '@/labels/labels';
 import { ApplicantRecord } from '@/webservice/staff';
 import type { Row } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
-import { ClearanceApplication, type ApplicantLine } from './application';
+import { ClearanceApplication, sentFields, type ApplicantLine } from './application';
 import { ACADEMIC_NAMES } from './departments';
 
 /** The applicant's fields of `Insert_staff_Application`, each from its record field. */
@@ -25,17 +25,6 @@ const SENT: [wire: string, record: string][] = [
   ['_JOB_NAME', 'JOB_NAME'],
   ['_JOB_NO', 'JOB_NO'],
 ];
-
-export { SENT as ACADEMIC_SENT };
-
-export function sentFields(map: [string, string][], r: Row | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [wire, key] of map) {
-    const v = r?.[key];
-    out[wire] = typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-  }
-  return out;
-}
 
 export class Clearance extends ClearanceApplication {
   constructor(ports: Ports) {

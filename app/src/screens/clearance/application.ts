@@ -30,6 +30,19 @@ export interface ApplicationMethods {
   departments: Readonly<Record<string, string>>;
 }
 
+/** The applicant's fields of a filing request by their wire names: text, the empty text where missing. */
+export function sentFields(
+  map: readonly [wire: string, record: string][],
+  r: Row | undefined,
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [wire, key] of map) {
+    const v = r?.[key];
+    out[wire] = typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+  }
+  return out;
+}
+
 export abstract class ClearanceApplication {
   view: ApplicationView = 'form';
   applicant: Row | undefined = undefined;
