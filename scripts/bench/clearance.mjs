@@ -5,7 +5,7 @@
 // read to the first painted frame showing its rows (the reply is served from
 // here so that the service's own time is left out).
 
-import { errorText, failed, judged, median, round, skipped, sleep, within } from './common.mjs';
+import { errorText, failed, info, judged, median, round, skipped, sleep, within } from './common.mjs';
 import { launchChromium, phoneContext, signedInPage } from './browser.mjs';
 import { measureOpenings } from './paint.mjs';
 import { CPU_SLOWDOWN, openingRow } from './tap.mjs';
@@ -96,7 +96,7 @@ function awaitRows({ screen, method, limitMs }) {
   });
 }
 
-async function measure(browser, url, c) {
+async function measure(browser, url, c, rate) {
   const context = await phoneContext(browser);
   const page = await within(60_000, 'signing in', signedInPage(context, url, c.staff));
   const body = JSON.stringify({ d: JSON.stringify(c.body()) });
@@ -104,7 +104,7 @@ async function measure(browser, url, c) {
     route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
   );
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const dashboard = page.locator('[data-screen="UserControls"]');
   await dashboard.locator('button.tile[data-op="GoToManagement"]').tap();
   const hub = page.locator('[data-screen="Management"]');
@@ -166,8 +166,9 @@ export async function run({ service, built }) {
         continue;
       }
       try {
-        const result = await measure(browser, url, c);
-        details[c.screen] = result;
+        const result = await measure(browser, url, c, CPU_SLOWDOWN);
+        const plain = await measure(browser, url, c, 1);
+        details[c.screen] = { throttled: result, plain };
         rows.push(
           judged(
             M,
@@ -177,6 +178,7 @@ export async function run({ service, built }) {
             { max: PAINT_BUDGET_MS },
             `median of ${OPENINGS}; ${result.rowsInPage} rows in the page; ${CPU_SLOWDOWN}x CPU`,
           ),
+          info(M, `${label}, no CPU slowdown`, plain.median, 'ms', `median of ${OPENINGS}`),
         );
       } catch (e) {
         rows.push(failed(M, label, errorText(e)));
