@@ -74,18 +74,6 @@ export const GetParentSectionNumber = method('GetParentSectionNumber', SESSION)
 
 export const GetInstructorAttendance = method('GetInstructorAttendance', SESSION).returns<LecturesRecord>();
 
-/** 1 when the member has applied for clearance; anything else means not (no expiry check). */
-export const CheckInsert_staff_Application = method('CheckInsert_staff_Application', [
-  '_INSTRUCTOR_ID',
-  'Ticket',
-  'EndDate',
-]).expiresWith('none');
-export const CheckInsert_staff_AdminApplication = method('CheckInsert_staff_AdminApplication', [
-  '_INSTRUCTOR_ID',
-  'Ticket',
-  'EndDate',
-]).expiresWith('none');
-
 /** The seven counts of the pending tasks, by position. */
 export const Get_Tasks_Counts = method('Get_Tasks_Counts', ['Staff_ID']).returns<number[]>();
 

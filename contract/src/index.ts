@@ -9,3 +9,4 @@ export * as leave from './leave.js';
 export * as communication from './communication.js';
 export * as records from './records.js';
 export * as maintenance from './maintenance.js';
+export * as clearance from './clearance.js';

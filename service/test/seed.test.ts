@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type DB } from '../src/db.js';
 import { readSettings } from '../src/settings.js';
-import { seed, seedMarks } from '../src/seed.js';
+import { SEEDED_BEFORE_MARKS, seed, seedMarks } from '../src/seed.js';
 import { modules } from '../src/modules/index.js';
 import type { Module } from '../src/modules/module.js';
 
@@ -45,7 +45,13 @@ describe('the demo data of each module', () => {
   });
 
   it('reaches a data folder made before the marks existed without writing its data twice', async () => {
-    const db = await seeded();
+    // A folder of the release before the marks: only the modules it had, and no marks.
+    const db = openDatabase(':memory:');
+    await seed(
+      db,
+      settings,
+      modules.filter((m) => SEEDED_BEFORE_MARKS.includes(m.name)),
+    );
     db.exec('DELETE FROM seed_marks');
     const before = counts(db);
     const calls: number[] = [];

@@ -24,12 +24,12 @@ export const screens = {
   Vacation: () => import('@/screens/leave/Vacation.vue'),
   VacationRequests: () => import('@/screens/leave/VacationRequests.vue'),
   // Clearance and work resumption
-  Clearance: notYetAvailable,
-  AdminClearance: notYetAvailable,
-  ClearanceRequests: notYetAvailable,
-  StudentsClearance: notYetAvailable,
-  StartWork: notYetAvailable,
-  StartWorkManagement: notYetAvailable,
+  Clearance: () => import('@/screens/clearance/Clearance.vue'),
+  AdminClearance: () => import('@/screens/clearance/AdminClearance.vue'),
+  ClearanceRequests: () => import('@/screens/clearance/ClearanceRequests.vue'),
+  StudentsClearance: () => import('@/screens/clearance/StudentsClearance.vue'),
+  StartWork: () => import('@/screens/clearance/StartWork.vue'),
+  StartWorkManagement: () => import('@/screens/clearance/StartWorkManagement.vue'),
   // Teaching and research
   lectures: notYetAvailable,
   Researches: notYetAvailable,

@@ -1,11 +1,11 @@
-// Shared fetches that open the teaching and clearance screens: the lectures
-// record and the two clearance checks. (The staff record lives with the core
-// screens: `@/screens/core/staffRecord`.)
+// Shared fetches that open the teaching screens: the lectures record. (The
+// staff record lives with the core screens: `@/screens/core/staffRecord`; the
+// clearance checks with the clearance screens.)
 
 import { core } from '@zarel/contract';
 import type { Ports } from '@/shell/ports';
 import { call, EXPIRED } from './fetch';
-import { decode, same } from './rules';
+import { decode } from './rules';
 import { signedIn } from './session';
 
 /** Fills the lectures record `Values`; resolves true when it was filled. */
@@ -20,18 +20,3 @@ export async function GetInstructerAttendance(ports: Ports): Promise<boolean> {
   shell.values.Values = values;
   return true;
 }
-
-async function checkAndOpen(
-  ports: Ports,
-  method: typeof core.CheckInsert_staff_Application | typeof core.CheckInsert_staff_AdminApplication,
-  flag: 'Clearance' | 'AdminClearance',
-): Promise<void> {
-  const reply = await call(ports, method, signedIn(ports.session, '_INSTRUCTOR_ID'));
-  ports.shell.values[flag] = same(reply, 1) ? 'ON' : 'OFF';
-  ports.shell.push(flag);
-}
-
-export const CheckClearance = (ports: Ports) =>
-  checkAndOpen(ports, core.CheckInsert_staff_Application, 'Clearance');
-export const CheckAdminClearance = (ports: Ports) =>
-  checkAndOpen(ports, core.CheckInsert_staff_AdminApplication, 'AdminClearance');

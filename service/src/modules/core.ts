@@ -45,6 +45,7 @@ export function instructorRecord(s: StaffMember): Row[] {
   if (s.category_code !== 2) return [];
   return [
     {
+      INSTRUCTOR_ID: s.staff_id,
       FACULTY_NO: s.parent_section_no,
       FACULTY_NAME: s.parent_desc,
       DEPT_NO: s.section_no,
@@ -156,13 +157,6 @@ function register(r: Registry, deps: Deps): void {
       SubstitueLectures: [],
     });
   });
-
-  r.add(wire.CheckInsert_staff_Application, (args) =>
-    tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid',
-  );
-  r.add(wire.CheckInsert_staff_AdminApplication, (args) =>
-    tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid',
-  );
 
   r.add(wire.Check_JackPot_Admin, (args) => {
     const id = tickets.check(args);

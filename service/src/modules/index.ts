@@ -9,8 +9,9 @@ import leave from './leave/index.js';
 import records from './records.js';
 import maintenance from './maintenance.js';
 import communication from './communication.js';
+import clearance from './clearance.js';
 
-export const modules: Module[] = [core, leave, records, maintenance, communication];
+export const modules: Module[] = [core, leave, records, maintenance, communication, clearance];
 
 export function registerAll(registry: Registry, deps: Omit<Deps, 'hooks' | 'directory'>): Deps {
   const full: Deps = {
