@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { Context, Registry } from '../asmx.js';
 import type { SignInLimiter } from '../auth.js';
 import type { DB } from '../db.js';
@@ -22,4 +23,6 @@ export interface Module {
   register(registry: Registry, deps: Deps): void;
   /** Demo data, run once on an empty database after the core seed. */
   seed?(db: DB, now: Date): void;
+  /** Addresses of its own that the module serves (pictures it stores). */
+  routes?(app: FastifyInstance, deps: Deps): void;
 }
