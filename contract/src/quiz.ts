@@ -66,9 +66,9 @@ export const Get_JackPot_Today_Question_And_Insert = method('Get_JackPot_Today_Q
 export const Get_JackPot_Question = method('Get_JackPot_Question', session).returns<TodayQuestion>();
 
 /**
- * The answer: `Score` the chosen option's `correct` as text. "Invalid" and -1
- * both mean an expired ticket (the contract names "Invalid"; the client also
- * reads -1).
+ * The answer: `Score` the chosen option's `correct` as text. Both "Invalid" and
+ * -1 mean an expired ticket; a method has one expiry signal here, so the client
+ * reads the two itself (`isAnswerExpiry`).
  */
 export const Update_JackPot_Record = method('Update_JackPot_Record', [
   'employeeID',
@@ -76,7 +76,9 @@ export const Update_JackPot_Record = method('Update_JackPot_Record', [
   'Ticket',
   'EndDate',
   'QuestionID',
-]);
+]).expiresWith('none');
+
+export const isAnswerExpiry = (reply: unknown) => reply === 'Invalid' || reply === -1 || reply === '-1';
 
 // Standings
 
