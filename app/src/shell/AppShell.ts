@@ -10,6 +10,7 @@ import { EXPIRED_MESSAGE } from '@/webservice/staff';
 import { leaveApp, openPage, pickPhoto } from '@/platform/device';
 import { Navigator } from './navigator';
 import { onBackKeyDown, onOffline } from './events';
+import { backToLayer } from './backLayers';
 import { initialMenu, initialValues, type Shell } from './ports';
 import { WaitIndicator } from './wait';
 import type { ScreenName } from './screenNames';
@@ -147,6 +148,8 @@ export class AppShell implements Shell {
   onFail(): void {}
 
   onBackKeyDown(): void {
+    // An open modal frame takes the back action first.
+    if (backToLayer()) return;
     onBackKeyDown(this);
   }
 

@@ -57,7 +57,18 @@ export class CompanyOfferController {
     this.title = text(data?.Title);
   }
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { server, shell, session } = this.ports;
     if (!session.get('ID')) return;
     const reply = await server.call(

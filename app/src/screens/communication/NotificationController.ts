@@ -74,7 +74,18 @@ export class NotificationController {
     return this.notifications.length > 0 ? ALL_NOTIFICATIONS : '';
   }
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { server, shell, session } = this.ports;
     this.canPost = false;
 

@@ -31,7 +31,18 @@ export class OffersController {
 
   constructor(private readonly ports: Ports) {}
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { server, shell, session } = this.ports;
     if (!session.get('ID')) return;
     const reply = await server.call('GetAllCategories', sessionFields(session, 'Staff_ID'));

@@ -51,7 +51,18 @@ export class Populrization {
     return this.playing && this.total > 1 && !this.modal.open && !Object.values(this.holds).some(Boolean);
   }
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { server, shell, session } = this.ports;
     const reply = await server.call('GetGeneralization', sessionFields(session, 'staff_id'));
     if (isInvalid(reply)) return shell.expired();

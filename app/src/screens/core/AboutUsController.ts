@@ -11,7 +11,18 @@ export class AboutUsController {
 
   constructor(private readonly ports: Ports) {}
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { server, shell, session } = this.ports;
     const reply = await server.call('GetAboutUsTitle', sessionFields(session, 'Staff_ID'));
     if (isInvalid(reply)) return shell.expired();

@@ -144,7 +144,18 @@ export class TasksContorller {
     return sections;
   }
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { server, shell, session } = this.ports;
     const countsReply = await server.call('Get_Tasks_Counts', { Staff_ID: session.get('ID') });
     if (isInvalid(countsReply)) return shell.expired();

@@ -135,7 +135,18 @@ export class Vacation implements FormHost {
     return this.tab;
   }
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { server, shell, session, settings, clock } = this.ports;
     const staff = shell.values.UserInformation?.[0];
     const id = encodeURIComponent(session.get('ID') ?? '');

@@ -71,7 +71,18 @@ export class VacationRequestsController {
 
   constructor(private readonly ports: Ports) {}
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { server, shell, session } = this.ports;
     const assistant = await server.call('Check_president_Assistant', sessionFields(session, 'staff_id'));
     if (isInvalid(assistant)) return shell.expired();

@@ -22,7 +22,18 @@ export class MaintenanceContorller {
 
   constructor(private readonly ports: Ports) {}
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { server, shell } = this.ports;
     this.requester = ApplicantRecord(shell.values.UserInformation, shell.values.InstructorInformation);
     const reply = await server.call('Load_Drop_down_Service', {});

@@ -65,7 +65,18 @@ export class FinancialController {
     return this.Years[this.year];
   }
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { server, shell, session } = this.ports;
     if (!session.get('ID')) return;
     const reply = await server.call('GetMonthsAndYears', sessionFields(session, 'Staff_ID'));
