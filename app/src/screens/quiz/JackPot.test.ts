@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { quiz } from '@zarel/contract';
-import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
+import { BAD_REPLIES, rig } from '@/testing/fakes';
 import { JackPotController } from './JackPotController';
 import { MonthsWinnerController } from './MonthsWinnerController';
 import { WinnersController } from './WinnersController';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { keptStyle, sanitise } from './richText';
+import { disarm, keptStyle, sanitise } from './richText';
 
 describe('the rich text of a question', () => {
   it('keeps formatting and text', () => {
@@ -46,5 +46,34 @@ describe('the rich text of a question', () => {
     ['color: expression(alert(1))', ''],
   ])('style %j keeps %j', (style, kept) => {
     expect(keptStyle(style)).toBe(kept);
+  });
+});
+
+describe('event attributes before parsing', () => {
+  /** The names of every attribute the browser would read from the markup. */
+  const attributes = (html: string) => {
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    return [...doc.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.name));
+  };
+
+  it.each([
+    '<img src=x onerror=alert(1)>',
+    '<img src="x"onerror="alert(1)">',
+    "<img src='x'/onerror=alert(1)>",
+    '<b\nONCLICK\n=\n"alert(1)">x</b>',
+    '<p title="a>b" onmouseover="alert(1)">x</p>',
+    '<svg><a onclick="alert(1)">x</a></svg>',
+    '<details open ontoggle=alert(1)>',
+    '<b onclick>x</b>',
+    '<body onload=alert(1)>',
+  ])('%j reaches the parser with no event attribute', (html) => {
+    const names = attributes(disarm(html));
+    expect(names.filter((n) => n.startsWith('on'))).toEqual([]);
+    expect(sanitise(html)).not.toMatch(/\son/i);
+  });
+
+  it('leaves text and other attributes as they are', () => {
+    const html = '<p dir="rtl" title="one = two">one = only, <b>بدون</b> onion</p>';
+    expect(disarm(html)).toBe(html);
   });
 });

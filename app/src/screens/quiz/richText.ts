@@ -3,7 +3,7 @@
 // and styles that could move or cover the screen go. Imported only by the
 // question screen, so DOMPurify travels with that screen's code alone.
 
-import createDOMPurify, { type Config } from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 
 const TAGS = [
   'b',
@@ -90,21 +90,46 @@ export function keptStyle(style: string): string {
     .join('; ');
 }
 
-let purifier: ReturnType<typeof createDOMPurify> | undefined;
+let hooked = false;
 
-function instance(): ReturnType<typeof createDOMPurify> {
-  if (purifier) return purifier;
-  purifier = createDOMPurify(window);
-  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+function instance(): typeof DOMPurify {
+  if (hooked) return DOMPurify;
+  hooked = true;
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName !== 'style') return;
     const kept = keptStyle(data.attrValue);
     if (kept === '') data.keepAttr = false;
     else data.attrValue = kept;
   });
-  return purifier;
+  return DOMPurify;
+}
+
+/** A start tag as the browser reads it: quoted values may hold ">". */
+const START_TAG = /<[a-z][^\s/>]*(?:[^>"']|"[^"]*"|'[^']*')*>?/gi;
+const TAG_NAME = /^<[a-z][^\s/>]*/i;
+/** One attribute of a start tag: what separates it, its name, its value if any. */
+const ATTRIBUTE = /([\s/]*)([^\s/>=][^\s/>=]*)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g;
+
+/**
+ * Renames event attributes (`onerror` becomes `x-onerror`) before the markup is
+ * parsed at all: the browser checks an event attribute against the Content
+ * Security Policy as soon as it parses one, even in a document that never runs
+ * anything, and would report the refusal. The renamed attribute is then dropped
+ * like any other unknown one.
+ */
+export function disarm(html: string): string {
+  return html.replace(START_TAG, (tag) => {
+    const name = TAG_NAME.exec(tag)?.[0] ?? '';
+    const rest = tag
+      .slice(name.length)
+      .replace(ATTRIBUTE, (all, gap: string, attribute: string, value = '') =>
+        /^on/i.test(attribute) ? `${gap}x-${attribute}${value}` : all,
+      );
+    return name + rest;
+  });
 }
 
 /** Markup that is safe to place into the question box. */
 export function sanitise(html: string): string {
-  return instance().sanitize(html, CONFIG) as string;
+  return instance().sanitize(disarm(html), CONFIG);
 }
