@@ -394,9 +394,10 @@ function register(r: Registry, deps: Deps): void {
 
   // Administration
 
+  // It carries no ticket: it only reads, and puts up nothing.
   r.add(wire.approve_question, () => {
-    const d = today(switches);
-    return d.question_id !== null && d.approved ? 1 : 0;
+    const d = q.day.get(isoDate(switches.now()));
+    return d && d.question_id !== null && d.approved ? 1 : 0;
   });
 
   r.add(wire.GetTodayQuestion, (args) => {

@@ -3,6 +3,7 @@ import { quiz } from '@zarel/contract';
 import { BAD_REPLIES, rig } from '@/testing/fakes';
 import { JackPotController } from './JackPotController';
 import { MonthsWinnerController } from './MonthsWinnerController';
+import { ResultsController } from './ResultsController';
 import { WinnersController } from './WinnersController';
 
 const SESSION = { Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' };
@@ -71,6 +72,16 @@ describe('the quiz entry screen', () => {
     await c.Continue();
     expect(shell.alerts()).toEqual(alerts);
     expect(shell.pushed()).toEqual([]);
+  });
+
+  it('leaves jackpotBack alone, as the leaderboards and the result do: only the question screen clears it', async () => {
+    const r = await entry(0, '7');
+    await r.c.Continue();
+    r.server.on(quiz.TopScore, '[]').on(quiz.Get_Winners_Years, '{"Years":[]}');
+    await new WinnersController(r.ports).open();
+    await new MonthsWinnerController(r.ports).open();
+    new ResultsController(r.ports, { value: 0 }).open();
+    expect(r.shell.values.jackpotBack).toBe(true);
   });
 
   it('"رجوع" only closes the entry screen; the leaderboards open by their buttons', async () => {

@@ -84,6 +84,18 @@ describe('the countdown', () => {
     expect(shell.of('push')).toEqual([{ kind: 'push', screen: 'Results', data: { value: 0 } }]);
   });
 
+  it('runs in full after an earlier result left End at 1 (signed out and in again since)', async () => {
+    const r = rig();
+    r.shell.values.End = 1;
+    const ticker = new FakeTicker();
+    r.server.on(quiz.Get_JackPot_Question, questionOf());
+    const c = new QuestionsController(r.ports, ticker);
+    await c.open();
+    await ticker.advance(12_000);
+    expect(c.line).toBe('0  الوقت المتبقي');
+    expect(r.shell.pushed()).toEqual(['Results']);
+  });
+
   it('"إرسال" without a choice asks for one and the countdown goes on', async () => {
     const { c, shell, server, ticker } = await opened();
     await ticker.advance(2000);

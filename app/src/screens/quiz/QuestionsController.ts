@@ -43,6 +43,9 @@ export class QuestionsController {
   async open(): Promise<void> {
     const { shell, session } = this.ports;
     shell.values.jackpotBack = false;
+    // A new attempt: an `End` left at 1 by an earlier result (signing out and in
+    // again does not clear it) must not stop this countdown.
+    shell.values.End = 0;
     try {
       const record = await fetchRecord(this.ports, quiz.Get_JackPot_Question, signedIn(session, 'Staff_ID'));
       if (!record || this.stage !== 'loading') return;
