@@ -277,4 +277,43 @@ describe('the staff quiz', () => {
     await question.locator('#GoAhead').click();
     await screen(page, 'Results').getByText('شكرا للأجابة على السؤال').waitFor();
   });
+
+  it("on the month's last Thursday a plain question is answered, 8001 deletes it, and the day has none; December's winner is out", async () => {
+    stack.ops('clock', '2026-12-31T08:00:00+03:00');
+    const member = await stack.page();
+    const question = await startQuestion(member, '3006');
+    assert.equal(await question.locator('.question-text').textContent(), 'كم عدد أيام السنة الكبيسة؟');
+    assert.equal(await question.locator('.question-picture, .rich-text').count(), 0);
+    await question.getByLabel('366').check();
+    await question.locator('#GoAhead').click();
+    await screen(member, 'Results').getByText('شكرا للأجابة على السؤال').waitFor();
+
+    const admin = await stack.page();
+    await signIn(admin, '8001');
+    const review = await openHubCard(admin);
+    await review.locator('#ReviewTab').click();
+    const deleted = admin.waitForResponse((r) => r.url().endsWith('/DeleteJackPotQuestion'));
+    await review.locator('#DeleteQuestion').click();
+    await deleted;
+    await expectAlert(admin, 'تم حذف السؤال');
+    await closeAlert(admin);
+    const empty = await openCard(admin);
+    await empty.locator('#ReviewTab').click();
+    await empty.getByText('لم يتم إضافة السؤال بعد').waitFor();
+
+    const late = await stack.page();
+    await signIn(late, '3004');
+    const entry = await openEntry(late);
+    await entry.locator('#Continue').click();
+    await expectAlert(late, 'لا يوجد سؤال لهذا اليوم');
+    await closeAlert(late);
+    await entry.locator('#MonthsWinner').click();
+    const months = screen(late, 'MonthsWinner');
+    await months.locator('.winner-row').first().waitFor();
+    assert.equal(await months.locator('.winner-row').count(), 12);
+    assert.equal(
+      await months.locator('.winner-row').last().locator('span').nth(2).textContent(),
+      'كانون الأول',
+    );
+  });
 });
