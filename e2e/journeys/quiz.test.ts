@@ -223,6 +223,7 @@ describe('the staff quiz', () => {
     await add.locator('#One').fill('أزرق');
     await add.locator('#Two').fill('أحمر');
     await add.locator('#Three').fill('أخضر');
+    await add.locator('#Four').fill('أصفر');
     const picking = g1.waitForEvent('filechooser');
     await add.locator('#ChoosePicture').click();
     await (await picking).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png(2400, 1600) });
@@ -246,7 +247,7 @@ describe('the staff quiz', () => {
     const review = admin.locator('#QuestionReview');
     await review.waitFor();
     assert.equal(await review.locator('#UdateQuestion').inputValue(), 'ما لون شعار الجامعة؟');
-    assert.equal(await review.locator('#Udate3').count(), 0);
+    assert.equal(await review.locator('#Udate3').inputValue(), 'أصفر');
     await expectAccessible(g2, 'the quiz review');
     await review.locator('#UdateQuestion').fill('ما لون شعار جامعة زيلمار؟');
     await review.getByLabel('محدد بساعة').check();
@@ -254,7 +255,7 @@ describe('the staff quiz', () => {
     const approved = g2.waitForRequest((r) => r.url().endsWith('/UpdateJackPotQuestion'));
     await review.locator('#ApproveQuestion').click();
     const sent = JSON.parse((await approved).postData() ?? '{}') as Record<string, unknown>;
-    assert.deepEqual([sent.limit, sent.duration, 'UdateFour' in sent], [1, '5', false]);
+    assert.deepEqual([sent.limit, sent.duration, sent.UdateFour], [1, '5', 'أصفر']);
     await expectAlert(g2, 'تم التعديل والموافقة على السؤال');
     await closeAlert(g2);
     const again = await openCard(g2);
