@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { quiz } from '@zarel/contract';
 import { BAD_REPLIES, rig } from '@/testing/fakes';
 import { JackPotController } from './JackPotController';
+import { JackPotManagementController } from './JackPotManagementController';
 import { MonthsWinnerController } from './MonthsWinnerController';
+import { QuestionsController } from './QuestionsController';
 import { ResultsController } from './ResultsController';
+import { FakeTicker } from './testkit';
 import { WinnersController } from './WinnersController';
 
 const SESSION = { Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' };
@@ -214,5 +217,26 @@ describe('the monthly winners', () => {
     await new MonthsWinnerController(r.ports).open();
     expect(r.shell.toasts()).toEqual(['تم انتهاء الجلسة ']);
     expect(r.server.methods().at(-1)).toBe(name);
+  });
+});
+
+describe('the loading state of the quiz screens', () => {
+  const openings: [string, (r: ReturnType<typeof rig>) => { loaded: boolean; open(): Promise<void> }][] = [
+    ['JackPot', (r) => new JackPotController(r.ports)],
+    ['Questions', (r) => new QuestionsController(r.ports, new FakeTicker())],
+    ['Winners', (r) => new WinnersController(r.ports)],
+    ['MonthsWinner', (r) => new MonthsWinnerController(r.ports)],
+    ['JackPotManagement', (r) => new JackPotManagementController(r.ports)],
+  ];
+
+  it.each(openings)('%s is loading until its opening ends, also when a call throws', async (_name, make) => {
+    const r = rig();
+    r.server.call = async () => {
+      throw new Error('the transport broke');
+    };
+    const c = make(r);
+    expect(c.loaded).toBe(false);
+    await expect(c.open()).rejects.toThrow('the transport broke');
+    expect(c.loaded).toBe(true);
   });
 });
