@@ -5,3 +5,4 @@
 export * from './method.js';
 export * from './texts.js';
 export * as records from './records.js';
+export * as teaching from './teaching.js';

@@ -9,7 +9,7 @@ import type { Row } from '@/webservice/rules';
 import { EXPIRED_MESSAGE } from '@/webservice/staff';
 import { leaveApp, openPage, pickPhoto } from '@/platform/device';
 import { Navigator } from './navigator';
-import { onBackKeyDown, onOffline } from './events';
+import { AppEvents, onBackKeyDown, onOffline, type AppEventHandler, type AppEventName } from './events';
 import { initialMenu, initialValues, type Shell } from './ports';
 import { WaitIndicator } from './wait';
 import type { ScreenName } from './screenNames';
@@ -27,6 +27,7 @@ export class AppShell implements Shell {
     toasts: [] as { id: number; message: string; ms: number }[],
     photoVisible: false,
   });
+  private readonly events = new AppEvents();
   private alertClosed: (() => void)[] = [];
   private toastId = 0;
 
@@ -144,6 +145,14 @@ export class AppShell implements Shell {
   }
 
   onFail(): void {}
+
+  broadcast(name: AppEventName, payload: Record<string, unknown>): void {
+    this.events.broadcast(name, payload);
+  }
+
+  subscribe(name: AppEventName, handler: AppEventHandler): () => void {
+    return this.events.subscribe(name, handler);
+  }
 
   onBackKeyDown(): void {
     onBackKeyDown(this);

@@ -7,6 +7,7 @@ import { MemoryStore, type SessionKey } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
 import { initialMenu, initialValues, type Clock, type Ports, type Shell } from '@/shell/ports';
 import type { ScreenName } from '@/shell/screenNames';
+import { AppEvents, type AppEventHandler, type AppEventName } from '@/shell/events';
 
 /** What the fake answers: a value, a function of the request, or FAIL for a failed call. */
 export const FAIL = Symbol('failed call');
@@ -77,12 +78,14 @@ export type ShellEvent =
   | { kind: 'logout' }
   | { kind: 'external'; url: string }
   | { kind: 'wait'; on: boolean }
-  | { kind: 'menu'; open: boolean };
+  | { kind: 'menu'; open: boolean }
+  | { kind: 'broadcast'; name: AppEventName; payload: Record<string, unknown> };
 
 export class FakeShell implements Shell {
   readonly values = initialValues();
   readonly menu = initialMenu();
   readonly events: ShellEvent[] = [];
+  readonly appEvents = new AppEvents();
   session?: MemoryStore;
 
   of<K extends ShellEvent['kind']>(kind: K): Extract<ShellEvent, { kind: K }>[] {
@@ -160,6 +163,13 @@ export class FakeShell implements Shell {
     this.LogOut();
   }
   async getPhoto(): Promise<void> {}
+  broadcast(name: AppEventName, payload: Record<string, unknown>): void {
+    this.events.push({ kind: 'broadcast', name, payload });
+    this.appEvents.broadcast(name, payload);
+  }
+  subscribe(name: AppEventName, handler: AppEventHandler): () => void {
+    return this.appEvents.subscribe(name, handler);
+  }
 }
 
 export const fixedClock = (iso = '2026-12-30T10:00:00'): Clock => ({ now: () => new Date(iso) });

@@ -50,22 +50,6 @@ export function ApplicantRecord(staff: Row[] | undefined, instructor: Row[] | un
   return { ...first, ...(instructor?.[0] ?? {}) };
 }
 
-/** Fills the lectures record `Values`; resolves true when it was filled. */
-export async function GetInstructerAttendance(ports: Ports): Promise<boolean> {
-  const { server, shell, session } = ports;
-  const fields = sessionFields(session, 'Staff_ID');
-  if (!fields.Staff_ID) return false;
-  const reply = await server.call('GetInstructorAttendance', fields);
-  if (isInvalid(reply)) {
-    shell.expired();
-    return false;
-  }
-  const values = decode(reply);
-  if (values === undefined) return false;
-  shell.values.Values = values;
-  return true;
-}
-
 async function checkAndOpen(
   ports: Ports,
   method: 'CheckInsert_staff_Application' | 'CheckInsert_staff_AdminApplication',

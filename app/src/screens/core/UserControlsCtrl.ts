@@ -4,12 +4,8 @@
 import { Arabic, label } from '@/labels/labels';
 import { above, decode, isInvalid, list, num, same, text, type Row } from '@/webservice/rules';
 import { sessionFields } from '@/webservice/session';
-import {
-  CheckAdminClearance,
-  CheckClearance,
-  GetInstructerAttendance,
-  GetStaffInformation,
-} from '@/webservice/staff';
+import { CheckAdminClearance, CheckClearance, GetStaffInformation } from '@/webservice/staff';
+import { GetInstructerAttendance } from '@/screens/teaching/values';
 import type { Ports } from '@/shell/ports';
 import { NO_STAFF_RECORD } from './LoginController';
 
