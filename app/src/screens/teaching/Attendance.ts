@@ -107,7 +107,12 @@ export class Attendance {
     if (!lecture) return;
     const { Ticket, EndDate } = this.session();
     const block = courseBlock(lecture, this.ports);
-    let own: { duration_minutes: unknown; no_attendees: unknown; lecture_link: string; lecture_link2: string };
+    let own: {
+      duration_minutes: unknown;
+      no_attendees: unknown;
+      lecture_link: string;
+      lecture_link2: string;
+    };
     if (this.onCampass === 0) {
       if (this.Duration === '' || this.NoAttendances === '') return this.fillIn();
       own = {
@@ -190,11 +195,14 @@ export class Attendance {
   async RefereshData(): Promise<void> {
     const { shell, session } = this.ports;
     if (!session.get('ID')) return;
-    const values = await fetchRecord(this.ports, teaching.GetInstructorAttendance, signedIn(session, 'Staff_ID'));
+    const values = await fetchRecord(
+      this.ports,
+      teaching.GetInstructorAttendance,
+      signedIn(session, 'Staff_ID'),
+    );
     if (!values) return;
     shell.values.Values = values;
     shell.broadcast('Check', { Type: 1 });
     shell.pop();
   }
 }
-

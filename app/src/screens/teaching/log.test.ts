@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { cardKind, cardMatches, cardsOf, mergeDay, pick, type Lecture, type TabKey } from './log';
 
-const codes = (list: Lecture[]) => list.map((r) => `${String(r.COURSE_CODE)}${r.id === undefined ? '' : `#${String(r.id)}`}`);
+const codes = (list: Lecture[]) =>
+  list.map((r) => `${String(r.COURSE_CODE)}${r.id === undefined ? '' : `#${String(r.id)}`}`);
 
 describe('the merge of a day', () => {
   const t = (code: unknown): Lecture => ({ COURSE_CODE: code });
@@ -9,7 +10,12 @@ describe('the merge of a day', () => {
 
   it.each<[string, Lecture[], Lecture[], string[]]>([
     ['timetable alone keeps its order', [t('A'), t('B')], [], ['A', 'B']],
-    ['a logged section moves behind the unlogged ones', [t('A'), t('B'), t('C')], [e('A', 7)], ['B', 'C', 'A#7']],
+    [
+      'a logged section moves behind the unlogged ones',
+      [t('A'), t('B'), t('C')],
+      [e('A', 7)],
+      ['B', 'C', 'A#7'],
+    ],
     ['logged sections follow in log order', [t('A'), t('B')], [e('B', 2), e('A', 3)], ['B#2', 'A#3']],
     ['of two entries of one code the later one stays', [t('A')], [e('A', 1), e('A', 2)], ['A#2']],
     ['an entry without a timetable record is shown', [t('A')], [e('Z', 9)], ['A', 'Z#9']],
