@@ -170,17 +170,6 @@ function register(r: Registry, deps: Deps): void {
 
   r.add('Activation', () => switches.get('activation') ?? 'Active');
 
-  r.add('GetInstructorAttendance', (args) => {
-    if (!tickets.check(args)) return 'Invalid';
-    return json({
-      Today: [],
-      Yesterday: [],
-      InsertedToday: [],
-      InsertedYesterday: [],
-      SubstitueLectures: [],
-    });
-  });
-
   r.add('CheckInsert_staff_Application', (args) => (tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid'));
   r.add('CheckInsert_staff_AdminApplication', (args) =>
     tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid',

@@ -8,8 +8,9 @@ import leave from './leave/index.js';
 import records from './records.js';
 import maintenance from './maintenance.js';
 import communication from './communication.js';
+import teaching from './teaching.js';
 
-export const modules: Module[] = [core, leave, records, maintenance, communication];
+export const modules: Module[] = [core, leave, records, maintenance, communication, teaching];
 
 export function registerAll(registry: Registry, deps: Omit<Deps, 'hooks'>): Deps {
   const full: Deps = { ...deps, hooks: { taskCounts: [], blockedDates: [] } };
