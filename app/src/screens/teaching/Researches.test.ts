@@ -34,6 +34,7 @@ describe('the list of requests', () => {
     expect(server.last()?.body).toBe(JSON.stringify({ user_id: '2001', ...SESSION }));
     expect(c.requests.map((r) => r.id)).toEqual(['12', '9', '7']);
     expect(c.requests[0]).toEqual({
+      app: 12,
       id: '12',
       title: 'طلب 12',
       date: '2026-10-04',
@@ -98,12 +99,12 @@ describe('a request decision trail', () => {
         { user_type_id: 4, decision: 'In Progress', d_date: '2026-11-05T00:00:00' },
       ]),
     );
-    expect(c.trailRows.map((r) => [r.level, r.picture, r.date])).toEqual([
-      [2, 'img/Status/checked.svg', '2026-11-02'],
-      [3, 'img/Status/processing.svg', ''],
-      [4, 'img/Status/processing.svg', '2026-11-05'],
-      [6, 'img/Status/processing.svg', ''],
-      [7, 'img/Status/processing.svg', ''],
+    expect(c.trailRows.map((r) => [r.level, r.picture, r.date, r.decision])).toEqual([
+      [2, 'img/Status/checked.svg', '2026-11-02', 'موافق'],
+      [3, 'img/Status/processing.svg', '', 'بأنتطار قرار'],
+      [4, 'img/Status/processing.svg', '2026-11-05', 'بأنتطار قرار'],
+      [6, 'img/Status/processing.svg', '', 'بأنتطار قرار'],
+      [7, 'img/Status/processing.svg', '', 'بأنتطار قرار'],
     ]);
     expect(c.trailRows.slice(0, 3).map((r) => r.title)).toEqual([
       'رئيس القسم',

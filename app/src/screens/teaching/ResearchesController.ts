@@ -52,6 +52,8 @@ export function Translate(status: unknown): string {
 export interface TrailRow {
   level: number;
   picture: string;
+  /** The picture's wording, for its text alternative. */
+  decision: string;
   date: string;
   title: string;
 }
@@ -90,8 +92,15 @@ export class ResearchesController {
     this.tab = key;
   }
 
-  get requests(): { id: string; title: string; date: string; status: ReturnType<typeof TranslateStatus> }[] {
+  get requests(): {
+    app: unknown;
+    id: string;
+    title: string;
+    date: string;
+    status: ReturnType<typeof TranslateStatus>;
+  }[] {
     return this.ResearchTitles.map((r) => ({
+      app: r.App_id,
       id: text(r.App_id),
       title: text(r.Form_title),
       date: showDay(r.send_date),
@@ -163,6 +172,7 @@ export class ResearchesController {
     return LEVELS.map((level) => ({
       level,
       picture: this.Get_Descisions(level),
+      decision: (TranslateStatus(this.decisionAt(level)?.decision) ?? TranslateStatus(S.pending))!.text,
       date: this.Get_Descisions_Date(level),
       title: this.title(level),
     }));
