@@ -237,6 +237,8 @@ describe('the lectures log and research requests', () => {
 
     const opened = page.context().waitForEvent('page');
     await research.locator('.tab-button[data-tab="Instructions"]').click();
-    assert.equal((await opened).url(), `${stack.url}research-instructions`);
+    const instructions = await opened;
+    await instructions.waitForURL(/research-instructions/);
+    assert.equal(instructions.url(), `${stack.url}research-instructions`);
   });
 });
