@@ -13,7 +13,7 @@ import { builtScreens } from './bench/size.mjs';
 import { startService, stopAllServices } from './bench/server.mjs';
 import { printTable } from './bench/report.mjs';
 
-const MEASURES = ['size', 'lighthouse', 'tap', 'service', 'notifications', 'vacation', 'soak'];
+const MEASURES = ['size', 'lighthouse', 'tap', 'service', 'notifications', 'vacation', 'lectures', 'soak'];
 /** Each measurement bounds its own steps; this is the last resort. */
 const MEASURE_LIMIT_MS = 20 * 60_000;
 

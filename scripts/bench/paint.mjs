@@ -14,7 +14,7 @@ const OPEN_LIMIT_MS = 20_000;
  * visible screen with content; every frame that follows a change inside it
  * is stamped after its paint. Resolves once the screen has been quiet.
  */
-function awaitOpening({ name, quietMs, limitMs }) {
+export function awaitOpening({ name, quietMs, limitMs }) {
   return new Promise((resolve, reject) => {
     const bench = globalThis.__bench;
     const nav = document.getElementById('navigator');
@@ -59,7 +59,7 @@ function awaitOpening({ name, quietMs, limitMs }) {
     channel.port1.onmessage = () => (painted = performance.now());
     /** The screen shows something in its content area. */
     const filled = (el) => {
-      const content = el.querySelector('ion-content');
+      const content = el.querySelector('ion-content, .screen-body');
       return !!content && (content.textContent.trim() !== '' || !!content.querySelector('img, li, ion-item'));
     };
     const frame = () => {
