@@ -31,8 +31,9 @@ export const screens = {
   StartWork: notYetAvailable,
   StartWorkManagement: notYetAvailable,
   // Teaching and research
-  lectures: notYetAvailable,
-  Researches: notYetAvailable,
+  lectures: () => import('@/screens/teaching/lectures.vue'),
+  Attendance: () => import('@/screens/teaching/Attendance.vue'),
+  Researches: () => import('@/screens/teaching/Researches.vue'),
   // Staff quiz
   JackPot: notYetAvailable,
   JackPotManagement: notYetAvailable,
