@@ -134,7 +134,7 @@ describe('the lectures log and research requests', () => {
     assert.ok((await cards(log)).includes('CPE342 closed تعويضية'));
 
     await tab(log, 'Sub');
-    assert.deepEqual(await cards(log), ['CPE460 open', 'CPE342 open']);
+    assert.deepEqual(await cards(log), ['CPE342 open', 'CPE460 open']);
     assert.match(
       (await log.locator('.lecture-card[data-code="CPE342"] .card-time').textContent()) ?? '',
       /2026-12-31 12:00/,
