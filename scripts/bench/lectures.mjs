@@ -15,7 +15,7 @@ import { CPU_SLOWDOWN, openingRow } from './tap.mjs';
 const M = 'lectures';
 /** The screen kit's tap budget: median beyond the service's time, warm. */
 export const BUDGET_MS = 60;
-export const LECTURES_PER_DAY = 40;
+export const LECTURES_PER_DAY = Number(process.env.LECTURES_PER_DAY ?? 40);
 const INSTRUCTOR = '2004';
 const SAVES = 5;
 
