@@ -44,14 +44,6 @@ export interface LecturesRecord {
   SubstitueLectures: LectureRecord[];
 }
 
-export const LECTURE_LISTS = [
-  'Today',
-  'Yesterday',
-  'InsertedToday',
-  'InsertedYesterday',
-  'SubstitueLectures',
-] as const satisfies readonly (keyof LecturesRecord)[];
-
 /** The answer of `Activation` while the log is open. */
 export const ACTIVE = 'Active';
 
