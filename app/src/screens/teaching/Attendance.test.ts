@@ -293,6 +293,7 @@ describe('after a save', () => {
   it.each<[string, unknown, boolean]>([
     ['0', 0, false],
     ['"Error"', 'Error', false],
+    ['"Invalid" (these methods end the session on -1 only)', 'Invalid', false],
     ['null', null, false],
     ['a failed call', FAIL, false],
     ['-1', -1, true],
