@@ -44,14 +44,8 @@ export interface LecturesRecord {
   SubstitueLectures: LectureRecord[];
 }
 
-/** The answer of `Activation` while the log is open. */
-export const ACTIVE = 'Active';
-
-export const GetInstructorAttendance = method('GetInstructorAttendance', [
-  'Staff_ID',
-  'Ticket',
-  'EndDate',
-]).returns<LecturesRecord>();
+// The log's opening calls, `Activation` and `GetInstructorAttendance`, are the
+// application core's (its dashboard tile makes them).
 
 /** 1 saved; -1 the ticket is no longer good; anything else a failure. */
 export const EditLecture = method('EditLecture', [

@@ -8,26 +8,25 @@
 // oldest owed make-up lecture. They answer 1 saved, 0 refused (no such lecture,
 // a section that is not the caller's, a closed log) and -1 for a bad ticket.
 
-import { teaching as wire } from '@zarel/contract';
+import { core, teaching as wire } from '@zarel/contract';
 import { int, json, MethodError, str, type Args, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
+import { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { isoDate } from '../switches.js';
 import { recordDate } from './core.js';
 import type { Deps, Module, Row } from './module.js';
 
 // ---------------------------------------------------------------------------
-// Staff data this module reads (kept here so that it can move to a shared
-// staff directory without touching the rest).
+// Staff data this module reads, through the staff directory
 
 /** The faculty and department of an instructor, or undefined for a staff number not on the staff. */
-function instructorUnits(db: DB, staffId: string): { faculty_no: number; dept_no: number } | undefined {
-  const row = db
-    .prepare<[string], { parent_section_no: number; section_no: number | null }>(
-      'SELECT parent_section_no, section_no FROM staff WHERE staff_id = ?',
-    )
-    .get(staffId);
-  return row && { faculty_no: row.parent_section_no, dept_no: row.section_no ?? row.parent_section_no };
+function instructorUnits(
+  directory: StaffDirectory,
+  staffId: string,
+): { faculty_no: number; dept_no: number } | undefined {
+  const m = directory.member(staffId);
+  return m && { faculty_no: m.parent_section_no, dept_no: m.section_no ?? m.parent_section_no };
 }
 
 // ---------------------------------------------------------------------------
@@ -287,11 +286,11 @@ function reasons(args: Args): string {
 function register(r: Registry, deps: Deps): void {
   const { db, tickets, switches } = deps;
   const store = new TeachingStore(db);
-  const open = () => (switches.get('activation') ?? wire.ACTIVE) === wire.ACTIVE;
+  const open = () => (switches.get('activation') ?? core.ACTIVE) === core.ACTIVE;
   const today = () => isoDate(switches.now());
   const recordedAt = () => switches.now().toISOString();
 
-  r.add(wire.GetInstructorAttendance, (args) => {
+  r.add(core.GetInstructorAttendance, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
     const day = today();
@@ -581,7 +580,7 @@ interface TeachingSeed {
   }[];
 }
 
-function seedTeaching(db: DB, now: Date): void {
+function seedTeaching(db: DB, now: Date, directory: StaffDirectory): void {
   const data = readSeed<TeachingSeed>('teaching.json');
   const store = new TeachingStore(db);
   const day = isoDate(now);
@@ -600,7 +599,7 @@ function seedTeaching(db: DB, now: Date): void {
 
   db.transaction(() => {
     for (const s of data.sections) {
-      const units = instructorUnits(db, s.instructor_id);
+      const units = instructorUnits(directory, s.instructor_id);
       if (!units) continue;
       addSection.run(
         s.course_code,
@@ -682,8 +681,13 @@ function seedTeaching(db: DB, now: Date): void {
  * the week (the benchmarks' busy instructor). The staff number must be on the
  * staff; returns the number of sections added.
  */
-export function addBusyInstructor(db: DB, staffId: string, lecturesPerDay: number): number {
-  const units = instructorUnits(db, staffId);
+export function addBusyInstructor(
+  db: DB,
+  staffId: string,
+  lecturesPerDay: number,
+  directory = new StaffDirectory(db),
+): number {
+  const units = instructorUnits(directory, staffId);
   if (!units) throw new Error(`${staffId} is not on the staff`);
   const first =
     (db.prepare<[], { n: number | null }>('SELECT MAX(section_id) AS n FROM teaching_sections').get()?.n ??

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { teaching } from '@zarel/contract';
+import { core, teaching } from '@zarel/contract';
 import { BAD_REPLIES, FAIL } from '@/testing/fakes';
 import { Attendance, clockTime } from './Attendance';
 import { Letures } from './Letures';
@@ -265,7 +265,7 @@ describe('after a save', () => {
       expect(server.last(teaching.DeleteFromSub)?.body).toBe(
         JSON.stringify({ Staff_ID: '2001', CourseCode: 'CPE231', CourseNo: 1, ...SESSION }),
       );
-      expect(server.last(teaching.GetInstructorAttendance)?.body).toBe(
+      expect(server.last(core.GetInstructorAttendance)?.body).toBe(
         JSON.stringify({ Staff_ID: '2001', ...SESSION }),
       );
       expect(shell.values.Values).toEqual(fresh);
@@ -347,7 +347,7 @@ describe('fetching the record again', () => {
   it('"Invalid" ends the session and nothing else happens', async () => {
     const { c, server, shell } = recording();
     const before = shell.values.Values;
-    server.on(teaching.GetInstructorAttendance, 'Invalid');
+    server.on(core.GetInstructorAttendance, 'Invalid');
     await c.RefereshData();
     expect(shell.toasts()).toEqual(['تم انتهاء الجلسة ']);
     expect(shell.of('broadcast')).toEqual([]);
@@ -360,7 +360,7 @@ describe('fetching the record again', () => {
     async (_case, reply) => {
       const { c, server, shell } = recording();
       const before = shell.values.Values;
-      server.on(teaching.GetInstructorAttendance, reply);
+      server.on(core.GetInstructorAttendance, reply);
       await expect(c.RefereshData()).resolves.toBeUndefined();
       expect(shell.values.Values).toBe(before);
       expect(shell.of('pop')).toEqual([]);

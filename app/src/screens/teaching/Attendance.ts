@@ -3,7 +3,7 @@
 // make-up lecture. After a save the lectures record is fetched again, the log
 // is told to rebuild (`Check`) and the screen pops back to it.
 
-import { teaching, type Values as BodyOf } from '@zarel/contract';
+import { core, teaching, type Values as BodyOf } from '@zarel/contract';
 import { minutesOf, hhmm } from '@/dates/dates';
 import { fetchRecord, send } from '@/webservice/fetch';
 import { rows, same, text } from '@/webservice/rules';
@@ -195,11 +195,7 @@ export class Attendance {
   async RefereshData(): Promise<void> {
     const { shell, session } = this.ports;
     if (!session.get('ID')) return;
-    const values = await fetchRecord(
-      this.ports,
-      teaching.GetInstructorAttendance,
-      signedIn(session, 'Staff_ID'),
-    );
+    const values = await fetchRecord(this.ports, core.GetInstructorAttendance, signedIn(session, 'Staff_ID'));
     if (!values) return;
     shell.values.Values = values;
     shell.broadcast('Check', { Type: 1 });

@@ -1,7 +1,7 @@
 // The shell's fetch of the lectures record `Values`, run by the dashboard's
 // lectures tile before it opens the log.
 
-import { teaching } from '@zarel/contract';
+import { core } from '@zarel/contract';
 import { fetchRecord } from '@/webservice/fetch';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
@@ -10,7 +10,7 @@ import type { Ports } from '@/shell/ports';
 export async function GetInstructerAttendance(ports: Ports): Promise<boolean> {
   const fields = signedIn(ports.session, 'Staff_ID');
   if (!fields.Staff_ID) return false;
-  const values = await fetchRecord(ports, teaching.GetInstructorAttendance, fields);
+  const values = await fetchRecord(ports, core.GetInstructorAttendance, fields);
   if (!values) return false;
   ports.shell.values.Values = values;
   return true;
