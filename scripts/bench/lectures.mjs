@@ -6,9 +6,9 @@
 
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { REPO, errorText, failed, median, round, skipped, sleep, within } from './common.mjs';
+import { REPO, errorText, failed, info, median, round, skipped, sleep, within } from './common.mjs';
 import { launchChromium, phoneContext, serviceTimes, signedInPage } from './browser.mjs';
-import { awaitOpening, measureOpenings } from './paint.mjs';
+import { FLOOR, awaitOpening, measureOpenings } from './paint.mjs';
 import { startService } from './server.mjs';
 import { CPU_SLOWDOWN, openingRow } from './tap.mjs';
 
@@ -68,6 +68,30 @@ export async function run({ dist, built }) {
     const page = await within(60_000, 'signing in', signedInPage(context, service.url, INSTRUCTOR));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    let floor;
+    try {
+      floor = await within(
+        60_000,
+        'the floor',
+        measureOpenings(page, { control: '#bench-floor', screen: FLOOR }),
+      );
+      details.floor = floor;
+      rows.push(
+        info(
+          M,
+          'plain page push (floor)',
+          floor.beyond,
+          'ms',
+          `median of ${floor.runs.length}; ${CPU_SLOWDOWN}x CPU`,
+        ),
+      );
+    } catch (e) {
+      rows.push(failed(M, 'plain page push (floor)', errorText(e)));
+    }
+    const ofFloor = (row, result) => {
+      if (floor && floor.beyond > 0) row.note += `; ${round(result.beyond / floor.beyond, 1)}x the floor`;
+      return row;
+    };
     try {
       const opened = await within(
         120_000,
@@ -79,7 +103,7 @@ export async function run({ dist, built }) {
         }),
       );
       details.opening = opened;
-      rows.push(openingRow(M, tapLabel, opened, BUDGET_MS));
+      rows.push(ofFloor(openingRow(M, tapLabel, opened, BUDGET_MS), opened));
     } catch (e) {
       rows.push(failed(M, tapLabel, errorText(e)));
     }
@@ -94,10 +118,18 @@ export async function run({ dist, built }) {
         wire.stop();
       }
       const mid = (k) => round(median(runs.map((r) => r[k])));
-      const result = { runs, total: mid('total'), service: mid('service'), beyond: mid('beyond') };
-      result.methods = ['Insert_Record', 'GetInstructorAttendance'];
+      const beyond = runs.map((r) => r.beyond);
+      const result = {
+        runs,
+        total: mid('total'),
+        service: mid('service'),
+        beyond: mid('beyond'),
+        min: round(Math.min(...beyond)),
+        max: round(Math.max(...beyond)),
+        methods: ['Insert_Record', 'GetInstructorAttendance'],
+      };
       details.save = result;
-      rows.push(openingRow(M, saveLabel, result, BUDGET_MS));
+      rows.push(ofFloor(openingRow(M, saveLabel, result, BUDGET_MS), result));
     } catch (e) {
       rows.push(failed(M, saveLabel, errorText(e)));
     }
