@@ -9,7 +9,7 @@ import type { SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
 import { leaveApp, openPage, pickPhoto } from '@/platform/device';
 import { Navigator } from './navigator';
-import { onBackKeyDown, onOffline } from './events';
+import { AppEvents, onBackKeyDown, onOffline, type AppEventHandler, type AppEventName } from './events';
 import { backToLayer } from './backLayers';
 import { EXPIRY_TOAST_MS, initialMenu, initialValues, type Shell } from './ports';
 import { WaitIndicator } from './wait';
@@ -28,6 +28,7 @@ export class AppShell implements Shell {
     toasts: [] as { id: number; message: string; ms: number }[],
     photoVisible: false,
   });
+  private readonly events = new AppEvents();
   private alertClosed: (() => void)[] = [];
   private toastId = 0;
 
@@ -146,6 +147,14 @@ export class AppShell implements Shell {
   }
 
   onFail(): void {}
+
+  broadcast(name: AppEventName, payload: Record<string, unknown>): void {
+    this.events.broadcast(name, payload);
+  }
+
+  subscribe(name: AppEventName, handler: AppEventHandler): () => void {
+    return this.events.subscribe(name, handler);
+  }
 
   onBackKeyDown(): void {
     // An open modal frame takes the back action first.
