@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { DB } from './db.js';
 import { Registry, asmxError, MethodError, type Args, type Context } from './asmx.js';
 import { SignInLimiter, Tickets } from './auth.js';
-import { Switches } from './switches.js';
+import { Switches, setServiceZone } from './switches.js';
 import type { ServiceSettings } from './settings.js';
 import { registerAll } from './modules/index.js';
 
@@ -57,6 +57,7 @@ export function contentSecurityPolicy(s: ServiceSettings): string {
 }
 
 export async function buildService(db: DB, settings: ServiceSettings): Promise<Service> {
+  setServiceZone(settings.timeZone);
   const switches = new Switches(db);
   const tickets = new Tickets(db, switches);
   const ctx: Context = { db, settings, switches, tickets };

@@ -3,7 +3,7 @@
 import type { DB } from './db.js';
 import type { ServiceSettings } from './settings.js';
 import { readSeed } from './seed-data.js';
-import { Switches } from './switches.js';
+import { Switches, setServiceZone } from './switches.js';
 import { seedCore, type CoreSeed } from './modules/core.js';
 import { modules } from './modules/index.js';
 
@@ -15,6 +15,7 @@ export function isEmpty(db: DB): boolean {
 
 export async function seed(db: DB, settings: ServiceSettings): Promise<boolean> {
   if (!isEmpty(db)) return false;
+  setServiceZone(settings.timeZone);
   await seedCore(db, readSeed<CoreSeed>('core.json'), settings.demoPassword, settings.scryptLog2N);
   const now = new Switches(db).now();
   for (const m of modules) m.seed?.(db, now);

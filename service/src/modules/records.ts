@@ -11,6 +11,7 @@ import { int, json, MethodError, str, type Args, type Registry } from '../asmx.j
 import type { DB } from '../db.js';
 import { readSeed } from '../seed-data.js';
 import { recordDate } from './core.js';
+import { localParts } from '../switches.js';
 import type { Deps, Module, Row } from './module.js';
 
 // ---------------------------------------------------------------------------
@@ -169,9 +170,10 @@ function seedRecords(db: DB, now: Date): void {
 
   // The months that end with the clock's month, oldest first.
   const months: { year: number; month: number; back: number }[] = [];
+  const today = localParts(now);
   for (let back = data.months - 1; back >= 0; back--) {
-    const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
-    months.push({ year: d.getFullYear(), month: d.getMonth() + 1, back });
+    const index = today.year * 12 + today.month - 1 - back;
+    months.push({ year: Math.floor(index / 12), month: (index % 12) + 1, back });
   }
 
   db.transaction(() => {

@@ -7,6 +7,7 @@ import type { DB } from '../../db.js';
 import { readSeed } from '../../seed-data.js';
 import { recordDate } from '../core.js';
 import type { Deps, Module, Row } from '../module.js';
+import { localParts } from '../../switches.js';
 import { localDateTime, minutesOf, slashDay, spanDays } from './calendar.js';
 import { registerDepartures } from './departures.js';
 import { MAX_SPAN, registerFiling, text } from './filing.js';
@@ -16,10 +17,10 @@ import { LeaveStore, TYPES, type Member, type NewRequest } from './store.js';
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function balance(store: LeaveStore, m: Member, today: Date): Row {
-  const year = today.getFullYear();
+  const { year, month } = localParts(today);
   const whole = store.entitlement(m, year);
   // Earned at the end of each month: the months of the year that are over.
-  const due = round2((whole * today.getMonth()) / 12);
+  const due = round2((whole * (month - 1)) / 12);
   const used = store.daysOfType(m.staff_id, TYPES.annual, year, ['accepted']);
   return { BLANCE_TO_END: whole, BLANCE_TO_DAY: due, SUM_THE_LEAVE: used };
 }
