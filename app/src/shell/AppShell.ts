@@ -7,9 +7,9 @@ import { label } from '@/labels/labels';
 import type { SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
 import { EXPIRED_MESSAGE } from '@/webservice/staff';
-import { leaveApp, openPage, pickPhoto } from '@/platform/device';
-import { Navigator } from './navigator';
-import { onBackKeyDown, onOffline } from './events';
+import { exitApp, leaveApp, openPage, pickPhoto } from '@/platform/device';
+import { Navigator, type ScreenLoader } from './navigator';
+import { onBackKeyDown, onOffline, onOnline } from './events';
 import { initialMenu, initialValues, type Shell } from './ports';
 import { WaitIndicator } from './wait';
 import type { ScreenName } from './screenNames';
@@ -17,7 +17,7 @@ import type { ScreenName } from './screenNames';
 export class AppShell implements Shell {
   readonly values = reactive(initialValues());
   readonly menu = reactive(initialMenu());
-  readonly nav = new Navigator();
+  readonly nav: Navigator;
   /** `dialog-1` and the wait indicator `modal-dialog`, rendered by the shell layout. */
   readonly ui = reactive({
     alert: { open: false, title: '', message: '', button: '' },
@@ -28,12 +28,29 @@ export class AppShell implements Shell {
     photoVisible: false,
   });
   private alertClosed: (() => void)[] = [];
+  /**
+   * The back action and the network events that came while input was blocked
+   * (a call awaited, a screen coming in), run once it is unblocked: a back
+   * press (repeats count once), the offline event, and the online event when
+   * it came after that offline event.
+   */
+  private held = { back: false, offline: false, online: false };
   private toastId = 0;
 
   constructor(
     private readonly settings: Settings,
     private readonly session: SessionStore,
-  ) {}
+    platform: {
+      /** Leaves the app from its root screen (a phone exits; the browser stays). */
+      exit?: () => void;
+      /** Loads a screen's code (the screen registry's loaders). */
+      load?: ScreenLoader;
+    } = {},
+  ) {
+    this.exit = platform.exit ?? (() => void exitApp());
+    this.nav = new Navigator((on) => this.busy(on), platform.load);
+  }
+  private readonly exit: () => void;
 
   Alert(message: string): Promise<void> {
     this.ui.alert.title = label(7);
@@ -65,15 +82,41 @@ export class AppShell implements Shell {
     this.ui.wait.hide();
   }
 
+  /**
+   * Blocks input while a call is awaited or a pushed screen comes in (counted,
+   * so overlapping ones are fine); what was held back runs when the last ends.
+   */
   busy(on: boolean): void {
     this.ui.busy = Math.max(0, this.ui.busy + (on ? 1 : -1));
+    if (this.ui.busy === 0) this.release();
+  }
+
+  private release(): void {
+    const { back, offline, online } = this.held;
+    this.held = { back: false, offline: false, online: false };
+    if (offline) {
+      // Signing out replaces the stack, so a back press held with it has nothing left to do.
+      onOffline(this);
+      if (online) onOnline(this);
+    } else if (back) {
+      onBackKeyDown(this);
+    }
   }
 
   push(screen: ScreenName, data?: Row): void {
     this.nav.push(screen, data);
   }
-  pop(): void {
-    this.nav.pop();
+  pop(owner?: number): void {
+    this.nav.pop(owner);
+  }
+  topScreen(): ScreenName | undefined {
+    return this.nav.top()?.name;
+  }
+  canPop(): boolean {
+    return this.nav.depth > 1;
+  }
+  exitApp(): void {
+    this.exit();
   }
   reset(screen: ScreenName, options?: { fade?: boolean }): void {
     this.nav.reset(screen, !!options?.fade);
@@ -146,10 +189,17 @@ export class AppShell implements Shell {
   onFail(): void {}
 
   onBackKeyDown(): void {
-    onBackKeyDown(this);
+    if (this.ui.busy > 0) this.held.back = true;
+    else onBackKeyDown(this);
   }
 
   onOffline(): void {
-    onOffline(this);
+    if (this.ui.busy > 0) this.held = { ...this.held, offline: true, online: false };
+    else onOffline(this);
+  }
+
+  onOnline(): void {
+    if (this.held.offline) this.held.online = true;
+    else onOnline(this);
   }
 }
