@@ -76,7 +76,8 @@ export class VacationRequestsController {
     const assistant = await server.call('Check_president_Assistant', sessionFields(session, 'staff_id'));
     if (isInvalid(assistant)) return shell.expired();
     // No readable number (or no reply) counts as one role: the manager list at once.
-    this.assistant = above(decode(assistant), 0);
+    // A plain number compares loosely with its text: 1 and "1" both mean the assistant.
+    this.assistant = above(decode(assistant) ?? assistant, 0);
     this.specificShown = !this.assistant;
 
     const specific = await server.call('GetAllSectionsForVacation', sessionFields(session, 'staff_id'));
