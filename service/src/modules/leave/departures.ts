@@ -49,7 +49,8 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
     if (owed.length > 0 && !owed.includes(day)) return 20;
     if (!calendar.isWorkingDay(day) || from < WORKING_HOURS[0] || to > WORKING_HOURS[1]) return 2;
     if (store.monthMinutes(id, day.slice(0, 7)) + (to - from) > MONTHLY_MINUTES) return 3;
-    if (store.departuresOn(id, day).some((d) => overlaps(d, from, to))) return 4;
+    // A departure on a day of leave overlaps that leave as one during another departure would.
+    if (store.onLeave(id, day) || store.departuresOn(id, day).some((d) => overlaps(d, from, to))) return 4;
     store.insert({
       staff_id: id,
       kind: 3,
@@ -87,7 +88,9 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
     (id: string, args: Args, day: string, from: number, to: number, asked: string) => {
       const m = store.member(id);
       if (!m) return 'Error';
-      if (store.departuresOn(id, day).some((d) => overlaps(d, from, to))) return EXIT.conflict;
+      if (store.onLeave(id, day) || store.departuresOn(id, day).some((d) => overlaps(d, from, to))) {
+        return EXIT.conflict;
+      }
       store.insert({
         staff_id: id,
         kind: 4,

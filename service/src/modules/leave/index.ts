@@ -95,9 +95,12 @@ function register(r: Registry, deps: Deps): void {
     return json(store.calendar.workingDays(from, to));
   });
 
+  // Two lists to choose from: a member in the human-resources role, or a deputy
+  // while a request of the member he stands in for waits for him.
   r.add('Check_president_Assistant', (args) => {
     const id = tickets.check(args, 'staff_id');
-    return json(id && store.member(id)?.hr_role === 1 ? 1 : 0);
+    const twoLists = id && (store.member(id)?.hr_role === 1 || store.waitingForHr(id).length > 0);
+    return json(twoLists ? 1 : 0);
   });
 
   r.add('GetAllSectionsForVacation', (args) => {
@@ -173,6 +176,8 @@ interface SeedRequest extends Omit<NewRequest, 'stage' | 'filed_at'> {
 
 export interface LeaveSeed {
   holidays: { day: string; name: string }[];
+  /** The deputies who decide the third stage of human-resources members' own requests. */
+  deputies: { staff_id: string; deputy_id: string }[];
   owed: { staff_id: string; kind: 'leave' | 'departure'; day: string }[];
   requests: SeedRequest[];
 }
@@ -187,6 +192,8 @@ function seed(db: DB): void {
     for (const h of data.holidays) holiday.run(h.day, h.name);
     const owed = db.prepare('INSERT INTO owed_days (staff_id, kind, day) VALUES (?, ?, ?)');
     for (const o of data.owed) owed.run(o.staff_id, o.kind, o.day);
+    const deputy = db.prepare('INSERT INTO leave_deputies (staff_id, deputy_id) VALUES (?, ?)');
+    for (const d of data.deputies) deputy.run(d.staff_id, d.deputy_id);
     for (const { filed, decisions, ...req } of data.requests) {
       const m = store.member(req.staff_id);
       if (!m) throw new Error(`leave seed: no member ${req.staff_id}`);
