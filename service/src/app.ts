@@ -12,6 +12,7 @@ import { SignInLimiter, Tickets } from './auth.js';
 import { Switches, setServiceZone } from './switches.js';
 import type { ServiceSettings } from './settings.js';
 import { registerAll } from './modules/index.js';
+import { registerStandInPages } from './pages.js';
 
 export interface Service {
   app: FastifyInstance;
@@ -127,6 +128,7 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
   app.get('/config.json', async (_req, reply) => {
     return reply.header('Cache-Control', 'no-cache').send(clientConfig(settings));
   });
+  registerStandInPages(app);
 
   // Staff photos: under the photo prefix and the photo site's two forms.
   const staffDir = path.join(settings.assetsDir, 'staff');
