@@ -36,6 +36,7 @@ export class AppShell implements Shell {
    */
   private held = { back: false, offline: false, online: false };
   private toastId = 0;
+  private readonly exit: () => void;
 
   constructor(
     private readonly settings: Settings,
@@ -50,7 +51,6 @@ export class AppShell implements Shell {
     this.exit = platform.exit ?? (() => void exitApp());
     this.nav = new Navigator((on) => this.busy(on), platform.load);
   }
-  private readonly exit: () => void;
 
   Alert(message: string): Promise<void> {
     this.ui.alert.title = label(7);
@@ -99,7 +99,7 @@ export class AppShell implements Shell {
       onOffline(this);
       if (online) onOnline(this);
     } else if (back) {
-      onBackKeyDown(this);
+      this.back();
     }
   }
 
@@ -188,9 +188,15 @@ export class AppShell implements Shell {
 
   onFail(): void {}
 
+  /** The device's back button, or the browser's back action: held while input is blocked. */
   onBackKeyDown(): void {
     if (this.ui.busy > 0) this.held.back = true;
-    else onBackKeyDown(this);
+    else this.back();
+  }
+
+  /** What a back press does once it runs. */
+  private back(): void {
+    onBackKeyDown(this);
   }
 
   onOffline(): void {
