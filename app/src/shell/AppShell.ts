@@ -2,15 +2,16 @@
 // the side menu, navigation operations and the shell-wide values.
 
 import { reactive } from 'vue';
+import { SESSION_EXPIRED } from '@zarel/contract';
 import type { Settings } from '@/config';
 import { label } from '@/labels/labels';
 import type { SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
-import { EXPIRED_MESSAGE } from '@/webservice/staff';
 import { exitApp, leaveApp, openPage, pickPhoto } from '@/platform/device';
 import { Navigator, type ScreenLoader } from './navigator';
 import { onBackKeyDown, onOffline, onOnline } from './events';
-import { initialMenu, initialValues, type Shell } from './ports';
+import { backToLayer } from './backLayers';
+import { EXPIRY_TOAST_MS, initialMenu, initialValues, type Shell } from './ports';
 import { WaitIndicator } from './wait';
 import type { ScreenName } from './screenNames';
 
@@ -23,16 +24,17 @@ export class AppShell implements Shell {
     alert: { open: false, title: '', message: '', button: '' },
     wait: new WaitIndicator(),
     busy: 0,
+    /** Pushed screens still coming in: taps are ignored meanwhile, so a double tap opens one screen. */
+    arriving: 0,
     menuOpen: false,
     toasts: [] as { id: number; message: string; ms: number }[],
     photoVisible: false,
   });
   private alertClosed: (() => void)[] = [];
   /**
-   * The back action and the network events that came while input was blocked
-   * (a call awaited, a screen coming in), run once it is unblocked: a back
-   * press (repeats count once), the offline event, and the online event when
-   * it came after that offline event.
+   * The back action and the network events that came while a call was
+   * awaited, run once it has ended: a back press (repeats count once), the
+   * offline event, and the online event when it came after that offline event.
    */
   private held = { back: false, offline: false, online: false };
   private toastId = 0;
@@ -49,7 +51,9 @@ export class AppShell implements Shell {
     } = {},
   ) {
     this.exit = platform.exit ?? (() => void exitApp());
-    this.nav = new Navigator((on) => this.busy(on), platform.load);
+    this.nav = new Navigator((on) => {
+      this.ui.arriving = Math.max(0, this.ui.arriving + (on ? 1 : -1));
+    }, platform.load);
   }
 
   Alert(message: string): Promise<void> {
@@ -83,8 +87,8 @@ export class AppShell implements Shell {
   }
 
   /**
-   * Blocks input while a call is awaited or a pushed screen comes in (counted,
-   * so overlapping ones are fine); what was held back runs when the last ends.
+   * Blocks input while a call is awaited (counted, so nested calls are fine);
+   * the back press and the network events held meanwhile run when the last ends.
    */
   busy(on: boolean): void {
     this.ui.busy = Math.max(0, this.ui.busy + (on ? 1 : -1));
@@ -165,7 +169,7 @@ export class AppShell implements Shell {
   }
 
   expired(): void {
-    this.toast(EXPIRED_MESSAGE, 2000);
+    this.toast(SESSION_EXPIRED, EXPIRY_TOAST_MS);
     this.LogOut();
   }
 
@@ -194,8 +198,9 @@ export class AppShell implements Shell {
     else this.back();
   }
 
-  /** What a back press does once it runs. */
+  /** What a back press does once it runs: an open modal frame takes it first. */
   private back(): void {
+    if (backToLayer()) return;
     onBackKeyDown(this);
   }
 

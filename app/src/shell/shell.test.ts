@@ -142,7 +142,7 @@ describe('going offline and online', () => {
 });
 
 describe('a push', () => {
-  it('blocks input until the screen is loaded and has slid in', async () => {
+  it('blocks taps until the screen is loaded and has slid in', async () => {
     vi.useFakeTimers();
     let loaded!: () => void;
     const blocked: boolean[] = [];
@@ -159,14 +159,14 @@ describe('a push', () => {
     expect(blocked).toEqual([true, false]);
   });
 
-  it('holds a back press made while the screen comes in until it is there', async () => {
+  it('on the shell: taps are blocked while the screen comes in; a back press meanwhile acts at once', async () => {
     vi.useFakeTimers();
     const { shell, names } = shellWith('LogIn', 'UserControls');
     shell.push('Vacation');
+    expect(shell.ui.arriving).toBe(1);
     shell.onBackKeyDown();
-    expect(names()).toEqual(['LogIn', 'UserControls', 'Vacation']);
-    await vi.advanceTimersByTimeAsync(PUSH_SETTLE_MS);
-    expect(shell.ui.busy).toBe(0);
     expect(names()).toEqual(['LogIn', 'UserControls']);
+    await vi.advanceTimersByTimeAsync(PUSH_SETTLE_MS);
+    expect(shell.ui.arriving).toBe(0);
   });
 });
