@@ -21,6 +21,8 @@ export interface ServiceSettings {
   /** Address the client reaches the service at, written into the served config.json. */
   publicHost: string;
   publicScheme: 'http:' | 'https:';
+  /** How many of a member's newest notifications and leave requests the lists send. */
+  newestRows: number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -49,5 +51,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     bodyLimit: int(env.BODY_LIMIT, 64 * 1024),
     publicHost: env.PUBLIC_HOST ?? `${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
     publicScheme: env.PUBLIC_SCHEME === 'https:' ? 'https:' : 'http:',
+    newestRows: Math.max(1, int(env.NEWEST_ROWS, 100)),
   };
 }

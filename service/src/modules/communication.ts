@@ -37,10 +37,21 @@ function register(r: Registry, deps: Deps): void {
     return unit !== undefined && !!posterUnit.get(unit);
   };
 
-  const notificationsOf = db.prepare<[string], { title: string; message: string; inserted_date: string }>(`
-    SELECT title, message, inserted_date FROM notifications
-    WHERE staff_id = ? OR staff_id IS NULL
-    ORDER BY inserted_date DESC, id DESC`);
+  // The member's own and the broadcasts, each read newest first from its index
+  // and cut at the limit before the two are merged: however many years of
+  // rows there are, or however many broadcasts were posted, a call reads at
+  // most twice the limit.
+  const notificationsOf = db.prepare<
+    { me: string; limit: number },
+    { title: string; message: string; inserted_date: string }
+  >(`
+    SELECT title, message, inserted_date FROM (
+      SELECT * FROM (SELECT id, title, message, inserted_date FROM notifications WHERE staff_id = @me
+                     ORDER BY inserted_date DESC, id DESC LIMIT @limit)
+      UNION ALL
+      SELECT * FROM (SELECT id, title, message, inserted_date FROM notifications WHERE staff_id IS NULL
+                     ORDER BY inserted_date DESC, id DESC LIMIT @limit)
+    ) ORDER BY inserted_date DESC, id DESC LIMIT @limit`);
   const broadcast = db.prepare(
     'INSERT INTO notifications (staff_id, title, message, inserted_date, posted_by) VALUES (NULL, ?, ?, ?, ?)',
   );
@@ -55,7 +66,7 @@ function register(r: Registry, deps: Deps): void {
   r.add('GetNotificationsForAllUser', (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
-    return json({ Table: notificationsOf.all(id) });
+    return json({ Table: notificationsOf.all({ me: id, limit: settings.newestRows }) });
   });
 
   // The method carries the staff number alone: only a member of a posting unit

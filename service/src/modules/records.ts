@@ -233,6 +233,35 @@ export const PHONE_BOOK_LIMIT = 200;
 const SEARCH_MAX = 100;
 const collator = new Intl.Collator('ar');
 
+/**
+ * Stores every member's name and unit in the search form, the member's place
+ * in the Arabic order of names, and rebuilds the trigram index over them.
+ * Runs when a member has no place yet (after seeding, scaling or a migration).
+ */
+export function indexPhoneBook(db: DB): void {
+  const unindexed = db.prepare('SELECT 1 FROM staff WHERE name_rank = 0 LIMIT 1');
+  if (!unindexed.get()) return;
+  const all = db
+    .prepare<[], { rowid: number; name: string; unit: string }>(
+      `SELECT s.rowid, s.name, p.name AS unit FROM staff s JOIN units p ON p.unit_no = s.parent_section_no
+       ORDER BY s.rowid`,
+    )
+    .all()
+    // A stable sort: members of the same name keep the order they were filed in.
+    .sort((a, b) => collator.compare(a.name, b.name));
+  const set = db.prepare('UPDATE staff SET search_name = ?, search_unit = ?, name_rank = ? WHERE rowid = ?');
+  db.transaction(() => {
+    all.forEach((s, i) => set.run(normalise(s.name), normalise(s.unit), i + 1, s.rowid));
+    db.exec("INSERT INTO staff_search (staff_search) VALUES ('rebuild')");
+  })();
+}
+
+/** The trigram index finds substrings of three characters or more. */
+const TRIGRAM = 3;
+
+/** An FTS5 phrase that matches the text as it is, quotes and all. */
+const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
+
 // ---------------------------------------------------------------------------
 // Methods
 
@@ -264,9 +293,20 @@ function register(r: Registry, deps: Deps): void {
   const custodyOf = db.prepare<[string], { qty: number; item_desc: string }>(
     'SELECT qty, item_desc FROM custody_items WHERE staff_id = ? ORDER BY position',
   );
-  const directory = db.prepare<[], { name: string; unit: string; extension: string }>(
-    'SELECT s.name, p.name AS unit, s.extension FROM staff s JOIN units p ON p.unit_no = s.parent_section_no',
+  // Both walk the members in the order of names and stop at the limit: the
+  // index gives the members holding the text, the scan serves texts too short for it.
+  type Entry = { name: string; unit: string; extension: string };
+  const DIRECTORY = `SELECT s.name, p.name AS unit, s.extension FROM staff s
+    JOIN units p ON p.unit_no = s.parent_section_no`;
+  const indexed = db.prepare<[string, number], Entry>(
+    `${DIRECTORY} WHERE s.rowid IN (SELECT rowid FROM staff_search WHERE staff_search MATCH ?)
+     ORDER BY s.name_rank LIMIT ?`,
   );
+  const scanned = db.prepare<{ needle: string; limit: number }, Entry>(
+    `${DIRECTORY} WHERE instr(s.search_name, @needle) > 0 OR instr(s.search_unit, @needle) > 0
+     ORDER BY s.name_rank LIMIT @limit`,
+  );
+  indexPhoneBook(db);
 
   const whole = (args: Args, name: string) => {
     const n = int(args, name);
@@ -337,11 +377,13 @@ function register(r: Registry, deps: Deps): void {
     if (!tickets.check(args)) return 'Invalid';
     const search = str(args, 'Text');
     if (search.length > SEARCH_MAX) throw new MethodError('The search text is too long.');
-    const found = directory
-      .all()
-      .filter((s) => matches(search, s.name, s.unit))
-      .sort((a, b) => collator.compare(a.name, b.name))
-      .slice(0, PHONE_BOOK_LIMIT);
+    const needle = normalise(search);
+    const found =
+      needle === ''
+        ? []
+        : [...needle].length >= TRIGRAM
+          ? indexed.all(phrase(needle), PHONE_BOOK_LIMIT)
+          : scanned.all({ needle, limit: PHONE_BOOK_LIMIT });
     return json({
       AllSections: found.map((s) => ({
         Name_Ar: s.name,

@@ -5,6 +5,7 @@
 import { int, json, MethodError, str, type Args, type Registry } from '../../asmx.js';
 import type { DB } from '../../db.js';
 import { readSeed } from '../../seed-data.js';
+import { isoDate } from '../../switches.js';
 import { recordDate } from '../core.js';
 import type { Deps, Module, Row } from '../module.js';
 import { localDateTime, minutesOf, slashDay, spanDays } from './calendar.js';
@@ -15,32 +16,41 @@ import { LeaveStore, TYPES, type Member, type NewRequest } from './store.js';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-function balance(store: LeaveStore, m: Member, today: Date): Row {
-  const year = today.getFullYear();
-  const whole = store.entitlement(m, year);
-  // Earned at the end of each month: the months of the year that are over.
-  const due = round2((whole * today.getMonth()) / 12);
-  const used = store.daysOfType(m.staff_id, TYPES.annual, year, ['accepted']);
-  return { BLANCE_TO_END: whole, BLANCE_TO_DAY: due, SUM_THE_LEAVE: used };
-}
+/**
+ * The balance and the accepted leaves of a member, from one read of the
+ * accepted leaves with their cancellations and one of the holidays they span.
+ */
+function leaveSummary(store: LeaveStore, m: Member, today: Date): { accepted: Row[]; balance: Row } {
+  const leaves = store.accepted(m.staff_id);
+  const spans = leaves.flatMap((l) => l.ranges);
+  const first = spans.reduce((a, [s]) => (s < a ? s : a), '9999-12-31');
+  const last = spans.reduce((a, [, e]) => (e > a ? e : a), '0000-01-01');
+  const off = spans.length ? store.calendar.holidays(first, last) : new Set<string>();
 
-function acceptedLeaves(store: LeaveStore, id: string): Row[] {
-  const rows: Row[] = [];
-  for (const l of store.active(id, 1)) {
-    if (l.status !== 'accepted') continue;
-    for (const [s, e] of store.ranges(l)) {
-      const days = store.calendar.workingDays(s, e).length;
-      if (days > 0) {
-        rows.push({
+  const day = isoDate(today);
+  const year = Number(day.slice(0, 4));
+  const accepted: Row[] = [];
+  let used = 0;
+  for (const l of leaves) {
+    for (const [s, e] of l.ranges) {
+      const days = store.calendar.workingDaysOf(s, e, off);
+      if (l.leave_type === TYPES.annual) used += days.filter((d) => d.startsWith(`${year}-`)).length;
+      if (days.length > 0) {
+        accepted.push({
           START_DATE: recordDate(s),
           END_DATE: recordDate(e),
           LEAVE_DESC: (l.leave_type ?? '').trim(),
-          PAID_DAYS: days,
+          PAID_DAYS: days.length,
         });
       }
     }
   }
-  return rows.sort((a, b) => String(a.START_DATE).localeCompare(String(b.START_DATE)));
+  accepted.sort((a, b) => String(a.START_DATE).localeCompare(String(b.START_DATE)));
+
+  const whole = store.entitlement(m, year);
+  // Earned at the end of each month: the months of the year that are over.
+  const due = round2((whole * (Number(day.slice(5, 7)) - 1)) / 12);
+  return { accepted, balance: { BLANCE_TO_END: whole, BLANCE_TO_DAY: due, SUM_THE_LEAVE: used } };
 }
 
 function decisionValue(args: Args): 0 | 1 {
@@ -56,23 +66,21 @@ function requestNumber(args: Args, name: string): number {
 }
 
 function register(r: Registry, deps: Deps): void {
-  const { tickets, switches, hooks } = deps;
+  const { tickets, switches, hooks, settings } = deps;
   const store = new LeaveStore(deps.db);
   const stages = new Stages(store);
 
   r.add('GetStatusVacation', (args) => {
     const id = tickets.check(args, 'staff_id');
-    return id ? json({ VacactionStatus: store.mine(id) }) : 'Invalid';
+    return id ? json({ VacactionStatus: store.mine(id, settings.newestRows) }) : 'Invalid';
   });
 
   r.add('GetVacationBalance', (args) => {
     const id = tickets.check(args, 'staff_id');
     const m = id ? store.member(id) : undefined;
     if (!m) return 'Invalid';
-    return json({
-      AcceptedVacations: acceptedLeaves(store, m.staff_id),
-      VacationBalance: [balance(store, m, switches.now())],
-    });
+    const { accepted, balance } = leaveSummary(store, m, switches.now());
+    return json({ AcceptedVacations: accepted, VacationBalance: [balance] });
   });
 
   // No session fields: the trail is given only while the request's owner or
@@ -155,7 +163,7 @@ function register(r: Registry, deps: Deps): void {
   registerDepartures(r, deps, store);
 
   hooks.taskCounts.push((id) => ({
-    0: store.waitingForManager(id).length + store.waitingForHr(id).length,
+    0: store.waitingCount(id),
     5: store.owed(id, 'leave').length,
     6: store.owed(id, 'departure').length,
   }));

@@ -88,9 +88,40 @@ const COLUMNS = [
   'target_id',
 ] as const;
 
-const LISTED = `SELECT r.*, s.name AS names, s.job_name AS job,
-  (SELECT COUNT(*) FROM leave_decisions d WHERE d.request_id = r.id) AS decided
+const DECIDED = '(SELECT COUNT(*) FROM leave_decisions d WHERE d.request_id = r.id) AS decided';
+const LISTED = `SELECT r.*, s.name AS names, s.job_name AS job, ${DECIDED}
   FROM leave_requests r JOIN staff s ON s.staff_id = r.staff_id`;
+
+/**
+ * The requests waiting for a member at stage 1 (as the owners' direct
+ * supervisor) and at stage 2 (as their manager): each read from the member's
+ * own staff through the open requests' index, never from every request.
+ */
+const FOR_MANAGER = (columns: string) => `
+  SELECT ${columns} FROM staff s JOIN leave_requests r
+    ON r.staff_id = s.staff_id AND r.status = 'pending' AND r.stage = 1
+  WHERE s.supervisor_id = @me AND s.staff_id <> @me
+  UNION ALL
+  SELECT ${columns} FROM staff s JOIN leave_requests r
+    ON r.staff_id = s.staff_id AND r.status = 'pending' AND r.stage = 2
+  WHERE s.manager_id = @me AND s.staff_id <> @me`;
+
+/** An accepted leave with what its accepted cancellations cut out, one row per cut. */
+interface LeaveWithCut {
+  id: number;
+  leave_type: string | null;
+  start_date: string;
+  end_date: string;
+  cut_start: string | null;
+  cut_end: string | null;
+}
+
+/** An accepted leave and the parts of it left once its accepted cancellations are taken out. */
+export interface AcceptedLeave {
+  id: number;
+  leave_type: string | null;
+  ranges: [string, string][];
+}
 
 export class LeaveStore {
   readonly calendar: Calendar;
@@ -126,16 +157,28 @@ export class LeaveStore {
       owed: db.prepare<[string, string], { day: string }>(
         'SELECT day FROM owed_days WHERE staff_id = ? AND kind = ? ORDER BY day',
       ),
-      mine: db.prepare<[string], Listed>(
-        `${LISTED} WHERE r.staff_id = ? ORDER BY r.filed_at DESC, r.id DESC`,
+      mine: db.prepare<[string, number], Listed>(
+        `${LISTED} WHERE r.staff_id = ? ORDER BY r.filed_at DESC, r.id DESC LIMIT ?`,
       ),
       waitingForManager: db.prepare<{ me: string }, Listed>(
-        `${LISTED} WHERE r.status = 'pending' AND r.staff_id <> @me
-         AND ((r.stage = 1 AND s.supervisor_id = @me) OR (r.stage = 2 AND s.manager_id = @me))
-         ORDER BY r.filed_at DESC, r.id DESC`,
+        `SELECT * FROM (${FOR_MANAGER(`r.*, s.name AS names, s.job_name AS job, ${DECIDED}`)})
+         ORDER BY filed_at DESC, id DESC`,
+      ),
+      countForManager: db.prepare<{ me: string }, { n: number }>(
+        `SELECT COUNT(*) AS n FROM (${FOR_MANAGER('r.id')})`,
       ),
       waitingAtStage3: db.prepare<{ me: string }, Listed>(
         `${LISTED} WHERE r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me ORDER BY r.filed_at DESC, r.id DESC`,
+      ),
+      countAtStage3: db.prepare<{ me: string }, { n: number }>(
+        `SELECT COUNT(*) AS n FROM leave_requests r WHERE r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me`,
+      ),
+      acceptedWithCuts: db.prepare<[string], LeaveWithCut>(
+        `SELECT l.id, l.leave_type, l.start_date, l.end_date, c.start_date AS cut_start, c.end_date AS cut_end
+         FROM leave_requests l
+         LEFT JOIN leave_requests c ON c.target_id = l.id AND c.kind = 2 AND c.status = 'accepted'
+         WHERE l.staff_id = ? AND l.status = 'accepted' AND l.kind = 1
+         ORDER BY l.id, c.id`,
       ),
       decisions: db.prepare<[number], Decision>(
         'SELECT * FROM leave_decisions WHERE request_id = ? ORDER BY stage',
@@ -223,8 +266,34 @@ export class LeaveStore {
     return days.filter((d) => !covered.some(([s, e]) => s <= d && d <= e));
   }
 
-  mine(staffId: string): Row[] {
-    return this.q.mine.all(staffId).map(record);
+  /** The member's newest requests, at most `limit`. */
+  mine(staffId: string, limit: number): Row[] {
+    return this.q.mine.all(staffId, limit).map(record);
+  }
+
+  /**
+   * The member's accepted leaves with what is left of each once its accepted
+   * cancellations are taken out, in one read.
+   */
+  accepted(staffId: string): AcceptedLeave[] {
+    const byId = new Map<number, { leave: LeaveWithCut; cuts: [string, string][] }>();
+    for (const row of this.q.acceptedWithCuts.all(staffId)) {
+      const entry = byId.get(row.id) ?? { leave: row, cuts: [] };
+      byId.set(row.id, entry);
+      if (row.cut_start && row.cut_end) entry.cuts.push([row.cut_start, row.cut_end]);
+    }
+    return [...byId.values()].map(({ leave, cuts }) => ({
+      id: leave.id,
+      leave_type: leave.leave_type,
+      ranges: subtract(leave.start_date, leave.end_date, cuts),
+    }));
+  }
+
+  /** How many requests wait for the member's decision, in both lists. */
+  waitingCount(me: string): number {
+    const manager = this.q.countForManager.get({ me })?.n ?? 0;
+    const hr = this.member(me)?.hr_role === 1 ? (this.q.countAtStage3.get({ me })?.n ?? 0) : 0;
+    return manager + hr;
   }
 
   /** Requests waiting for the member as direct supervisor (stage 1) or manager (stage 2). */
