@@ -15,6 +15,9 @@ CREATE VIRTUAL TABLE staff_search USING fts5(
   tokenize = 'trigram case_sensitive 1'
 );
 
+-- The members in the human-resources role.
+CREATE INDEX staff_hr_role ON staff(hr_role, staff_id);
+
 -- A member's requests newest first, and the open requests by stage.
 CREATE INDEX leave_requests_mine ON leave_requests(staff_id, filed_at);
 CREATE INDEX leave_requests_open ON leave_requests(staff_id, status, stage);

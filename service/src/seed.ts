@@ -20,3 +20,13 @@ export async function seed(db: DB, settings: ServiceSettings): Promise<boolean> 
   for (const m of modules) m.seed?.(db, now);
   return true;
 }
+
+/**
+ * Multiplies the freshly seeded demo university `factor` times: every module
+ * scales its own data, the core first.
+ */
+export function scaleUp(db: DB, factor: number): void {
+  if (factor <= 1) return;
+  const now = new Switches(db).now();
+  for (const m of modules) m.scale?.(db, factor, now);
+}

@@ -4,7 +4,7 @@
 import { int, json, MethodError, str, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
 import { readSeed } from '../seed-data.js';
-import type { Deps, Module } from './module.js';
+import { scaledId, type Deps, type Module } from './module.js';
 
 export const TITLE_MAX = 200;
 export const MESSAGE_MAX = 2000;
@@ -238,5 +238,33 @@ function seed(db: DB, now: Date): void {
   })();
 }
 
-const communication: Module = { name: 'communication', register, seed };
+/**
+ * Every copy of a member gets the personal notifications every member has;
+ * the demo members get `factor` times theirs (each earlier set a month
+ * older), and the broadcasts are posted `factor` times (each earlier set a
+ * week older).
+ */
+function scale(db: DB, factor: number, now: Date): void {
+  const data = readSeed<CommunicationSeed>('communication.json');
+  const note = db.prepare(
+    'INSERT INTO notifications (staff_id, title, message, inserted_date, posted_by) VALUES (?, ?, ?, ?, ?)',
+  );
+  const demo = db
+    .prepare<[], { staff_id: string }>('SELECT staff_id FROM staff WHERE CAST(staff_id AS INTEGER) < 10000')
+    .all();
+  db.transaction(() => {
+    for (let r = 1; r < factor; r++) {
+      for (const b of data.broadcasts)
+        note.run(null, b.title, b.message, seededAt(now, b.daysAgo + 7 * r, b.time), b.postedBy);
+      for (const { staff_id } of demo) {
+        for (const n of [...data.personal, ...(data.members[staff_id] ?? [])])
+          note.run(staff_id, n.title, n.message, seededAt(now, n.daysAgo + 30 * r, n.time), null);
+        for (const n of data.personal)
+          note.run(scaledId(staff_id, r), n.title, n.message, seededAt(now, n.daysAgo, n.time), null);
+      }
+    }
+  })();
+}
+
+const communication: Module = { name: 'communication', register, seed, scale };
 export default communication;

@@ -91,5 +91,45 @@ function seedMaintenance(db: DB): void {
   db.transaction(() => data.services.forEach((s, i) => add.run(s.Services_id, s.Services_Name, i)))();
 }
 
-const maintenance: Module = { name: 'maintenance', register, seed: seedMaintenance };
+/** Orders of past days: `factor` for every demo member, spread over the services. */
+function scaleMaintenance(db: DB, factor: number, now: Date): void {
+  const services = db
+    .prepare<[], { services_id: number }>('SELECT services_id FROM maintenance_services')
+    .all();
+  const members = db
+    .prepare<[], { staff_id: string; name: string; mobile: string }>(
+      'SELECT staff_id, name, mobile FROM staff WHERE CAST(staff_id AS INTEGER) < 10000',
+    )
+    .all();
+  const insert = db.prepare(
+    `INSERT INTO maintenance_orders
+       (user_id, main_dept, sub_dept, email, phone, name, services_id, job_desc, filed_at)
+     VALUES (?, '', '', ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    members.forEach((m, i) => {
+      for (let k = 0; k < factor; k++) {
+        const service = services[(i + k) % services.length];
+        if (!service) return;
+        const at = now.getTime() - (k + 1) * 86_400_000;
+        insert.run(
+          m.staff_id,
+          `${m.staff_id}@zelmar.edu.jo`,
+          m.mobile,
+          m.name,
+          service.services_id,
+          `طلب رقم ${k + 1}`,
+          at,
+        );
+      }
+    });
+  })();
+}
+
+const maintenance: Module = {
+  name: 'maintenance',
+  register,
+  seed: seedMaintenance,
+  scale: scaleMaintenance,
+};
 export default maintenance;

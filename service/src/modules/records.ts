@@ -145,13 +145,15 @@ export function payMonth(
 /** Dinars with up to three decimals, from whole fils. */
 export const dinars = (fils: number) => Math.round(fils) / 1000;
 
+/** Payroll and custody of every member who has none yet (all of them at seeding; the copies when scaling). */
 function seedRecords(db: DB, now: Date): void {
   const data = readSeed<RecordsSeed>('records.json');
   const members = db
     .prepare<[], Member>(
       `SELECT s.staff_id, s.category_code, s.hire_date,
               EXISTS (SELECT 1 FROM units u WHERE u.head_id = s.staff_id) AS is_head
-       FROM staff s ORDER BY s.staff_id`,
+       FROM staff s WHERE NOT EXISTS (SELECT 1 FROM pay_months m WHERE m.staff_id = s.staff_id)
+       ORDER BY s.staff_id`,
     )
     .all();
   const account = db.prepare(
@@ -394,5 +396,11 @@ function register(r: Registry, deps: Deps): void {
   });
 }
 
-const records: Module = { name: 'records', register, seed: seedRecords };
+/** The copies' payroll and custody, and their places in the phone book. */
+function scaleRecords(db: DB, _factor: number, now: Date): void {
+  seedRecords(db, now);
+  indexPhoneBook(db);
+}
+
+const records: Module = { name: 'records', register, seed: seedRecords, scale: scaleRecords };
 export default records;

@@ -7,11 +7,11 @@ import type { DB } from '../../db.js';
 import { readSeed } from '../../seed-data.js';
 import { isoDate } from '../../switches.js';
 import { recordDate } from '../core.js';
-import type { Deps, Module, Row } from '../module.js';
+import { scaledId, type Deps, type Module, type Row } from '../module.js';
 import { localDateTime, minutesOf, slashDay, spanDays } from './calendar.js';
 import { registerDepartures } from './departures.js';
 import { MAX_SPAN, registerFiling, text } from './filing.js';
-import { deciders, firstStage, Stages } from './stages.js';
+import { deciders, firstStage, path, Stages } from './stages.js';
 import { LeaveStore, TYPES, type Member, type NewRequest } from './store.js';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -184,40 +184,127 @@ export interface LeaveSeed {
   requests: SeedRequest[];
 }
 
-/** Holidays, owed days and requests; each request's decisions go through the stages as a decider would take them. */
+/**
+ * Files the seed's requests as the members `member` maps them to, each with
+ * its decisions taken through the stages as a decider would take them.
+ */
+function fileSeedRequests(
+  store: LeaveStore,
+  requests: SeedRequest[],
+  member: (id: string) => string,
+  originals: number[] = [],
+): number[] {
+  const stages = new Stages(store);
+  const filedAs = new Map<number, number>();
+  const filed: number[] = [];
+  for (const [i, { filed: filedAt, decisions, ...seeded }] of requests.entries()) {
+    const req = { ...seeded, staff_id: member(seeded.staff_id) };
+    const m = store.member(req.staff_id);
+    if (!m) throw new Error(`leave seed: no member ${req.staff_id}`);
+    const row: NewRequest = { ...req, stage: firstStage(m), filed_at: filedAt, phone: req.phone ?? m.mobile };
+    // A copy takes a number of its own; what it cancels is the copy of the original's target.
+    if (member(seeded.staff_id) !== seeded.staff_id) {
+      delete row.id;
+      if (row.target_id != null) row.target_id = filedAs.get(row.target_id) ?? null;
+    }
+    if (row.start_date && row.end_date)
+      row.days = store.calendar.workingDays(row.start_date, row.end_date).length;
+    if (row.start_time && row.end_time) {
+      row.minutes = (minutesOf(row.end_time) ?? 0) - (minutesOf(row.start_time) ?? 0);
+    }
+    const id = store.insert(row);
+    filed.push(id);
+    const original = originals[i];
+    if (original !== undefined) filedAs.set(original, id);
+    for (const d of decisions ?? []) {
+      const current = store.request(id);
+      const caller = current && stages.deciderFor(current);
+      const channel = current?.stage === 3 ? 'hr' : 'manager';
+      if (
+        !caller ||
+        !stages.decide({ id, caller, decision: d.decision, notes: d.notes ?? '', channel, at: d.at })
+      ) {
+        throw new Error(`leave seed: request ${id} cannot take decision ${JSON.stringify(d)}`);
+      }
+    }
+  }
+  return filed;
+}
+
+/** Holidays, owed days and requests. */
 function seed(db: DB): void {
   const data = readSeed<LeaveSeed>('leave.json');
   const store = new LeaveStore(db);
-  const stages = new Stages(store);
   db.transaction(() => {
     const holiday = db.prepare('INSERT INTO holidays (day, name) VALUES (?, ?)');
     for (const h of data.holidays) holiday.run(h.day, h.name);
     const owed = db.prepare('INSERT INTO owed_days (staff_id, kind, day) VALUES (?, ?, ?)');
     for (const o of data.owed) owed.run(o.staff_id, o.kind, o.day);
-    for (const { filed, decisions, ...req } of data.requests) {
-      const m = store.member(req.staff_id);
-      if (!m) throw new Error(`leave seed: no member ${req.staff_id}`);
-      const row: NewRequest = { ...req, stage: firstStage(m), filed_at: filed, phone: req.phone ?? m.mobile };
-      if (row.start_date && row.end_date)
-        row.days = store.calendar.workingDays(row.start_date, row.end_date).length;
-      if (row.start_time && row.end_time) {
-        row.minutes = (minutesOf(row.end_time) ?? 0) - (minutesOf(row.start_time) ?? 0);
-      }
-      const id = store.insert(row);
-      for (const d of decisions ?? []) {
-        const current = store.request(id);
-        const caller = current && stages.deciderFor(current);
-        const channel = current?.stage === 3 ? 'hr' : 'manager';
-        if (
-          !caller ||
-          !stages.decide({ id, caller, decision: d.decision, notes: d.notes ?? '', channel, at: d.at })
-        ) {
-          throw new Error(`leave seed: request ${id} cannot take decision ${JSON.stringify(d)}`);
-        }
+    fileSeedRequests(store, data.requests, (id) => id);
+  })();
+}
+
+/**
+ * Every copy of a member files the member's seeded requests and owes the same
+ * days; every demo member also gets `factor - 1` accepted two-day annual
+ * leaves of past years (one a month, going back from last year), decided at
+ * each of the member's stages: years of history behind the status list.
+ */
+function scale(db: DB, factor: number, now: Date): void {
+  const data = readSeed<LeaveSeed>('leave.json');
+  const store = new LeaveStore(db);
+  const owed = db.prepare('INSERT INTO owed_days (staff_id, kind, day) VALUES (?, ?, ?)');
+  const accept = db.prepare("UPDATE leave_requests SET status = 'accepted', stage = ? WHERE id = ?");
+  const decision = db.prepare(
+    'INSERT INTO leave_decisions (request_id, stage, decider_id, decision, notes, at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const demo = db
+    .prepare<[], { staff_id: string }>('SELECT staff_id FROM staff WHERE CAST(staff_id AS INTEGER) < 10000')
+    .all();
+  const hr = store.hrMembers();
+  const thisYear = Number(isoDate(now).slice(0, 4));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  // The seed's requests as filed, in the seed's order.
+  const originals = db
+    .prepare<[], { id: number }>('SELECT id FROM leave_requests ORDER BY id')
+    .all()
+    .map((r) => r.id);
+  db.transaction(() => {
+    for (let copy = 1; copy < factor; copy++) {
+      for (const o of data.owed) owed.run(scaledId(o.staff_id, copy), o.kind, o.day);
+      fileSeedRequests(store, data.requests, (id) => scaledId(id, copy), originals);
+    }
+    for (const { staff_id } of demo) {
+      const m = store.member(staff_id);
+      if (!m) continue;
+      const steps = path(m).map((stage) => ({
+        stage,
+        by: stage === 1 ? m.supervisor_id : stage === 2 ? m.manager_id : hr.find((h) => h !== staff_id),
+      }));
+      if (steps.some((s) => !s.by)) continue;
+      for (let i = 1; i < factor; i++) {
+        const year = thisYear - 1 - Math.floor((i - 1) / 12);
+        const month = pad(12 - ((i - 1) % 12));
+        const start = `${year}-${month}-10`;
+        const end = `${year}-${month}-11`;
+        const filed = `${year}-${month}-03T09:00:00`;
+        const id = store.insert({
+          staff_id,
+          kind: 1,
+          stage: firstStage(m),
+          filed_at: filed,
+          leave_type: TYPES.annual,
+          start_date: start,
+          end_date: end,
+          days: store.calendar.workingDays(start, end).length,
+          phone: m.mobile,
+        });
+        for (const s of steps) decision.run(id, s.stage, s.by, 1, '', `${year}-${month}-04T10:00:00`);
+        accept.run(steps.at(-1)?.stage ?? 3, id);
       }
     }
   })();
 }
 
-const leave: Module = { name: 'leave', register, seed };
+const leave: Module = { name: 'leave', register, seed, scale };
 export default leave;

@@ -95,14 +95,15 @@ const LISTED = `SELECT r.*, s.name AS names, s.job_name AS job, ${DECIDED}
 /**
  * The requests waiting for a member at stage 1 (as the owners' direct
  * supervisor) and at stage 2 (as their manager): each read from the member's
- * own staff through the open requests' index, never from every request.
+ * own staff through the open requests' index, never from every request
+ * (CROSS JOIN keeps the staff as the outer loop).
  */
 const FOR_MANAGER = (columns: string) => `
-  SELECT ${columns} FROM staff s JOIN leave_requests r
+  SELECT ${columns} FROM staff s CROSS JOIN leave_requests r
     ON r.staff_id = s.staff_id AND r.status = 'pending' AND r.stage = 1
   WHERE s.supervisor_id = @me AND s.staff_id <> @me
   UNION ALL
-  SELECT ${columns} FROM staff s JOIN leave_requests r
+  SELECT ${columns} FROM staff s CROSS JOIN leave_requests r
     ON r.staff_id = s.staff_id AND r.status = 'pending' AND r.stage = 2
   WHERE s.manager_id = @me AND s.staff_id <> @me`;
 
