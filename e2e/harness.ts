@@ -52,14 +52,29 @@ export interface Stack {
   browser: Browser;
   /** Uncaught errors of every page so far: a journey ends by checking there are none. */
   errors: string[];
-  /** A phone-sized page with the browser clock fixed to the service clock. */
-  page(options?: { offline?: boolean }): Promise<Page>;
+  /**
+   * A phone-sized page with the browser clock fixed to the service clock. The
+   * app's service worker is blocked unless asked for, so that every request
+   * stays visible to `page.route` fakes (a worker would answer them itself).
+   */
+  page(options?: { offline?: boolean; serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
   /** Runs the operator command against this service's database. */
   ops(...args: string[]): void;
   stop(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+/** The phone the journeys use: size, touch, Arabic, the campus's time zone. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ar',
+  timezoneId: TIME_ZONE,
+} as const;
+
+/** `clientDir`: the built client to serve (app/dist unless given). */
+export async function startStack(options: { clientDir?: string } = {}): Promise<Stack> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-e2e-'));
   const env = {
@@ -69,7 +84,7 @@ export async function startStack(): Promise<Stack> {
     CLOCK,
     TZ: TIME_ZONE,
     SCRYPT_LOG2N: '10',
-    CLIENT_DIR: path.join(REPO, 'app', 'dist'),
+    CLIENT_DIR: options.clientDir ?? path.join(REPO, 'app', 'dist'),
   };
   const service: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(REPO, 'service'),
@@ -114,14 +129,10 @@ export async function startStack(): Promise<Stack> {
     dataDir,
     browser,
     errors,
-    async page() {
+    async page(options = {}) {
       const context = await browser.newContext({
-        viewport: PHONE,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'ar',
-        timezoneId: TIME_ZONE,
+        ...PHONE_CONTEXT,
+        serviceWorkers: options.serviceWorkers ?? 'block',
       });
       contexts.push(context);
       await context.clock.install({ time: new Date(CLOCK) });
