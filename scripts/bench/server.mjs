@@ -1,7 +1,7 @@
 // Starts the reference service on a free loopback port with a fresh data
 // folder and the journeys' fixed clock, and talks to it.
 
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,7 +27,11 @@ process.on('exit', stopAllServices);
  * at the production cost (seeding then takes several seconds); otherwise the
  * journeys' cheap setting is used.
  */
-export async function startService({ clientDir, realScrypt = false }) {
+/**
+ * `scale` (10, 100, ...) seeds the data folder with the demo university
+ * multiplied that many times before the service starts on it.
+ */
+export async function startService({ clientDir, realScrypt = false, scale = 1 }) {
   const { CLOCK, TIME_ZONE } = await harness();
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-bench-data-'));
@@ -42,6 +46,19 @@ export async function startService({ clientDir, realScrypt = false }) {
   delete env.HOST;
   delete env.SCRYPT_LOG2N;
   if (!realScrypt) env.SCRYPT_LOG2N = '10';
+  if (scale > 1) {
+    try {
+      execFileSync(process.execPath, ['--import', 'tsx', 'src/ops.ts', 'seed-scale', String(scale)], {
+        cwd: path.join(REPO, 'service'),
+        env,
+        stdio: 'pipe',
+        timeout: 180_000,
+      });
+    } catch (e) {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      throw e;
+    }
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(REPO, 'service'),
     env,
