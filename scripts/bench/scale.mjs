@@ -163,16 +163,64 @@ async function paints(url) {
     const out = {};
     out['Vacation status tab painted'] = await within(90_000, 'the status tab', statusTabPaint(page));
     for (const [name, control, screen] of [
-      ['Notifications opened', '#Bell', 'Notifications'],
-      ['PhoneBook opened', 'button.tile[data-op="GoToPhone"]', 'PhoneBook'],
+      ['Notifications opened, beyond the service', '#Bell', 'Notifications'],
+      ['PhoneBook opened, beyond the service', 'button.tile[data-op="GoToPhone"]', 'PhoneBook'],
     ]) {
       const r = await within(90_000, name, measureOpenings(page, { control, screen, times: 5 }));
-      out[name] = r.runs.map((x) => x.total);
+      // The screen's own time: the service's time on the wire is taken off.
+      out[name] = r.runs.map((x) => x.beyond);
     }
     return out;
   } finally {
     await browser.close().catch(() => undefined);
   }
+}
+
+/**
+ * Writes a second over HTTP on ten connections for two seconds: maintenance
+ * orders, each with a text of its own so the repeat check lets it through,
+ * beside a plain insert (InsertFeedback) of the same member.
+ */
+async function writesPerSecond(svc, session) {
+  const post = (method, body) =>
+    fetch(`${svc.url}${ASMX}/${method}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', 'accept-encoding': 'identity' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const rate = async (make) => {
+    let n = 0;
+    let refused = 0;
+    const end = Date.now() + 2000;
+    await Promise.all(
+      Array.from({ length: 10 }, async (_, w) => {
+        for (let i = 0; Date.now() < end && i < 20_000; i++) {
+          const d = (await post(...make(`${w}-${i}`))).d;
+          if (Number(d) > 0) n++;
+          else refused++;
+        }
+      }),
+    );
+    return { perSecond: n / 2, refused };
+  };
+  const order = await rate((k) => [
+    'Add_service_and_order',
+    {
+      MainDept: '20',
+      SubDept: '21',
+      UserID: '3001',
+      Email: 'a@zelmar.edu.jo',
+      Phone: '0790000000',
+      Name: 'أحمد سليم النجار',
+      service: 101,
+      JobDesc: `عطل رقم ${k}`,
+    },
+  ]);
+  const plain = await rate((k) => [
+    'InsertFeedback',
+    { Staff_ID: '3001', Reaction: 1, message: `رأي ${k}`, Ticket: session.Ticket, EndDate: session.EndDate },
+  ]);
+  return { order, plain };
 }
 
 /** Reads of one staff record while write transactions run, on one connection or on a read connection apart. */
@@ -282,6 +330,7 @@ async function level(dist, factor) {
       bare.stop();
     }
 
+    out.maintenance = await writesPerSecond(svc, sessions['3001']);
     out.inProcess = readsWhileWriting(path.join(svc.dataDir, 'zarel.db'));
 
     try {
@@ -370,6 +419,16 @@ export async function run({ dist, scale = 100 }) {
       round(ip.one.p50, 1),
       'µs',
       `one connection p50 ${round(ip.one.p50, 1)} p99 ${round(ip.one.p99, 1)} µs; a read connection apart p50 ${round(ip.apart.p50, 1)} p99 ${round(ip.apart.p99, 1)} µs`,
+    ),
+  );
+
+  rows.push(
+    info(
+      M,
+      'maintenance orders filed a second',
+      round(results[top].maintenance.order.perSecond, 0),
+      '/s',
+      `${side((r) => [r.maintenance.order.perSecond], 0)} /s; a plain insert (InsertFeedback) ${side((r) => [r.maintenance.plain.perSecond], 0)} /s; 10 connections, 2 s`,
     ),
   );
 

@@ -23,3 +23,9 @@ CREATE INDEX leave_requests_mine ON leave_requests(staff_id, filed_at);
 CREATE INDEX leave_requests_open ON leave_requests(staff_id, status, stage);
 DROP INDEX leave_requests_waiting;
 CREATE INDEX leave_requests_waiting ON leave_requests(status, stage, filed_at);
+
+-- The repeat check of a maintenance order looks for the same member, service
+-- and description within the last minute: all three in the index, so a busy
+-- member's other orders are never read.
+DROP INDEX maintenance_orders_repeat;
+CREATE INDEX maintenance_orders_repeat ON maintenance_orders(user_id, services_id, job_desc, filed_at);

@@ -51,6 +51,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     bodyLimit: int(env.BODY_LIMIT, 64 * 1024),
     publicHost: env.PUBLIC_HOST ?? `${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
     publicScheme: env.PUBLIC_SCHEME === 'https:' ? 'https:' : 'http:',
-    newestRows: Math.max(1, int(env.NEWEST_ROWS, 100)),
+    newestRows: Math.max(1, int(env.NEWEST_ROWS, 50)),
   };
 }

@@ -87,7 +87,11 @@ describe('query plans', () => {
       ['leave_requests_waiting'],
     ],
     ['the decision stages, human resources', 'WHERE hr_role = 1', ['staff_hr_role']],
-    ['Add_service_and_order, the repeat check', 'FROM maintenance_orders', ['maintenance_orders_repeat']],
+    [
+      'Add_service_and_order, the repeat check',
+      'FROM maintenance_orders',
+      ['maintenance_orders_repeat (user_id=? AND services_id=? AND job_desc=? AND filed_at>?)'],
+    ],
   ])('%s reads through its index', (_name, part, indexes) => {
     const lines = find(part);
     for (const index of indexes) expect(lines.join('\n')).toContain(index);
