@@ -91,12 +91,26 @@ async function sequential(url, body, encoding = 'identity', n = SEQUENTIAL) {
   return times;
 }
 
-/** A bare Fastify 5 route answering a constant, in a process of its own like the service. */
-async function bareFastify() {
+/**
+ * A bare Fastify 5 route answering a constant, in a process of its own like
+ * the service; `stack` adds what the service puts around every method (the
+ * compression plugin and the security headers), to tell the stack's share from
+ * the method's.
+ */
+async function bareFastify(stack = false) {
   const port = await freePort();
   const code = `
     const Fastify = (await import('fastify')).default;
     const app = Fastify({ logger: false });
+    if (${stack}) {
+      await app.register((await import('@fastify/compress')).default, { global: true, threshold: 1024 });
+      app.addHook('onSend', async (_req, reply, payload) => {
+        reply.header('Content-Security-Policy', "default-src 'self'; script-src 'self'; object-src 'none'");
+        reply.header('X-Content-Type-Options', 'nosniff');
+        reply.header('Referrer-Policy', 'no-referrer');
+        return payload;
+      });
+    }
     app.post('/bare', async () => ({ d: 'ok' }));
     await app.listen({ port: ${port}, host: '127.0.0.1' });
     console.log('ready');`;
@@ -296,17 +310,20 @@ async function level(dist, factor) {
 
     // Side by side, in turns, so that both meet the same machine.
     const bare = await bareFastify();
+    const dressed = await bareFastify(true);
     try {
       const s = sessions['3001'];
       const body = JSON.stringify({ Staff_ID: '3001', Ticket: s.Ticket, EndDate: s.EndDate });
       const staffUrl = `${svc.url}${ASMX}/GetStaffInformation`;
       const service = [];
       const plain = [];
+      const withPlugins = [];
       for (let r = 0; r < RUNS; r++) {
         plain.push((await load({ url: bare.url, body })).requests.average);
+        withPlugins.push((await load({ url: dressed.url, body })).requests.average);
         service.push((await load({ url: staffUrl, body })).requests.average);
       }
-      out.ratio = { service, plain };
+      out.ratio = { service, plain, withPlugins };
 
       // Reads at 50 connections, alone and while ten connections file feedback.
       const alone = await load({ url: staffUrl, body, seconds: 3 });
@@ -328,6 +345,7 @@ async function level(dist, factor) {
       };
     } finally {
       bare.stop();
+      dressed.stop();
     }
 
     out.maintenance = await writesPerSecond(svc, sessions['3001']);
@@ -398,7 +416,7 @@ export async function run({ dist, scale = 100 }) {
       round(median(ratios(results[top])), 2),
       '×',
       { min: MIN_RATIO },
-      `${side(ratios, 2)}; at x${top} ${spread(results[top].ratio.service, 0)} vs ${spread(results[top].ratio.plain, 0)} req/s, ${CONNECTIONS} connections, runs in turns`,
+      `${side(ratios, 2)}; at x${top} ${spread(results[top].ratio.service, 0)} vs ${spread(results[top].ratio.plain, 0)} req/s (the bare route with the service's compression plugin and headers: ${spread(results[top].ratio.withPlugins, 0)}), ${CONNECTIONS} connections, runs in turns`,
     ),
   );
   const w = results[top].writes;
