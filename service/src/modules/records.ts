@@ -295,8 +295,10 @@ function register(r: Registry, deps: Deps): void {
   const custodyOf = db.prepare<[string], { qty: number; item_desc: string }>(
     'SELECT qty, item_desc FROM custody_items WHERE staff_id = ? ORDER BY position',
   );
-  // Both walk the members in the order of names and stop at the limit: the
-  // index gives the members holding the text, the scan serves texts too short for it.
+  // Both answer in the order of names, at most the limit: the trigram index
+  // finds the members holding a text of three letters or more; a shorter text
+  // walks the members in name order until the limit is reached. (The index
+  // follows the staff table's search forms; the service never renames a member.)
   type Entry = { name: string; unit: string; extension: string };
   const DIRECTORY = `SELECT s.name, p.name AS unit, s.extension FROM staff s
     JOIN units p ON p.unit_no = s.parent_section_no`;
