@@ -45,8 +45,50 @@ function plan(db: DB, sql: string): string[] {
 }
 
 /** Tables that grow with the staff and the years. */
-const GROWING =
-  /^SCAN (staff|leave_requests|leave_decisions|notifications|pay_months|pay_lines|custody_items|maintenance_orders|tickets|credentials|signin_failures|owed_days)\b/;
+const GROWING = new Set([
+  'staff',
+  'leave_requests',
+  'leave_decisions',
+  'notifications',
+  'pay_months',
+  'pay_lines',
+  'pay_accounts',
+  'custody_items',
+  'maintenance_orders',
+  'tickets',
+  'credentials',
+  'signin_failures',
+  'owed_days',
+  'feedback',
+]);
+
+const NOT_ALIASES = new Set([
+  'WHERE',
+  'ON',
+  'JOIN',
+  'LEFT',
+  'CROSS',
+  'INNER',
+  'ORDER',
+  'GROUP',
+  'LIMIT',
+  'USING',
+  'INDEXED',
+]);
+
+/** The plan lines of a statement that read a growing table from end to end (aliases resolved). */
+function wholeScans(sql: string, lines: string[]): string[] {
+  const tables = new Map<string, string>();
+  for (const m of sql.matchAll(/\b(?:FROM|JOIN)\s+(\w+)(?:\s+(?:AS\s+)?(\w+))?/gi)) {
+    const table = m[1] as string;
+    tables.set(table, table);
+    if (m[2] && !NOT_ALIASES.has(m[2].toUpperCase())) tables.set(m[2], table);
+  }
+  return lines.filter((line) => {
+    const scanned = /^SCAN (\w+)/.exec(line)?.[1];
+    return scanned !== undefined && GROWING.has(tables.get(scanned) ?? scanned);
+  });
+}
 
 describe('query plans', () => {
   let db: DB;
@@ -95,7 +137,9 @@ describe('query plans', () => {
   ])('%s reads through its index', (_name, part, indexes) => {
     const lines = find(part);
     for (const index of indexes) expect(lines.join('\n')).toContain(index);
-    expect(lines.filter((l) => GROWING.test(l) && !/USING (COVERING )?INDEX/.test(l))).toEqual([]);
+    // Only the short phone book search walks the staff, in name order, until its limit.
+    const walks = wholeScans(statements.find((st) => st.includes(part)) as string, lines);
+    expect(walks).toEqual(part.startsWith('instr') ? ['SCAN s USING INDEX staff_name_rank'] : []);
   });
 
   it('a list in the members own order needs no sort of a growing table', () => {
@@ -115,10 +159,11 @@ describe('query plans', () => {
   it('no statement of any module reads a growing table whole', () => {
     const whole = statements
       .filter((s) => /^\s*SELECT/i.test(s))
-      .flatMap((s) => plan(db, s).map((line) => ({ s: s.replace(/\s+/g, ' ').trim(), line })))
-      .filter(({ line }) => GROWING.test(line))
-      // The short search walks the members in name order and stops at the limit.
-      .filter(({ s, line }) => !(s.includes('instr(s.search_name') && line.includes('staff_name_rank')));
+      .flatMap((s) => wholeScans(s, plan(db, s)).map((line) => ({ s: s.replace(/\s+/g, ' ').trim(), line })))
+      // The short search walks the members in name order and stops at the limit;
+      // the phone book's index is built once, from every member, when some have no place yet.
+      .filter(({ s, line }) => !(s.includes('instr(s.search_name') && line.includes('staff_name_rank')))
+      .filter(({ s }) => !s.startsWith('SELECT s.rowid, s.name, p.name AS unit FROM staff s'));
     expect(whole).toEqual([]);
   });
 });
