@@ -11,7 +11,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { PHONE_CONTEXT, REPO, chromePath, expectAlert, screen, startStack, type Stack } from '../harness.js';
+import {
+  PHONE_CONTEXT,
+  REPO,
+  chromePath,
+  closeAlert,
+  expectAlert,
+  screen,
+  signIn,
+  startStack,
+  type Stack,
+} from '../harness.js';
 
 const FAILURE = 'تعذر الاتصال بالخادم، يرجى التحقق من الاتصال بالشبكة';
 const RELEASE_MARK = '<meta name="zarel-release" content="next" />';
@@ -126,6 +136,22 @@ describe('the installable app', () => {
       return urls.filter((u) => u.includes('ZarelWebService.asmx'));
     });
     assert.deepEqual(cached, []);
+  });
+
+  it('a signed-in device started without a network opens the dashboard, alerts the failed call and stays signed in', async () => {
+    const context = await phone();
+    const first = await open(context);
+    await signIn(first, '3001');
+    await workerReady(first);
+    // The app is closed before the network goes: going offline while it runs signs out, as it should.
+    await first.close();
+    await context.setOffline(true);
+    const page = await open(context);
+    await screen(page, 'UserControls').waitFor();
+    await expectAlert(page, FAILURE);
+    await closeAlert(page);
+    assert.equal(await screen(page, 'LogIn').count(), 0, 'no sign-out at start');
+    assert.equal(await page.evaluate(() => localStorage.length > 0), true, 'the session is kept');
   });
 
   it('a new release waits while the app runs and is what the next start runs', async () => {
