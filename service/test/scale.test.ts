@@ -107,7 +107,11 @@ describe('query plans', () => {
     ['Get_Phone_Book, three letters or more', 'staff_search MATCH', ['staff_search']],
     ['Get_Phone_Book, fewer letters', 'instr(s.search_name', ['staff_name_rank']],
     ['GetStatusVacation', 'r.filed_at DESC, r.id DESC LIMIT', ['leave_requests_mine']],
-    ['GetVacationBalance', 'AS cut_start', ['leave_requests_staff', 'leave_requests_target']],
+    [
+      'GetVacationBalance and the owed leaves',
+      'AS cut_start',
+      ['leave_requests_staff', 'leave_requests_target'],
+    ],
     [
       'GetAllSectionsForVacation',
       'AS decided FROM staff s CROSS JOIN',

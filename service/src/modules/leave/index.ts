@@ -21,7 +21,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
  * accepted leaves with their cancellations and one of the holidays they span.
  */
 function leaveSummary(store: LeaveStore, m: Member, today: Date): { accepted: Row[]; balance: Row } {
-  const leaves = store.accepted(m.staff_id);
+  const leaves = store.leaves(m.staff_id);
   const spans = leaves.flatMap((l) => l.ranges);
   const first = spans.reduce((a, [s]) => (s < a ? s : a), '9999-12-31');
   const last = spans.reduce((a, [, e]) => (e > a ? e : a), '0000-01-01');

@@ -107,7 +107,7 @@ const FOR_MANAGER = (columns: string) => `
     ON r.staff_id = s.staff_id AND r.status = 'pending' AND r.stage = 2
   WHERE s.manager_id = @me AND s.staff_id <> @me`;
 
-/** An accepted leave with what its accepted cancellations cut out, one row per cut. */
+/** A leave with what its accepted cancellations cut out, one row per cut. */
 interface LeaveWithCut {
   id: number;
   leave_type: string | null;
@@ -117,8 +117,8 @@ interface LeaveWithCut {
   cut_end: string | null;
 }
 
-/** An accepted leave and the parts of it left once its accepted cancellations are taken out. */
-export interface AcceptedLeave {
+/** A leave and the parts of it left once its accepted cancellations are taken out. */
+export interface LeaveRanges {
   id: number;
   leave_type: string | null;
   ranges: [string, string][];
@@ -174,11 +174,12 @@ export class LeaveStore {
       countAtStage3: db.prepare<{ me: string }, { n: number }>(
         `SELECT COUNT(*) AS n FROM leave_requests r WHERE r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me`,
       ),
-      acceptedWithCuts: db.prepare<[string], LeaveWithCut>(
+      leavesWithCuts: db.prepare<[string, number], LeaveWithCut>(
         `SELECT l.id, l.leave_type, l.start_date, l.end_date, c.start_date AS cut_start, c.end_date AS cut_end
          FROM leave_requests l
          LEFT JOIN leave_requests c ON c.target_id = l.id AND c.kind = 2 AND c.status = 'accepted'
-         WHERE l.staff_id = ? AND l.status = 'accepted' AND l.kind = 1
+         WHERE l.staff_id = ? AND l.kind = 1
+           AND l.status IN ('accepted', CASE WHEN ? THEN 'pending' ELSE 'accepted' END)
          ORDER BY l.id, c.id`,
       ),
       decisions: db.prepare<[number], Decision>(
@@ -263,7 +264,7 @@ export class LeaveStore {
     const days = this.q.owed.all(staffId, kind).map((o) => o.day);
     if (days.length === 0) return [];
     if (kind === 'departure') return days.filter((d) => this.departuresOn(staffId, d).length === 0);
-    const covered = this.active(staffId, 1).flatMap((l) => this.ranges(l));
+    const covered = this.leaves(staffId, true).flatMap((l) => l.ranges);
     return days.filter((d) => !covered.some(([s, e]) => s <= d && d <= e));
   }
 
@@ -273,12 +274,12 @@ export class LeaveStore {
   }
 
   /**
-   * The member's accepted leaves with what is left of each once its accepted
-   * cancellations are taken out, in one read.
+   * The member's accepted leaves (and pending ones with `pending`) with what
+   * is left of each once its accepted cancellations are taken out, in one read.
    */
-  accepted(staffId: string): AcceptedLeave[] {
+  leaves(staffId: string, pending = false): LeaveRanges[] {
     const byId = new Map<number, { leave: LeaveWithCut; cuts: [string, string][] }>();
-    for (const row of this.q.acceptedWithCuts.all(staffId)) {
+    for (const row of this.q.leavesWithCuts.all(staffId, pending ? 1 : 0)) {
       const entry = byId.get(row.id) ?? { leave: row, cuts: [] };
       byId.set(row.id, entry);
       if (row.cut_start && row.cut_end) entry.cuts.push([row.cut_start, row.cut_end]);
