@@ -265,7 +265,7 @@ function nameParts(name: string): { title: string; first: string; middle: string
  * manager, in the same units, with a name put together from three demo
  * members' first, middle and family names. Copies sign in with the demo
  * password (the seed's hash is reused: hashing thousands at the production
- * cost would take hours) and hold no special role.
+ * cost would take hours) and hold no extra role (human resources, quiz administration).
  */
 function scaleCore(db: DB, factor: number): void {
   const { staff } = readSeed<CoreSeed>('core.json');
