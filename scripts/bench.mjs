@@ -1,4 +1,4 @@
-// The benchmark: `npm run bench [-- size lighthouse firstpaint tap service notifications vacation soak scale] [--strict] [--build] [--scale 10|100]`.
+// The benchmark: `npm run bench [-- size lighthouse firstpaint tap service notifications vacation clearance soak scale] [--strict] [--build] [--scale 10|100]`.
 // Measures, prints each figure against its budget, writes bench-results/latest.json.
 // Exits 0 even when a budget is missed, unless --strict is given (then a FAIL
 // or a figure that could not be taken exits 1; "not built" does not count).
@@ -21,6 +21,7 @@ const MEASURES = [
   'service',
   'notifications',
   'vacation',
+  'clearance',
   'soak',
   'scale',
 ];

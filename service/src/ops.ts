@@ -9,12 +9,15 @@
 //   npm run service -- switches                          list the switches
 //   npm run service -- seed-scale 10|100                 seed a fresh data folder with the demo
 //                                                        university multiplied (staff, requests, history)
+//   npm run service -- clearance STAFF_ID DEPT done|attention "note"
+//                                                        move a department of a clearance application
 
 import path from 'node:path';
 import { openDatabase } from './db.js';
 import { readSettings } from './settings.js';
 import { Switches } from './switches.js';
 import { isEmpty, scaleUp, seed } from './seed.js';
+import { localStamp, operatorDecision } from './modules/clearance.js';
 
 const [command, ...rest] = process.argv.slice(2);
 const settings = readSettings();
@@ -23,7 +26,7 @@ const switches = new Switches(db);
 
 function usage(): never {
   console.error(
-    'usage: ops clock ISO|real | expire STAFF_ID | directory down|up | activation TEXT|active | set NAME VALUE | unset NAME | switches | seed-scale FACTOR',
+    'usage: ops clock ISO|real | expire STAFF_ID | directory down|up | activation TEXT|active | set NAME VALUE | unset NAME | switches | seed-scale FACTOR | clearance STAFF_ID DEPT done|attention NOTE',
   );
   process.exit(2);
 }
@@ -81,6 +84,16 @@ switch (command) {
         `${n('staff')} staff, ${n('leave_requests')} leave requests, ${n('notifications')} notifications, ` +
         `${n('pay_lines')} payslip lines, ${n('maintenance_orders')} maintenance orders`,
     );
+    break;
+  }
+  case 'clearance': {
+    const [staffId, dept, action, ...note] = rest;
+    if (!staffId || !dept || (action !== 'done' && action !== 'attention')) usage();
+    if (action === 'attention' && note.join(' ').trim() === '') usage();
+    if (!operatorDecision(db, staffId, dept, action, note.join(' ').trim(), localStamp(switches.now()))) {
+      console.error(`no clearance department ${dept} awaiting a decision for ${staffId}`);
+      process.exitCode = 1;
+    }
     break;
   }
   default:

@@ -97,7 +97,7 @@ describe('query plans', () => {
   afterAll(() => db.close());
 
   const find = (part: string) => {
-    const found = statements.filter((s) => s.includes(part));
+    const found = statements.filter((s) => s.replace(/\s+/g, ' ').includes(part));
     expect(found, `one statement holding ${JSON.stringify(part)}`).toHaveLength(1);
     return plan(db, found[0] as string);
   };
@@ -114,14 +114,16 @@ describe('query plans', () => {
     ],
     [
       'GetAllSectionsForVacation',
-      'AS decided FROM staff s CROSS JOIN',
-      ['staff_supervisor', 'staff_manager', 'leave_requests_open'],
+      'AS decided FROM json_each(@supervised) t CROSS JOIN leave_requests r',
+      ['leave_requests_open'],
     ],
     [
       'Get_Tasks_Counts, waiting for a manager',
-      'SELECT COUNT(*) AS n FROM (',
-      ['staff_supervisor', 'staff_manager', 'leave_requests_open'],
+      'SELECT COUNT(*) AS n FROM ( SELECT r.id FROM json_each(@supervised) t',
+      ['leave_requests_open'],
     ],
+    ['the members a member supervises', 'WHERE supervisor_id = ?', ['staff_supervisor']],
+    ['the members a member manages', 'WHERE manager_id = ?', ['staff_manager']],
     [
       'Get_Vacations_requests_Departments_Hr_Manager',
       'r.stage = 3 AND r.staff_id <> @me ORDER BY',
@@ -142,7 +144,10 @@ describe('query plans', () => {
     const lines = find(part);
     for (const index of indexes) expect(lines.join('\n')).toContain(index);
     // Only the short phone book search walks the staff, in name order, until its limit.
-    const walks = wholeScans(statements.find((st) => st.includes(part)) as string, lines);
+    const walks = wholeScans(
+      statements.find((st) => st.replace(/\s+/g, ' ').includes(part)) as string,
+      lines,
+    );
     expect(walks).toEqual(part.startsWith('instr') ? ['SCAN s USING INDEX staff_name_rank'] : []);
   });
 
@@ -167,7 +172,9 @@ describe('query plans', () => {
       // The short search walks the members in name order and stops at the limit;
       // the phone book's index is built once, from every member, when some have no place yet.
       .filter(({ s, line }) => !(s.includes('instr(s.search_name') && line.includes('staff_name_rank')))
-      .filter(({ s }) => !s.startsWith('SELECT s.rowid, s.name, p.name AS unit FROM staff s'));
+      .filter(({ s }) => !s.startsWith('SELECT s.rowid, s.name, p.name AS unit FROM staff s'))
+      // The directory's list of every member, which only the seeds read.
+      .filter(({ s }) => !(s.includes('AS is_head FROM staff s') && s.endsWith('ORDER BY s.staff_id')));
     expect(whole).toEqual([]);
   });
 });

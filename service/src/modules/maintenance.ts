@@ -4,10 +4,12 @@
 // an order is taken only while that member is signed in, which is as much as the
 // request lets the service check.
 
+import { maintenance as wire } from '@zarel/contract';
 import { int, json, str, type Args, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
 import { readSeed } from '../seed-data.js';
-import type { Deps, Module } from './module.js';
+import type { StaffDirectory } from '../directory.js';
+import { isDemoMember, type Deps, type Module } from './module.js';
 
 interface MaintenanceSeed {
   services: { Services_id: number; Services_Name: string }[];
@@ -27,8 +29,8 @@ export const FIELD_LIMITS = {
 /** An order that repeats one of the same member, service and description within this time is refused. */
 export const REPEAT_WINDOW_MS = 60_000;
 
-const FILED = 1;
-const REFUSED = 0;
+const FILED = wire.ORDER.filed;
+const REFUSED = wire.ORDER.refused;
 const EXPIRED = -1;
 
 function register(r: Registry, deps: Deps): void {
@@ -49,9 +51,9 @@ function register(r: Registry, deps: Deps): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  r.add('Load_Drop_down_Service', () => json({ Table: services.all() }));
+  r.add(wire.Load_Drop_down_Service, () => json({ Table: services.all() }));
 
-  r.add('Add_service_and_order', (args: Args) => {
+  r.add(wire.Add_service_and_order, (args: Args) => {
     const fields = Object.fromEntries(
       (Object.keys(FIELD_LIMITS) as (keyof typeof FIELD_LIMITS)[]).map((k) => [k, str(args, k)]),
     ) as Record<keyof typeof FIELD_LIMITS, string>;
@@ -92,15 +94,11 @@ function seedMaintenance(db: DB): void {
 }
 
 /** Orders of past days: `factor` for every demo member, spread over the services. */
-function scaleMaintenance(db: DB, factor: number, now: Date): void {
+function scaleMaintenance(db: DB, factor: number, now: Date, directory: StaffDirectory): void {
   const services = db
     .prepare<[], { services_id: number }>('SELECT services_id FROM maintenance_services')
     .all();
-  const members = db
-    .prepare<[], { staff_id: string; name: string; mobile: string }>(
-      'SELECT staff_id, name, mobile FROM staff WHERE CAST(staff_id AS INTEGER) < 10000',
-    )
-    .all();
+  const members = directory.all().filter((m) => isDemoMember(m.staff_id));
   const insert = db.prepare(
     `INSERT INTO maintenance_orders
        (user_id, main_dept, sub_dept, email, phone, name, services_id, job_desc, filed_at)

@@ -7,11 +7,12 @@
 // three decimals.
 
 import { records as wire } from '@zarel/contract';
-import { int, json, MethodError, str, type Args, type Registry } from '../asmx.js';
+import { json, MethodError, requiredInt, str, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
+import { normalise, type StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { recordDate } from './core.js';
-import type { Deps, Module, Row } from './module.js';
+import type { Deps, Module } from './module.js';
 
 // ---------------------------------------------------------------------------
 // Pay scales and payroll generation
@@ -146,16 +147,12 @@ export function payMonth(
 export const dinars = (fils: number) => Math.round(fils) / 1000;
 
 /** Payroll and custody of every member who has none yet (all of them at seeding; the copies when scaling). */
-function seedRecords(db: DB, now: Date): void {
+function seedRecords(db: DB, now: Date, directory: StaffDirectory): void {
   const data = readSeed<RecordsSeed>('records.json');
-  const members = db
-    .prepare<[], Member>(
-      `SELECT s.staff_id, s.category_code, s.hire_date,
-              EXISTS (SELECT 1 FROM units u WHERE u.head_id = s.staff_id) AS is_head
-       FROM staff s WHERE NOT EXISTS (SELECT 1 FROM pay_months m WHERE m.staff_id = s.staff_id)
-       ORDER BY s.staff_id`,
-    )
-    .all();
+  const paid = db.prepare<[string], { n: number }>(
+    'SELECT 1 AS n FROM pay_months WHERE staff_id = ? LIMIT 1',
+  );
+  const members: Member[] = directory.all().filter((m) => !paid.get(m.staff_id));
   const account = db.prepare(
     'INSERT INTO pay_accounts (staff_id, bank_name, branch_name, account_no, social_insurance_no) VALUES (?, ?, ?, ?, ?)',
   );
@@ -210,20 +207,7 @@ function seedRecords(db: DB, now: Date): void {
 // ---------------------------------------------------------------------------
 // The phone book's matching
 
-const MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g;
-
-/**
- * The form in which a search text and a name are compared: the hamza forms of
- * alef as bare alef, teh marbuta as heh, alef maqsura as yeh, and no tatweel
- * or diacritics.
- */
-export function normalise(text: string): string {
-  return text
-    .replace(MARKS, '')
-    .replace(/[أإآٱ]/g, 'ا')
-    .replace(/ة/g, 'ه')
-    .replace(/ى/g, 'ي');
-}
+export { normalise };
 
 /** True when the search text occurs anywhere in one of the texts, both sides normalised. */
 export function matches(search: string, ...texts: string[]): boolean {
@@ -233,42 +217,11 @@ export function matches(search: string, ...texts: string[]): boolean {
 
 export const PHONE_BOOK_LIMIT = 200;
 const SEARCH_MAX = 100;
-const collator = new Intl.Collator('ar');
-
-/**
- * Stores every member's name and unit in the search form, the member's place
- * in the Arabic order of names, and rebuilds the trigram index over them.
- * Runs when a member has no place yet (after seeding, scaling or a migration).
- */
-export function indexPhoneBook(db: DB): void {
-  const unindexed = db.prepare('SELECT 1 FROM staff WHERE name_rank = 0 LIMIT 1');
-  if (!unindexed.get()) return;
-  const all = db
-    .prepare<[], { rowid: number; name: string; unit: string }>(
-      `SELECT s.rowid, s.name, p.name AS unit FROM staff s JOIN units p ON p.unit_no = s.parent_section_no
-       ORDER BY s.rowid`,
-    )
-    .all()
-    // A stable sort: members of the same name keep the order they were filed in.
-    .sort((a, b) => collator.compare(a.name, b.name));
-  const set = db.prepare('UPDATE staff SET search_name = ?, search_unit = ?, name_rank = ? WHERE rowid = ?');
-  db.transaction(() => {
-    all.forEach((s, i) => set.run(normalise(s.name), normalise(s.unit), i + 1, s.rowid));
-    db.exec("INSERT INTO staff_search (staff_search) VALUES ('rebuild')");
-  })();
-}
-
-/** The trigram index finds substrings of three characters or more. */
-const TRIGRAM = 3;
-
-/** An FTS5 phrase that matches the text as it is, quotes and all. */
-const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
-
 // ---------------------------------------------------------------------------
 // Methods
 
 function register(r: Registry, deps: Deps): void {
-  const { db, tickets } = deps;
+  const { db, tickets, directory } = deps;
   const years = db.prepare<[string], { year: number }>(
     'SELECT DISTINCT year FROM pay_months WHERE staff_id = ? ORDER BY year DESC',
   );
@@ -284,61 +237,38 @@ function register(r: Registry, deps: Deps): void {
   >(
     'SELECT kind, description, amount_fils FROM pay_lines WHERE staff_id = ? AND year = ? AND month = ? ORDER BY kind, position',
   );
-  const person = db.prepare<[string], Row>(
-    `SELECT s.staff_id, s.name, s.job_name, s.hire_date, COALESCE(sec.name, p.name) AS section_desc,
-            a.bank_name, a.branch_name, a.account_no, a.social_insurance_no
-     FROM staff s JOIN units p ON p.unit_no = s.parent_section_no
-     LEFT JOIN units sec ON sec.unit_no = s.section_no
-     LEFT JOIN pay_accounts a ON a.staff_id = s.staff_id
-     WHERE s.staff_id = ?`,
-  );
+  const accountOf = db.prepare<
+    [string],
+    { bank_name: string; branch_name: string; account_no: string; social_insurance_no: string }
+  >('SELECT bank_name, branch_name, account_no, social_insurance_no FROM pay_accounts WHERE staff_id = ?');
   const custodyOf = db.prepare<[string], { qty: number; item_desc: string }>(
     'SELECT qty, item_desc FROM custody_items WHERE staff_id = ? ORDER BY position',
   );
-  // Both answer in the order of names, at most the limit: the trigram index
-  // finds the members holding a text of three letters or more; a shorter text
-  // walks the members in name order until the limit is reached. (The index
-  // follows the staff table's search forms; the service never renames a member.)
-  type Entry = { name: string; unit: string; extension: string };
-  const DIRECTORY = `SELECT s.name, p.name AS unit, s.extension FROM staff s
-    JOIN units p ON p.unit_no = s.parent_section_no`;
-  const indexed = db.prepare<[string, number], Entry>(
-    `${DIRECTORY} WHERE s.rowid IN (SELECT rowid FROM staff_search WHERE staff_search MATCH ?)
-     ORDER BY s.name_rank LIMIT ?`,
-  );
-  const scanned = db.prepare<{ needle: string; limit: number }, Entry>(
-    `${DIRECTORY} WHERE instr(s.search_name, @needle) > 0 OR instr(s.search_unit, @needle) > 0
-     ORDER BY s.name_rank LIMIT @limit`,
-  );
-  indexPhoneBook(db);
+  // The phone book's search form and index, for members who have none yet.
+  directory.indexSearch();
 
-  const whole = (args: Args, name: string) => {
-    const n = int(args, name);
-    if (n === undefined) throw new MethodError(`Invalid value for parameter "${name}".`);
-    return n;
-  };
-
-  r.add('GetMonthsAndYears', (args) => {
+  r.add(wire.GetMonthsAndYears, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
     return json({ Years: years.all(id).map((y) => ({ YEAR: y.year })) });
   });
 
-  r.add('GetMonthsByYears', (args) => {
+  r.add(wire.GetMonthsByYears, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
-    const year = whole(args, 'Year');
+    const year = requiredInt(args, 'Year');
     return json({ Months: monthsOf.all(id, year).map((m) => ({ MONTH: m.month, sal: dinars(m.net_fils) })) });
   });
 
-  r.add('DisplayFinancial', (args) => {
+  r.add(wire.DisplayFinancial, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
-    const month = whole(args, 'Month');
-    const year = whole(args, 'Year');
+    const month = requiredInt(args, 'Month');
+    const year = requiredInt(args, 'Year');
     const found = monthOf.get(id, year, month);
-    const p = person.get(id);
+    const p = directory.member(id);
     if (!found || !found.issued || !p) return json({ EmptyTable: [] });
+    const a = accountOf.get(id);
 
     const lines = linesOf.all(id, year, month);
     const asLine = (l: { description: string; amount_fils: number }) => ({
@@ -356,11 +286,11 @@ function register(r: Registry, deps: Deps): void {
           STAFF_ID: p.staff_id,
           NAME: p.name,
           JOB_NAME: p.job_name,
-          SECTION_DESC: p.section_desc,
-          BANK_NAME: p.bank_name ?? '',
-          BRANCH_NAME: p.branch_name ?? '',
-          ACCOUNT_NO: p.account_no ?? '',
-          SOCIAL_INSURANCE_NO: p.social_insurance_no ?? '',
+          SECTION_DESC: p.section_desc ?? p.parent_desc,
+          BANK_NAME: a?.bank_name ?? '',
+          BRANCH_NAME: a?.branch_name ?? '',
+          ACCOUNT_NO: a?.account_no ?? '',
+          SOCIAL_INSURANCE_NO: a?.social_insurance_no ?? '',
           CONTRACT_START_DATE: recordDate(String(p.hire_date)),
         },
       ],
@@ -377,21 +307,16 @@ function register(r: Registry, deps: Deps): void {
     return json({ Supplies: custodyOf.all(id).map((c) => ({ QTY: c.qty, ITEM_DESC: c.item_desc })) });
   });
 
-  r.add('Get_Phone_Book', (args) => {
+  r.add(wire.Get_Phone_Book, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     const search = str(args, 'Text');
     if (search.length > SEARCH_MAX) throw new MethodError('The search text is too long.');
     const needle = normalise(search);
-    const found =
-      needle === ''
-        ? []
-        : [...needle].length >= TRIGRAM
-          ? indexed.all(phrase(needle), PHONE_BOOK_LIMIT)
-          : scanned.all({ needle, limit: PHONE_BOOK_LIMIT });
+    const found = needle === '' ? [] : directory.search(needle, PHONE_BOOK_LIMIT);
     return json({
       AllSections: found.map((s) => ({
         Name_Ar: s.name,
-        PARENT_SECTION_DESC_AR: s.unit,
+        PARENT_SECTION_DESC_AR: s.parent_desc,
         Extention_Ar: s.extension,
       })),
     });
@@ -399,9 +324,9 @@ function register(r: Registry, deps: Deps): void {
 }
 
 /** The copies' payroll and custody, and their places in the phone book. */
-function scaleRecords(db: DB, _factor: number, now: Date): void {
-  seedRecords(db, now);
-  indexPhoneBook(db);
+function scaleRecords(db: DB, _factor: number, now: Date, directory: StaffDirectory): void {
+  seedRecords(db, now, directory);
+  directory.indexSearch();
 }
 
 const records: Module = { name: 'records', register, seed: seedRecords, scale: scaleRecords };

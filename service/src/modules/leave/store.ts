@@ -1,7 +1,9 @@
 // The leave tables: requests, decisions, owed days, balances, and the record
 // shapes the client reads.
 
+import { leave as wire } from '@zarel/contract';
 import type { DB } from '../../db.js';
+import { StaffDirectory, type StaffMember } from '../../directory.js';
 import { recordDate } from '../core.js';
 import type { Row } from '../module.js';
 import { Calendar, dayName, subtract } from './calendar.js';
@@ -9,7 +11,7 @@ import { Calendar, dayName, subtract } from './calendar.js';
 export type Status = 'pending' | 'accepted' | 'rejected';
 
 /** The leave type texts, exactly as the forms send them. */
-export const TYPES = { annual: 'سنوية', unpaid: '  بدون راتب', haj: 'حج', marriage: 'زواج ' } as const;
+export const TYPES = wire.TYPES;
 
 export interface RequestRow {
   id: number;
@@ -40,8 +42,6 @@ export type NewRequest = Partial<Omit<RequestRow, 'removed' | 'status'>> &
   Pick<RequestRow, 'staff_id' | 'kind' | 'stage' | 'filed_at'>;
 
 interface Listed extends RequestRow {
-  names: string;
-  job: string;
   decided: number;
 }
 
@@ -89,23 +89,23 @@ const COLUMNS = [
 ] as const;
 
 const DECIDED = '(SELECT COUNT(*) FROM leave_decisions d WHERE d.request_id = r.id) AS decided';
-const LISTED = `SELECT r.*, s.name AS names, s.job_name AS job, ${DECIDED}
-  FROM leave_requests r JOIN staff s ON s.staff_id = r.staff_id`;
+const LISTED = `SELECT r.*, ${DECIDED} FROM leave_requests r`;
 
 /**
- * The requests waiting for a member at stage 1 (as the owners' direct
- * supervisor) and at stage 2 (as their manager): each read from the member's
- * own staff through the open requests' index, never from every request
- * (CROSS JOIN keeps the staff as the outer loop).
+ * The requests waiting for a member at stage 1 (from the members the member
+ * supervises) and at stage 2 (from those the member manages), the two lists
+ * given by the directory as JSON lists of staff numbers: each member's open
+ * requests are read through their index, never every request (CROSS JOIN
+ * keeps the lists as the outer loop).
  */
 const FOR_MANAGER = (columns: string) => `
-  SELECT ${columns} FROM staff s CROSS JOIN leave_requests r
-    ON r.staff_id = s.staff_id AND r.status = 'pending' AND r.stage = 1
-  WHERE s.supervisor_id = @me AND s.staff_id <> @me
+  SELECT ${columns} FROM json_each(@supervised) t CROSS JOIN leave_requests r
+    ON r.staff_id = t.value AND r.status = 'pending' AND r.stage = 1
+  WHERE r.staff_id <> @me
   UNION ALL
-  SELECT ${columns} FROM staff s CROSS JOIN leave_requests r
-    ON r.staff_id = s.staff_id AND r.status = 'pending' AND r.stage = 2
-  WHERE s.manager_id = @me AND s.staff_id <> @me`;
+  SELECT ${columns} FROM json_each(@managed) t CROSS JOIN leave_requests r
+    ON r.staff_id = t.value AND r.status = 'pending' AND r.stage = 2
+  WHERE r.staff_id <> @me`;
 
 /** A leave with what its accepted cancellations cut out, one row per cut. */
 interface LeaveWithCut {
@@ -128,15 +128,12 @@ export class LeaveStore {
   readonly calendar: Calendar;
   private readonly q;
 
-  constructor(readonly db: DB) {
+  constructor(
+    readonly db: DB,
+    private readonly directory = new StaffDirectory(db),
+  ) {
     this.calendar = new Calendar(db);
     this.q = {
-      member: db.prepare<[string], Member>(
-        'SELECT staff_id, name, job_name, mobile, hire_date, supervisor_id, manager_id, hr_role FROM staff WHERE staff_id = ?',
-      ),
-      hrMembers: db.prepare<[], { staff_id: string }>(
-        'SELECT staff_id FROM staff WHERE hr_role = 1 ORDER BY staff_id',
-      ),
       request: db.prepare<[number], RequestRow>('SELECT * FROM leave_requests WHERE id = ?'),
       insert: db.prepare(
         `INSERT INTO leave_requests (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`,
@@ -161,11 +158,10 @@ export class LeaveStore {
       mine: db.prepare<[string, number], Listed>(
         `${LISTED} WHERE r.staff_id = ? ORDER BY r.filed_at DESC, r.id DESC LIMIT ?`,
       ),
-      waitingForManager: db.prepare<{ me: string }, Listed>(
-        `SELECT * FROM (${FOR_MANAGER(`r.*, s.name AS names, s.job_name AS job, ${DECIDED}`)})
-         ORDER BY filed_at DESC, id DESC`,
+      waitingForManager: db.prepare<{ me: string; supervised: string; managed: string }, Listed>(
+        `SELECT * FROM (${FOR_MANAGER(`r.*, ${DECIDED}`)}) ORDER BY filed_at DESC, id DESC`,
       ),
-      countForManager: db.prepare<{ me: string }, { n: number }>(
+      countForManager: db.prepare<{ me: string; supervised: string; managed: string }, { n: number }>(
         `SELECT COUNT(*) AS n FROM (${FOR_MANAGER('r.id')})`,
       ),
       waitingAtStage3: db.prepare<{ me: string }, Listed>(
@@ -189,11 +185,16 @@ export class LeaveStore {
   }
 
   member(id: string): Member | undefined {
-    return this.q.member.get(id);
+    return this.directory.member(id);
   }
 
   hrMembers(): string[] {
-    return this.q.hrMembers.all().map((m) => m.staff_id);
+    return this.directory.humanResources();
+  }
+
+  /** Rows of a list with the names and jobs of their members. */
+  private listed(rows: Listed[]): Row[] {
+    return rows.map((r, i) => record(r, i, this.directory.member(r.staff_id)));
   }
 
   request(id: number): RequestRow | undefined {
@@ -270,7 +271,7 @@ export class LeaveStore {
 
   /** The member's newest requests, at most `limit`. */
   mine(staffId: string, limit: number): Row[] {
-    return this.q.mine.all(staffId, limit).map(record);
+    return this.listed(this.q.mine.all(staffId, limit));
   }
 
   /**
@@ -291,22 +292,31 @@ export class LeaveStore {
     }));
   }
 
-  /** How many requests wait for the member's decision, in both lists. */
-  waitingCount(me: string): number {
-    const manager = this.q.countForManager.get({ me })?.n ?? 0;
-    const hr = this.member(me)?.hr_role === 1 ? (this.q.countAtStage3.get({ me })?.n ?? 0) : 0;
-    return manager + hr;
+  /** The members the member supervises and manages, as the lists' queries take them. */
+  private team(me: string) {
+    return {
+      me,
+      supervised: JSON.stringify(this.directory.supervisedBy(me)),
+      managed: JSON.stringify(this.directory.managedBy(me)),
+    };
   }
 
   /** Requests waiting for the member as direct supervisor (stage 1) or manager (stage 2). */
   waitingForManager(me: string): Row[] {
-    return this.q.waitingForManager.all({ me }).map(record);
+    return this.listed(this.q.waitingForManager.all(this.team(me)));
+  }
+
+  /** How many requests wait for the member's decision, in both lists. */
+  waitingCount(me: string): number {
+    const manager = this.q.countForManager.get(this.team(me))?.n ?? 0;
+    const hr = this.member(me)?.hr_role === 1 ? (this.q.countAtStage3.get({ me })?.n ?? 0) : 0;
+    return manager + hr;
   }
 
   /** Requests waiting at administrative affairs (stage 3), for a member in the human-resources role. */
   waitingForHr(me: string): Row[] {
     const m = this.member(me);
-    return m?.hr_role === 1 ? this.q.waitingAtStage3.all({ me }).map(record) : [];
+    return m?.hr_role === 1 ? this.listed(this.q.waitingAtStage3.all({ me })) : [];
   }
 
   /** One step per stage reached, the last one "In Progress" while the request waits. */
@@ -314,11 +324,15 @@ export class LeaveStore {
     const decided = this.decisions(r.id);
     const steps: Row[] = decided.map((d) => ({
       to_dep_id: d.stage,
-      status: d.decision === 0 ? 'Rejected' : 'Done',
+      status: d.decision === 0 ? wire.STEP_STATUS.rejected : wire.STEP_STATUS.done,
       date: d.at,
     }));
     if (r.status === 'pending') {
-      steps.push({ to_dep_id: r.stage, status: 'In Progress', date: decided.at(-1)?.at ?? r.filed_at });
+      steps.push({
+        to_dep_id: r.stage,
+        status: wire.STEP_STATUS.inProgress,
+        date: decided.at(-1)?.at ?? r.filed_at,
+      });
     }
     return steps;
   }
@@ -348,9 +362,9 @@ const defaults: Record<(typeof COLUMNS)[number], unknown> = {
 };
 
 export function generalStatus(r: { status: Status; decided: number }): string {
-  if (r.status === 'accepted') return 'Accepted';
-  if (r.status === 'rejected') return 'Rejected';
-  return r.decided > 0 ? 'In Progress' : 'PENDING';
+  if (r.status === 'accepted') return wire.GENERAL_STATUS.accepted;
+  if (r.status === 'rejected') return wire.GENERAL_STATUS.rejected;
+  return r.decided > 0 ? wire.GENERAL_STATUS.inProgress : wire.GENERAL_STATUS.pending;
 }
 
 const day = (iso: string | null) => (iso ? recordDate(iso) : null);
@@ -365,7 +379,7 @@ export function durationText(kind: number, minutes: number): string {
  * is the row's number in the list; the request's own number is `VacationId`
  * and `vacation_id`.
  */
-function record(r: Listed, index: number): Row {
+function record(r: Listed, index: number, member: StaffMember | undefined): Row {
   const leave = r.kind <= 2;
   return {
     id: index + 1,
@@ -374,8 +388,8 @@ function record(r: Listed, index: number): Row {
     vacation_type: r.kind,
     general_status: generalStatus(r),
     status: r.stage,
-    Names: r.names,
-    Job_title: r.job,
+    Names: member?.name ?? '',
+    Job_title: member?.job_name ?? '',
     Date: day(r.filed_at.slice(0, 10)),
     VacationReason: r.reason,
     VacationType: r.leave_type ?? '',
