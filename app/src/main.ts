@@ -10,6 +10,7 @@ import Shell from './shell/Shell.vue';
 import { PORTS } from './shell/context';
 import type { Ports } from './shell/ports';
 import { openSessionStore } from './platform/storage';
+import { registerServiceWorker } from './platform/worker';
 import { onBackButton, onNetwork, registerPush, styleStatusBar, versionCode } from './platform/device';
 import './theme/app.css';
 
@@ -59,6 +60,7 @@ async function start(): Promise<void> {
   void versionCode().then((v) => (shell.values.Current_Version = v));
   void registerPush(settings.pushAppId);
   void styleStatusBar();
+  registerServiceWorker();
 }
 
 void start();

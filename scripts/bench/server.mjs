@@ -18,11 +18,12 @@ process.on('exit', stopAllServices);
 /**
  * `realScrypt` leaves SCRYPT_LOG2N unset, so passwords are hashed and checked
  * at the production cost (seeding then takes several seconds); otherwise the
- * journeys' cheap setting is used.
+ * journeys' cheap setting is used. `scale` (10, 100, ...) seeds the data
+ * folder with the demo university multiplied that many times first.
  */
-export async function startService({ clientDir, realScrypt = false }) {
+export async function startService({ clientDir, realScrypt = false, scale = 1 }) {
   const { startService: start } = await harness();
-  const svc = await start({ clientDir, realScrypt });
+  const svc = await start({ clientDir, realScrypt, scale, startMs: scale > 1 ? 120_000 : undefined });
   running.add(svc);
   return {
     url: svc.url,

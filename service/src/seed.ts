@@ -77,3 +77,14 @@ export async function seed(
   }
   return wrote;
 }
+
+/**
+ * Multiplies the freshly seeded demo university `factor` times: every module
+ * scales its own data, the core first.
+ */
+export function scaleUp(db: DB, factor: number): void {
+  if (factor <= 1) return;
+  const now = new Switches(db).now();
+  const directory = new StaffDirectory(db);
+  for (const m of allModules) m.scale?.(db, factor, now, directory);
+}

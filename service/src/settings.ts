@@ -24,6 +24,8 @@ export interface ServiceSettings {
   publicScheme: 'http:' | 'https:';
   /** Zone of the service's calendar (an IANA name): every local date and time it stamps or compares. */
   timeZone: string;
+  /** How many of a member's newest notifications and leave requests the lists send. */
+  newestRows: number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -53,5 +55,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     publicHost: env.PUBLIC_HOST ?? `${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
     publicScheme: env.PUBLIC_SCHEME === 'https:' ? 'https:' : 'http:',
     timeZone: env.TIME_ZONE && isTimeZone(env.TIME_ZONE) ? env.TIME_ZONE : DEFAULT_TIME_ZONE,
+    newestRows: Math.max(1, int(env.NEWEST_ROWS, 50)),
   };
 }

@@ -6,7 +6,7 @@ import { json, requiredInt, str, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
 import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
-import type { Deps, Module } from './module.js';
+import { isDemoMember, scaledId, type Deps, type Module } from './module.js';
 import { isoDate, localDateTime } from '../switches.js';
 
 export const TITLE_MAX = 200;
@@ -30,10 +30,21 @@ function register(r: Registry, deps: Deps): void {
     return unit !== undefined && !!posterUnit.get(unit);
   };
 
-  const notificationsOf = db.prepare<[string], { title: string; message: string; inserted_date: string }>(`
-    SELECT title, message, inserted_date FROM notifications
-    WHERE staff_id = ? OR staff_id IS NULL
-    ORDER BY inserted_date DESC, id DESC`);
+  // The member's own and the broadcasts, each read newest first from its index
+  // and cut at the limit before the two are merged: however many years of
+  // rows there are, or however many broadcasts were posted, a call reads at
+  // most twice the limit.
+  const notificationsOf = db.prepare<
+    { me: string; limit: number },
+    { title: string; message: string; inserted_date: string }
+  >(`
+    SELECT title, message, inserted_date FROM (
+      SELECT * FROM (SELECT id, title, message, inserted_date FROM notifications WHERE staff_id = @me
+                     ORDER BY inserted_date DESC, id DESC LIMIT @limit)
+      UNION ALL
+      SELECT * FROM (SELECT id, title, message, inserted_date FROM notifications WHERE staff_id IS NULL
+                     ORDER BY inserted_date DESC, id DESC LIMIT @limit)
+    ) ORDER BY inserted_date DESC, id DESC LIMIT @limit`);
   const broadcast = db.prepare(
     'INSERT INTO notifications (staff_id, title, message, inserted_date, posted_by) VALUES (NULL, ?, ?, ?, ?)',
   );
@@ -48,7 +59,7 @@ function register(r: Registry, deps: Deps): void {
   r.add(wire.GetNotificationsForAllUser, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
-    return json({ Table: notificationsOf.all(id) });
+    return json({ Table: notificationsOf.all({ me: id, limit: settings.newestRows }) });
   });
 
   // The method carries the staff number alone: only a member of a posting unit
@@ -214,5 +225,31 @@ function seed(db: DB, now: Date, directory: StaffDirectory): void {
   })();
 }
 
-const communication: Module = { name: 'communication', register, seed };
+/**
+ * Every copy of a member gets the personal notifications every member has;
+ * the demo members get `factor` times theirs (each earlier set a month
+ * older), and the broadcasts are posted `factor` times (each earlier set a
+ * week older).
+ */
+function scale(db: DB, factor: number, now: Date, directory: StaffDirectory): void {
+  const data = readSeed<CommunicationSeed>('communication.json');
+  const note = db.prepare(
+    'INSERT INTO notifications (staff_id, title, message, inserted_date, posted_by) VALUES (?, ?, ?, ?, ?)',
+  );
+  const demo = directory.all().filter((m) => isDemoMember(m.staff_id));
+  db.transaction(() => {
+    for (let r = 1; r < factor; r++) {
+      for (const b of data.broadcasts)
+        note.run(null, b.title, b.message, seededAt(now, b.daysAgo + 7 * r, b.time), b.postedBy);
+      for (const { staff_id } of demo) {
+        for (const n of [...data.personal, ...(data.members[staff_id] ?? [])])
+          note.run(staff_id, n.title, n.message, seededAt(now, n.daysAgo + 30 * r, n.time), null);
+        for (const n of data.personal)
+          note.run(scaledId(staff_id, r), n.title, n.message, seededAt(now, n.daysAgo, n.time), null);
+      }
+    }
+  })();
+}
+
+const communication: Module = { name: 'communication', register, seed, scale };
 export default communication;

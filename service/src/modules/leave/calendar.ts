@@ -66,7 +66,16 @@ export class Calendar {
   /** The working days of an inclusive range, earliest first. */
   workingDays(from: string, to: string): string[] {
     if (to < from) return [];
-    const off = new Set(this.between.all(from, to).map((h) => h.day));
+    return this.workingDaysOf(from, to, this.holidays(from, to));
+  }
+
+  /** The official holidays of an inclusive range, read once for many ranges within it. */
+  holidays(from: string, to: string): Set<string> {
+    return new Set(this.between.all(from, to).map((h) => h.day));
+  }
+
+  /** The working days of a range, with the holidays already read. */
+  workingDaysOf(from: string, to: string, off: Set<string>): string[] {
     const days: string[] = [];
     for (const d of eachDay(from, to)) if (!isWeekend(d) && !off.has(d)) days.push(d);
     return days;

@@ -88,9 +88,41 @@ const COLUMNS = [
   'target_id',
 ] as const;
 
-const LISTED = `SELECT r.*,
-  (SELECT COUNT(*) FROM leave_decisions d WHERE d.request_id = r.id) AS decided
-  FROM leave_requests r`;
+const DECIDED = '(SELECT COUNT(*) FROM leave_decisions d WHERE d.request_id = r.id) AS decided';
+const LISTED = `SELECT r.*, ${DECIDED} FROM leave_requests r`;
+
+/**
+ * The requests waiting for a member at stage 1 (from the members the member
+ * supervises) and at stage 2 (from those the member manages), the two lists
+ * given by the directory as JSON lists of staff numbers: each member's open
+ * requests are read through their index, never every request (CROSS JOIN
+ * keeps the lists as the outer loop).
+ */
+const FOR_MANAGER = (columns: string) => `
+  SELECT ${columns} FROM json_each(@supervised) t CROSS JOIN leave_requests r
+    ON r.staff_id = t.value AND r.status = 'pending' AND r.stage = 1
+  WHERE r.staff_id <> @me
+  UNION ALL
+  SELECT ${columns} FROM json_each(@managed) t CROSS JOIN leave_requests r
+    ON r.staff_id = t.value AND r.status = 'pending' AND r.stage = 2
+  WHERE r.staff_id <> @me`;
+
+/** A leave with what its accepted cancellations cut out, one row per cut. */
+interface LeaveWithCut {
+  id: number;
+  leave_type: string | null;
+  start_date: string;
+  end_date: string;
+  cut_start: string | null;
+  cut_end: string | null;
+}
+
+/** A leave and the parts of it left once its accepted cancellations are taken out. */
+export interface LeaveRanges {
+  id: number;
+  leave_type: string | null;
+  ranges: [string, string][];
+}
 
 export class LeaveStore {
   readonly calendar: Calendar;
@@ -127,15 +159,14 @@ export class LeaveStore {
       owed: db.prepare<[string, string], { day: string }>(
         'SELECT day FROM owed_days WHERE staff_id = ? AND kind = ? ORDER BY day',
       ),
-      mine: db.prepare<[string], Listed>(
-        `${LISTED} WHERE r.staff_id = ? ORDER BY r.filed_at DESC, r.id DESC`,
+      mine: db.prepare<[string, number], Listed>(
+        `${LISTED} WHERE r.staff_id = ? ORDER BY r.filed_at DESC, r.id DESC LIMIT ?`,
       ),
-      // The members supervised and managed come from the directory as JSON lists of staff numbers.
       waitingForManager: db.prepare<{ me: string; supervised: string; managed: string }, Listed>(
-        `${LISTED} WHERE r.status = 'pending' AND r.staff_id <> @me
-         AND ((r.stage = 1 AND r.staff_id IN (SELECT value FROM json_each(@supervised)))
-           OR (r.stage = 2 AND r.staff_id IN (SELECT value FROM json_each(@managed))))
-         ORDER BY r.filed_at DESC, r.id DESC`,
+        `SELECT * FROM (${FOR_MANAGER(`r.*, ${DECIDED}`)}) ORDER BY filed_at DESC, id DESC`,
+      ),
+      countForManager: db.prepare<{ me: string; supervised: string; managed: string }, { n: number }>(
+        `SELECT COUNT(*) AS n FROM (${FOR_MANAGER('r.id')})`,
       ),
       waitingAtStage3: db.prepare<{ me: string; hr: number }, Listed>(
         `${LISTED} WHERE r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me
@@ -144,6 +175,17 @@ export class LeaveStore {
       ),
       deputyOf: db.prepare<[string], { deputy_id: string }>(
         'SELECT deputy_id FROM leave_deputies WHERE staff_id = ?',
+      ),
+      countAtStage3: db.prepare<{ me: string }, { n: number }>(
+        `SELECT COUNT(*) AS n FROM leave_requests r WHERE r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me`,
+      ),
+      leavesWithCuts: db.prepare<[string, number], LeaveWithCut>(
+        `SELECT l.id, l.leave_type, l.start_date, l.end_date, c.start_date AS cut_start, c.end_date AS cut_end
+         FROM leave_requests l
+         LEFT JOIN leave_requests c ON c.target_id = l.id AND c.kind = 2 AND c.status = 'accepted'
+         WHERE l.staff_id = ? AND l.kind = 1
+           AND l.status IN ('accepted', CASE WHEN ? THEN 'pending' ELSE 'accepted' END)
+         ORDER BY l.id, c.id`,
       ),
       decisions: db.prepare<[number], Decision>(
         'SELECT * FROM leave_decisions WHERE request_id = ? ORDER BY stage',
@@ -242,19 +284,52 @@ export class LeaveStore {
     const days = this.q.owed.all(staffId, kind).map((o) => o.day);
     if (days.length === 0) return [];
     if (kind === 'departure') return days.filter((d) => this.departuresOn(staffId, d).length === 0);
-    const covered = this.active(staffId, 1).flatMap((l) => this.ranges(l));
+    const covered = this.leaves(staffId, true).flatMap((l) => l.ranges);
     return days.filter((d) => !covered.some(([s, e]) => s <= d && d <= e));
   }
 
-  mine(staffId: string): Row[] {
-    return this.listed(this.q.mine.all(staffId));
+  /** The member's newest requests, at most `limit`. */
+  mine(staffId: string, limit: number): Row[] {
+    return this.listed(this.q.mine.all(staffId, limit));
+  }
+
+  /**
+   * The member's accepted leaves (and pending ones with `pending`) with what
+   * is left of each once its accepted cancellations are taken out, in one read.
+   */
+  leaves(staffId: string, pending = false): LeaveRanges[] {
+    const byId = new Map<number, { leave: LeaveWithCut; cuts: [string, string][] }>();
+    for (const row of this.q.leavesWithCuts.all(staffId, pending ? 1 : 0)) {
+      const entry = byId.get(row.id) ?? { leave: row, cuts: [] };
+      byId.set(row.id, entry);
+      if (row.cut_start && row.cut_end) entry.cuts.push([row.cut_start, row.cut_end]);
+    }
+    return [...byId.values()].map(({ leave, cuts }) => ({
+      id: leave.id,
+      leave_type: leave.leave_type,
+      ranges: subtract(leave.start_date, leave.end_date, cuts),
+    }));
+  }
+
+  /** The members the member supervises and manages, as the lists' queries take them. */
+  private team(me: string) {
+    return {
+      me,
+      supervised: JSON.stringify(this.directory.supervisedBy(me)),
+      managed: JSON.stringify(this.directory.managedBy(me)),
+    };
   }
 
   /** Requests waiting for the member as direct supervisor (stage 1) or manager (stage 2). */
   waitingForManager(me: string): Row[] {
-    const supervised = JSON.stringify(this.directory.supervisedBy(me));
-    const managed = JSON.stringify(this.directory.managedBy(me));
-    return this.listed(this.q.waitingForManager.all({ me, supervised, managed }));
+    return this.listed(this.q.waitingForManager.all(this.team(me)));
+  }
+
+  /** How many requests wait for the member's decision, in both lists. */
+  waitingCount(me: string): number {
+    const manager = this.q.countForManager.get(this.team(me))?.n ?? 0;
+    const hr = this.member(me)?.hr_role === 1 ? (this.q.countAtStage3.get({ me })?.n ?? 0) : 0;
+    return manager + hr;
   }
 
   /**
