@@ -29,6 +29,9 @@ export async function testService(
     SCRYPT_LOG2N: '4',
     DATA_DIR: '/nonexistent',
     CLIENT_DIR: '/nonexistent',
+    // Direct writes of a test are seen by the next call; failures are not logged unless a test asks.
+    CACHE_CHECK_MS: '0',
+    LOG_LEVEL: 'silent',
     ...options.env,
   });
   const db = openDatabase(':memory:');
