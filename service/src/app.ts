@@ -2,7 +2,12 @@
 // config.json, the staff photos and the demo pictures (the files from memory,
 // see files.ts).
 
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { DB } from './db.js';
@@ -111,7 +116,11 @@ function failureReply(error: Failure): { status: number; message: string; type: 
 
 const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 
-export async function buildService(db: DB, settings: ServiceSettings): Promise<Service> {
+export async function buildService(
+  db: DB,
+  settings: ServiceSettings,
+  options: { logStream?: { write(line: string): void } } = {},
+): Promise<Service> {
   checkEvery(db, settings.cacheCheckMs);
   const switches = new Switches(db);
   const tickets = new Tickets(db, switches, settings.idleMinutes * 60_000);
@@ -132,8 +141,11 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
-    disableRequestLogging: true,
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+    logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
   });
   const csp = contentSecurityPolicy(settings);

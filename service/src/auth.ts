@@ -106,6 +106,7 @@ export class Tickets {
   private readonly saveUse;
   /** Each member's live tickets, loaded on first use and dropped when a ticket was ended elsewhere (see cache.ts). */
   private members = new Map<string, { loadedAt: number; live: Live[] }>();
+  private stale = new Map<string, { loadedAt: number; live: Live[] }>();
   private version: number;
 
   /**
@@ -134,14 +135,16 @@ export class Tickets {
   private liveOf(staffId: string, now: number): Live[] {
     const version = generation(this.db);
     if (version !== this.version) {
+      // Read every member again, keeping the uses seen since their last write.
       this.version = version;
+      this.stale = this.members;
       this.members = new Map();
     }
     let m = this.members.get(staffId);
     // A clock moved back may bring tickets back that were left out when the member was loaded.
     if (!m || now < m.loadedAt) {
       const real = Date.now();
-      const before = new Map((m?.live ?? []).map((l) => [l.ticket, l]));
+      const before = new Map((m ?? this.stale.get(staffId))?.live.map((l) => [l.ticket, l]));
       const live = this.ofStaff.all(staffId, now).map((r): Live => {
         const known = before.get(r.ticket);
         return {

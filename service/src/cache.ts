@@ -40,7 +40,8 @@ export function checkEvery(db: DB, ms: number): void {
 export function generation(db: DB): number {
   const w = watchOf(db);
   const now = Date.now();
-  if (now - w.checkedAt >= w.everyMs) {
+  // A real clock set back counts as time gone by.
+  if (now - w.checkedAt >= w.everyMs || now < w.checkedAt) {
     w.checkedAt = now;
     w.generation = w.read();
   }
