@@ -9,7 +9,12 @@ process.env.TZ = 'Asia/Amman';
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   test: {
-    include: ['contract/src/**/*.test.ts', 'app/src/**/*.test.ts', 'service/**/*.test.ts'],
+    include: [
+      'contract/src/**/*.test.ts',
+      'app/src/**/*.test.ts',
+      'app/build/**/*.test.ts',
+      'service/**/*.test.ts',
+    ],
     environment: 'node',
     pool: 'threads',
     env: { TZ: 'Asia/Amman' },

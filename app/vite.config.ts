@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { ionicSplit } from './build/ionic-split';
+import { cspMeta } from './build/csp';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,6 +20,8 @@ export default defineConfig({
     // Pictures live in public/ and are addressed as the product names them (img/...).
     vue({ template: { transformAssetUrls: false } }),
     ionicSplit(),
+    // The phone build's only policy, from the config.json it ships.
+    cspMeta(new URL('./public/config.json', import.meta.url)),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
