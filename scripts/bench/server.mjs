@@ -25,9 +25,9 @@ process.on('exit', stopAllServices);
 /**
  * `realScrypt` leaves SCRYPT_LOG2N unset, so passwords are hashed and checked
  * at the production cost (seeding then takes several seconds); otherwise the
- * journeys' cheap setting is used.
+ * journeys' cheap setting is used. `env` adds or overrides service settings.
  */
-export async function startService({ clientDir, realScrypt = false }) {
+export async function startService({ clientDir, realScrypt = false, env: extra = {} }) {
   const { CLOCK, TIME_ZONE } = await harness();
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-bench-data-'));
@@ -38,6 +38,10 @@ export async function startService({ clientDir, realScrypt = false }) {
     CLOCK,
     TZ: TIME_ZONE,
     CLIENT_DIR: clientDir,
+    // Every request of a benchmark comes from the one loopback address.
+    SIGNIN_RATE_LIMIT: '0',
+    LOG_LEVEL: 'warn',
+    ...extra,
   };
   delete env.HOST;
   delete env.SCRYPT_LOG2N;
