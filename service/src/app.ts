@@ -12,7 +12,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { DB } from './db.js';
 import { Registry, asmxError, MethodError, type Args, type Context } from './asmx.js';
-import { HashPool, SignInLimiter, Tickets } from './auth.js';
+import { Busy, HashPool, SignInLimiter, Tickets } from './auth.js';
 import { checkEvery } from './cache.js';
 import { cleanArgs } from './clean.js';
 import { loadFolder, sendFile } from './files.js';
@@ -114,6 +114,9 @@ function failureReply(error: Failure): { status: number; message: string; type: 
   };
 }
 
+/** How long a sign-in refused for a full hashing queue waits before its answer (ms). */
+const BUSY_PAUSE_MS = 250;
+
 const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 
 export async function buildService(
@@ -157,16 +160,29 @@ export async function buildService(
     return payload;
   });
 
+  // Refusals of a flood (a full hashing queue, the per-address limit) are
+  // logged once a second at most, with how many there were.
+  const floods = new Map<number, { at: number; count: number }>();
+  const floodLogged = (status: number): number | undefined => {
+    const now = Date.now();
+    const f = floods.get(status) ?? { at: 0, count: 0 };
+    f.count++;
+    floods.set(status, f);
+    if (now - f.at < 1000) return undefined;
+    floods.set(status, { at: now, count: 0 });
+    return f.count;
+  };
+
   // Every failure is logged with its method and cause; never a request body,
   // where passwords and free text travel.
   app.setErrorHandler((error: Failure, req, reply) => {
     const { status, message, type } = failureReply(error);
     const method = (req.params as { method?: string } | undefined)?.method ?? req.routeOptions.url ?? req.url;
-    if (error instanceof MethodError) {
-      req.log[status >= 500 && status !== 503 ? 'info' : 'warn'](
-        { method, status, reason: error.message },
-        'refused',
-      );
+    if (error instanceof MethodError && (status === 503 || status === 429)) {
+      const count = floodLogged(status);
+      if (count !== undefined) req.log.warn({ method, status, reason: error.message, count }, 'refused');
+    } else if (error instanceof MethodError) {
+      req.log.info({ method, status, reason: error.message }, 'refused');
     } else if (status >= 500 && !error.code?.startsWith('FST_ERR_CTP')) {
       req.log.error({ method, status, err: error }, 'failed');
     } else {
@@ -210,12 +226,22 @@ export async function buildService(
   app.post<{ Params: { method: string }; Body: unknown }>('/ZarelWebService.asmx/:method', (req, reply) =>
     call(req.params.method, req, reply),
   );
-  // Sign-in alone is limited per client address: each attempt costs a password hash.
+  // Sign-in alone is limited per client address: each attempt costs a password
+  // hash. While the hashing queue is full a sign-in is refused before its body
+  // is read, after a short pause that holds the connection without work, so a
+  // flood costs the service little and slows itself down.
   app.post<{ Body: unknown }>(
     '/ZarelWebService.asmx/AutenticateUser',
-    settings.signInsPerMinute > 0
-      ? { config: { rateLimit: { max: settings.signInsPerMinute, timeWindow: 60_000 } } }
-      : {},
+    {
+      ...(settings.signInsPerMinute > 0
+        ? { config: { rateLimit: { max: settings.signInsPerMinute, timeWindow: 60_000 } } }
+        : {}),
+      onRequest: async () => {
+        if (!pool.full()) return;
+        await new Promise((resolve) => setTimeout(resolve, BUSY_PAUSE_MS));
+        throw new Busy();
+      },
+    },
     (req, reply) => call('AutenticateUser', req, reply),
   );
 

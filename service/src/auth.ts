@@ -54,6 +54,11 @@ export class HashPool {
     readonly queue: number,
   ) {}
 
+  /** Whether a hash asked for now would be refused. */
+  full(): boolean {
+    return this.running >= this.concurrency && this.waiting.length >= this.queue;
+  }
+
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
       if (this.waiting.length >= this.queue) throw new Busy();
