@@ -12,7 +12,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { DB } from './db.js';
 import { Registry, asmxError, MethodError, type Args, type Context } from './asmx.js';
-import { Busy, HashPool, SignInLimiter, Tickets } from './auth.js';
+import { Busy, BUSY_PAUSE_MS, HashPool, SignInLimiter, Tickets } from './auth.js';
 import { checkEvery } from './cache.js';
 import { cleanArgs } from './clean.js';
 import { loadFolder, sendFile } from './files.js';
@@ -114,9 +114,6 @@ function failureReply(error: Failure): { status: number; message: string; type: 
   };
 }
 
-/** How long a sign-in refused for a full hashing queue waits before its answer (ms). */
-const BUSY_PAUSE_MS = 250;
-
 const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 
 export async function buildService(
@@ -129,7 +126,7 @@ export async function buildService(
   const tickets = new Tickets(db, switches, settings.idleMinutes * 60_000);
   const ctx: Context = { db, settings, switches, tickets };
   const registry = new Registry();
-  const pool = new HashPool(settings.hashConcurrency, settings.hashQueue);
+  const pool = new HashPool(settings.hashConcurrency, settings.hashQueue, settings.hashPerNumber);
   registerAll(registry, {
     ...ctx,
     limiter: new SignInLimiter(

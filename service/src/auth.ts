@@ -45,13 +45,23 @@ export class Busy extends MethodError {
   }
 }
 
-/** Runs at most `concurrency` hashes at once with at most `queue` waiting; beyond that refuses at once. */
+/** How long a refused hash waits before its refusal (ms): the connection is held without work. */
+export const BUSY_PAUSE_MS = 250;
+
+/**
+ * Runs at most `concurrency` hashes at once with at most `queue` waiting, and
+ * at most `perKey` of them for one staff number (as typed), so that a flood
+ * for one number leaves room for everyone else; beyond that refuses, after a
+ * short pause.
+ */
 export class HashPool {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
+  private readonly perKey = new Map<string, number>();
   constructor(
     readonly concurrency: number,
     readonly queue: number,
+    readonly perNumber = 2,
   ) {}
 
   /** Whether a hash asked for now would be refused. */
@@ -59,20 +69,28 @@ export class HashPool {
     return this.running >= this.concurrency && this.waiting.length >= this.queue;
   }
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.queue) throw new Busy();
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
-      this.running++;
+  async run<T>(work: () => Promise<T>, key = ''): Promise<T> {
+    const mine = this.perKey.get(key) ?? 0;
+    if (this.full() || (key !== '' && mine >= this.perNumber)) {
+      await new Promise((resolve) => setTimeout(resolve, BUSY_PAUSE_MS));
+      throw new Busy();
     }
+    this.perKey.set(key, mine + 1);
     try {
-      return await work();
+      if (this.running >= this.concurrency) await new Promise<void>((resolve) => this.waiting.push(resolve));
+      else this.running++;
+      try {
+        return await work();
+      } finally {
+        const next = this.waiting.shift();
+        // The slot passes straight to the next in line.
+        if (next) next();
+        else this.running--;
+      }
     } finally {
-      const next = this.waiting.shift();
-      // The slot passes straight to the next in line.
-      if (next) next();
-      else this.running--;
+      const left = (this.perKey.get(key) ?? 1) - 1;
+      if (left > 0) this.perKey.set(key, left);
+      else this.perKey.delete(key);
     }
   }
 }
@@ -279,12 +297,14 @@ export class SignInLimiter {
    * failures before it on success.
    */
   reserve(staffId: string, now: Date): ((password: string, stored: string) => Promise<boolean>) | undefined {
+    // Nothing is reserved for an attempt the pool would refuse anyway.
+    if (this.pool.full()) return async () => this.pool.run(async () => false, staffId);
     if (this.locked(staffId, now)) return undefined;
     const id = Number(this.add.run(staffId, now.getTime(), Date.now()).lastInsertRowid);
     return async (password, stored) => {
       let ok: boolean;
       try {
-        ok = await this.pool.run(() => verifyPassword(password, stored));
+        ok = await this.pool.run(() => verifyPassword(password, stored), staffId);
       } catch (e) {
         this.drop.run(id);
         throw e;
@@ -296,13 +316,13 @@ export class SignInLimiter {
   }
 
   /** Hashes the password against a hash no password matches: an answer without a check costs as much as one. */
-  async decoy(password: string): Promise<void> {
+  async decoy(password: string, key: string): Promise<void> {
     const pool = this.pool;
     this.decoyHash ??= pool.run(() => hashPassword('decoy', this.log2N));
     const stored = await this.decoyHash.catch((e: unknown) => {
       this.decoyHash = undefined;
       throw e;
     });
-    await pool.run(() => verifyPassword(password, stored));
+    await pool.run(() => verifyPassword(password, stored), key);
   }
 }

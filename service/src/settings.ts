@@ -22,6 +22,8 @@ export interface ServiceSettings {
   /** Password hashes run at once, and how many more may wait; beyond that sign-in answers HTTP 503. */
   hashConcurrency: number;
   hashQueue: number;
+  /** Hashes of one staff number at once (running or waiting). */
+  hashPerNumber: number;
   /** Sign-in requests a minute from one client address (0: no limit). */
   signInsPerMinute: number;
   /** Accepted writes a minute per staff number through each ticketless write (0: no limit). */
@@ -64,6 +66,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     idleMinutes: Math.max(0, int(env.IDLE_MINUTES, 30)),
     hashConcurrency: Math.max(1, int(env.HASH_CONCURRENCY, 2)),
     hashQueue: Math.max(0, int(env.HASH_QUEUE, 16)),
+    hashPerNumber: Math.max(1, int(env.HASH_PER_NUMBER, 2)),
     signInsPerMinute: Math.max(0, int(env.SIGNIN_RATE_LIMIT, 30)),
     writesPerMinute: Math.max(0, int(env.WRITE_LIMIT_PER_MINUTE, 5)),
     logLevel: env.LOG_LEVEL ?? 'info',

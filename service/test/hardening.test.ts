@@ -24,7 +24,10 @@ const later = (minutes: number) => new Date(Date.parse(TEST_CLOCK) + minutes * 6
 
 describe('sign-in under guesses sent at once', () => {
   let t: TestService;
-  beforeAll(async () => (t = await testService({ env: { HASH_QUEUE: '200', SIGNIN_RATE_LIMIT: '0' } })));
+  beforeAll(
+    async () =>
+      (t = await testService({ env: { HASH_QUEUE: '200', HASH_PER_NUMBER: '200', SIGNIN_RATE_LIMIT: '0' } })),
+  );
   afterAll(async () => t.close());
   afterEach(() => vi.useRealTimers());
 
@@ -83,6 +86,18 @@ describe('the hashing queue', () => {
     for (let i = 0; i < 5; i++) await signInAs(t, '3040', 'wrong');
     const [, locked] = await Promise.all([signInAs(t, '3002', 'wrong'), signInAs(t, '3040', 'demo1234')]);
     expect(locked.status).toBe(503);
+  });
+
+  it('keeps room for other members while one number is flooded', async () => {
+    const s = await testService({ env: { HASH_QUEUE: '50', SIGNIN_RATE_LIMIT: '0' } });
+    try {
+      const flood = Array.from({ length: 20 }, () => signInAs(s, '777777', 'guess'));
+      const [member, ...answers] = await Promise.all([signInAs(s, '3030', 'demo1234'), ...flood]);
+      expect(isUser(member)).toBe(1);
+      expect(answers.filter((a) => a.status === 503).length).toBeGreaterThanOrEqual(18);
+    } finally {
+      await s.close();
+    }
   });
 
   it('gives back the reservation of an attempt that was not evaluated', async () => {

@@ -66,7 +66,7 @@ async function startService(env: NodeJS.ProcessEnv): Promise<Running> {
   child.stdout?.on('data', (b: Buffer) => (output += b.toString()));
   child.stderr?.on('data', (b: Buffer) => (output += b.toString()));
   const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + 20_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the service stopped:\n${output}`);
     if (Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
@@ -95,7 +95,9 @@ async function startService(env: NodeJS.ProcessEnv): Promise<Running> {
 }
 
 const stopped = (child: ChildProcess) =>
-  new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : child.once('exit', () => resolve())));
+  new Promise<void>((resolve) =>
+    child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve()),
+  );
 
 async function signIn(s: Running, id: string) {
   const [first] = (await s.call('AutenticateUser', {
@@ -144,7 +146,15 @@ describe('a start on a data folder that takes no writes', () => {
       await stopped(s.child);
     }
     expect(count(dir, "SELECT COUNT(*) AS n FROM seed_state WHERE name = 'completed'")).toBe(1);
-    for (const table of ['staff', 'leave_requests', 'pay_months', 'custody_items', 'notifications', 'offers', 'maintenance_services'])
+    for (const table of [
+      'staff',
+      'leave_requests',
+      'pay_months',
+      'custody_items',
+      'notifications',
+      'offers',
+      'maintenance_services',
+    ])
       expect(count(dir, `SELECT COUNT(*) AS n FROM ${table}`), table).toBeGreaterThan(0);
   });
 

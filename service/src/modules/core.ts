@@ -104,12 +104,12 @@ function register(r: Registry, deps: Deps): void {
     const staff = /^\d{1,10}$/.test(userName) ? q.byId.get(userName) : undefined;
     const stored = staff ? q.password.get(staff.staff_id)?.password_hash : undefined;
     if (!staff || !stored) {
-      await limiter.decoy(password);
+      await limiter.decoy(password, userName);
       return 'Invalid';
     }
     const attempt = limiter.reserve(staff.staff_id, now);
     if (!attempt) {
-      await limiter.decoy(password);
+      await limiter.decoy(password, staff.staff_id);
       return json([{ IsUser: 0, ID: '', ExDate: '' }]);
     }
     if (!(await attempt(password, stored))) return 'Invalid';
