@@ -218,6 +218,27 @@ describe('a bad service on every screen', () => {
     await stack?.stop();
   });
 
+  it('shows a title that carries a direction override isolated from the date beside it', async () => {
+    const { page } = await faultyPage(stack, dropper.url);
+    await signIn(page, '3001');
+    const title = '\u202Eتنبيه مزيف';
+    await page.route('**/ZarelWebService.asmx/GetNotificationsForAllUser', (route) =>
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({
+          d: JSON.stringify({ Table: [{ title, message: 'نص', inserted_date: '2026-12-29T09:30:00' }] }),
+        }),
+      }),
+    );
+    await home(page).locator('#Bell').click();
+    const shown = screen(page, 'Notifications').locator('.note-title').first();
+    await shown.waitFor();
+    assert.equal(await shown.textContent(), title);
+    assert.equal(await shown.evaluate((e) => getComputedStyle(e).unicodeBidi), 'plaintext');
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
   for (const mode of ['500', 'drop', 'slow'] as const) {
     it(`${mode === 'slow' ? 'a slow reply' : mode === 'drop' ? 'a reply cut half-way' : 'HTTP 500'}: the login screen and the dashboard`, async () => {
       const { page, state } = await faultyPage(stack, dropper.url);

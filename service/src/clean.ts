@@ -28,7 +28,13 @@ export function cleanArgs<T>(value: T, depth = 0): T {
   if (Array.isArray(value)) return value.map((v: unknown) => cleanArgs(v, depth + 1)) as T;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = depth === 0 && KEPT.has(k) ? v : cleanArgs(v, depth + 1);
+    // A key named "__proto__" stays a plain key, as JSON made it.
+    Object.defineProperty(out, k, {
+      value: depth === 0 && KEPT.has(k) ? v : cleanArgs(v, depth + 1),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return out as T;
 }
