@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import type { IndexHtmlTransformHook } from 'vite';
 import { readSettings } from '../src/config';
-import { contentSecurityPolicy, cspMeta } from './csp';
+import { contentSecurityPolicy, withPolicy } from './csp';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -41,11 +40,7 @@ describe("the phone build's policy", () => {
 
   it('is written into the meta tag of index.html', () => {
     const html = fs.readFileSync(new URL('../index.html', import.meta.url), 'utf8');
-    const plugin = cspMeta(new URL('../public/config.json', import.meta.url));
-    const out = (plugin.transformIndexHtml as IndexHtmlTransformHook)(html, {
-      path: '/',
-      filename: '',
-    }) as string;
+    const out = withPolicy(html, new URL('../public/config.json', import.meta.url));
     const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(out)?.[1] ?? '';
     expect(directive(meta, 'connect-src')).toEqual(["'self'", 'http://127.0.0.1:8080']);
     expect(meta).not.toMatch(/(^|\s)https:(\s|;|$)/);

@@ -39,16 +39,15 @@ export function contentSecurityPolicy(s: Settings): string {
   ].join('; ');
 }
 
-/** Writes the policy of `configFile` into index.html's Content-Security-Policy meta tag. */
+/** index.html with the policy of the config.json at `configFile` in its Content-Security-Policy meta tag. */
+export function withPolicy(html: string, configFile: URL): string {
+  const raw: unknown = fs.existsSync(configFile) ? JSON.parse(fs.readFileSync(configFile, 'utf8')) : {};
+  const policy = contentSecurityPolicy(readSettings(raw));
+  const tag = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
+  if (!tag.test(html)) throw new Error('index.html has no Content-Security-Policy meta tag');
+  return html.replace(tag, `$1${policy}$2`);
+}
+
 export function cspMeta(configFile: URL): Plugin {
-  return {
-    name: 'zarel-csp-meta',
-    transformIndexHtml(html) {
-      const raw: unknown = fs.existsSync(configFile) ? JSON.parse(fs.readFileSync(configFile, 'utf8')) : {};
-      const policy = contentSecurityPolicy(readSettings(raw));
-      const tag = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
-      if (!tag.test(html)) throw new Error('index.html has no Content-Security-Policy meta tag');
-      return html.replace(tag, `$1${policy}$2`);
-    },
-  };
+  return { name: 'zarel-csp-meta', transformIndexHtml: (html) => withPolicy(html, configFile) };
 }
