@@ -50,7 +50,7 @@ export const BUSY_PAUSE_MS = 250;
 
 /**
  * Runs at most `concurrency` hashes at once with at most `queue` waiting, and
- * at most `perKey` of them for one staff number (as typed), so that a flood
+ * at most `perNumber` of them for one staff number (as typed), so that a flood
  * for one number leaves room for everyone else; beyond that refuses, after a
  * short pause.
  */

@@ -13,7 +13,7 @@ import { migrate } from '../src/db.js';
 import { SERVICE_ROOT } from '../src/settings.js';
 
 // Each start of a process takes a second or two.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: 30_000 + (Number(process.env.KILL_LOAD_MS) || 0), hookTimeout: 30_000 });
 
 const TSX = ['--import', 'tsx'];
 const baseEnv = (dataDir: string, extra: Record<string, string> = {}) => ({
@@ -172,6 +172,9 @@ describe('a start on a data folder that takes no writes', () => {
   });
 });
 
+/** How long the writes run before the kill (the benchmark runs a longer version). */
+const LOAD_MS = Number(process.env.KILL_LOAD_MS) || 1500;
+
 describe('kill -9 under a mixed write load', () => {
   const dir = tempDir();
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -209,7 +212,7 @@ describe('kill -9 under a mixed write load', () => {
       }
     };
     const writers = Array.from({ length: 8 }, (_, i) => writer(i));
-    await new Promise((r) => setTimeout(r, 1500));
+    await new Promise((r) => setTimeout(r, LOAD_MS));
     s.child.kill('SIGKILL');
     running = false;
     await Promise.all(writers);
