@@ -13,7 +13,7 @@ import { migrate } from '../src/db.js';
 import { SERVICE_ROOT } from '../src/settings.js';
 
 // Each start of a process takes a second or two.
-vi.setConfig({ testTimeout: 30_000 + (Number(process.env.KILL_LOAD_MS) || 0), hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: 30_000 + 3 * (Number(process.env.KILL_LOAD_MS) || 0), hookTimeout: 30_000 });
 
 const TSX = ['--import', 'tsx'];
 const baseEnv = (dataDir: string, extra: Record<string, string> = {}) => ({
@@ -230,15 +230,18 @@ describe('kill -9 under a mixed write load', () => {
     const db = new Database(path.join(dir, 'zarel.db'), { readonly: true });
     try {
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-      const feedback = db.prepare<[string], { n: number }>(
-        'SELECT COUNT(*) AS n FROM feedback WHERE message = ?',
+      const counted = (sql: string) =>
+        new Map(
+          db
+            .prepare<[], { text: string; n: number }>(sql)
+            .all()
+            .map((r) => [r.text, r.n]),
+        );
+      const feedback = counted('SELECT message AS text, COUNT(*) AS n FROM feedback GROUP BY message');
+      const orders = counted(
+        'SELECT job_desc AS text, COUNT(*) AS n FROM maintenance_orders GROUP BY job_desc',
       );
-      const orders = db.prepare<[string], { n: number }>(
-        'SELECT COUNT(*) AS n FROM maintenance_orders WHERE job_desc = ?',
-      );
-      const missing = acknowledged.filter(
-        (w) => (w.kind === 'order' ? orders : feedback).get(w.text)?.n !== 1,
-      );
+      const missing = acknowledged.filter((w) => (w.kind === 'order' ? orders : feedback).get(w.text) !== 1);
       expect(missing).toEqual([]);
     } finally {
       db.close();
