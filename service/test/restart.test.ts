@@ -52,6 +52,8 @@ function startToExit(env: NodeJS.ProcessEnv, asUser?: number) {
 interface Running {
   url: string;
   child: ChildProcess;
+  /** What the service has printed so far. */
+  output(): string;
   call(method: string, body: unknown): Promise<unknown>;
 }
 
@@ -82,6 +84,7 @@ async function startService(env: NodeJS.ProcessEnv): Promise<Running> {
   return {
     url,
     child,
+    output: () => output,
     async call(method, body) {
       const r = await fetch(`${url}/ZarelWebService.asmx/${method}`, {
         method: 'POST',
@@ -156,6 +159,15 @@ describe('a start on a data folder that takes no writes', () => {
       'maintenance_services',
     ])
       expect(count(dir, `SELECT COUNT(*) AS n FROM ${table}`), table).toBeGreaterThan(0);
+
+    // A database with staff and no mark of a completed seed is reported, and the service still starts.
+    const db = new Database(path.join(dir, 'zarel.db'));
+    db.prepare("DELETE FROM seed_state WHERE name = 'completed'").run();
+    db.close();
+    const again = await startService(baseEnv(dir));
+    again.child.kill('SIGTERM');
+    await stopped(again.child);
+    expect(again.output()).toContain(`DATA_DIR=${dir} has no mark of a completed seed`);
   });
 
   it('stops with one line naming DATA_DIR on a read-only folder', () => {
