@@ -1,4 +1,4 @@
-// The benchmark: `npm run bench [-- size lighthouse tap service flood crash notifications vacation soak] [--strict] [--build]`.
+// The benchmark: `npm run bench [-- size lighthouse tap service flood crash notifications vacation clearance countdown soak] [--strict] [--build]`.
 // Measures, prints each figure against its budget, writes bench-results/latest.json.
 // Exits 0 even when a budget is missed, unless --strict is given (then a FAIL
 // or a figure that could not be taken exits 1; "not built" does not count).
@@ -22,6 +22,8 @@ const MEASURES = [
   'crash',
   'notifications',
   'vacation',
+  'clearance',
+  'countdown',
   'soak',
 ];
 /** Each measurement bounds its own steps; this is the last resort. */

@@ -28,7 +28,7 @@ function removeSplashOnFirstScreen(): void {
   if (!splash) return;
   const deadline = performance.now() + 10_000;
   const check = () => {
-    if (document.querySelector('[data-screen] .ion-page') || performance.now() > deadline) splash.remove();
+    if (document.querySelector('[data-screen] .screen-page') || performance.now() > deadline) splash.remove();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);

@@ -31,12 +31,10 @@ describe('notifications, circulars and offers', () => {
     await poster.locator('#Bell').click();
     const mine = screen(poster, 'Notifications');
     await mine.locator('#AddNotifyIcon').click();
-    await poster.locator('#NotifyTitle input').waitFor();
+    await poster.locator('#NotifyTitle').waitFor();
     await expectAccessible(poster, 'the important-message form');
-    await poster.locator('#NotifyTitle input').fill('اجتماع عام للموظفين');
-    await poster
-      .locator('#NotifyBody textarea')
-      .fill('يعقد اجتماع عام لجميع الموظفين يوم الخميس الساعة العاشرة.');
+    await poster.locator('#NotifyTitle').fill('اجتماع عام للموظفين');
+    await poster.locator('#NotifyBody').fill('يعقد اجتماع عام لجميع الموظفين يوم الخميس الساعة العاشرة.');
     await poster.locator('#SendNotify').click();
     assert.equal(await alertText(poster), 'تم اضافة التنبيه');
     await closeAlert(poster);
@@ -105,7 +103,7 @@ describe('notifications, circulars and offers', () => {
 
     const companies = screen(page, 'OffersType');
     await companies.locator('.card').first().waitFor();
-    assert.equal(await companies.locator('ion-title').textContent(), 'المطاعم والحلويات');
+    assert.equal(await companies.locator('.screen-title').textContent(), 'المطاعم والحلويات');
     await companies.locator('.card', { hasText: 'مطعم الياسمين' }).click();
 
     const company = screen(page, 'CompanyOffer');
@@ -128,7 +126,7 @@ describe('notifications, circulars and offers', () => {
       /\/media\/offers\/photos\/dessert\.svg$/,
     );
     assert.equal(
-      await enlarged.locator('ion-title').textContent(),
+      await enlarged.locator('.modal-title').textContent(),
       'قائمة الغداء الخاصة مع الحلوى بسعر ثابت طوال أيام الأسبوع.',
     );
     await page.waitForFunction(() => {
@@ -136,7 +134,7 @@ describe('notifications, circulars and offers', () => {
       return !!img && img.complete && img.naturalWidth > 0;
     });
     await enlarged.getByRole('button', { name: 'إغلاق' }).click();
-    await enlarged.waitFor({ state: 'hidden' });
+    await enlarged.waitFor({ state: 'detached' });
 
     // A company without a site says so.
     await company.locator('.back-control').click();

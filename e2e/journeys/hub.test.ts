@@ -56,7 +56,7 @@ describe('the management hub, the pending tasks, about and the map', () => {
     await screen(page, 'UserControls').locator('#Tasks').click();
     const tasks = screen(page, 'Tasks');
     await tasks.getByText('لا يوجد طلبات حاليا').waitFor();
-    assert.equal(await tasks.locator('ion-title').textContent(), 'المهام المطلوبة');
+    assert.equal(await tasks.locator('.screen-title').textContent(), 'المهام المطلوبة');
     await expectAccessible(page, 'the tasks screen');
     await tasks.locator('.back-control').click();
     await screen(page, 'UserControls').waitFor();
@@ -68,7 +68,7 @@ describe('the management hub, the pending tasks, about and the map', () => {
     await fromMenu(page, 'AboutUs');
     const about = screen(page, 'AboutUs');
     await about.locator('#AboutText', { hasText: 'جامعة زيلمار مؤسسة أكاديمية' }).waitFor();
-    assert.equal(await about.locator('ion-title').textContent(), 'من نحن');
+    assert.equal(await about.locator('.screen-title').textContent(), 'من نحن');
     await expectAccessible(page, 'the about screen');
   });
 

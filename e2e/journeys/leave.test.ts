@@ -69,11 +69,11 @@ async function openDecisions(page: Page): Promise<Locator> {
 }
 
 /** The open request view of the decisions screen. */
-const requestView = (page: Page) => page.locator('ion-modal#RequestModal');
+const requestView = (page: Page) => page.locator('#RequestModal');
 
 /** Views the request of one applicant in a list, approves it and waits until its row has left. */
 async function approve(page: Page, list: Locator, applicant: string, hr: boolean): Promise<void> {
-  const row = list.locator('ion-item.request-row', { hasText: applicant });
+  const row = list.locator('.request-row', { hasText: applicant });
   assert.equal(await row.count(), 1, `one request of ${applicant} in the list`);
   if (hr) {
     const decisions = page.waitForResponse((r) => r.url().endsWith('/View_Decisions_HRManager'));
@@ -83,11 +83,11 @@ async function approve(page: Page, list: Locator, applicant: string, hr: boolean
     await row.locator('.view-button').click();
   }
   const view = requestView(page);
-  await view.locator('ion-title', { hasText: 'طلب إجازة' }).waitFor();
+  await view.locator('.modal-title', { hasText: 'طلب إجازة' }).waitFor();
   const decided = page.waitForResponse((r) =>
     r.url().endsWith(hr ? '/Add_Decsision_ForHr' : '/Add_Decsision'),
   );
-  await view.locator('.decide ion-button', { hasText: 'موافقة' }).click();
+  await view.locator('.decide .send-button', { hasText: 'موافقة' }).click();
   const reply = await decided;
   assert.equal(JSON.parse(await reply.text()).d, 1);
   await row.waitFor({ state: 'detached' });
@@ -96,9 +96,11 @@ async function approve(page: Page, list: Locator, applicant: string, hr: boolean
 /** The record of accepted leaves: each row's end and start, without its details button. */
 async function tableCells(table: Locator): Promise<(string | undefined)[][]> {
   return table
-    .locator('tbody tr')
-    .evaluateAll((trs) =>
-      trs.map((tr) => [...tr.querySelectorAll('td')].slice(1).map((td) => td.textContent?.trim())),
+    .locator('.windowed-row')
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        [...row.querySelectorAll('[role="cell"]')].slice(1).map((cell) => cell.textContent?.trim()),
+      ),
     );
 }
 
@@ -123,7 +125,7 @@ describe('leave and departures', () => {
     const member = await stack.page();
     await signIn(member, '3001');
     const leave = await openLeave(member);
-    assert.equal(await leave.locator('ion-title').textContent(), 'خدمات الموظفين');
+    assert.equal(await leave.locator('.screen-title').textContent(), 'خدمات الموظفين');
     assert.deepEqual(await leave.locator('.tab-button').allTextContents().then(trimAll), [
       'طلب مغادرة',
       'طلب إلغاء إجازة',
@@ -141,7 +143,7 @@ describe('leave and departures', () => {
       ['الرصيد المستحق', '19.25'],
       ['الرصيد المستنفذ', '8'],
     ]);
-    assert.deepEqual(await tableCells(balance.locator('table.grid-table')), [
+    assert.deepEqual(await tableCells(balance.locator('.grid-table')), [
       ['2026-03-03', '2026-03-01'],
       ['2026-08-13', '2026-08-09'],
     ]);
@@ -176,12 +178,12 @@ describe('leave and departures', () => {
       const decisions = await openDecisions(page);
       assert.equal(await decisions.locator('#president_Assistant_DD').count(), 0);
       const list = decisions.locator('#SpecificRequests');
-      await list.locator('ion-item.request-row', { hasText: name }).waitFor();
+      await list.locator('.request-row', { hasText: name }).waitFor();
       if (decider === '3002') {
         await expectAccessible(page, 'the decisions screen');
-        await list.locator('ion-item.request-row', { hasText: name }).locator('.view-button').click();
+        await list.locator('.request-row', { hasText: name }).locator('.view-button').click();
         const view = requestView(page);
-        await view.locator('ion-title', { hasText: 'طلب إجازة' }).waitFor();
+        await view.locator('.modal-title', { hasText: 'طلب إجازة' }).waitFor();
         const rows = Object.fromEntries(
           (await pairs(view.locator('table.view-pairs'))).map(([k, v]) => [k, v]),
         );
@@ -190,7 +192,7 @@ describe('leave and departures', () => {
         assert.equal(rows['تاريخ بدء الأجازة'], '2027-01-03');
         assert.equal(rows['إسم الموظف البديل'], 'رنا فؤاد الشامي');
         await expectAccessible(page, 'the decisions screen with a request open');
-        await view.locator('ion-toolbar ion-button').click();
+        await view.locator('.modal-close').click();
         await view.waitFor({ state: 'hidden' });
       }
       await approve(page, list, name, false);
@@ -202,11 +204,10 @@ describe('leave and departures', () => {
     const decisions = await openDecisions(hr);
     assert.equal(await decisions.locator('#SpecificRequests').isVisible(), false);
     assert.equal(await decisions.locator('#AllRequests').isVisible(), false);
-    await decisions.locator('#president_Assistant_DD').click();
-    await hr.locator('ion-popover ion-item', { hasText: 'مساعد مدير' }).click();
+    await decisions.locator('#president_Assistant_DD').selectOption({ label: 'مساعد مدير' });
     const all = decisions.locator('#AllRequests');
     await all.waitFor();
-    const row = all.locator('ion-item.request-row', { hasText: NAMES['3001'] });
+    const row = all.locator('.request-row', { hasText: NAMES['3001'] });
     const earlier = hr.waitForResponse((r) => r.url().endsWith('/View_Decisions_HRManager'));
     await row.locator('.view-button').click();
     await earlier;
@@ -218,22 +219,22 @@ describe('leave and departures', () => {
       ['المدير او العميد', 'موافق', '', NAMES['3003']],
     ]);
     await expectAccessible(hr, 'the human-resources view');
-    await view.locator('ion-toolbar ion-button').click();
+    await view.locator('.modal-close').click();
     await view.waitFor({ state: 'hidden' });
     await approve(hr, all, NAMES['3001'], true);
 
     // The member sees the request accepted, with the three steps of its trail.
     await openLeave(member);
     const status = await showTab(screen(member, 'Vacation'), 'VacationStatus');
-    assert.equal(await screen(member, 'Vacation').locator('ion-title').textContent(), 'حالة الطلب');
+    assert.equal(await screen(member, 'Vacation').locator('.screen-title').textContent(), 'حالة الطلب');
     await expectAccessible(member, 'the status tab');
-    const first = status.locator('table.grid-table').first().locator('tbody tr').first();
+    const first = status.locator('.grid-table').first().locator('.windowed-row').first();
     assert.match((await first.textContent()) ?? '', /الثلاثاء\s*\(2027-01-05\)\s*الأحد\s*\(2027-01-03\)/);
     const trail = member.waitForResponse((r) => r.url().endsWith('/Get_User_Vacation_Status'));
-    await first.locator('.more button').click();
+    await first.locator('.more-button').click();
     await trail;
-    const modal = member.locator('ion-modal#VacationModal');
-    await modal.locator('ion-title', { hasText: 'اجازة سنوية' }).waitFor();
+    const modal = member.locator('#VacationModal');
+    await modal.locator('.modal-title', { hasText: 'اجازة سنوية' }).waitFor();
     const details = Object.fromEntries(
       (await pairs(modal.locator('table.detail-pairs'))).map(([k, v]) => [k, v]),
     );
@@ -265,9 +266,9 @@ describe('leave and departures', () => {
       const page = await stack.page();
       await signIn(page, id);
       const status = await showTab(await openLeave(page), 'VacationStatus');
-      const row = status.locator('table.grid-table').nth(1).locator('tbody tr', { hasText: times[0] });
-      await row.locator('.more button').click();
-      const pass = page.locator('ion-modal#VacationModal #LeavePass');
+      const row = status.locator('.grid-table').nth(1).locator('.windowed-row', { hasText: times[0] });
+      await row.locator('.more-button').click();
+      const pass = page.locator('#VacationModal #LeavePass');
       await pass.waitFor();
       assert.equal(await pass.locator('.pass-logo').getAttribute('src'), 'img/logo.svg');
       assert.equal(await pass.locator('.pass-name').textContent(), NAMES[id]);
@@ -331,7 +332,7 @@ describe('leave and departures', () => {
     const page = await stack.page();
     await signIn(page, '3001');
     const form = await showTab(await openLeave(page), 'LeavingCancel');
-    assert.equal(await screen(page, 'Vacation').locator('ion-title').textContent(), 'طلب إلغاء مغادرة');
+    assert.equal(await screen(page, 'Vacation').locator('.screen-title').textContent(), 'طلب إلغاء مغادرة');
     await choose(form.locator('#CancelLeaveStartDate'), '2026-12-30');
     await choose(form.locator('#CancelStartLeaveTime'), '10:00');
     await form
@@ -357,10 +358,10 @@ describe('leave and departures', () => {
     const leave = await openLeave(page);
     assert.equal(await leave.locator('.tab-button').count(), 0);
     const balance = leave.locator('#VacationWidget');
-    await balance.locator('table.grid-table tbody tr').first().waitFor();
+    await balance.locator('.grid-table .windowed-row').first().waitFor();
     assert.equal(await leave.locator('#VacationRequest').count(), 0);
     assert.equal(await leave.locator('#VacationStatus').count(), 0);
-    assert.deepEqual(await tableCells(balance.locator('table.grid-table')), [
+    assert.deepEqual(await tableCells(balance.locator('.grid-table')), [
       ['2026-07-16', '2026-07-05'],
       ['2026-12-14', '2026-12-13'],
     ]);

@@ -66,7 +66,7 @@ describe('payslip, phone book and maintenance', () => {
     assert.equal(await alertText(page), 'يجب إدخال الأسم أو مكان العمل');
     await closeAlert(page);
 
-    await book.locator('#Text input').fill('احمد');
+    await book.locator('#Text').fill('احمد');
     await book.locator('#Search').click();
     const entry = book.locator('.phone-entry', { hasText: 'أحمد سليم النجار' });
     await entry.waitFor();

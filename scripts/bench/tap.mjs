@@ -1,15 +1,23 @@
-// Tap-to-painted on a throttled phone (4x CPU, 390x844): dashboard tiles and
-// the bell, signed in as 3001, median of five taps each beyond the service's time.
+// Tap-to-painted on a throttled phone (4x CPU, 390x844), signed in as 3001:
+// each screen opened from the dashboard, measured from the tap's input event
+// to the frame that shows its data, beyond the service's time. Warm: the
+// median of five openings once its code is loaded; cold: its first opening on
+// a fresh page (code fetched and compiled), the median of three. A plain page
+// pushed by hand is the floor, and each screen's warm figure is also given as
+// a multiple of it.
 
-import { errorText, failed, judged, skipped, within } from './common.mjs';
+import { errorText, failed, info, judged, round, skipped, within } from './common.mjs';
 import { launchChromium, phoneContext, signedInPage } from './browser.mjs';
-import { measureOpenings } from './paint.mjs';
+import { FLOOR, measureColdOpenings, measureOpenings } from './paint.mjs';
 
 const M = 'tap';
-export const BUDGET_MS = 100;
+/** Beyond the service's own time, warm and cold. */
+export const BUDGET_MS = 60;
+export const COLD_BUDGET_MS = 200;
 export const CPU_SLOWDOWN = 4;
+const WARM_TIMES = 5;
+const COLD_PAGES = 3;
 
-/** The leave screen is timed under `vacation`, with its own budget. */
 const CONTROLS = [
   { control: 'button.tile[data-op="GoToPhone"]', screen: 'PhoneBook' },
   { control: 'button.tile[data-op="GoToSupplies"]', screen: 'Supplies' },
@@ -17,50 +25,101 @@ const CONTROLS = [
   { control: 'button.tile[data-op="GoToPopulrization"]', screen: 'Populrization' },
   { control: 'button.tile[data-op="GoToOffers"]', screen: 'Offers' },
   { control: 'button.tile[data-op="GoToMaintenance"]', screen: 'Maintenance' },
+  { control: 'button.tile[data-op="GoToVacation"]', screen: 'Vacation' },
+  { control: 'button.tile[data-op="GoToManagement"]', screen: 'Management' },
+  { control: '#Tasks', screen: 'Tasks' },
   { control: '#Bell', screen: 'Notifications' },
 ];
 
 /** Signs in on an unthrottled phone page, then slows its CPU down. */
-export async function throttledDashboard(browser, url) {
+export async function throttledDashboard(browser, url, staffId = '3001') {
   const context = await phoneContext(browser);
-  const page = await signedInPage(context, url, '3001');
+  const page = await signedInPage(context, url, staffId);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
 }
 
+const spread = (r) => `${r.min}–${r.max} ms beyond`;
+
 export function openingRow(measure, label, result, budget) {
   const note =
-    `median of ${result.runs.length}: ${result.total} ms painted, ${result.service} ms service to first byte ` +
-    `(${result.methods.join(', ') || 'no call'}); ${CPU_SLOWDOWN}x CPU`;
+    `median of ${result.runs.length} (${spread(result)}): ${result.total} ms painted, ` +
+    `${result.service} ms service to first byte (${result.methods.join(', ') || 'no call'}); ${CPU_SLOWDOWN}x CPU`;
   return judged(measure, label, result.beyond, 'ms', { max: budget }, note);
 }
+
+const labelOf = ({ control, screen }) =>
+  `${screen} (${control.includes('data-op') ? /data-op="(\w+)"/.exec(control)[1] : control})`;
 
 export async function run({ service, built }) {
   const { url } = await service();
   const browser = await launchChromium();
   const rows = [];
   const details = {};
+  const shown = CONTROLS.filter(({ screen }) => built.has(screen));
+  for (const c of CONTROLS.filter(({ screen }) => !built.has(screen))) {
+    rows.push(skipped(M, labelOf(c), 'not built'));
+  }
   try {
+    // Warm, all in one signed-in page; the floor first.
     const { page } = await within(60_000, 'signing in', throttledDashboard(browser, url));
-    for (const { control, screen } of CONTROLS) {
-      const label = `${screen} (${control.includes('data-op') ? /data-op="(\w+)"/.exec(control)[1] : control})`;
-      if (!built.has(screen)) {
-        rows.push(skipped(M, label, 'not built'));
-        continue;
-      }
+    let floor;
+    try {
+      floor = await within(
+        60_000,
+        'the floor',
+        measureOpenings(page, { control: '#bench-floor', screen: FLOOR }),
+      );
+      details.floor = floor;
+      rows.push(
+        info(
+          M,
+          'plain page push (floor)',
+          floor.beyond,
+          'ms',
+          `median of ${floor.runs.length} (${spread(floor)}); a page of plain elements pushed by hand; ${CPU_SLOWDOWN}x CPU`,
+        ),
+      );
+    } catch (e) {
+      rows.push(failed(M, 'plain page push (floor)', errorText(e)));
+    }
+    for (const c of shown) {
+      const label = labelOf(c);
       try {
         const result = await within(
           90_000,
-          `opening ${screen}`,
-          measureOpenings(page, { control, screen, times: 5 }),
+          `opening ${c.screen}`,
+          measureOpenings(page, { ...c, times: WARM_TIMES }),
         );
-        details[screen] = result;
-        rows.push(openingRow(M, label, result, BUDGET_MS));
+        details[c.screen] = { warm: result };
+        const row = openingRow(M, `${label} warm`, result, BUDGET_MS);
+        if (floor && floor.beyond > 0) row.note += `; ${round(result.beyond / floor.beyond, 1)}x the floor`;
+        rows.push(row);
       } catch (e) {
-        rows.push(failed(M, label, errorText(e)));
+        rows.push(failed(M, `${label} warm`, errorText(e)));
         // Back to the dashboard for the next control.
         await page.goto(url).catch(() => undefined);
+      }
+    }
+    // Cold: each screen's first opening, on fresh pages.
+    for (const c of shown) {
+      const label = labelOf(c);
+      const contexts = [];
+      try {
+        const pages = [];
+        for (let i = 0; i < COLD_PAGES; i++) {
+          const t = await within(60_000, 'signing in', throttledDashboard(browser, url));
+          contexts.push(t.context);
+          pages.push(t.page);
+        }
+        const result = await within(90_000, `opening ${c.screen} cold`, measureColdOpenings(pages, c));
+        (details[c.screen] ??= {}).cold = result;
+        rows.push(openingRow(M, `${label} cold`, result, COLD_BUDGET_MS));
+      } catch (e) {
+        rows.push(failed(M, `${label} cold`, errorText(e)));
+      } finally {
+        for (const ctx of contexts) await ctx.close().catch(() => undefined);
       }
     }
   } finally {

@@ -19,7 +19,7 @@ import { loadFolder, sendFile } from './files.js';
 import { WriteLimiter } from './limits.js';
 import { Switches } from './switches.js';
 import type { ServiceSettings } from './settings.js';
-import { registerAll } from './modules/index.js';
+import { modules, registerAll } from './modules/index.js';
 
 export interface Service {
   app: FastifyInstance;
@@ -127,7 +127,7 @@ export async function buildService(
   const ctx: Context = { db, settings, switches, tickets };
   const registry = new Registry();
   const pool = new HashPool(settings.hashConcurrency, settings.hashQueue, settings.hashPerNumber);
-  registerAll(registry, {
+  const deps = registerAll(registry, {
     ...ctx,
     limiter: new SignInLimiter(
       db,
@@ -200,12 +200,11 @@ export async function buildService(
       ),
   });
 
-  const call = async (name: string, req: FastifyRequest<{ Body: unknown }>, reply: FastifyReply) => {
+  const answer = async (name: string, body: unknown, reply: FastifyReply) => {
     const method = registry.get(name);
     if (!method) {
       return reply.code(500).send(asmxError(`Unknown web method ${name}.`, 'System.ArgumentException'));
     }
-    const body = req.body;
     const args: Args =
       body === undefined || body === null || body === ''
         ? {}
@@ -221,7 +220,7 @@ export async function buildService(
   };
 
   app.post<{ Params: { method: string }; Body: unknown }>('/ZarelWebService.asmx/:method', (req, reply) =>
-    call(req.params.method, req, reply),
+    answer(req.params.method, req.body, reply),
   );
   // Sign-in alone is limited per client address: each attempt costs a password
   // hash. While the hashing queue is full a sign-in is refused before its body
@@ -239,8 +238,15 @@ export async function buildService(
         throw new Busy();
       },
     },
-    (req, reply) => call('AutenticateUser', req, reply),
+    (req, reply) => answer('AutenticateUser', req.body, reply),
   );
+  // Methods that take larger requests get a route of their own with their limit.
+  for (const [name, bodyLimit] of registry.limits()) {
+    app.post<{ Body: unknown }>(`/ZarelWebService.asmx/${name}`, { bodyLimit }, (req, reply) =>
+      answer(name, req.body, reply),
+    );
+  }
+  for (const m of modules) m.routes?.(app, deps);
 
   app.get('/config.json', async (_req, reply) => {
     return reply.header('Cache-Control', 'no-cache').send(clientConfig(settings));
@@ -249,12 +255,9 @@ export async function buildService(
   // Staff photos (under the photo prefix and the photo site's two forms) and
   // the demo pictures, from memory.
   const assets = loadFolder(settings.assetsDir, () => 'public, max-age=3600');
-  const hasPhoto = db.prepare<[string], { has_photo: number }>(
-    'SELECT has_photo FROM staff WHERE staff_id = ?',
-  );
   const sendPhoto = (id: string, req: FastifyRequest, reply: FastifyReply) => {
     const file = /^\d{1,10}$/.test(id) ? assets.get(`staff/${id}.svg`) : undefined;
-    if (!file || !hasPhoto.get(id)?.has_photo) return notFound(reply);
+    if (!file || !deps.directory.member(id)?.has_photo) return notFound(reply);
     return sendFile(req, reply, file);
   };
   const fromMemory = { compress: false } as const;

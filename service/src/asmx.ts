@@ -24,6 +24,7 @@ export class MethodError extends Error {
   constructor(
     message: string,
     readonly exceptionType = 'System.ArgumentException',
+    /** The HTTP status of the error reply. */
     readonly status = 500,
   ) {
     super(message);
@@ -32,13 +33,23 @@ export class MethodError extends Error {
 
 export class Registry {
   private readonly methods = new Map<string, Method>();
+  private readonly bodyLimits = new Map<string, number>();
 
-  /** Registers a handler under a contract entry (or a bare name). */
-  add(wire: WireMethod | string, method: Method): this {
+  /**
+   * Registers a handler under a contract entry (or a bare name). A method that
+   * takes larger requests than the service's body limit names its own.
+   */
+  add(wire: WireMethod | string, method: Method, options: { bodyLimit?: number } = {}): this {
     const name = typeof wire === 'string' ? wire : wire.name;
     if (this.methods.has(name)) throw new Error(`method ${name} registered twice`);
     this.methods.set(name, method);
+    if (options.bodyLimit) this.bodyLimits.set(name, options.bodyLimit);
     return this;
+  }
+
+  /** The methods with a body limit of their own. */
+  limits(): [string, number][] {
+    return [...this.bodyLimits];
   }
 
   get(name: string): Method | undefined {
@@ -69,6 +80,20 @@ export function int(args: Args, name: string): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number.parseInt(v, 10);
   return undefined;
+}
+
+/** A whole-number request field that must be there: an ASMX error when it is absent or not one. */
+export function requiredInt(args: Args, name: string): number {
+  const n = int(args, name);
+  if (n === undefined) throw new MethodError(`Invalid value for parameter "${name}".`);
+  return n;
+}
+
+/** A free-text request field, trimmed and bounded in length (longer is an ASMX error). */
+export function boundedText(args: Args, name: string, max = 500): string {
+  const v = str(args, name).trim();
+  if (v.length > max) throw new MethodError(`The value of parameter "${name}" is too long.`);
+  return v;
 }
 
 /** A JSON text reply, as the university's service sends its records. */

@@ -274,8 +274,8 @@ export class SignInLimiter {
     db: DB,
     private readonly max: number,
     private readonly windowMinutes: number,
-    private readonly pool: HashPool,
-    private readonly log2N: number,
+    private readonly pool = new HashPool(2, 16),
+    private readonly log2N = 17,
   ) {
     this.count = db.prepare<[string, number, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM signin_failures WHERE staff_id = ? AND at > ? AND (at_real IS NULL OR at_real > ?)',

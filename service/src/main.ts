@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type DB } from './db.js';
 import { readSettings } from './settings.js';
-import { seed, type SeedOutcome } from './seed.js';
+import { seed } from './seed.js';
 import { buildService } from './app.js';
 import { Switches } from './switches.js';
 
@@ -29,7 +29,7 @@ function cause(e: unknown): string {
 }
 
 let db: DB | undefined;
-let outcome: SeedOutcome;
+let seeded: boolean;
 try {
   // The folder first: a file written and removed.
   fs.mkdirSync(settings.dataDir, { recursive: true });
@@ -40,9 +40,9 @@ try {
   if (settings.maxDbPages > 0) db.pragma(`max_page_count = ${settings.maxDbPages}`);
   const switches = new Switches(db);
   if (process.env.CLOCK) switches.set('clock', process.env.CLOCK);
-  outcome = await seed(db, settings);
+  seeded = await seed(db, settings);
   // And the database: a start on a folder that takes no writes stops here, not at the first request.
-  db.prepare("INSERT OR REPLACE INTO seed_state (name, value) VALUES ('last_start', ?)").run(
+  db.prepare("INSERT OR REPLACE INTO service_state (name, value) VALUES ('last_start', ?)").run(
     new Date().toISOString(),
   );
 } catch (e) {
@@ -55,16 +55,10 @@ try {
   process.exit(1);
 }
 
-if (outcome === 'incomplete') {
-  console.error(
-    `Zarel reference service: the database in DATA_DIR=${settings.dataDir} has no mark of a completed seed ` +
-      '(seeded in part, or by an earlier version); delete the folder to seed it afresh.',
-  );
-}
 const { app } = await buildService(db, settings);
 await app.listen({ port: settings.port, host: settings.host });
 console.log(
-  `Zarel reference service on http://${settings.publicHost}/ (data ${settings.dataDir}${outcome === 'seeded' ? ', seeded' : ''})`,
+  `Zarel reference service on http://${settings.publicHost}/ (data ${settings.dataDir}${seeded ? ', seeded' : ''})`,
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -9,8 +9,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { migrate } from '../src/db.js';
-import { SERVICE_ROOT } from '../src/settings.js';
+import { migrate, openDatabase } from '../src/db.js';
+import { readSettings, SERVICE_ROOT } from '../src/settings.js';
+import { seed } from '../src/seed.js';
 
 // Each start of a process takes a second or two.
 vi.setConfig({ testTimeout: 30_000 + 3 * (Number(process.env.KILL_LOAD_MS) || 0), hookTimeout: 30_000 });
@@ -124,51 +125,49 @@ describe('a start on a data folder that takes no writes', () => {
   const dirs: string[] = [];
   afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
 
-  it('stops with one line naming DATA_DIR on a full disk, and a later start with space seeds it all', async () => {
-    const dir = tempDir();
-    dirs.push(dir);
-    // Room for the schema and a little more, not for the demo university.
-    const probe = new Database(':memory:');
-    migrate(probe);
-    const schemaPages = Number(probe.pragma('page_count', { simple: true }));
-    probe.close();
-    const full = startToExit(baseEnv(dir, { MAX_DB_PAGES: String(schemaPages + 8) }));
-    expect(full.status).not.toBe(0);
-    const lines = full.stderr.trim().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(`DATA_DIR=${dir}`);
-    expect(lines[0]).toContain('the disk is full');
-    expect(count(dir, 'SELECT COUNT(*) AS n FROM staff')).toBe(0);
+  // The disk fills before the first module's data, or half-way through the seed.
+  it.each([0, 0.5])(
+    'stops with one line naming DATA_DIR on a full disk (%s of the seed written), and a later start seeds it all',
+    async (share) => {
+      const dir = tempDir();
+      dirs.push(dir);
+      const schema = new Database(':memory:');
+      migrate(schema);
+      const schemaPages = Number(schema.pragma('page_count', { simple: true }));
+      schema.close();
+      const whole = openDatabase(':memory:');
+      await seed(whole, readSettings({ SCRYPT_LOG2N: '4' }));
+      const seedPages = Number(whole.pragma('page_count', { simple: true })) - schemaPages;
+      whole.close();
+      const cap = schemaPages + 2 + Math.round(share * seedPages);
+      const full = startToExit(baseEnv(dir, { MAX_DB_PAGES: String(cap) }));
+      expect(full.status).not.toBe(0);
+      const lines = full.stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`DATA_DIR=${dir}`);
+      expect(lines[0]).toContain('the disk is full');
 
-    const s = await startService(baseEnv(dir));
-    try {
-      const me = await signIn(s, '3001');
-      expect(await s.call('GetMonthsAndYears', me)).not.toBe('Invalid');
-    } finally {
-      s.child.kill('SIGTERM');
-      await stopped(s.child);
-    }
-    expect(count(dir, "SELECT COUNT(*) AS n FROM seed_state WHERE name = 'completed'")).toBe(1);
-    for (const table of [
-      'staff',
-      'leave_requests',
-      'pay_months',
-      'custody_items',
-      'notifications',
-      'offers',
-      'maintenance_services',
-    ])
-      expect(count(dir, `SELECT COUNT(*) AS n FROM ${table}`), table).toBeGreaterThan(0);
-
-    // A database with staff and no mark of a completed seed is reported, and the service still starts.
-    const db = new Database(path.join(dir, 'zarel.db'));
-    db.prepare("DELETE FROM seed_state WHERE name = 'completed'").run();
-    db.close();
-    const again = await startService(baseEnv(dir));
-    again.child.kill('SIGTERM');
-    await stopped(again.child);
-    expect(again.output()).toContain(`DATA_DIR=${dir} has no mark of a completed seed`);
-  });
+      const s = await startService(baseEnv(dir));
+      try {
+        const me = await signIn(s, '3001');
+        expect(await s.call('GetMonthsAndYears', me)).not.toBe('Invalid');
+      } finally {
+        s.child.kill('SIGTERM');
+        await stopped(s.child);
+      }
+      expect(count(dir, "SELECT COUNT(*) AS n FROM seed_marks WHERE module = 'core'")).toBe(1);
+      for (const table of [
+        'staff',
+        'leave_requests',
+        'pay_months',
+        'custody_items',
+        'notifications',
+        'offers',
+        'maintenance_services',
+      ])
+        expect(count(dir, `SELECT COUNT(*) AS n FROM ${table}`), table).toBeGreaterThan(0);
+    },
+  );
 
   it('stops with one line naming DATA_DIR on a read-only folder', () => {
     const dir = tempDir();

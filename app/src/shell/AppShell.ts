@@ -2,15 +2,16 @@
 // the side menu, navigation operations and the shell-wide values.
 
 import { reactive } from 'vue';
+import { SESSION_EXPIRED } from '@zarel/contract';
 import type { Settings } from '@/config';
 import { label } from '@/labels/labels';
 import type { SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
-import { EXPIRED_MESSAGE } from '@/webservice/staff';
 import { leaveApp, openPage, pickPhoto } from '@/platform/device';
 import { Navigator } from './navigator';
 import { onBackKeyDown, onOffline } from './events';
-import { initialMenu, initialValues, type Shell } from './ports';
+import { backToLayer } from './backLayers';
+import { EXPIRY_TOAST_MS, initialMenu, initialValues, type Shell } from './ports';
 import { WaitIndicator } from './wait';
 import type { ScreenName } from './screenNames';
 
@@ -122,7 +123,7 @@ export class AppShell implements Shell {
   }
 
   expired(): void {
-    this.toast(EXPIRED_MESSAGE, 2000);
+    this.toast(SESSION_EXPIRED, EXPIRY_TOAST_MS);
     this.LogOut();
   }
 
@@ -132,10 +133,11 @@ export class AppShell implements Shell {
     void leaveApp();
   }
 
-  async getPhoto(): Promise<void> {
+  async getPhoto(): Promise<string | undefined> {
     const base64 = await pickPhoto().catch(() => undefined);
     if (base64) this.onPhotoDataSuccess(base64);
     else this.onFail();
+    return base64 || undefined;
   }
 
   onPhotoDataSuccess(base64: string): void {
@@ -146,6 +148,8 @@ export class AppShell implements Shell {
   onFail(): void {}
 
   onBackKeyDown(): void {
+    // An open modal frame takes the back action first.
+    if (backToLayer()) return;
     onBackKeyDown(this);
   }
 

@@ -1,11 +1,18 @@
 // A recording fake web service and a fake shell for controller tests.
 
-import type { Method } from '@zarel/contract';
+import { SESSION_EXPIRED, type Method } from '@zarel/contract';
 import { defaultSettings, type Settings } from '@/config';
 import type { Server } from '@/webservice/server';
 import { MemoryStore, type SessionKey } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
-import { initialMenu, initialValues, type Clock, type Ports, type Shell } from '@/shell/ports';
+import {
+  EXPIRY_TOAST_MS,
+  initialMenu,
+  initialValues,
+  type Clock,
+  type Ports,
+  type Shell,
+} from '@/shell/ports';
 import type { ScreenName } from '@/shell/screenNames';
 
 /** What the fake answers: a value, a function of the request, or FAIL for a failed call. */
@@ -156,10 +163,15 @@ export class FakeShell implements Shell {
     return true;
   }
   expired(): void {
-    this.toast('تم انتهاء الجلسة ', 2000);
+    this.toast(SESSION_EXPIRED, EXPIRY_TOAST_MS);
     this.LogOut();
   }
-  async getPhoto(): Promise<void> {}
+  /** What the next picture pick gives: a Base64 text, or undefined for a cancelled pick. */
+  photo: string | undefined = undefined;
+  async getPhoto(): Promise<string | undefined> {
+    if (this.photo) this.values.ImageURL = this.photo;
+    return this.photo;
+  }
 }
 
 export const fixedClock = (iso = '2026-12-30T10:00:00'): Clock => ({ now: () => new Date(iso) });

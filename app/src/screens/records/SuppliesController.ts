@@ -12,7 +12,18 @@ export class SuppliesController {
 
   constructor(private readonly ports: Ports) {}
 
+  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
+  loaded = false;
+
   async open(): Promise<void> {
+    try {
+      await this.opening();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  private async opening(): Promise<void> {
     const { session } = this.ports;
     const items = await fetchRows(this.ports, records.GetSupplies, signedIn(session, 'staff_id'), 'Supplies');
     if (items) this.Supplies = items;

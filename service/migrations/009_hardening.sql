@@ -1,5 +1,5 @@
--- Idle expiry of tickets, sign-in failures that age on the real clock too, and
--- the mark of a completed demo seed.
+-- Idle expiry of tickets, sign-in failures that age on the real clock too,
+-- the start-up write probe, and the counter of changes made elsewhere.
 
 -- When a ticket was last used by a ticketed call: on the service clock and on
 -- the real clock (ms since the epoch).
@@ -9,8 +9,8 @@ ALTER TABLE tickets ADD COLUMN used_real INTEGER;
 -- When a failed (or still running) sign-in attempt was made on the real clock.
 ALTER TABLE signin_failures ADD COLUMN at_real INTEGER;
 
--- One row, written in the seed's own transaction after everything else.
-CREATE TABLE seed_state (
+-- Written at every start, to find a data folder that takes no writes.
+CREATE TABLE service_state (
   name   TEXT PRIMARY KEY,
   value  TEXT NOT NULL
 );

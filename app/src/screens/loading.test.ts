@@ -1,0 +1,61 @@
+// Every screen with an opening sequence leaves its loading rows once that
+// sequence has ended, whatever the service did: answered, failed, or threw.
+import { describe, expect, it } from 'vitest';
+import type { Ports } from '@/shell/ports';
+import { rig } from '@/testing/fakes';
+import { CompanyOfferController } from './communication/CompanyOfferController';
+import { NotificationController } from './communication/NotificationController';
+import { OffersController } from './communication/OffersController';
+import { OffersTypeController } from './communication/OffersTypeController';
+import { Populrization } from './communication/Populrization';
+import { AboutUsController } from './core/AboutUsController';
+import { TasksContorller } from './core/TasksContorller';
+import { UserController } from './core/UserControlsCtrl';
+import { Vacation } from './leave/Vacation';
+import { VacationRequestsController } from './leave/VacationRequestsController';
+import { MaintenanceContorller } from './maintenance/MaintenanceContorller';
+import { FinancialController } from './records/FinancialController';
+import { SuppliesController } from './records/SuppliesController';
+
+interface Opening {
+  loaded: boolean;
+  open(): Promise<void>;
+}
+const PUSHED = { Title: 'المطاعم والحلويات', Id: 1 };
+const screens: [string, (ports: Ports) => Opening][] = [
+  ['UserControls', (p) => new UserController(p)],
+  ['AboutUs', (p) => new AboutUsController(p)],
+  ['Tasks', (p) => new TasksContorller(p)],
+  ['Notifications', (p) => new NotificationController(p)],
+  ['Populrization', (p) => new Populrization(p)],
+  ['Offers', (p) => new OffersController(p)],
+  ['OffersType', (p) => new OffersTypeController(p, PUSHED)],
+  ['CompanyOffer', (p) => new CompanyOfferController(p, PUSHED)],
+  ['Vacation', (p) => new Vacation(p)],
+  ['VacationRequests', (p) => new VacationRequestsController(p)],
+  ['Maintenance', (p) => new MaintenanceContorller(p)],
+  ['Financial', (p) => new FinancialController(p)],
+  ['Supplies', (p) => new SuppliesController(p)],
+];
+
+describe('the loading state of a screen', () => {
+  it.each(screens)('%s is loading until its opening ends on a failed call', async (_name, make) => {
+    const { ports } = rig();
+    const c = make(ports);
+    expect(c.loaded).toBe(false);
+    const opening = c.open();
+    expect(c.loaded).toBe(false);
+    await opening;
+    expect(c.loaded).toBe(true);
+  });
+
+  it.each(screens)('%s stops loading even when a call throws', async (_name, make) => {
+    const { ports, server } = rig();
+    server.call = async () => {
+      throw new Error('the transport broke');
+    };
+    const c = make(ports);
+    await expect(c.open()).rejects.toThrow('the transport broke');
+    expect(c.loaded).toBe(true);
+  });
+});
