@@ -13,7 +13,12 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: false } })],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   test: {
-    include: ['contract/src/**/*.test.ts', 'app/src/**/*.test.ts', 'service/**/*.test.ts'],
+    include: [
+      'contract/src/**/*.test.ts',
+      'app/src/**/*.test.ts',
+      'app/build/**/*.test.ts',
+      'service/**/*.test.ts',
+    ],
     environment: 'node',
     pool: 'threads',
     env: { TZ: 'Asia/Amman' },

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicSplit } from './build/ionic-split';
+import { cspMeta } from './build/csp';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -70,6 +71,8 @@ export default defineConfig({
         ],
       },
     }),
+    // The phone build's only policy, from the config.json it ships.
+    cspMeta(new URL('./public/config.json', import.meta.url)),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

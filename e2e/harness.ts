@@ -92,6 +92,8 @@ export interface ServiceOptions {
   startMs?: number;
   /** Seeds the data folder with the demo university multiplied this many times first (seed-scale). */
   scale?: number;
+  /** Service settings added or overridden. */
+  env?: Record<string, string>;
 }
 
 /** Starts the reference service: the journeys and the benchmarks both start it this way. */
@@ -105,6 +107,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     CLOCK,
     TZ: TIME_ZONE,
     CLIENT_DIR: options.clientDir ?? path.join(REPO, 'app', 'dist'),
+    ...options.env,
   };
   delete env.HOST;
   delete env.SCRYPT_LOG2N;

@@ -25,7 +25,14 @@ const MAX_FILINGS = 6000;
 const RECEIVED = 'تم استلام طلبك بنجاح';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'leave-soak-'));
-const settings = readSettings({ SCRYPT_LOG2N: '10', DATA_DIR: dir, CLIENT_DIR: path.join(dir, 'none') });
+// Every simulated member signs in from the one loopback address: no per-address limit here.
+const settings = readSettings({
+  SCRYPT_LOG2N: '10',
+  DATA_DIR: dir,
+  CLIENT_DIR: path.join(dir, 'none'),
+  SIGNIN_RATE_LIMIT: '0',
+  LOG_LEVEL: 'warn',
+});
 const db = openDatabase(path.join(dir, 'soak.db'));
 new Switches(db).set('clock', '2026-12-29T09:30:00+03:00');
 await seed(db, settings);

@@ -1,14 +1,22 @@
 // The reference web service: the ASMX endpoint, the built client, its
-// config.json, the staff photos and the demo pictures.
+// config.json, the staff photos and the demo pictures (the files from memory,
+// see files.ts).
 
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyCompress from '@fastify/compress';
-import fs from 'node:fs';
-import path from 'node:path';
+import fastifyRateLimit from '@fastify/rate-limit';
 import type { DB } from './db.js';
 import { Registry, asmxError, MethodError, type Args, type Context } from './asmx.js';
-import { SignInLimiter, Tickets } from './auth.js';
+import { Busy, BUSY_PAUSE_MS, HashPool, SignInLimiter, Tickets } from './auth.js';
+import { checkEvery } from './cache.js';
+import { cleanArgs } from './clean.js';
+import { loadFolder, sendFile } from './files.js';
+import { WriteLimiter } from './limits.js';
 import { Switches, setServiceZone } from './switches.js';
 import type { ServiceSettings } from './settings.js';
 import { modules, registerAll } from './modules/index.js';
@@ -42,33 +50,106 @@ export function clientConfig(s: ServiceSettings) {
   };
 }
 
+/** Origins ("scheme://host") of the absolute http(s) addresses among these. */
+function origins(addresses: string[]): string[] {
+  const out = new Set<string>();
+  for (const a of addresses) {
+    try {
+      const u = new URL(a);
+      if (u.protocol === 'https:' || u.protocol === 'http:') out.add(u.origin);
+    } catch {
+      /* not an address */
+    }
+  }
+  return [...out];
+}
+
+/** The map's tile hosts: the template's host with each sub-host letter in place of {s}. */
+function tileOrigins(template: string, subdomains: string): string[] {
+  const letters = subdomains.length > 0 ? [...subdomains] : [''];
+  return origins(letters.map((l) => template.replace('{s}', l).replace(/\{[xyz]\}/g, '0')));
+}
+
+/**
+ * The policy of the served client: calls go to the service alone, pictures
+ * come from the service, the photo hosts and the map's tile hosts alone.
+ */
 export function contentSecurityPolicy(s: ServiceSettings): string {
-  const origin = `${s.publicScheme}//${s.publicHost}`;
+  const c = clientConfig(s);
+  const service = `${c.serviceScheme}//${c.serviceHost}`;
+  const pictures = origins([
+    service,
+    c.photoPrefix,
+    c.photoSite,
+    ...tileOrigins(c.tileUrl, c.tileSubdomains),
+  ]);
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https: ${origin}`,
+    `img-src 'self' data: blob: ${pictures.join(' ')}`,
     "font-src 'self'",
-    `connect-src 'self' ${origin}`,
+    `connect-src 'self' ${service}`,
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",
   ].join('; ');
 }
 
-export async function buildService(db: DB, settings: ServiceSettings): Promise<Service> {
+type Failure = Error & { statusCode?: number; code?: string; status?: number };
+
+/** What a failed request answers: the status and the ASMX error record. */
+function failureReply(error: Failure): { status: number; message: string; type: string } {
+  const tooLarge = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE';
+  const badJson = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError;
+  if (error instanceof MethodError)
+    return { status: error.status, message: error.message, type: error.exceptionType };
+  if (tooLarge)
+    return { status: 500, message: 'Maximum request length exceeded.', type: 'System.Web.HttpException' };
+  if (badJson)
+    return { status: 500, message: 'Invalid JSON primitive.', type: 'System.InvalidOperationException' };
+  return {
+    status: 500,
+    message: 'There was an error processing the request.',
+    type: 'System.InvalidOperationException',
+  };
+}
+
+const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+
+export async function buildService(
+  db: DB,
+  settings: ServiceSettings,
+  options: { logStream?: { write(line: string): void } } = {},
+): Promise<Service> {
   setServiceZone(settings.timeZone);
+  checkEvery(db, settings.cacheCheckMs);
   const switches = new Switches(db);
-  const tickets = new Tickets(db, switches);
+  const tickets = new Tickets(db, switches, settings.idleMinutes * 60_000);
   const ctx: Context = { db, settings, switches, tickets };
   const registry = new Registry();
+  const pool = new HashPool(settings.hashConcurrency, settings.hashQueue, settings.hashPerNumber);
   const deps = registerAll(registry, {
     ...ctx,
-    limiter: new SignInLimiter(db, settings.maxFailedSignIns, settings.lockWindowMinutes),
+    limiter: new SignInLimiter(
+      db,
+      settings.maxFailedSignIns,
+      settings.lockWindowMinutes,
+      pool,
+      settings.scryptLog2N,
+    ),
   });
+  const writes = new WriteLimiter(tickets, settings.writesPerMinute);
 
-  const app = Fastify({ bodyLimit: settings.bodyLimit, logger: false, return503OnClosing: true });
+  const app = Fastify({
+    bodyLimit: settings.bodyLimit,
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+    logController: new LogController({ disableRequestLogging: true }),
+    return503OnClosing: true,
+  });
   const csp = contentSecurityPolicy(settings);
 
   app.addHook('onSend', async (_req, reply, payload) => {
@@ -78,29 +159,48 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
     return payload;
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
-    const tooLarge = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE';
-    const badJson = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError;
-    const message = tooLarge
-      ? 'Maximum request length exceeded.'
-      : badJson
-        ? 'Invalid JSON primitive.'
-        : error instanceof MethodError
-          ? error.message
-          : 'There was an error processing the request.';
-    const type =
-      error instanceof MethodError
-        ? error.exceptionType
-        : tooLarge
-          ? 'System.Web.HttpException'
-          : 'System.InvalidOperationException';
-    void reply.code(500).type('application/json; charset=utf-8').send(asmxError(message, type));
+  // Refusals of a flood (a full hashing queue, the per-address limit) are
+  // logged once a second at most, with how many there were.
+  const floods = new Map<number, { at: number; count: number }>();
+  const floodLogged = (status: number): number | undefined => {
+    const now = Date.now();
+    const f = floods.get(status) ?? { at: 0, count: 0 };
+    f.count++;
+    floods.set(status, f);
+    if (now - f.at < 1000) return undefined;
+    floods.set(status, { at: now, count: 0 });
+    return f.count;
+  };
+
+  // Every failure is logged with its method and cause; never a request body,
+  // where passwords and free text travel.
+  app.setErrorHandler((error: Failure, req, reply) => {
+    const { status, message, type } = failureReply(error);
+    const method = (req.params as { method?: string } | undefined)?.method ?? req.routeOptions.url ?? req.url;
+    if (error instanceof MethodError && (status === 503 || status === 429)) {
+      const count = floodLogged(status);
+      if (count !== undefined) req.log.warn({ method, status, reason: error.message, count }, 'refused');
+    } else if (error instanceof MethodError) {
+      req.log.info({ method, status, reason: error.message }, 'refused');
+    } else if (status >= 500 && !error.code?.startsWith('FST_ERR_CTP')) {
+      req.log.error({ method, status, err: error }, 'failed');
+    } else {
+      req.log.info({ method, status, reason: error.message }, 'bad request');
+    }
+    void reply.code(status).type('application/json; charset=utf-8').send(asmxError(message, type));
   });
-  app.setNotFoundHandler((_req, reply) => {
-    void reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-  });
+  app.setNotFoundHandler((_req, reply) => notFound(reply));
 
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new MethodError(
+        'Too many sign-in attempts from this address. Try again later.',
+        'System.Web.HttpException',
+        429,
+      ),
+  });
 
   const answer = async (name: string, body: unknown, reply: FastifyReply) => {
     const method = registry.get(name);
@@ -111,15 +211,36 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
       body === undefined || body === null || body === ''
         ? {}
         : typeof body === 'object' && !Array.isArray(body)
-          ? (body as Args)
+          ? cleanArgs(body as Args)
           : (() => {
               throw new MethodError('Invalid web service call, expected a record of parameters.');
             })();
-    const d = await method(args, ctx);
+    const refused = writes.refusal(name, args);
+    const d = refused ? refused.reply : await method(args, ctx);
+    if (!refused) writes.record(name, args, d);
     return reply.type('application/json; charset=utf-8').send({ d: d === undefined ? null : d });
   };
+
   app.post<{ Params: { method: string }; Body: unknown }>('/ZarelWebService.asmx/:method', (req, reply) =>
     answer(req.params.method, req.body, reply),
+  );
+  // Sign-in alone is limited per client address: each attempt costs a password
+  // hash. While the hashing queue is full a sign-in is refused before its body
+  // is read, after a short pause that holds the connection without work, so a
+  // flood costs the service little and slows itself down.
+  app.post<{ Body: unknown }>(
+    '/ZarelWebService.asmx/AutenticateUser',
+    {
+      ...(settings.signInsPerMinute > 0
+        ? { config: { rateLimit: { max: settings.signInsPerMinute, timeWindow: 60_000 } } }
+        : {}),
+      onRequest: async () => {
+        if (!pool.full()) return;
+        await new Promise((resolve) => setTimeout(resolve, BUSY_PAUSE_MS));
+        throw new Busy();
+      },
+    },
+    (req, reply) => answer('AutenticateUser', req.body, reply),
   );
   // Methods that take larger requests get a route of their own with their limit.
   for (const [name, bodyLimit] of registry.limits()) {
@@ -134,44 +255,38 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
   });
   registerStandInPages(app);
 
-  // Staff photos: under the photo prefix and the photo site's two forms.
-  const staffDir = path.join(settings.assetsDir, 'staff');
-  const sendPhoto = (id: string, reply: FastifyReply) => {
-    const file = path.join(staffDir, `${id}.svg`);
-    if (!/^\d{1,10}$/.test(id) || !deps.directory.member(id)?.has_photo || !fs.existsSync(file)) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    }
-    return reply
-      .type('image/svg+xml')
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(fs.createReadStream(file));
+  // Staff photos (under the photo prefix and the photo site's two forms) and
+  // the demo pictures, from memory.
+  const assets = loadFolder(settings.assetsDir, () => 'public, max-age=3600');
+  const sendPhoto = (id: string, req: FastifyRequest, reply: FastifyReply) => {
+    const file = /^\d{1,10}$/.test(id) ? assets.get(`staff/${id}.svg`) : undefined;
+    if (!file || !deps.directory.member(id)?.has_photo) return notFound(reply);
+    return sendFile(req, reply, file);
   };
-  app.get<{ Params: { id: string } }>('/photos/:id.jpg', (req, reply) => sendPhoto(req.params.id, reply));
-  app.get<{ Params: { id: string } }>('/Dept_Staff/:id.jpg', (req, reply) => sendPhoto(req.params.id, reply));
-  app.get<{ Params: { id: string; file: string } }>('/fac_staff/:id/:file', (req, reply) =>
-    req.params.file === `${req.params.id}.jpg`
-      ? sendPhoto(req.params.id, reply)
-      : reply.code(404).send('Not found'),
+  const fromMemory = { compress: false } as const;
+  app.get<{ Params: { id: string } }>('/photos/:id.jpg', fromMemory, (req, reply) =>
+    sendPhoto(req.params.id, req, reply),
   );
-
-  await app.register(fastifyStatic, {
-    root: settings.assetsDir,
-    prefix: '/media/',
-    decorateReply: false,
-    maxAge: '1h',
+  app.get<{ Params: { id: string } }>('/Dept_Staff/:id.jpg', fromMemory, (req, reply) =>
+    sendPhoto(req.params.id, req, reply),
+  );
+  app.get<{ Params: { id: string; file: string } }>('/fac_staff/:id/:file', fromMemory, (req, reply) =>
+    req.params.file === `${req.params.id}.jpg` ? sendPhoto(req.params.id, req, reply) : notFound(reply),
+  );
+  app.get<{ Params: { '*': string } }>('/media/*', fromMemory, (req, reply) => {
+    const file = assets.get(req.params['*']);
+    return file ? sendFile(req, reply, file) : notFound(reply);
   });
 
-  if (fs.existsSync(settings.clientDir)) {
-    await app.register(fastifyStatic, {
-      root: settings.clientDir,
-      prefix: '/',
-      wildcard: true,
-      setHeaders: (res, file) => {
-        res.setHeader(
-          'Cache-Control',
-          file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
-      },
+  // The built client: hashed files under assets/ never change, the others are revalidated.
+  const client = loadFolder(settings.clientDir, (address) =>
+    address.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+  if (client.size > 0) {
+    app.get<{ Params: { '*': string } }>('/*', fromMemory, (req, reply) => {
+      const address = req.params['*'] === '' ? 'index.html' : req.params['*'];
+      const file = client.get(address);
+      return file ? sendFile(req, reply, file) : notFound(reply);
     });
   } else {
     app.get('/', async (_req, reply) =>

@@ -24,6 +24,8 @@ export class MethodError extends Error {
   constructor(
     message: string,
     readonly exceptionType = 'System.ArgumentException',
+    /** The HTTP status of the error reply. */
+    readonly status = 500,
   ) {
     super(message);
   }

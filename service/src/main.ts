@@ -1,17 +1,60 @@
 // Starts the reference web service: opens (and on first start seeds) the
-// database, then serves the ASMX methods and the built client.
+// database, then serves the ASMX methods and the built client. A data folder
+// that cannot be written (full, read-only) stops the start with one line
+// naming the folder and the cause, and a non-zero exit.
 
+import fs from 'node:fs';
 import path from 'node:path';
-import { openDatabase } from './db.js';
+import { openDatabase, type DB } from './db.js';
 import { readSettings } from './settings.js';
 import { seed } from './seed.js';
 import { buildService } from './app.js';
+import { Switches } from './switches.js';
 
 const settings = readSettings();
-const db = openDatabase(path.join(settings.dataDir, 'zarel.db'));
-if (process.env.CLOCK)
-  db.prepare("INSERT OR REPLACE INTO switches (name, value) VALUES ('clock', ?)").run(process.env.CLOCK);
-const seeded = await seed(db, settings);
+
+/** The cause of a failed start in a few words, from the error's code. */
+function cause(e: unknown): string {
+  const err = e as { code?: string; message?: string };
+  const code = String(err.code ?? '');
+  const what =
+    code === 'SQLITE_FULL' || code === 'ENOSPC'
+      ? 'the disk is full'
+      : code.startsWith('SQLITE_READONLY') || code === 'EACCES' || code === 'EROFS' || code === 'EPERM'
+        ? 'it is read-only'
+        : code.startsWith('SQLITE_CANTOPEN')
+          ? 'the database file cannot be opened'
+          : 'it cannot be used';
+  return `${what} (${code || 'error'}: ${String(err.message ?? e).split('\n')[0]})`;
+}
+
+let db: DB | undefined;
+let seeded: boolean;
+try {
+  // The folder first: a file written and removed.
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const probe = path.join(settings.dataDir, `.write-probe-${process.pid}`);
+  fs.writeFileSync(probe, '');
+  fs.rmSync(probe);
+  db = openDatabase(path.join(settings.dataDir, 'zarel.db'));
+  if (settings.maxDbPages > 0) db.pragma(`max_page_count = ${settings.maxDbPages}`);
+  const switches = new Switches(db);
+  if (process.env.CLOCK) switches.set('clock', process.env.CLOCK);
+  seeded = await seed(db, settings);
+  // And the database: a start on a folder that takes no writes stops here, not at the first request.
+  db.prepare("INSERT OR REPLACE INTO service_state (name, value) VALUES ('last_start', ?)").run(
+    new Date().toISOString(),
+  );
+} catch (e) {
+  console.error(`Zarel reference service cannot start: DATA_DIR=${settings.dataDir}: ${cause(e)}`);
+  try {
+    db?.close();
+  } catch {
+    /* already failing */
+  }
+  process.exit(1);
+}
+
 const { app } = await buildService(db, settings);
 await app.listen({ port: settings.port, host: settings.host });
 console.log(

@@ -58,8 +58,20 @@ export async function seed(
 
   let wrote = false;
   if (!marks.has('core')) {
-    await seedCore(db, readSeed<CoreSeed>('core.json'), settings.demoPassword, settings.scryptLog2N);
-    mark.run('core', CORE_SEED_VERSION, stamp());
+    // The core's data and its mark in one transaction, as every module's: a
+    // start that dies in between must not leave staff without the mark (the
+    // next start would take them for an older release's full seed). The
+    // passwords are hashed inside it; nothing else runs on this connection
+    // while the service starts.
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      await seedCore(db, readSeed<CoreSeed>('core.json'), settings.demoPassword, settings.scryptLog2N);
+      mark.run('core', CORE_SEED_VERSION, stamp());
+      db.exec('COMMIT');
+    } catch (e) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      throw e;
+    }
     wrote = true;
   }
   const now = new Switches(db).now();

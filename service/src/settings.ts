@@ -18,6 +18,23 @@ export interface ServiceSettings {
   /** Failed sign-ins allowed in the window before the account is locked. */
   maxFailedSignIns: number;
   lockWindowMinutes: number;
+  /** A ticket unused by any ticketed call for this long ends (0: only its lifetime counts). */
+  idleMinutes: number;
+  /** Password hashes run at once, and how many more may wait; beyond that sign-in answers HTTP 503. */
+  hashConcurrency: number;
+  hashQueue: number;
+  /** Hashes of one staff number at once (running or waiting). */
+  hashPerNumber: number;
+  /** Sign-in requests a minute from one client address (0: no limit). */
+  signInsPerMinute: number;
+  /** Accepted writes a minute per staff number through each ticketless write (0: no limit). */
+  writesPerMinute: number;
+  /** Fastify's log level: "error", "warn", "info", "debug", or "silent". */
+  logLevel: string;
+  /** How often, at most, the service looks for switches and tickets changed by another process (ms). */
+  cacheCheckMs: number;
+  /** Largest database file, in pages (0: no cap); lets tests fill the disk. */
+  maxDbPages: number;
   bodyLimit: number;
   /** Address the client reaches the service at, written into the served config.json. */
   publicHost: string;
@@ -51,6 +68,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     scryptLog2N: Math.min(20, Math.max(4, int(env.SCRYPT_LOG2N, 17))),
     maxFailedSignIns: int(env.MAX_FAILED_SIGNINS, 5),
     lockWindowMinutes: int(env.LOCK_WINDOW_MINUTES, 15),
+    idleMinutes: Math.max(0, int(env.IDLE_MINUTES, 30)),
+    hashConcurrency: Math.max(1, int(env.HASH_CONCURRENCY, 2)),
+    hashQueue: Math.max(0, int(env.HASH_QUEUE, 16)),
+    hashPerNumber: Math.max(1, int(env.HASH_PER_NUMBER, 2)),
+    signInsPerMinute: Math.max(0, int(env.SIGNIN_RATE_LIMIT, 30)),
+    writesPerMinute: Math.max(0, int(env.WRITE_LIMIT_PER_MINUTE, 5)),
+    logLevel: env.LOG_LEVEL ?? 'info',
+    cacheCheckMs: Math.max(0, int(env.CACHE_CHECK_MS, 100)),
+    maxDbPages: Math.max(0, int(env.MAX_DB_PAGES, 0)),
     bodyLimit: int(env.BODY_LIMIT, 64 * 1024),
     publicHost: env.PUBLIC_HOST ?? `${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
     publicScheme: env.PUBLIC_SCHEME === 'https:' ? 'https:' : 'http:',

@@ -1,5 +1,6 @@
 // An in-process reference service on a fresh in-memory database, for tests.
 
+import type { FastifyInstance } from 'fastify';
 import { openDatabase, type DB } from '../src/db.js';
 import { readSettings, type ServiceSettings } from '../src/settings.js';
 import { seed } from '../src/seed.js';
@@ -10,6 +11,7 @@ export interface TestService {
   db: DB;
   settings: ServiceSettings;
   ops: Switches;
+  app: FastifyInstance;
   /** POSTs a method; `d` is the reply's field, decoded once more when it is a JSON text. */
   call(
     method: string,
@@ -29,6 +31,9 @@ export async function testService(
     SCRYPT_LOG2N: '4',
     DATA_DIR: '/nonexistent',
     CLIENT_DIR: '/nonexistent',
+    // Direct writes of a test are seen by the next call; failures are not logged unless a test asks.
+    CACHE_CHECK_MS: '0',
+    LOG_LEVEL: 'silent',
     ...options.env,
   });
   const db = openDatabase(':memory:');
@@ -72,6 +77,7 @@ export async function testService(
     db,
     settings,
     ops,
+    app,
     call,
     signIn,
     async close() {

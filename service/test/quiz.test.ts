@@ -270,9 +270,10 @@ describe('the administrators', () => {
     expect((await remove(g2)).d).toBe(0);
 
     // Approved for 5 hours: once they have run out, a member who has not attempted cannot.
-    const m = await member('3003');
-    expect(await m.check()).toBe(0);
+    expect(await (await member('3003')).check()).toBe(0);
     at('2026-12-29T14:31:00+03:00');
+    // Signed in afresh: a ticket left unused for 5 hours has ended.
+    const m = await member('3003');
     expect(await m.check()).toBe(1);
     expect(await m.enter()).toBe(0);
   });

@@ -265,7 +265,7 @@ describe('the newest rows of long lists', () => {
   it('a flood of broadcasts leaves the list at its limit, newest first', async () => {
     await t.signIn('3004');
     for (let i = 1; i <= 5; i++) {
-      t.ops.set('clock', `2026-12-29T10:0${i}:00+03:00`);
+      t.ops.set('clock', `2026-12-29T09:4${i}:00+03:00`);
       const r = await t.call('PushNotificationsForAllStaffAndInsertToNotificationTable', {
         staff: '3004',
         Title: `رسالة ${i}`,

@@ -2,7 +2,7 @@
 // management hub's methods, and the about text.
 
 import { core as wire } from '@zarel/contract';
-import { hashPassword, verifyPassword } from '../auth.js';
+import { hashPassword } from '../auth.js';
 import { int, json, MethodError, str, type Args, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
 import type { StaffMember } from '../directory.js';
@@ -70,9 +70,9 @@ function register(r: Registry, deps: Deps): void {
     'INSERT OR IGNORE INTO reactions (staff_id, reaction, at) VALUES (?, ?, ?)',
   );
   const about = db.prepare<[], { text: string }>('SELECT text FROM about ORDER BY id');
-  // A hash that no password matches, so that an unknown staff number costs the same time as a known one.
-  let decoy: Promise<string> | undefined;
-
+  // Every answer costs one hash: an unknown number and a locked account are
+  // hashed against a decoy, so the time of an answer tells nothing. While an
+  // account is locked the answer is IsUser 0 whatever the password.
   r.add(wire.AutenticateUser, async (args: Args) => {
     const userName = str(args, 'userName').trim();
     const password = str(args, 'password');
@@ -82,16 +82,15 @@ function register(r: Registry, deps: Deps): void {
     const staff = /^\d{1,10}$/.test(userName) ? directory.member(userName) : undefined;
     const stored = staff ? q.password.get(staff.staff_id)?.password_hash : undefined;
     if (!staff || !stored) {
-      decoy ??= hashPassword('decoy', settings.scryptLog2N);
-      await verifyPassword(password, await decoy);
+      await limiter.decoy(password, userName);
       return 'Invalid';
     }
-    if (limiter.locked(staff.staff_id, now)) return json([{ IsUser: 0, ID: '', ExDate: '' }]);
-    if (!(await verifyPassword(password, stored))) {
-      limiter.failed(staff.staff_id, now);
-      return 'Invalid';
+    const attempt = limiter.reserve(staff.staff_id, now);
+    if (!attempt) {
+      await limiter.decoy(password, staff.staff_id);
+      return json([{ IsUser: 0, ID: '', ExDate: '' }]);
     }
-    limiter.succeeded(staff.staff_id);
+    if (!(await attempt(password, stored))) return 'Invalid';
     if (!staff.may_use_app) return json([{ IsUser: 0, ID: '', ExDate: '' }]);
     const { ticket, exDate } = tickets.issue(staff.staff_id, settings.ticketHours);
     return json([{ IsUser: 1, ID: ticket, ExDate: exDate }]);
@@ -132,7 +131,10 @@ function register(r: Registry, deps: Deps): void {
     if (!id) return -1;
     const message = str(args, 'message');
     if (message.trim() === '' || message.length > wire.FEEDBACK_MAX) return -1;
-    const result = insertFeedback.run(id, int(args, 'Reaction') ?? 0, message, switches.now().toISOString());
+    // The suggestion form always sends 0 here; nothing else is a reaction of a suggestion.
+    const reaction = args.Reaction === undefined || args.Reaction === null ? 0 : int(args, 'Reaction');
+    if (reaction !== 0) return -1;
+    const result = insertFeedback.run(id, reaction, message, switches.now().toISOString());
     return Number(result.lastInsertRowid);
   });
 

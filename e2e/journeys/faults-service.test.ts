@@ -1,0 +1,317 @@
+// Every screen fed a bad service: one that answers slowly (5 s), one that
+// drops the connection half-way through its reply, and one that answers
+// HTTP 500 to every call. Whatever comes, no wait indicator stays up, no error
+// escapes the page, and once the failure alert is closed the screen takes
+// input again.
+
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { Locator, Page, Route } from 'playwright-core';
+import { screen, signIn, startStack, type Stack } from '../harness.js';
+
+type Mode = 'none' | 'slow' | 'drop' | '500';
+const SLOW_MS = 5000;
+
+/**
+ * Forwards a call to the service, then sends the status line, the headers and
+ * half the reply, and cuts the connection.
+ */
+function startDropper(service: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      void fetch(`${service}${req.url ?? ''}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: Buffer.concat(chunks),
+      })
+        .then((r) => r.arrayBuffer())
+        .then((body) => {
+          const bytes = Buffer.from(body);
+          res.writeHead(200, {
+            'content-type': 'application/json; charset=utf-8',
+            'content-length': String(bytes.length),
+            'access-control-allow-origin': '*',
+          });
+          res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+          setTimeout(() => res.socket?.destroy(), 20);
+        })
+        .catch(() => res.socket?.destroy());
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise((r) => server.close(() => r())),
+      });
+    }),
+  );
+}
+
+/** A page whose web-service calls go through a fault chosen at the time of each call. */
+async function faultyPage(stack: Stack, dropper: string) {
+  const page = await stack.page();
+  const state = { mode: 'none' as Mode, slowLeft: 0, calls: 0 };
+  await page.route('**/ZarelWebService.asmx/**', async (route: Route) => {
+    const method = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    state.calls++;
+    if (state.mode === '500') {
+      return route.fulfill({
+        status: 500,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({
+          Message: 'There was an error processing the request.',
+          StackTrace: '',
+          ExceptionType: 'System.InvalidOperationException',
+        }),
+      });
+    }
+    if (state.mode === 'drop') return route.continue({ url: `${dropper}/ZarelWebService.asmx/${method}` });
+    if (state.mode === 'slow' && state.slowLeft > 0) {
+      state.slowLeft--;
+      await new Promise((r) => setTimeout(r, SLOW_MS));
+    }
+    return route.continue().catch(() => undefined);
+  });
+  return { page, state };
+}
+
+/** Closes every open alert, including the ones that follow a closed one; answers their messages. */
+async function closeAlerts(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  for (let quiet = 0; quiet < 3;) {
+    const message = await page.evaluate(() => {
+      const open = [...document.querySelectorAll('ion-alert')].filter(
+        (a) => !a.classList.contains('overlay-hidden') && a.querySelector('button.alert-button'),
+      );
+      const last = open[open.length - 1] as (HTMLElement & { message?: string }) | undefined;
+      return last ? String(last.message ?? '') : undefined;
+    });
+    if (message === undefined) {
+      quiet++;
+      await page.waitForTimeout(250);
+      continue;
+    }
+    quiet = 0;
+    const closed = await page
+      .locator('ion-alert:not(.overlay-hidden) button.alert-button')
+      .last()
+      .click({ timeout: 2000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    // An alert that went away by itself meanwhile is not counted twice.
+    if (closed && seen[seen.length - 1] !== message) seen.push(message);
+    await page.waitForTimeout(150);
+  }
+  return seen;
+}
+
+/** Nothing blocks the screen any more, and this control takes a tap. */
+async function takesInput(page: Page, control: Locator, what: string): Promise<void> {
+  await page.locator('#modal-dialog').waitFor({ state: 'detached', timeout: SLOW_MS });
+  await page.locator('.busy-blocker').waitFor({ state: 'detached', timeout: SLOW_MS });
+  await control.click({ trial: true, timeout: 3000 }).catch((e: Error) => {
+    throw new Error(`${what}: the control does not take input: ${e.message.split('\n')[0]}`);
+  });
+}
+
+interface ScreenCase {
+  name: string;
+  /** From the dashboard to the screen before the last tap, with a good service. */
+  before?: (page: Page) => Promise<void>;
+  /** The tap that opens the screen, made with the fault in place. */
+  open: (page: Page) => Promise<void>;
+  /** Something to do on the screen that calls the service, once it is open. */
+  act?: (page: Page) => Promise<void>;
+  /** Where the back control leads. */
+  below: string;
+}
+
+const home = (page: Page) => screen(page, 'UserControls');
+const tile = (op: string) => (page: Page) => home(page).locator(`[data-op="${op}"]`).click();
+const fromMenu = (row: string) => async (page: Page) => {
+  await home(page).locator('#openMenu').click();
+  await page.locator(`#menu #${row}`).click();
+};
+
+// Member 3001 (administrative staff) reaches every screen built so far.
+const CASES: ScreenCase[] = [
+  { name: 'Vacation', open: tile('GoToVacation'), below: 'UserControls' },
+  { name: 'Financial', open: tile('GoToFinancial'), below: 'UserControls' },
+  { name: 'Supplies', open: tile('GoToSupplies'), below: 'UserControls' },
+  {
+    name: 'PhoneBook',
+    open: tile('GoToPhone'),
+    act: async (page) => {
+      const book = screen(page, 'PhoneBook');
+      await book.locator('#Text input').fill('احمد');
+      await book.locator('#Search').click();
+    },
+    below: 'UserControls',
+  },
+  {
+    name: 'Maintenance',
+    open: tile('GoToMaintenance'),
+    below: 'UserControls',
+  },
+  { name: 'Notifications', open: (page) => home(page).locator('#Bell').click(), below: 'UserControls' },
+  { name: 'Populrization', open: tile('GoToPopulrization'), below: 'UserControls' },
+  { name: 'Offers', open: tile('GoToOffers'), below: 'UserControls' },
+  {
+    name: 'OffersType',
+    before: async (page) => {
+      await tile('GoToOffers')(page);
+      await screen(page, 'Offers').locator('#Restaurants').waitFor();
+    },
+    open: (page) => screen(page, 'Offers').locator('#Restaurants').click(),
+    below: 'Offers',
+  },
+  {
+    name: 'CompanyOffer',
+    before: async (page) => {
+      await tile('GoToOffers')(page);
+      await screen(page, 'Offers').locator('#Restaurants').click();
+      await screen(page, 'OffersType').locator('.card', { hasText: 'مطعم الياسمين' }).waitFor();
+    },
+    open: (page) => screen(page, 'OffersType').locator('.card', { hasText: 'مطعم الياسمين' }).click(),
+    below: 'OffersType',
+  },
+  { name: 'Management', open: tile('GoToManagement'), below: 'UserControls' },
+  {
+    name: 'VacationRequests',
+    before: async (page) => {
+      await tile('GoToManagement')(page);
+      await screen(page, 'Management').locator('#VacationRequests').waitFor();
+    },
+    open: (page) => screen(page, 'Management').locator('#VacationRequests').click(),
+    below: 'Management',
+  },
+  { name: 'Tasks', open: (page) => home(page).locator('#Tasks').click(), below: 'UserControls' },
+  { name: 'AboutUs', open: fromMenu('AboutUs'), below: 'UserControls' },
+  { name: 'Map', open: fromMenu('Map'), below: 'UserControls' },
+];
+
+/** Back to the dashboard, with a good service. */
+async function backHome(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && (await home(page).count()) === 0; i++) {
+    await page.locator('[data-screen]:visible .back-control').first().click();
+    await page.waitForTimeout(200);
+  }
+  await home(page).waitFor();
+}
+
+describe('a bad service on every screen', () => {
+  let stack: Stack;
+  let dropper: Awaited<ReturnType<typeof startDropper>>;
+  before(async () => {
+    stack = await startStack();
+    dropper = await startDropper(stack.url.replace(/\/$/, ''));
+  });
+  after(async () => {
+    await dropper?.close();
+    await stack?.stop();
+  });
+
+  it('shows a title that carries a direction override isolated from the date beside it', async () => {
+    const { page } = await faultyPage(stack, dropper.url);
+    await signIn(page, '3001');
+    const title = '\u202Eتنبيه مزيف';
+    await page.route('**/ZarelWebService.asmx/GetNotificationsForAllUser', (route) =>
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({
+          d: JSON.stringify({ Table: [{ title, message: 'نص', inserted_date: '2026-12-29T09:30:00' }] }),
+        }),
+      }),
+    );
+    await home(page).locator('#Bell').click();
+    const shown = screen(page, 'Notifications').locator('.note-title').first();
+    await shown.waitFor();
+    assert.equal(await shown.textContent(), title);
+    assert.equal(await shown.evaluate((e) => getComputedStyle(e).unicodeBidi), 'plaintext');
+    assert.deepEqual(stack.errors, []);
+    await page.context().close();
+  });
+
+  for (const mode of ['500', 'drop', 'slow'] as const) {
+    it(`${mode === 'slow' ? 'a slow reply' : mode === 'drop' ? 'a reply cut half-way' : 'HTTP 500'}: the login screen and the dashboard`, async () => {
+      const { page, state } = await faultyPage(stack, dropper.url);
+      const login = screen(page, 'LogIn');
+      await login.waitFor();
+      // The login screen: its version fetch, then a sign-in.
+      state.mode = mode;
+      state.slowLeft = 1;
+      await page.reload();
+      await login.waitFor();
+      if (mode !== 'slow') assert.ok((await closeAlerts(page)).length >= 1, 'the version fetch failed aloud');
+      await login.locator('#UserID').fill('3001');
+      await login.locator('#UserPass').fill('demo1234');
+      state.slowLeft = 1;
+      await login.locator('#LoginButton').click();
+      if (mode === 'slow') {
+        await home(page)
+          .locator('.tile')
+          .first()
+          .waitFor({ timeout: 4 * SLOW_MS });
+      } else {
+        // The sign-in's own message, or the failed version fetch of the login screen that follows it.
+        assert.ok((await closeAlerts(page)).length >= 1, 'the sign-in failed aloud');
+        await takesInput(page, screen(page, 'LogIn').locator('#LoginButton'), 'LogIn');
+        state.mode = 'none';
+        await signIn(page, '3001');
+      }
+      // The dashboard, opened afresh on a signed-in device.
+      state.mode = mode;
+      state.slowLeft = 1;
+      await page.reload();
+      await home(page).waitFor();
+      if (mode !== 'slow') assert.ok((await closeAlerts(page)).length >= 1, 'the dashboard failed aloud');
+      else
+        await home(page)
+          .locator('.tile')
+          .first()
+          .waitFor({ timeout: 4 * SLOW_MS });
+      await takesInput(page, home(page).locator('#openMenu'), 'UserControls');
+      assert.deepEqual(stack.errors, []);
+      await page.context().close();
+    });
+
+    it(`${mode === 'slow' ? 'a slow reply' : mode === 'drop' ? 'a reply cut half-way' : 'HTTP 500'}: every other screen`, async () => {
+      const { page, state } = await faultyPage(stack, dropper.url);
+      await signIn(page, '3001');
+      for (const c of CASES) {
+        state.mode = 'none';
+        await c.before?.(page);
+        state.mode = mode;
+        state.slowLeft = 1;
+        const calls = state.calls;
+        await c.open(page);
+        const shown = screen(page, c.name);
+        await shown.waitFor();
+        if (c.act) {
+          if (mode !== 'slow') await closeAlerts(page);
+          await takesInput(page, shown.locator('.back-control').first(), c.name);
+          state.slowLeft = 1;
+          await c.act(page);
+        }
+        const alerts = await closeAlerts(page);
+        if (mode !== 'slow' && state.calls > calls)
+          assert.ok(alerts.length >= 1, `${c.name}: a failed call is shown (${mode})`);
+        if (mode === 'slow') assert.deepEqual(alerts, [], `${c.name}: a slow reply is no failure`);
+        await takesInput(page, shown.locator('.back-control').first(), c.name);
+        state.mode = 'none';
+        await shown.locator('.back-control').first().click();
+        await screen(page, c.below).waitFor();
+        await backHome(page);
+        assert.deepEqual(stack.errors, [], `${c.name} (${mode})`);
+      }
+      await page.context().close();
+    });
+  }
+});

@@ -1,0 +1,89 @@
+// Limits on the writes that carry a staff number and no ticket. Anyone who
+// knows a signed-in member's number can call them, so each member may make at
+// most so many accepted writes a minute through each of them; beyond that the
+// method answers one of its own refusals (never its expiry signal, which would
+// sign the member out). Calls for a number that is not signed in pass to the
+// method, which answers its expiry signal as before.
+
+import type { Args } from './asmx.js';
+import type { Tickets } from './auth.js';
+
+export interface WriteLimit {
+  /** The request field that carries the staff number. */
+  staffField: string;
+  /** The reply given beyond the limit. */
+  refusal: unknown;
+  /** Whether a reply is an accepted write (only those count). */
+  accepted: (reply: unknown) => boolean;
+}
+
+const loosely = (value: unknown) => (reply: unknown) => String(reply) === String(value);
+
+/**
+ * The ticketless writes and their refusals:
+ * - the broadcast's -1 is its only failure reply;
+ * - `InsertLeave` and `InsertCancelLeave` answer 0, which the client shows as
+ *   the departure system not taking requests now (-1 would end the session);
+ * - `InsertExitLeave` answers "Stop", the same message;
+ * - `Add_service_and_order` answers 0, "the request could not be completed".
+ */
+export const WRITE_LIMITS: Record<string, WriteLimit> = {
+  PushNotificationsForAllStaffAndInsertToNotificationTable: {
+    staffField: 'staff',
+    refusal: -1,
+    accepted: (reply) => typeof reply === 'number' && reply > -1,
+  },
+  InsertLeave: { staffField: 'EmployeeId', refusal: 0, accepted: loosely(1) },
+  InsertExitLeave: { staffField: 'EmployeeId', refusal: 'Stop', accepted: loosely('تم ارسال الطلب بنجاح') },
+  InsertCancelLeave: { staffField: 'EmployeeId', refusal: 0, accepted: loosely(1) },
+  Add_service_and_order: { staffField: 'UserID', refusal: 0, accepted: loosely(1) },
+};
+
+/** Keys held at most; past it, keys with no write inside the window are dropped. */
+const MAX_KEYS = 50_000;
+
+export class WriteLimiter {
+  /** Real-clock times of the accepted writes inside the window, by method and staff number. */
+  private readonly writes = new Map<string, number[]>();
+  /**
+   * @param max accepted writes per staff number and method inside the window (0: no limit)
+   * @param windowMs the window, on the real clock: a fixed service clock does not hold a limit for ever
+   */
+  constructor(
+    private readonly tickets: Tickets,
+    private readonly max: number,
+    private readonly windowMs = 60_000,
+  ) {}
+
+  private key(method: string, args: Args): string | undefined {
+    const limit = WRITE_LIMITS[method];
+    if (!limit || this.max <= 0) return undefined;
+    const id = this.tickets.signedIn(args[limit.staffField]);
+    return id === undefined ? undefined : `${method}\u0000${id}`;
+  }
+
+  private recent(key: string, now: number): number[] {
+    const times = (this.writes.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    if (times.length > 0) this.writes.set(key, times);
+    else this.writes.delete(key);
+    return times;
+  }
+
+  /** The refusal to answer instead of calling the method, when the member is over the limit. */
+  refusal(method: string, args: Args): { reply: unknown } | undefined {
+    const key = this.key(method, args);
+    if (!key) return undefined;
+    return this.recent(key, Date.now()).length >= this.max
+      ? { reply: WRITE_LIMITS[method]?.refusal }
+      : undefined;
+  }
+
+  /** Counts the method's reply when it is an accepted write. */
+  record(method: string, args: Args, reply: unknown): void {
+    const key = this.key(method, args);
+    if (!key || !WRITE_LIMITS[method]?.accepted(reply)) return;
+    const now = Date.now();
+    if (this.writes.size >= MAX_KEYS) for (const k of [...this.writes.keys()]) this.recent(k, now);
+    this.writes.set(key, [...this.recent(key, now), now]);
+  }
+}

@@ -1,0 +1,294 @@
+// The service as a process: starts on a full or read-only data folder, a
+// kill -9 under a mixed write load and the restart after it, and the operator
+// command's changes seen by the running service.
+
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { migrate, openDatabase } from '../src/db.js';
+import { readSettings, SERVICE_ROOT } from '../src/settings.js';
+import { seed } from '../src/seed.js';
+
+// Each start of a process takes a second or two.
+vi.setConfig({ testTimeout: 30_000 + 3 * (Number(process.env.KILL_LOAD_MS) || 0), hookTimeout: 30_000 });
+
+const TSX = ['--import', 'tsx'];
+const baseEnv = (dataDir: string, extra: Record<string, string> = {}) => ({
+  ...process.env,
+  DATA_DIR: dataDir,
+  CLIENT_DIR: '/nonexistent',
+  SCRYPT_LOG2N: '4',
+  CLOCK: '2026-12-29T09:30:00+03:00',
+  LOG_LEVEL: 'warn',
+  SIGNIN_RATE_LIMIT: '0',
+  WRITE_LIMIT_PER_MINUTE: '0',
+  ...extra,
+});
+const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-restart-'));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const srv = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs the service to its exit (a start that is meant to fail). */
+function startToExit(env: NodeJS.ProcessEnv, asUser?: number) {
+  return spawnSync(process.execPath, [...TSX, 'src/main.ts'], {
+    cwd: SERVICE_ROOT,
+    env: { ...env, PORT: '1' },
+    encoding: 'utf8',
+    timeout: 60_000,
+    ...(asUser === undefined ? {} : { uid: asUser, gid: asUser }),
+  });
+}
+
+interface Running {
+  url: string;
+  child: ChildProcess;
+  /** What the service has printed so far. */
+  output(): string;
+  call(method: string, body: unknown): Promise<unknown>;
+}
+
+async function startService(env: NodeJS.ProcessEnv): Promise<Running> {
+  const port = await freePort();
+  const child = spawn(process.execPath, [...TSX, 'src/main.ts'], {
+    cwd: SERVICE_ROOT,
+    env: { ...env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (b: Buffer) => (output += b.toString()));
+  child.stderr?.on('data', (b: Buffer) => (output += b.toString()));
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the service stopped:\n${output}`);
+    if (Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
+    if (
+      await fetch(`${url}/config.json`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return {
+    url,
+    child,
+    output: () => output,
+    async call(method, body) {
+      const r = await fetch(`${url}/ZarelWebService.asmx/${method}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(body),
+      });
+      const d = ((await r.json()) as { d: unknown }).d;
+      return typeof d === 'string' && /^[[{]/.test(d) ? JSON.parse(d) : d;
+    },
+  };
+}
+
+const stopped = (child: ChildProcess) =>
+  new Promise<void>((resolve) =>
+    child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve()),
+  );
+
+async function signIn(s: Running, id: string) {
+  const [first] = (await s.call('AutenticateUser', {
+    domainName: 'Corvath',
+    userName: id,
+    password: 'demo1234',
+  })) as { ID: string; ExDate: string }[];
+  return { Staff_ID: id, Ticket: first!.ID, EndDate: first!.ExDate };
+}
+
+const count = (dir: string, sql: string, ...params: unknown[]) => {
+  const db = new Database(path.join(dir, 'zarel.db'), { readonly: true });
+  try {
+    return (db.prepare(sql).get(...params) as { n: number }).n;
+  } finally {
+    db.close();
+  }
+};
+
+describe('a start on a data folder that takes no writes', () => {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+
+  // The disk fills before the first module's data, or half-way through the seed.
+  it.each([0, 0.5])(
+    'stops with one line naming DATA_DIR on a full disk (%s of the seed written), and a later start seeds it all',
+    async (share) => {
+      const dir = tempDir();
+      dirs.push(dir);
+      const schema = new Database(':memory:');
+      migrate(schema);
+      const schemaPages = Number(schema.pragma('page_count', { simple: true }));
+      schema.close();
+      const whole = openDatabase(':memory:');
+      await seed(whole, readSettings({ SCRYPT_LOG2N: '4' }));
+      const seedPages = Number(whole.pragma('page_count', { simple: true })) - schemaPages;
+      whole.close();
+      const cap = schemaPages + 2 + Math.round(share * seedPages);
+      const full = startToExit(baseEnv(dir, { MAX_DB_PAGES: String(cap) }));
+      expect(full.status).not.toBe(0);
+      const lines = full.stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`DATA_DIR=${dir}`);
+      expect(lines[0]).toContain('the disk is full');
+
+      const s = await startService(baseEnv(dir));
+      try {
+        const me = await signIn(s, '3001');
+        expect(await s.call('GetMonthsAndYears', me)).not.toBe('Invalid');
+      } finally {
+        s.child.kill('SIGTERM');
+        await stopped(s.child);
+      }
+      expect(count(dir, "SELECT COUNT(*) AS n FROM seed_marks WHERE module = 'core'")).toBe(1);
+      for (const table of [
+        'staff',
+        'leave_requests',
+        'pay_months',
+        'custody_items',
+        'notifications',
+        'offers',
+        'maintenance_services',
+      ])
+        expect(count(dir, `SELECT COUNT(*) AS n FROM ${table}`), table).toBeGreaterThan(0);
+    },
+  );
+
+  it('stops with one line naming DATA_DIR on a read-only folder', () => {
+    const dir = tempDir();
+    dirs.push(dir);
+    fs.chmodSync(dir, 0o555);
+    // The super-user writes anywhere: run the start as nobody then.
+    const r = startToExit(baseEnv(dir), process.getuid?.() === 0 ? 65534 : undefined);
+    expect(r.status).not.toBe(0);
+    const lines = r.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`DATA_DIR=${dir}`);
+    expect(lines[0]).toContain('read-only');
+  });
+});
+
+/** How long the writes run before the kill (the benchmark runs a longer version). */
+const LOAD_MS = Number(process.env.KILL_LOAD_MS) || 1500;
+
+describe('kill -9 under a mixed write load', () => {
+  const dir = tempDir();
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps every acknowledged write once, and the database whole', async () => {
+    const s = await startService(baseEnv(dir));
+    const members = ['3001', '3002', '3003', '2001', '8001'];
+    const sessions = await Promise.all(members.map((id) => signIn(s, id)));
+    const acknowledged: { kind: 'feedback' | 'order'; text: string }[] = [];
+    let n = 0;
+    let running = true;
+    const writer = async (i: number) => {
+      const me = sessions[i % sessions.length]!;
+      while (running) {
+        const text = `w-${i}-${n++}`;
+        const order = n % 2 === 0;
+        try {
+          const d = order
+            ? await s.call('Add_service_and_order', {
+                MainDept: '100',
+                SubDept: '',
+                UserID: me.Staff_ID,
+                Email: 'a@b.c',
+                Phone: '1',
+                Name: 'n',
+                service: 101,
+                JobDesc: text,
+              })
+            : await s.call('InsertFeedback', { ...me, Reaction: 0, message: text });
+          if (order ? d === 1 : typeof d === 'number' && d > 0)
+            acknowledged.push({ kind: order ? 'order' : 'feedback', text });
+        } catch {
+          return; // the service is gone
+        }
+      }
+    };
+    const writers = Array.from({ length: 8 }, (_, i) => writer(i));
+    await new Promise((r) => setTimeout(r, LOAD_MS));
+    s.child.kill('SIGKILL');
+    running = false;
+    await Promise.all(writers);
+    await stopped(s.child);
+    expect(acknowledged.length).toBeGreaterThan(20);
+
+    // The restart opens the database as it was left.
+    const again = await startService(baseEnv(dir));
+    try {
+      expect(await again.call('Get_Current_Version', {})).toMatchObject({ Version: expect.any(String) });
+    } finally {
+      again.child.kill('SIGTERM');
+      await stopped(again.child);
+    }
+    const db = new Database(path.join(dir, 'zarel.db'), { readonly: true });
+    try {
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      const counted = (sql: string) =>
+        new Map(
+          db
+            .prepare<[], { text: string; n: number }>(sql)
+            .all()
+            .map((r) => [r.text, r.n]),
+        );
+      const feedback = counted('SELECT message AS text, COUNT(*) AS n FROM feedback GROUP BY message');
+      const orders = counted(
+        'SELECT job_desc AS text, COUNT(*) AS n FROM maintenance_orders GROUP BY job_desc',
+      );
+      const missing = acknowledged.filter((w) => (w.kind === 'order' ? orders : feedback).get(w.text) !== 1);
+      expect(missing).toEqual([]);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('the operator command in another process', () => {
+  const dir = tempDir();
+  let s: Running;
+  beforeAll(async () => (s = await startService(baseEnv(dir))));
+  afterAll(async () => {
+    s.child.kill('SIGTERM');
+    await stopped(s.child);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const ops = (...args: string[]) =>
+    spawnSync(process.execPath, [...TSX, 'src/ops.ts', ...args], { cwd: SERVICE_ROOT, env: baseEnv(dir) });
+  // Past the time within which the service looks for changes made elsewhere.
+  const settle = () => new Promise((r) => setTimeout(r, 250));
+
+  it('ends a member tickets and moves the clock for the running service', async () => {
+    const me = await signIn(s, '3001');
+    const other = await signIn(s, '3002');
+    expect(await s.call('GetStaffInformation', me)).not.toBe('Invalid');
+    ops('expire', '3001');
+    await settle();
+    expect(await s.call('GetStaffInformation', me)).toBe('Invalid');
+    expect(await s.call('GetStaffInformation', other)).not.toBe('Invalid');
+    ops('clock', '2026-12-29T20:00:00+03:00');
+    await settle();
+    expect(await s.call('GetStaffInformation', other)).toBe('Invalid');
+    ops('set', 'directory_down', '1');
+    await settle();
+    expect(await s.call('AutenticateUser', { domainName: 'Corvath', userName: '3003', password: 'x' })).toBe(
+      'Error',
+    );
+  });
+});
