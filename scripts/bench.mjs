@@ -1,4 +1,4 @@
-// The benchmark: `npm run bench [-- size lighthouse tap service notifications vacation clearance soak] [--strict] [--build]`.
+// The benchmark: `npm run bench [-- size lighthouse tap service notifications vacation clearance countdown soak] [--strict] [--build]`.
 // Measures, prints each figure against its budget, writes bench-results/latest.json.
 // Exits 0 even when a budget is missed, unless --strict is given (then a FAIL
 // or a figure that could not be taken exits 1; "not built" does not count).
@@ -21,6 +21,7 @@ const MEASURES = [
   'notifications',
   'vacation',
   'clearance',
+  'countdown',
   'lectures',
   'soak',
 ];

@@ -25,6 +25,10 @@ export const SCREEN_NAMES = [
   'Researches',
   // Staff quiz
   'JackPot',
+  'Questions',
+  'Results',
+  'Winners',
+  'MonthsWinner',
   'JackPotManagement',
   // Communication
   'Notifications',
