@@ -51,9 +51,9 @@ export class Letures {
   /** The list shown, chosen by the tab. */
   shown: Lecture[] = [];
   loaded = false;
-  /** The text of the search box, and the one applied at the last key release. */
+  /** The text of the search box, and `filter` the one applied at the last key release. */
   private typed = '';
-  private applied = '';
+  filter = '';
 
   EditData: EditData | undefined = undefined;
   editOpen = false;
@@ -101,7 +101,7 @@ export class Letures {
 
   /** A key release in the search box applies its text to the cards now shown. */
   KeyUp(): void {
-    this.applied = this.typed;
+    this.filter = this.typed;
   }
 
   LecutresView(key: TabKey): void {
@@ -116,14 +116,14 @@ export class Letures {
     };
     this.shown = lists[key]();
     // The new cards are all shown until the next key release.
-    this.applied = '';
+    this.filter = '';
   }
 
   /** Every card of the tab, filtered by the text applied at the last key release. */
   get cards(): (Card & { hidden: boolean })[] {
     return cardsOf(this.TodayType, this.shown).map((c) => ({
       ...c,
-      hidden: this.applied !== '' && !cardMatches(c, this.applied),
+      hidden: this.filter !== '' && !cardMatches(c, this.filter),
     }));
   }
 
