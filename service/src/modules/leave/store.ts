@@ -201,9 +201,14 @@ export class LeaveStore {
     return this.directory.humanResources();
   }
 
-  /** Rows of a list with the names and jobs of their members. */
+  /** Rows of a list with the names and jobs of their members (each member read once). */
   private listed(rows: Listed[]): Row[] {
-    return rows.map((r, i) => record(r, i, this.directory.member(r.staff_id)));
+    const members = new Map<string, StaffMember | undefined>();
+    const memberOf = (id: string) => {
+      if (!members.has(id)) members.set(id, this.directory.member(id));
+      return members.get(id);
+    };
+    return rows.map((r, i) => record(r, i, memberOf(r.staff_id)));
   }
 
   request(id: number): RequestRow | undefined {
