@@ -2,7 +2,7 @@
 // the suggestion form and the pending-tasks button with its count.
 
 import { core } from '@zarel/contract';
-import { Arabic, label } from '@/labels/labels';
+import { label } from '@/labels/labels';
 import { fetchValue, send } from '@/webservice/fetch';
 import { above, list, num, same, text, type Row } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
@@ -104,7 +104,6 @@ export function tilesFor(category: unknown): Tile[][] {
 const RATING_MESSAGES: Record<number, number> = { 1: 121, 5: 122, 10: 123 };
 
 export class UserController {
-  readonly ArabicLanguage = Arabic;
   AllData: Row | undefined = undefined;
   data: unknown[] = [];
   Count = 0;
