@@ -133,10 +133,11 @@ export class AppShell implements Shell {
     void leaveApp();
   }
 
-  async getPhoto(): Promise<void> {
+  async getPhoto(): Promise<string | undefined> {
     const base64 = await pickPhoto().catch(() => undefined);
     if (base64) this.onPhotoDataSuccess(base64);
     else this.onFail();
+    return base64 || undefined;
   }
 
   onPhotoDataSuccess(base64: string): void {

@@ -99,8 +99,11 @@ export interface Shell {
   openExternal(url: string): boolean;
   /** The common end of a session: the toast "تم انتهاء الجلسة " for 2000 ms and `LogOut`. */
   expired(): void;
-  /** Picks a picture from the photo library (quiz administration); `ImageURL` receives the Base64 JPEG. */
-  getPhoto(): Promise<void>;
+  /**
+   * Picks a picture from the photo library (quiz administration); `ImageURL` receives the Base64 JPEG,
+   * which the promise also gives (undefined when the pick was cancelled or failed).
+   */
+  getPhoto(): Promise<string | undefined>;
 }
 
 export interface Clock {

@@ -24,6 +24,10 @@ export const SCREEN_NAMES = [
   'Researches',
   // Staff quiz
   'JackPot',
+  'Questions',
+  'Results',
+  'Winners',
+  'MonthsWinner',
   'JackPotManagement',
   // Communication
   'Notifications',

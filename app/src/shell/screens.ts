@@ -34,8 +34,12 @@ export const screens = {
   lectures: notYetAvailable,
   Researches: notYetAvailable,
   // Staff quiz
-  JackPot: notYetAvailable,
-  JackPotManagement: notYetAvailable,
+  JackPot: () => import('@/screens/quiz/JackPot.vue'),
+  Questions: () => import('@/screens/quiz/Questions.vue'),
+  Results: () => import('@/screens/quiz/Results.vue'),
+  Winners: () => import('@/screens/quiz/Winners.vue'),
+  MonthsWinner: () => import('@/screens/quiz/MonthsWinner.vue'),
+  JackPotManagement: () => import('@/screens/quiz/JackPotManagement.vue'),
   // Communication
   Notifications: () => import('@/screens/communication/Notifications.vue'),
   Populrization: () => import('@/screens/communication/Populrization.vue'),

@@ -166,7 +166,12 @@ export class FakeShell implements Shell {
     this.toast(SESSION_EXPIRED, EXPIRY_TOAST_MS);
     this.LogOut();
   }
-  async getPhoto(): Promise<void> {}
+  /** What the next picture pick gives: a Base64 text, or undefined for a cancelled pick. */
+  photo: string | undefined = undefined;
+  async getPhoto(): Promise<string | undefined> {
+    if (this.photo) this.values.ImageURL = this.photo;
+    return this.photo;
+  }
 }
 
 export const fixedClock = (iso = '2026-12-30T10:00:00'): Clock => ({ now: () => new Date(iso) });
