@@ -22,6 +22,7 @@ const MEASURES = [
   'vacation',
   'clearance',
   'countdown',
+  'lectures',
   'soak',
 ];
 /** Each measurement bounds its own steps; this is the last resort. */

@@ -60,6 +60,9 @@ describe('the demo data of each module', () => {
     expect([...seedMarks(db).keys()].sort()).toEqual(
       ['core', 'later', ...modules.filter((m) => m.seed).map((m) => m.name)].sort(),
     );
+    // The leave module's demo data has grown since (the deputies): the folder receives that part alone, once.
+    expect(seedMarks(db).get('leave')).toBe(2);
+    expect(count(db, 'leave_deputies')).toBe(1);
   });
 
   it('of a later release reaches an existing folder, and a raised version adds to it without touching what users made', async () => {

@@ -130,7 +130,7 @@ function register(r: Registry, deps: Deps): void {
     const id = tickets.check(args);
     if (!id) return -1;
     const message = str(args, 'message');
-    if (message.trim() === '' || message.length > 2000) return -1;
+    if (message.trim() === '' || message.length > wire.FEEDBACK_MAX) return -1;
     const result = insertFeedback.run(id, int(args, 'Reaction') ?? 0, message, switches.now().toISOString());
     return Number(result.lastInsertRowid);
   });
@@ -146,17 +146,6 @@ function register(r: Registry, deps: Deps): void {
   });
 
   r.add(wire.Activation, () => switches.get('activation') ?? wire.ACTIVE);
-
-  r.add(wire.GetInstructorAttendance, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
-    return json({
-      Today: [],
-      Yesterday: [],
-      InsertedToday: [],
-      InsertedYesterday: [],
-      SubstitueLectures: [],
-    });
-  });
 
   r.add(wire.Check_JackPot_Admin, (args) => {
     const id = tickets.check(args);
