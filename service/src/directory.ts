@@ -5,6 +5,15 @@
 
 import type { DB } from './db.js';
 
+/** A unit of the organisation: a faculty, department, unit or section. */
+export interface Unit {
+  unit_no: number;
+  name: string;
+  kind: string;
+  parent_no: number | null;
+  head_id: string | null;
+}
+
 /** A member of staff with the names of the member's unit and section. */
 export interface StaffMember {
   staff_id: string;
@@ -83,6 +92,9 @@ export class StaffDirectory {
   constructor(private readonly db: DB) {
     this.q = {
       member: db.prepare<[string], StaffMember>(`${MEMBERS} WHERE s.staff_id = ?`),
+      unit: db.prepare<[number], Unit>(
+        'SELECT unit_no, name, kind, parent_no, head_id FROM units WHERE unit_no = ?',
+      ),
       all: db.prepare<[], StaffMember>(`${MEMBERS} ORDER BY s.staff_id`),
       humanResources: db.prepare<[], { staff_id: string }>(
         'SELECT staff_id FROM staff WHERE hr_role = 1 ORDER BY staff_id',
@@ -108,6 +120,11 @@ export class StaffDirectory {
   /** A member by staff number; undefined for an unknown number. */
   member(staffId: string): StaffMember | undefined {
     return this.q.member.get(staffId);
+  }
+
+  /** A unit by number; undefined for none or an unknown number. */
+  unit(unitNo: number | null | undefined): Unit | undefined {
+    return unitNo === null || unitNo === undefined ? undefined : this.q.unit.get(unitNo);
   }
 
   /** Every member, by staff number. */

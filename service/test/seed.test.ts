@@ -44,8 +44,7 @@ describe('the demo data of each module', () => {
     expect(counts(db)).toEqual(before);
   });
 
-  it('reaches a data folder made before the marks existed without writing its data twice', async () => {
-    // A folder of the release before the marks: only the modules it had, and no marks.
+  it('reaches a data folder made before the marks existed: its data is not written twice, later modules are added', async () => {
     const db = openDatabase(':memory:');
     await seed(
       db,
@@ -58,8 +57,10 @@ describe('the demo data of each module', () => {
     expect(await seed(db, settings, [...modules, laterModule(calls)])).toBe(true);
     expect(counts(db)).toEqual(before);
     expect(calls).toEqual([0]);
-    expect(seedMarks(db).get('later')).toBe(1);
-    // The leave module's demo data has grown since (the deputies): the folder receives that part alone.
+    expect([...seedMarks(db).keys()].sort()).toEqual(
+      ['core', 'later', ...modules.filter((m) => m.seed).map((m) => m.name)].sort(),
+    );
+    // The leave module's demo data has grown since (the deputies): the folder receives that part alone, once.
     expect(seedMarks(db).get('leave')).toBe(2);
     expect(count(db, 'leave_deputies')).toBe(1);
   });

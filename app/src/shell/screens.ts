@@ -57,14 +57,6 @@ export const screens = {
 
 /** Titles the stand-in screen shows, for the screens not built yet (drop a line when its screen lands). */
 export const pendingTitles: Partial<Record<ScreenName, string>> = {
-  Clearance: 'براءة الذمة',
-  AdminClearance: 'براءة الذمة',
-  ClearanceRequests: 'براءة الذمة الأكاديمية',
-  StudentsClearance: 'براءة الذمة للطلاب',
-  StartWork: 'مباشرة العمل',
-  StartWorkManagement: 'طلبات مباشرة العمل',
   lectures: 'سجل المحاضرات',
   Researches: 'البحث العلمي',
-  JackPot: 'JackPot',
-  JackPotManagement: 'JackPot إدارة',
 };

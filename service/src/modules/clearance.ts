@@ -24,6 +24,7 @@
 import { clearance as wire } from '@zarel/contract';
 import { int, json, MethodError, str, type Args, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
+import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { isoDate, serviceDateTime } from '../switches.js';
 import { recordDate } from './core.js';
@@ -34,7 +35,7 @@ type Status = (typeof STATUS)[keyof typeof STATUS];
 type Scope = 'staff' | 'admin' | 'student';
 
 // ---------------------------------------------------------------------------
-// Staff data, read through these few functions only.
+// Staff data, read through the staff directory only.
 
 interface Member {
   staff_id: string;
@@ -50,22 +51,7 @@ interface Member {
   contract_end_date: string;
 }
 
-function staffDirectory(db: DB) {
-  const member = db.prepare<[string], Member>(
-    `SELECT staff_id, name, category_code, parent_section_no, section_no, nationality, nationality_desc,
-            job_name, rank_desc, hire_date, contract_end_date
-     FROM staff WHERE staff_id = ?`,
-  );
-  const unit = db.prepare<
-    [number],
-    { unit_no: number; name: string; parent_no: number | null; head_id: string | null }
-  >('SELECT unit_no, name, parent_no, head_id FROM units WHERE unit_no = ?');
-  return {
-    member: (id: string) => member.get(id),
-    unit: (no: number | null | undefined) => (no === null || no === undefined ? undefined : unit.get(no)),
-  };
-}
-type Directory = ReturnType<typeof staffDirectory>;
+type Directory = StaffDirectory;
 
 // ---------------------------------------------------------------------------
 // Local time of the service
@@ -156,13 +142,9 @@ class ClearanceStore {
 // Staff applications
 
 const STAFF_PENDING = `
-  SELECT a.staff_id, a.filed_at, a.faculty_no, a.dept_no, s.name, s.job_name, s.nationality_desc,
-         f.name AS faculty_name, d.name AS dept_name
+  SELECT a.staff_id, a.filed_at, a.faculty_no, a.dept_no
   FROM clearance_status cs
   JOIN clearance_applications a ON a.staff_id = cs.staff_id AND a.kind = 'academic'
-  JOIN staff s ON s.staff_id = a.staff_id
-  LEFT JOIN units f ON f.unit_no = a.faculty_no
-  LEFT JOIN units d ON d.unit_no = a.dept_no
   WHERE cs.dept_key = ? AND cs.level = ? AND cs.status IN ('In Progress', 'Requires Attention')`;
 
 interface PendingStaff {
@@ -175,6 +157,31 @@ interface PendingStaff {
   nationality_desc: string;
   faculty_name: string | null;
   dept_name: string | null;
+}
+
+/** The applications waiting at a department and level, with the applicants' names, jobs and units. */
+function pendingStaff(db: DB, dir: Directory) {
+  const rows = db.prepare<
+    [string, number],
+    Pick<PendingStaff, 'staff_id' | 'filed_at' | 'faculty_no' | 'dept_no'>
+  >(STAFF_PENDING);
+  return {
+    all: (deptKey: string, level: number): PendingStaff[] =>
+      rows.all(deptKey, level).flatMap((p) => {
+        const m = dir.member(p.staff_id);
+        if (!m) return [];
+        return [
+          {
+            ...p,
+            name: m.name,
+            job_name: m.job_name,
+            nationality_desc: m.nationality_desc,
+            faculty_name: dir.unit(p.faculty_no)?.name ?? null,
+            dept_name: dir.unit(p.dept_no)?.name ?? null,
+          },
+        ];
+      }),
+  };
 }
 
 const staffRequest = (p: PendingStaff): Row => ({
@@ -280,7 +287,7 @@ const NOTE_MAX = 1000;
 
 function register(r: Registry, deps: Deps): void {
   const { db, tickets, switches, hooks } = deps;
-  const dir = staffDirectory(db);
+  const dir = deps.directory;
   const store = new ClearanceStore(db, dir);
   const now = () => localStamp(switches.now());
 
@@ -302,7 +309,7 @@ function register(r: Registry, deps: Deps): void {
     `SELECT decision, notes, admin_id FROM clearance_decisions
      WHERE staff_id = ? AND dept_key = ? AND level < ? AND admin_id IS NOT NULL ORDER BY at, id`,
   );
-  const pendingAt = db.prepare<[string, number], PendingStaff>(STAFF_PENDING);
+  const pendingAt = pendingStaff(db, dir);
   const statusRow = db.prepare<[string, string], { status: string; level: number }>(
     'SELECT status, level FROM clearance_status WHERE staff_id = ? AND dept_key = ?',
   );
@@ -528,12 +535,26 @@ interface PendingStudent {
 }
 
 const STUDENTS_PENDING = `
-  SELECT st.student_id, st.name, f.name AS faculty_name, st.major, st.nationality, st.email, st.mobile,
+  SELECT st.student_id, st.name, st.faculty_no, st.major, st.nationality, st.email, st.mobile,
          st.reason, st.filed_at
   FROM student_clearance_status cs
   JOIN students st ON st.student_id = cs.student_id
-  JOIN units f ON f.unit_no = st.faculty_no
   WHERE cs.chain_no = ? AND cs.unit_no = ? AND cs.level = ? AND cs.status IN ('In Progress', 'Requires Attention')`;
+
+/** The students waiting at a seat, with their faculty's name (students of an unknown faculty are left out). */
+function pendingStudents(db: DB, dir: Directory) {
+  const rows = db.prepare<
+    [number, number, number],
+    Omit<PendingStudent, 'faculty_name'> & { faculty_no: number }
+  >(STUDENTS_PENDING);
+  return {
+    all: (chain: number, unit: number, level: number): PendingStudent[] =>
+      rows.all(chain, unit, level).flatMap(({ faculty_no, ...s }) => {
+        const faculty = dir.unit(faculty_no);
+        return faculty ? [{ ...s, faculty_name: faculty.name }] : [];
+      }),
+  };
+}
 
 const studentRequest = (s: PendingStudent): Row => ({
   STUDENT_ID: s.student_id,
@@ -555,7 +576,7 @@ function chainSeat(dept: Department, unit: number, level: number) {
 }
 
 function studentsWaiting(db: DB, store: ClearanceStore, id: string): number {
-  const pending = db.prepare<[number, number, number], PendingStudent>(STUDENTS_PENDING);
+  const pending = pendingStudents(db, store.dir);
   let n = 0;
   for (const s of store.seats('student', id)) {
     const dept = store.department('student', s.dept_no);
@@ -568,7 +589,7 @@ function studentsWaiting(db: DB, store: ClearanceStore, id: string): number {
 
 function registerStudents(r: Registry, deps: Deps, store: ClearanceStore, now: () => string): void {
   const { db, tickets } = deps;
-  const pending = db.prepare<[number, number, number], PendingStudent>(STUDENTS_PENDING);
+  const pending = pendingStudents(db, store.dir);
   const statusRow = db.prepare<[string, number, number], { status: string; level: number }>(
     'SELECT status, level FROM student_clearance_status WHERE student_id = ? AND chain_no = ? AND unit_no = ?',
   );
@@ -739,12 +760,20 @@ function registerStartWork(r: Registry, deps: Deps, dir: Directory, now: () => s
   const found = db.prepare<[string, string], { n: number }>(
     'SELECT 1 AS n FROM start_work WHERE staff_id = ? AND term = ?',
   );
-  const waiting = db.prepare<[string, string], Declaration & { name: string; dept: string | null }>(
-    `SELECT w.*, s.name, u.name AS dept FROM start_work w JOIN staff s ON s.staff_id = w.staff_id
-     LEFT JOIN units u ON u.unit_no = COALESCE(s.section_no, s.parent_section_no)
+  const waitingRows = db.prepare<[string, string], Declaration>(
+    `SELECT w.* FROM start_work w
      WHERE w.stage = ? AND (CASE w.stage WHEN 'head' THEN w.head_id ELSE w.dean_id END) = ?
      ORDER BY w.declared_at, w.id`,
   );
+  /** The declarations waiting for a member, with the declaring members' names and sections. */
+  const waiting = {
+    all: (stage: string, id: string) =>
+      waitingRows.all(stage, id).flatMap((d) => {
+        const m = dir.member(d.staff_id);
+        if (!m) return [];
+        return [{ ...d, name: m.name, dept: dir.unit(m.section_no ?? m.parent_section_no)?.name ?? null }];
+      }),
+  };
   const pendingOf = db.prepare<[string], Declaration>(
     "SELECT * FROM start_work WHERE staff_id = ? AND stage IN ('head', 'dean') ORDER BY id DESC LIMIT 1",
   );
@@ -844,9 +873,8 @@ export interface ClearanceSeed {
   start_work: { staff: string; start: string; declared: string; approved_by_head?: boolean }[];
 }
 
-function seed(db: DB, now: Date): void {
+function seed(db: DB, now: Date, dir: StaffDirectory): void {
   const data = readSeed<ClearanceSeed>('clearance.json');
-  const dir = staffDirectory(db);
   db.transaction(() => {
     const dept = db.prepare(
       `INSERT INTO clearance_departments (scope, dept_no, dept_key, name, levels, per_unit, chain_no, chain_level)

@@ -27,9 +27,9 @@ interface Member {
   permission: number;
 }
 
-function quizStaff(directory: StaffDirectory) {
+function quizStaff(dir: StaffDirectory) {
   const member = (id: string): Member | undefined => {
-    const m = directory.member(id);
+    const m = dir.member(id);
     return m && { staff_id: m.staff_id, name: m.name, section: m.parent_desc, permission: m.quiz_permission };
   };
   return {
@@ -37,11 +37,10 @@ function quizStaff(directory: StaffDirectory) {
     /** Quiz administration grade: 0 none, 1 adds questions, 2 also reviews. */
     grade: (id: string) => member(id)?.permission ?? 0,
     players: () =>
-      directory
+      dir
         .all()
         .filter((m) => m.may_use_app === 1)
-        .map((m) => m.staff_id)
-        .sort(),
+        .map((m) => m.staff_id),
   };
 }
 
@@ -122,7 +121,7 @@ interface QuizSeed {
   questions: SeedQuestion[];
 }
 
-function seedQuiz(db: DB, now: Date, directory: StaffDirectory): void {
+function seedQuiz(db: DB, now: Date, dir: StaffDirectory): void {
   const data = readSeed<QuizSeed>('quiz.json');
   const question = db.prepare(
     'INSERT INTO quiz_questions (type, category_id, question, image, duration, score) VALUES (?, ?, ?, ?, ?, ?)',
@@ -134,7 +133,7 @@ function seedQuiz(db: DB, now: Date, directory: StaffDirectory): void {
     `INSERT INTO quiz_attempts (staff_id, day, question_id, served_at, answered, answered_at, points)
      VALUES (?, ?, NULL, ?, 1, ?, ?)`,
   );
-  const players = quizStaff(directory).players();
+  const players = quizStaff(dir).players();
   const today = isoDate(now);
   const [y, m] = today.split('-').map(Number) as [number, number];
 

@@ -2,7 +2,7 @@
 // the suggestion form and the pending-tasks button with its count.
 
 import { core } from '@zarel/contract';
-import { Arabic, label } from '@/labels/labels';
+import { label } from '@/labels/labels';
 import { fetchValue, send } from '@/webservice/fetch';
 import { above, list, num, same, text, type Row } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
@@ -107,7 +107,6 @@ export const FEEDBACK_MAX = core.FEEDBACK_MAX;
 export const FEEDBACK_TOO_LONG = `يرجى اختصار الاقتراح إلى ${FEEDBACK_MAX} حرف على الأكثر`;
 
 export class UserController {
-  readonly ArabicLanguage = Arabic;
   AllData: Row | undefined = undefined;
   data: unknown[] = [];
   Count = 0;

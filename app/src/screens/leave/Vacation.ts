@@ -4,7 +4,7 @@
 // its decision trail and, on the day of an approved departure, the pass.
 
 import { leave as wire } from '@zarel/contract';
-import { Arabic, label } from '@/labels/labels';
+import { label } from '@/labels/labels';
 import { dayKey, parseDay, sameDay, showDay, today, weekday } from '@/dates/dates';
 import { fetchRecord, fetchRows } from '@/webservice/fetch';
 import { num, rows, same, text, type Row } from '@/webservice/rules';
@@ -93,7 +93,6 @@ const latestFirst = (a: Row, b: Row) => startKey(b) - startKey(a);
 const startKey = (r: Row) => dayKey(r.StartVacationDate) || dayKey(r.LeaveStartDate);
 
 export class Vacation implements FormHost {
-  readonly ArabicLanguage = Arabic;
   readonly tabs = TABS;
   readonly leaveTypes = LEAVE_TYPES;
   title = label(14);

@@ -4,7 +4,7 @@
 // and the approval or rejection of each.
 
 import { leave } from '@zarel/contract';
-import { Arabic, label } from '@/labels/labels';
+import { label } from '@/labels/labels';
 import { timeKey } from '@/dates/dates';
 import { call, EXPIRED, fetchRecord, fetchRows, fetchValue } from '@/webservice/fetch';
 import { above, decode, rows, same, text, type Row } from '@/webservice/rules';
@@ -54,7 +54,6 @@ export type RequestView =
 const rowKey = (list: ListName, id: unknown) => `${list}:${text(id)}`;
 
 export class VacationRequestsController {
-  readonly ArabicLanguage = Arabic;
   readonly title = label(169);
   readonly roles = ROLES;
   /** The president's assistant has two roles and chooses one. */
