@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
+import { core, WEB_SERVICE_PATH } from '@zarel/contract';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const REPO = path.resolve(here, '..');
@@ -59,39 +60,137 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+/** A running reference service on a free loopback port with a fresh data folder and the fixed clock. */
+export interface Service {
+  url: string;
+  port: number;
+  dataDir: string;
+  /** The environment the service runs with (the operator command uses it too). */
+  env: NodeJS.ProcessEnv;
+  /** One ASMX call; resolves to the reply's `d` (throws on an HTTP error). */
+  call(method: string, body: Record<string, unknown>): Promise<unknown>;
+  /** Signs in through the web service and gives the session triple of authenticated calls. */
+  signInApi(
+    staffId: string,
+    password?: string,
+  ): Promise<{ Staff_ID: string; Ticket: string; EndDate: string }>;
+  /** Runs the operator command against this service's database. */
+  ops(...args: string[]): void;
+  stop(): Promise<void>;
+}
+
+export interface ServiceOptions {
+  /** The built client the service serves (app/dist by default). */
+  clientDir?: string;
+  /** Hash passwords at the production cost (seeding then takes several seconds). */
+  realScrypt?: boolean;
+  /** How long the service may take to answer its first request. */
+  startMs?: number;
+}
+
+/** Starts the reference service: the journeys and the benchmarks both start it this way. */
+export async function startService(options: ServiceOptions = {}): Promise<Service> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-e2e-'));
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: String(port),
     DATA_DIR: dataDir,
     CLOCK,
     TZ: TIME_ZONE,
-    SCRYPT_LOG2N: '10',
-    CLIENT_DIR: path.join(REPO, 'app', 'dist'),
+    CLIENT_DIR: options.clientDir ?? path.join(REPO, 'app', 'dist'),
   };
-  const service: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  delete env.HOST;
+  delete env.SCRYPT_LOG2N;
+  if (!options.realScrypt) env.SCRYPT_LOG2N = '10';
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(REPO, 'service'),
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  service.stdout?.on('data', (b: Buffer) => (output += b.toString()));
-  service.stderr?.on('data', (b: Buffer) => (output += b.toString()));
+  child.stdout?.on('data', (b: Buffer) => (output += b.toString()));
+  child.stderr?.on('data', (b: Buffer) => (output += b.toString()));
   const url = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 30_000;
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const exited = await Promise.race([new Promise((r) => child.once('exit', () => r(true))), sleep(5000)]);
+      if (!exited) child.kill('SIGKILL');
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  const deadline = Date.now() + (options.startMs ?? (options.realScrypt ? 180_000 : 60_000));
   for (;;) {
-    if (service.exitCode !== null) throw new Error(`the service stopped:\n${output}`);
+    if (child.exitCode !== null) {
+      await stop();
+      throw new Error(`the service stopped:\n${output}`);
+    }
     try {
-      const r = await fetch(`${url}config.json`);
+      const r = await fetch(`${url}config.json`, { signal: AbortSignal.timeout(2000) });
       if (r.ok) break;
     } catch {
       /* not up yet */
     }
-    if (Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`the service did not start:\n${output}`);
+    }
+    await sleep(100);
   }
+
+  async function call(method: string, body: Record<string, unknown>): Promise<unknown> {
+    const r = await fetch(`${url}${WEB_SERVICE_PATH.slice(1)}${method}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(30_000),
+    });
+    if (!r.ok) throw new Error(`${method} answered HTTP ${r.status}`);
+    return ((await r.json()) as { d: unknown }).d;
+  }
+
+  async function signInApi(staffId: string, password = PASSWORD) {
+    const d = await call(core.AutenticateUser.name, {
+      domainName: core.DOMAIN,
+      userName: staffId,
+      password,
+    });
+    let first: { IsUser?: unknown; ID?: unknown; ExDate?: unknown } | undefined;
+    try {
+      first = (JSON.parse(String(d)) as (typeof first)[])[0];
+    } catch {
+      /* refused below */
+    }
+    if (!first || first.IsUser !== 1)
+      throw new Error(`sign-in of ${staffId} was refused: ${JSON.stringify(d)}`);
+    return { Staff_ID: staffId, Ticket: String(first.ID), EndDate: String(first.ExDate) };
+  }
+
+  return {
+    url,
+    port,
+    dataDir,
+    env,
+    call,
+    signInApi,
+    ops(...args: string[]) {
+      execFileSync(process.execPath, ['--import', 'tsx', 'src/ops.ts', ...args], {
+        cwd: path.join(REPO, 'service'),
+        env,
+        stdio: 'pipe',
+      });
+    },
+    stop,
+  };
+}
+
+export async function startStack(): Promise<Stack> {
+  const service = await startService({ startMs: 30_000 });
+  const { url, port, dataDir } = service;
 
   const browser = await chromium.launch({
     executablePath: chromePath(),
@@ -148,19 +247,11 @@ export async function startStack(): Promise<Stack> {
       await page.goto(url);
       return page;
     },
-    ops(...args: string[]) {
-      execFileSync(process.execPath, ['--import', 'tsx', 'src/ops.ts', ...args], {
-        cwd: path.join(REPO, 'service'),
-        env,
-        stdio: 'pipe',
-      });
-    },
+    ops: service.ops,
     async stop() {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
-      service.kill('SIGTERM');
-      await new Promise((r) => setTimeout(r, 100));
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await service.stop();
     },
   };
 }

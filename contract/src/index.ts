@@ -4,4 +4,9 @@
 
 export * from './method.js';
 export * from './texts.js';
+export * as core from './core.js';
+export * as leave from './leave.js';
+export * as communication from './communication.js';
 export * as records from './records.js';
+export * as maintenance from './maintenance.js';
+export * as clearance from './clearance.js';

@@ -23,4 +23,13 @@ describe('a contract method', () => {
   ] as const)('with expiry %s reads %j as expired: %s', (signal, reply, expired) => {
     expect(isExpiry(method('X', []).expiresWith(signal), reply)).toBe(expired);
   });
+
+  it('may have two expiry signals, and reads either as expired', () => {
+    const m = method('X', []).expiresWith('يوجد خطأ', 'Invalid');
+    expect([isExpiry(m, 'يوجد خطأ'), isExpiry(m, 'Invalid'), isExpiry(m, 'Error')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
 });

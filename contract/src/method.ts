@@ -11,8 +11,8 @@ export interface Method<F extends string = string, R = unknown> {
   readonly name: string;
   /** Request fields, in the order they travel. */
   readonly fields: readonly F[];
-  /** The reply's expiry signal ("Invalid" unless the method says otherwise). */
-  readonly expiry: ExpirySignal;
+  /** The reply's expiry signals ("Invalid" unless the method says otherwise; none for 'none'). */
+  readonly expiry: readonly ExpirySignal[];
   /** Never set: carries the type of the decoded reply. */
   readonly reply?: R;
 }
@@ -20,22 +20,22 @@ export interface Method<F extends string = string, R = unknown> {
 export interface MethodBuilder<F extends string, R> extends Method<F, R> {
   /** Names the type of the decoded reply. */
   returns<T>(): MethodBuilder<F, T>;
-  /** Names the method's own expiry signal. */
-  expiresWith(signal: ExpirySignal): MethodBuilder<F, R>;
+  /** Names the method's own expiry signals ('none': the method has none to check). */
+  expiresWith(...signals: ExpirySignal[]): MethodBuilder<F, R>;
 }
 
 export function method<const F extends string>(
   name: string,
   fields: readonly F[],
 ): MethodBuilder<F, unknown> {
-  const make = <T>(expiry: ExpirySignal): MethodBuilder<F, T> => ({
+  const make = <T>(expiry: readonly ExpirySignal[]): MethodBuilder<F, T> => ({
     name,
     fields,
     expiry,
     returns: <U>() => make<U>(expiry),
-    expiresWith: (signal: ExpirySignal) => make<T>(signal),
+    expiresWith: (...signals: ExpirySignal[]) => make<T>(signals.filter((s) => s !== 'none')),
   });
-  return make<unknown>('Invalid');
+  return make<unknown>(['Invalid']);
 }
 
 export type FieldsOf<M> = M extends Method<infer F, unknown> ? F : never;
@@ -60,14 +60,9 @@ export function body<M extends Method>(m: M, values: Values<M>): Record<string, 
 
 /** True when a reply is the method's expiry signal (loosely: -1 and "-1" are one). */
 export function isExpiry(m: Method, reply: unknown): boolean {
-  switch (m.expiry) {
-    case 'none':
-      return false;
-    case -1:
-      return reply === -1 || reply === '-1';
-    default:
-      return reply === m.expiry;
-  }
+  return m.expiry.some((signal) =>
+    signal === -1 ? reply === -1 || reply === '-1' : signal !== 'none' && reply === signal,
+  );
 }
 
 /** The three authenticating fields under a method's own name for the staff number. */

@@ -35,20 +35,19 @@ function load(url, body, expected) {
 const problems = (r) => r.errors + r.timeouts + r.non2xx + (r.mismatches ?? 0);
 
 /** Sign-ins in a loop on `workers` connections until `stop()`; bounded in count too. */
-function signInLoop(call) {
+function signInLoop(signIn) {
   let running = true;
   const times = [];
   let refused = 0;
   const worker = async (staffId) => {
     for (let i = 0; running && i < 500; i++) {
       const t = performance.now();
-      const d = await call('AutenticateUser', {
-        domainName: 'Corvath',
-        userName: staffId,
-        password: 'demo1234',
-      }).catch(() => undefined);
+      const signedIn = await signIn(staffId).then(
+        () => true,
+        () => false,
+      );
       times.push(performance.now() - t);
-      if (typeof d !== 'string' || !d.includes('"IsUser":1')) refused++;
+      if (!signedIn) refused++;
     }
   };
   const all = Promise.all(SIGNING_IN.map(worker));
@@ -102,7 +101,7 @@ export async function run({ dist }) {
     ];
 
     await sleep(1000);
-    const signIns = signInLoop(svc.call);
+    const signIns = signInLoop(svc.signIn);
     const busy = await load(svc.url, body, expected);
     const s = await signIns.stop();
     rows.push(

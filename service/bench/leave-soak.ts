@@ -9,6 +9,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { core } from '@zarel/contract';
 import { buildService } from '../src/app.js';
 import { openDatabase } from '../src/db.js';
 import { seed } from '../src/seed.js';
@@ -83,7 +84,7 @@ const deadline = started + SECONDS * 1000;
 async function member(i: number): Promise<void> {
   const staff = pool[i % pool.length] as string;
   const signIn = (await call('AutenticateUser', {
-    domainName: 'Corvath',
+    domainName: core.DOMAIN,
     userName: staff,
     password: settings.demoPassword,
   })) as { ID: string; ExDate: string }[] | undefined;

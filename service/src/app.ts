@@ -61,7 +61,7 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
   const tickets = new Tickets(db, switches);
   const ctx: Context = { db, settings, switches, tickets };
   const registry = new Registry();
-  registerAll(registry, {
+  const { directory } = registerAll(registry, {
     ...ctx,
     limiter: new SignInLimiter(db, settings.maxFailedSignIns, settings.lockWindowMinutes),
   });
@@ -129,12 +129,9 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
 
   // Staff photos: under the photo prefix and the photo site's two forms.
   const staffDir = path.join(settings.assetsDir, 'staff');
-  const hasPhoto = db.prepare<[string], { has_photo: number }>(
-    'SELECT has_photo FROM staff WHERE staff_id = ?',
-  );
   const sendPhoto = (id: string, reply: FastifyReply) => {
     const file = path.join(staffDir, `${id}.svg`);
-    if (!/^\d{1,10}$/.test(id) || !hasPhoto.get(id)?.has_photo || !fs.existsSync(file)) {
+    if (!/^\d{1,10}$/.test(id) || !directory.member(id)?.has_photo || !fs.existsSync(file)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
     return reply

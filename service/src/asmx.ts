@@ -24,7 +24,6 @@ export class MethodError extends Error {
   constructor(
     message: string,
     readonly exceptionType = 'System.ArgumentException',
-    readonly status = 500,
   ) {
     super(message);
   }
@@ -69,6 +68,20 @@ export function int(args: Args, name: string): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number.parseInt(v, 10);
   return undefined;
+}
+
+/** A whole-number request field that must be there: an ASMX error when it is absent or not one. */
+export function requiredInt(args: Args, name: string): number {
+  const n = int(args, name);
+  if (n === undefined) throw new MethodError(`Invalid value for parameter "${name}".`);
+  return n;
+}
+
+/** A free-text request field, trimmed and bounded in length (longer is an ASMX error). */
+export function boundedText(args: Args, name: string, max = 500): string {
+  const v = str(args, name).trim();
+  if (v.length > max) throw new MethodError(`The value of parameter "${name}" is too long.`);
+  return v;
 }
 
 /** A JSON text reply, as the university's service sends its records. */

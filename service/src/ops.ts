@@ -7,11 +7,14 @@
 //   npm run service -- activation "message"|active       the lectures log's Activation answer
 //   npm run service -- set NAME VALUE | unset NAME       any other switch (departures_stopped, latest_version, ...)
 //   npm run service -- switches                          list the switches
+//   npm run service -- clearance STAFF_ID DEPT done|attention "note"
+//                                                        move a department of a clearance application
 
 import path from 'node:path';
 import { openDatabase } from './db.js';
 import { readSettings } from './settings.js';
 import { Switches } from './switches.js';
+import { localStamp, operatorDecision } from './modules/clearance.js';
 
 const [command, ...rest] = process.argv.slice(2);
 const settings = readSettings();
@@ -20,7 +23,7 @@ const switches = new Switches(db);
 
 function usage(): never {
   console.error(
-    'usage: ops clock ISO|real | expire STAFF_ID | directory down|up | activation TEXT|active | set NAME VALUE | unset NAME | switches',
+    'usage: ops clock ISO|real | expire STAFF_ID | directory down|up | activation TEXT|active | set NAME VALUE | unset NAME | switches | clearance STAFF_ID DEPT done|attention NOTE',
   );
   process.exit(2);
 }
@@ -59,6 +62,16 @@ switch (command) {
   case 'switches':
     for (const row of db.prepare('SELECT name, value FROM switches ORDER BY name').all()) console.log(row);
     break;
+  case 'clearance': {
+    const [staffId, dept, action, ...note] = rest;
+    if (!staffId || !dept || (action !== 'done' && action !== 'attention')) usage();
+    if (action === 'attention' && note.join(' ').trim() === '') usage();
+    if (!operatorDecision(db, staffId, dept, action, note.join(' ').trim(), localStamp(switches.now()))) {
+      console.error(`no clearance department ${dept} awaiting a decision for ${staffId}`);
+      process.exitCode = 1;
+    }
+    break;
+  }
   default:
     usage();
 }

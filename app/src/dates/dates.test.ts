@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addHours, isoDay, parseDay, showDay, slashDay, usDay, weekday } from './dates';
+import { addHours, isoDay, parseDay, showDay, slashDay, timeKey, usDay, weekday } from './dates';
 
 describe('service date texts', () => {
   it.each([
@@ -34,5 +34,18 @@ describe('written forms', () => {
     ['', 1, ''],
   ])('%s plus %i hours is %s', (start, hours, end) => {
     expect(addHours(start, hours)).toBe(end);
+  });
+});
+
+describe('the sort key of a service date and time', () => {
+  it.each([
+    ['12/20/2026 12:30:00 AM', '12/20/2026 1:00:00 AM'],
+    ['12/20/2026 11:59:00 AM', '12/20/2026 12:00:00 PM'],
+    ['12/20/2026 12:59:59 PM', '12/20/2026 1:00:00 PM'],
+    ['12/20/2026 11:00:00 PM', '12/21/2026 12:00:00 AM'],
+    ['12/20/2026 09:00', '12/20/2026 13:00'],
+    ['2026-12-20T23:00:00', '12/21/2026 1:00:00 AM'],
+  ])('%s comes before %s', (earlier, later) => {
+    expect(timeKey(earlier)).toBeLessThan(timeKey(later));
   });
 });

@@ -108,6 +108,15 @@ export function timeKey(value: unknown): number {
   if (typeof value === 'string') {
     const ms = /^\/Date\((-?\d+)/.exec(value.trim());
     if (ms) return Number(ms[1]);
+    const us = /^(\d{1,2})\/(\d{1,2})\/(\d{4})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*(AM|PM)?$/i.exec(
+      value.trim(),
+    );
+    if (us) {
+      // The service's US form "MM/DD/YYYY h:mm:ss AM", on the device's clock.
+      const [, mo, d, y, h, mi, sec, half] = us;
+      const hour = half ? (Number(h) % 12) + (/pm/i.test(half) ? 12 : 0) : Number(h);
+      return new Date(Number(y), Number(mo) - 1, Number(d), hour, Number(mi), Number(sec ?? 0)).getTime();
+    }
     const t = Date.parse(value.trim().replace(' ', 'T'));
     if (!Number.isNaN(t)) return t;
   }

@@ -2,16 +2,16 @@
 // the side menu, navigation operations and the shell-wide values.
 
 import { reactive } from 'vue';
+import { SESSION_EXPIRED } from '@zarel/contract';
 import type { Settings } from '@/config';
 import { label } from '@/labels/labels';
 import type { SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
-import { EXPIRED_MESSAGE } from '@/webservice/staff';
 import { leaveApp, openPage, pickPhoto } from '@/platform/device';
 import { Navigator } from './navigator';
 import { onBackKeyDown, onOffline } from './events';
 import { backToLayer } from './backLayers';
-import { initialMenu, initialValues, type Shell } from './ports';
+import { EXPIRY_TOAST_MS, initialMenu, initialValues, type Shell } from './ports';
 import { WaitIndicator } from './wait';
 import type { ScreenName } from './screenNames';
 
@@ -123,7 +123,7 @@ export class AppShell implements Shell {
   }
 
   expired(): void {
-    this.toast(EXPIRED_MESSAGE, 2000);
+    this.toast(SESSION_EXPIRED, EXPIRY_TOAST_MS);
     this.LogOut();
   }
 

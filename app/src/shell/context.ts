@@ -2,7 +2,7 @@
 // data record it was pushed with, made reactive, and opened at once, so that
 // its first call is on the wire while the layout is still being built.
 
-import { inject, provide, reactive, type InjectionKey } from 'vue';
+import { inject, reactive, type InjectionKey } from 'vue';
 import type { Row } from '@/webservice/rules';
 import type { Ports } from './ports';
 
@@ -27,16 +27,5 @@ export function useController<C extends Controller>(
   return controller;
 }
 
-const SCREEN_CONTROLLER: InjectionKey<unknown> = Symbol('screen controller');
-
-/** Lets the parts of a screen's layout (its panels and modals) reach the screen's controller. */
-export function shareController<C>(controller: C): C {
-  provide(SCREEN_CONTROLLER, controller);
-  return controller;
-}
-
-export function useSharedController<C>(): C {
-  const controller = inject(SCREEN_CONTROLLER);
-  if (!controller) throw new Error('A part of a screen is shown outside its screen');
-  return controller as C;
-}
+// The parts of a screen's layout (its panels and modals) receive the screen's
+// controller as a prop.

@@ -65,6 +65,9 @@ export function initialMenu(): MenuState {
   };
 }
 
+/** How long the toast of an ended session stays. */
+export const EXPIRY_TOAST_MS = 2000;
+
 export interface Shell {
   readonly values: ShellValues;
   readonly menu: MenuState;
@@ -96,8 +99,8 @@ export interface Shell {
   openExternal(url: string): boolean;
   /** The common end of a session: the toast "تم انتهاء الجلسة " for 2000 ms and `LogOut`. */
   expired(): void;
-  /** Picks a picture (quiz administration); `ImageURL` receives the Base64 JPEG. */
-  getPhoto(source: 'library' | 'camera'): Promise<void>;
+  /** Picks a picture from the photo library (quiz administration); `ImageURL` receives the Base64 JPEG. */
+  getPhoto(): Promise<void>;
 }
 
 export interface Clock {

@@ -24,12 +24,12 @@ export const screens = {
   Vacation: () => import('@/screens/leave/Vacation.vue'),
   VacationRequests: () => import('@/screens/leave/VacationRequests.vue'),
   // Clearance and work resumption
-  Clearance: notYetAvailable,
-  AdminClearance: notYetAvailable,
-  ClearanceRequests: notYetAvailable,
-  StudentsClearance: notYetAvailable,
-  StartWork: notYetAvailable,
-  StartWorkManagement: notYetAvailable,
+  Clearance: () => import('@/screens/clearance/Clearance.vue'),
+  AdminClearance: () => import('@/screens/clearance/AdminClearance.vue'),
+  ClearanceRequests: () => import('@/screens/clearance/ClearanceRequests.vue'),
+  StudentsClearance: () => import('@/screens/clearance/StudentsClearance.vue'),
+  StartWork: () => import('@/screens/clearance/StartWork.vue'),
+  StartWorkManagement: () => import('@/screens/clearance/StartWorkManagement.vue'),
   // Teaching and research
   lectures: notYetAvailable,
   Researches: notYetAvailable,
@@ -50,10 +50,8 @@ export const screens = {
   Maintenance: () => import('@/screens/maintenance/Maintenance.vue'),
 } satisfies Record<ScreenName, Loader>;
 
-/** Screen titles for the stand-in screen. */
+/** Titles the stand-in screen shows, for the screens not built yet (drop a line when its screen lands). */
 export const pendingTitles: Partial<Record<ScreenName, string>> = {
-  Vacation: 'خدمات الموظفين',
-  VacationRequests: 'طلبات الأجازة',
   Clearance: 'براءة الذمة',
   AdminClearance: 'براءة الذمة',
   ClearanceRequests: 'براءة الذمة الأكاديمية',
@@ -64,13 +62,4 @@ export const pendingTitles: Partial<Record<ScreenName, string>> = {
   Researches: 'البحث العلمي',
   JackPot: 'JackPot',
   JackPotManagement: 'JackPot إدارة',
-  Notifications: 'التنبيهات',
-  Populrization: 'التعاميم',
-  Offers: 'الخصومات والعروض',
-  OffersType: 'العروض',
-  CompanyOffer: 'العروض',
-  Financial: 'كشف الرواتب',
-  Supplies: 'العهدة',
-  PhoneBook: 'دليل الهاتف',
-  Maintenance: 'طلبات صيانة',
 };

@@ -1,11 +1,18 @@
 // A recording fake web service and a fake shell for controller tests.
 
-import type { Method } from '@zarel/contract';
+import { SESSION_EXPIRED, type Method } from '@zarel/contract';
 import { defaultSettings, type Settings } from '@/config';
 import type { Server } from '@/webservice/server';
 import { MemoryStore, type SessionKey } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
-import { initialMenu, initialValues, type Clock, type Ports, type Shell } from '@/shell/ports';
+import {
+  EXPIRY_TOAST_MS,
+  initialMenu,
+  initialValues,
+  type Clock,
+  type Ports,
+  type Shell,
+} from '@/shell/ports';
 import type { ScreenName } from '@/shell/screenNames';
 
 /** What the fake answers: a value, a function of the request, or FAIL for a failed call. */
@@ -156,7 +163,7 @@ export class FakeShell implements Shell {
     return true;
   }
   expired(): void {
-    this.toast('تم انتهاء الجلسة ', 2000);
+    this.toast(SESSION_EXPIRED, EXPIRY_TOAST_MS);
     this.LogOut();
   }
   async getPhoto(): Promise<void> {}

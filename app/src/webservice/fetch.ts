@@ -6,30 +6,50 @@ import { body, isExpiry, type Method, type ReplyOf, type Values } from '@zarel/c
 import type { Ports } from '@/shell/ports';
 import { asRecord, decode, rows, type Row } from './rules';
 
+/** What `call` gives after the method's expiry signal (the session has then been ended). */
+export const EXPIRED: unique symbol = Symbol('expired');
+
+type CallPorts = Pick<Ports, 'server' | 'shell'>;
+
 /**
- * Calls a method and gives its raw reply, or undefined after the expiry signal
- * (the session has then been ended) or a failed call (already reported).
+ * Calls a method and gives its raw reply (undefined after a failed call, which
+ * has been reported), or EXPIRED after the expiry signal, the session ended.
+ * For the few callers that go on differently after a failure and an expiry.
  */
-export async function send<M extends Method>(
-  ports: Pick<Ports, 'server' | 'shell'>,
-  m: M,
-  values: Values<M>,
-): Promise<unknown> {
+export async function call<M extends Method>(ports: CallPorts, m: M, values: Values<M>): Promise<unknown> {
   const reply = await ports.server.call(m.name, body(m, values));
   if (isExpiry(m, reply)) {
     ports.shell.expired();
-    return undefined;
+    return EXPIRED;
   }
   return reply;
 }
 
+/**
+ * Calls a method and gives its raw reply, or undefined after the expiry signal
+ * (the session has then been ended) or a failed call (already reported).
+ */
+export async function send<M extends Method>(ports: CallPorts, m: M, values: Values<M>): Promise<unknown> {
+  const reply = await call(ports, m, values);
+  return reply === EXPIRED ? undefined : reply;
+}
+
+/** The decoded reply, or undefined (expired, failed, or not a JSON text). */
+export async function fetchValue<M extends Method>(
+  ports: CallPorts,
+  m: M,
+  values: Values<M>,
+): Promise<unknown> {
+  return decode(await send(ports, m, values));
+}
+
 /** The decoded reply record, or undefined (expired, failed, or not a record). */
 export async function fetchRecord<M extends Method>(
-  ports: Pick<Ports, 'server' | 'shell'>,
+  ports: CallPorts,
   m: M,
   values: Values<M>,
 ): Promise<(ReplyOf<M> extends Row ? ReplyOf<M> : Row) | undefined> {
-  const record = asRecord(decode(await send(ports, m, values)));
+  const record = asRecord(await fetchValue(ports, m, values));
   return record as (ReplyOf<M> extends Row ? ReplyOf<M> : Row) | undefined;
 }
 
@@ -38,10 +58,10 @@ export async function fetchRecord<M extends Method>(
  * itself when it is the list), or undefined when there is no such list.
  */
 export async function fetchRows<M extends Method>(
-  ports: Pick<Ports, 'server' | 'shell'>,
+  ports: CallPorts,
   m: M,
   values: Values<M>,
   key?: string,
 ): Promise<Row[] | undefined> {
-  return rows(decode(await send(ports, m, values)), key);
+  return rows(await fetchValue(ports, m, values), key);
 }

@@ -4,11 +4,6 @@
 /** A plain record decoded from the service. */
 export type Row = Record<string, unknown>;
 
-/** The common expiry signal of methods that check the ticket. */
-export function isInvalid(reply: unknown): boolean {
-  return reply === 'Invalid';
-}
-
 /**
  * Decodes a reply that should be a JSON text. Anything that is not one (no reply,
  * an empty text, broken JSON, or JSON null) gives undefined, and the caller stops

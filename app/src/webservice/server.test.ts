@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { methodUrl, readSettings } from '@/config';
 import { HttpServer, NO_INTERNET, type CallHost } from './server';
-import { MemoryStore, sessionFields } from './session';
+import { body, core } from '@zarel/contract';
+import { MemoryStore, signedIn } from './session';
 import { above, decode, same, whole } from './rules';
 
 function host() {
@@ -33,7 +34,7 @@ describe('the transport', () => {
     expect(
       await server.call(
         'InsertReaction',
-        sessionFields(store, 'Staff_ID', {}, { Reaction: 5, Skip: undefined }),
+        body(core.InsertReaction, { ...signedIn(store, 'Staff_ID'), Reaction: 5 }),
       ),
     ).toBe('1');
     expect(requests[0]?.url).toBe('https://zarel.example.edu/ZarelWebService.asmx/InsertReaction');

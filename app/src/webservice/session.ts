@@ -12,27 +12,6 @@ export interface SessionStore {
   clear(): void;
 }
 
-/**
- * The three authenticating fields: the staff number under the method's own field
- * name, then `Ticket` and `EndDate`. Fields in `middle` go between the staff number
- * and the ticket, fields in `tail` after `EndDate`, keeping the method's order.
- * An absent stored key travels as null.
- */
-export function sessionFields(
-  store: SessionStore,
-  idField = 'Staff_ID',
-  middle: Record<string, unknown> = {},
-  tail: Record<string, unknown> = {},
-): Record<string, unknown> {
-  return {
-    [idField]: store.get('ID'),
-    ...middle,
-    Ticket: store.get('Ticket'),
-    EndDate: store.get('Expired'),
-    ...tail,
-  };
-}
-
 /** In-memory store: the browser and phone stores wrap one of these; tests use it directly. */
 export class MemoryStore implements SessionStore {
   protected readonly data = new Map<SessionKey, string>();

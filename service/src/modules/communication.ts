@@ -1,15 +1,17 @@
 // Communication: the members' notifications and the important messages posted
 // to all staff, the circulars, and the partner companies' offers.
 
-import { int, json, MethodError, str, type Registry } from '../asmx.js';
+import { communication as wire } from '@zarel/contract';
+import { json, requiredInt, str, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
+import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import type { Deps, Module } from './module.js';
 
 export const TITLE_MAX = 200;
 export const MESSAGE_MAX = 2000;
 /** First element of the `CheckForNotfications` answer: may post, may not. */
-export const MAY_POST = 81;
+export const MAY_POST = wire.MAY_POST[0];
 export const MAY_NOT_POST = 2;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -23,17 +25,14 @@ export function stamp(d: Date): string {
 }
 
 function register(r: Registry, deps: Deps): void {
-  const { db, tickets, switches, settings } = deps;
+  const { db, tickets, switches, settings, directory } = deps;
   const media = (file: string) => `${settings.publicScheme}//${settings.publicHost}/media/${file}`;
 
-  const unitOf = db.prepare<[string], { parent_section_no: number }>(
-    'SELECT parent_section_no FROM staff WHERE staff_id = ?',
-  );
   const posterUnit = db.prepare<[number], { unit_no: number }>(
     'SELECT unit_no FROM notification_posters WHERE unit_no = ?',
   );
   const mayPost = (staffId: string) => {
-    const unit = unitOf.get(staffId)?.parent_section_no;
+    const unit = directory.member(staffId)?.parent_section_no;
     return unit !== undefined && !!posterUnit.get(unit);
   };
 
@@ -45,14 +44,14 @@ function register(r: Registry, deps: Deps): void {
     'INSERT INTO notifications (staff_id, title, message, inserted_date, posted_by) VALUES (NULL, ?, ?, ?, ?)',
   );
 
-  r.add('CheckForNotfications', (args) => {
+  r.add(wire.CheckForNotfications, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
     // The right follows the member's own unit as the staff record holds it, not the number the client sends.
     return json([mayPost(id) ? MAY_POST : MAY_NOT_POST]);
   });
 
-  r.add('GetNotificationsForAllUser', (args) => {
+  r.add(wire.GetNotificationsForAllUser, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
     return json({ Table: notificationsOf.all(id) });
@@ -60,7 +59,7 @@ function register(r: Registry, deps: Deps): void {
 
   // The method carries the staff number alone: only a member of a posting unit
   // who is signed in right now may post. One row serves every member.
-  r.add('PushNotificationsForAllStaffAndInsertToNotificationTable', (args) => {
+  r.add(wire.PushNotificationsForAllStaffAndInsertToNotificationTable, (args) => {
     const id = tickets.signedIn(args.staff);
     if (!id || !mayPost(id)) return -1;
     const title = str(args, 'Title');
@@ -74,7 +73,7 @@ function register(r: Registry, deps: Deps): void {
   const circulars = db.prepare<[], { picture: string }>(
     'SELECT picture FROM circulars ORDER BY position, id',
   );
-  r.add('GetGeneralization', (args) => {
+  r.add(wire.GetGeneralization, (args) => {
     if (!tickets.check(args, 'staff_id')) return 'Invalid';
     return json({ Generalization: circulars.all().map((c) => ({ GeneralizationImage: media(c.picture) })) });
   });
@@ -102,13 +101,7 @@ function register(r: Registry, deps: Deps): void {
     SELECT p.offer_id, p.photo, o.offer_ar FROM offer_photos p JOIN offers o ON o.offer_id = p.offer_id
     WHERE o.company_id = ? ORDER BY o.position, o.offer_id, p.position, p.id`);
 
-  const wholeNumber = (args: Record<string, unknown>, name: string) => {
-    const n = int(args, name);
-    if (n === undefined) throw new MethodError(`Invalid value for parameter "${name}".`);
-    return n;
-  };
-
-  r.add('GetAllCategories', (args) => {
+  r.add(wire.GetAllCategories, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     return json({
       Categories: categories.all().map((k) => ({
@@ -121,9 +114,9 @@ function register(r: Registry, deps: Deps): void {
     });
   });
 
-  r.add('GetCompaniesByID', (args) => {
+  r.add(wire.GetCompaniesByID, (args) => {
     if (!tickets.check(args)) return 'Invalid';
-    const prom = wholeNumber(args, 'Prom_ID');
+    const prom = requiredInt(args, 'Prom_ID');
     return json({
       Companies: companies.all(prom).map((c) => ({
         Company_Id: c.company_id,
@@ -135,9 +128,9 @@ function register(r: Registry, deps: Deps): void {
     });
   });
 
-  r.add('GetOfferByID', (args) => {
+  r.add(wire.GetOfferByID, (args) => {
     if (!tickets.check(args)) return 'Invalid';
-    const company = wholeNumber(args, 'CompanyID');
+    const company = requiredInt(args, 'CompanyID');
     return json({
       Offers: offers.all(company).map((o) => ({ Offer_Id: o.offer_id, Offer_Ar: o.offer_ar })),
       Photos: photos
@@ -183,7 +176,7 @@ function seededAt(now: Date, daysAgo: number, time: string): string {
   return stamp(d);
 }
 
-function seed(db: DB, now: Date): void {
+function seed(db: DB, now: Date, directory: StaffDirectory): void {
   const data = readSeed<CommunicationSeed>('communication.json');
   db.transaction(() => {
     const poster = db.prepare('INSERT INTO notification_posters (unit_no) VALUES (?)');
@@ -194,8 +187,7 @@ function seed(db: DB, now: Date): void {
     );
     for (const b of data.broadcasts)
       note.run(null, b.title, b.message, seededAt(now, b.daysAgo, b.time), b.postedBy);
-    const staff = db.prepare<[], { staff_id: string }>('SELECT staff_id FROM staff ORDER BY staff_id').all();
-    for (const { staff_id } of staff) {
+    for (const { staff_id } of directory.all()) {
       for (const n of [...data.personal, ...(data.members[staff_id] ?? [])]) {
         note.run(staff_id, n.title, n.message, seededAt(now, n.daysAgo, n.time), null);
       }

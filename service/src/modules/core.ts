@@ -1,52 +1,28 @@
 // Application core: sign-in, the staff record, the dashboard's and the
 // management hub's methods, and the about text.
 
+import { core as wire } from '@zarel/contract';
 import { hashPassword, verifyPassword } from '../auth.js';
 import { int, json, MethodError, str, type Args, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
+import type { StaffMember } from '../directory.js';
 import { isoDate } from '../switches.js';
 import type { Deps, Module, Row } from './module.js';
 
-export const DOMAIN = 'Corvath';
-
-interface StaffRow {
-  staff_id: string;
-  name: string;
-  job_name: string;
-  job_no: string;
-  mobile: string;
-  category_code: number;
-  parent_section_no: number;
-  parent_desc: string;
-  section_no: number | null;
-  section_desc: string | null;
-  nationality: number;
-  nationality_desc: string;
-  hire_date: string;
-  contract_end_date: string;
-  rank_desc: string | null;
-  faculty_name: string | null;
-  may_use_app: number;
-  quiz_permission: number;
-}
+export const DOMAIN = wire.DOMAIN;
 
 /** Dates in the records travel in the service's own text form. */
 export const recordDate = (iso: string) => `${iso}T00:00:00`;
 
 function staffQueries(db: DB) {
   return {
-    byId: db.prepare<[string], StaffRow>(`
-      SELECT s.*, p.name AS parent_desc, sec.name AS section_desc, p.name AS faculty_name
-      FROM staff s JOIN units p ON p.unit_no = s.parent_section_no
-      LEFT JOIN units sec ON sec.unit_no = s.section_no
-      WHERE s.staff_id = ?`),
     password: db.prepare<[string], { password_hash: string }>(
       'SELECT password_hash FROM credentials WHERE staff_id = ?',
     ),
   };
 }
 
-export function staffRecord(s: StaffRow): Row {
+export function staffRecord(s: StaffMember): Row {
   return {
     STAFF_ID: s.staff_id,
     STAFF_NAME: s.name,
@@ -65,12 +41,13 @@ export function staffRecord(s: StaffRow): Row {
   };
 }
 
-export function instructorRecord(s: StaffRow): Row[] {
+export function instructorRecord(s: StaffMember): Row[] {
   if (s.category_code !== 2) return [];
   return [
     {
+      INSTRUCTOR_ID: s.staff_id,
       FACULTY_NO: s.parent_section_no,
-      FACULTY_NAME: s.faculty_name,
+      FACULTY_NAME: s.parent_desc,
       DEPT_NO: s.section_no,
       DEPT_NAME: s.section_desc,
       RANK_DESC: s.rank_desc,
@@ -80,7 +57,7 @@ export function instructorRecord(s: StaffRow): Row[] {
 }
 
 function register(r: Registry, deps: Deps): void {
-  const { db, tickets, switches, limiter, settings, hooks } = deps;
+  const { db, tickets, switches, limiter, settings, hooks, directory } = deps;
   const q = staffQueries(db);
   const insertFeedback = db.prepare(
     'INSERT INTO feedback (staff_id, reaction, message, at) VALUES (?, ?, ?, ?)',
@@ -95,13 +72,13 @@ function register(r: Registry, deps: Deps): void {
   // A hash that no password matches, so that an unknown staff number costs the same time as a known one.
   let decoy: Promise<string> | undefined;
 
-  r.add('AutenticateUser', async (args: Args) => {
+  r.add(wire.AutenticateUser, async (args: Args) => {
     const userName = str(args, 'userName').trim();
     const password = str(args, 'password');
-    if (switches.on('directory_down')) return 'Error';
-    if (str(args, 'domainName') !== DOMAIN) return 'Invalid';
+    if (switches.on('directory_down')) return wire.DIRECTORY_ERROR;
+    if (str(args, 'domainName') !== DOMAIN) return wire.WRONG_CREDENTIALS;
     const now = switches.now();
-    const staff = /^\d{1,10}$/.test(userName) ? q.byId.get(userName) : undefined;
+    const staff = /^\d{1,10}$/.test(userName) ? directory.member(userName) : undefined;
     const stored = staff ? q.password.get(staff.staff_id)?.password_hash : undefined;
     if (!staff || !stored) {
       decoy ??= hashPassword('decoy', settings.scryptLog2N);
@@ -119,24 +96,24 @@ function register(r: Registry, deps: Deps): void {
     return json([{ IsUser: 1, ID: ticket, ExDate: exDate }]);
   });
 
-  r.add('GetStaffInformation', (args) => {
+  r.add(wire.GetStaffInformation, (args) => {
     const id = tickets.check(args);
-    const staff = id && q.byId.get(id);
+    const staff = id && directory.member(id);
     if (!staff) return 'Invalid';
     return json({ StaffInformation: [staffRecord(staff)], InstrucInfo: instructorRecord(staff) });
   });
 
-  r.add('GetParentSectionNumber', (args) => {
+  r.add(wire.GetParentSectionNumber, (args) => {
     const id = tickets.check(args);
-    const staff = id && q.byId.get(id);
+    const staff = id && directory.member(id);
     return staff ? json(staff.parent_section_no) : 'Invalid';
   });
 
-  r.add('Get_Current_Version', () =>
+  r.add(wire.Get_Current_Version, () =>
     json({ Version: switches.get('latest_version') ?? '2.2.0', Required: switches.on('version_required') }),
   );
 
-  r.add('Get_Tasks_Counts', (args) => {
+  r.add(wire.Get_Tasks_Counts, (args) => {
     const id = tickets.signedIn(args.Staff_ID);
     if (!id) return 'Invalid';
     const counts = [0, 0, 0, 0, 0, 0, 0];
@@ -149,7 +126,7 @@ function register(r: Registry, deps: Deps): void {
     return json(counts);
   });
 
-  r.add('InsertFeedback', (args) => {
+  r.add(wire.InsertFeedback, (args) => {
     const id = tickets.check(args);
     if (!id) return -1;
     const message = str(args, 'message');
@@ -158,7 +135,7 @@ function register(r: Registry, deps: Deps): void {
     return Number(result.lastInsertRowid);
   });
 
-  r.add('InsertReaction', (args) => {
+  r.add(wire.InsertReaction, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
     const reaction = int(args, 'Reaction');
@@ -168,9 +145,9 @@ function register(r: Registry, deps: Deps): void {
     return insertReaction.run(id, reaction, switches.now().toISOString()).changes === 1 ? 1 : 2;
   });
 
-  r.add('Activation', () => switches.get('activation') ?? 'Active');
+  r.add(wire.Activation, () => switches.get('activation') ?? wire.ACTIVE);
 
-  r.add('GetInstructorAttendance', (args) => {
+  r.add(wire.GetInstructorAttendance, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     return json({
       Today: [],
@@ -181,21 +158,16 @@ function register(r: Registry, deps: Deps): void {
     });
   });
 
-  r.add('CheckInsert_staff_Application', (args) => (tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid'));
-  r.add('CheckInsert_staff_AdminApplication', (args) =>
-    tickets.check(args, '_INSTRUCTOR_ID') ? 0 : 'Invalid',
-  );
-
-  r.add('Check_JackPot_Admin', (args) => {
+  r.add(wire.Check_JackPot_Admin, (args) => {
     const id = tickets.check(args);
-    const staff = id && q.byId.get(id);
+    const staff = id && directory.member(id);
     if (!staff) return -1;
     return json(
       staff.quiz_permission > 0 ? [{ STAFF_ID: staff.staff_id, permission: staff.quiz_permission }] : [],
     );
   });
 
-  r.add('Get_Blocked_User_Date', (args) => {
+  r.add(wire.Get_Blocked_User_Date, (args) => {
     const id = tickets.signedIn(args.staffID);
     // The method has no expiry answer of its own: the client ends the session when the call fails.
     if (!id) throw new MethodError('Session has expired.', 'System.UnauthorizedAccessException');
@@ -209,7 +181,7 @@ function register(r: Registry, deps: Deps): void {
     return json({ vacationTable, leaveTable });
   });
 
-  r.add('GetAboutUsTitle', (args) => {
+  r.add(wire.GetAboutUsTitle, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     return json(about.all().map((a) => a.text));
   });

@@ -2,17 +2,23 @@
 // `seed` for its demo data) and list it here.
 
 import type { Registry } from '../asmx.js';
+import { StaffDirectory } from '../directory.js';
 import type { Deps, Module } from './module.js';
 import core from './core.js';
 import leave from './leave/index.js';
 import records from './records.js';
 import maintenance from './maintenance.js';
 import communication from './communication.js';
+import clearance from './clearance.js';
 
-export const modules: Module[] = [core, leave, records, maintenance, communication];
+export const modules: Module[] = [core, leave, records, maintenance, communication, clearance];
 
-export function registerAll(registry: Registry, deps: Omit<Deps, 'hooks'>): Deps {
-  const full: Deps = { ...deps, hooks: { taskCounts: [], blockedDates: [] } };
+export function registerAll(registry: Registry, deps: Omit<Deps, 'hooks' | 'directory'>): Deps {
+  const full: Deps = {
+    ...deps,
+    hooks: { taskCounts: [], blockedDates: [] },
+    directory: new StaffDirectory(deps.db),
+  };
   for (const m of modules) m.register(registry, full);
   return full;
 }

@@ -4,6 +4,7 @@
 // an order is taken only while that member is signed in, which is as much as the
 // request lets the service check.
 
+import { maintenance as wire } from '@zarel/contract';
 import { int, json, str, type Args, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
 import { readSeed } from '../seed-data.js';
@@ -27,8 +28,8 @@ export const FIELD_LIMITS = {
 /** An order that repeats one of the same member, service and description within this time is refused. */
 export const REPEAT_WINDOW_MS = 60_000;
 
-const FILED = 1;
-const REFUSED = 0;
+const FILED = wire.ORDER.filed;
+const REFUSED = wire.ORDER.refused;
 const EXPIRED = -1;
 
 function register(r: Registry, deps: Deps): void {
@@ -49,9 +50,9 @@ function register(r: Registry, deps: Deps): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  r.add('Load_Drop_down_Service', () => json({ Table: services.all() }));
+  r.add(wire.Load_Drop_down_Service, () => json({ Table: services.all() }));
 
-  r.add('Add_service_and_order', (args: Args) => {
+  r.add(wire.Add_service_and_order, (args: Args) => {
     const fields = Object.fromEntries(
       (Object.keys(FIELD_LIMITS) as (keyof typeof FIELD_LIMITS)[]).map((k) => [k, str(args, k)]),
     ) as Record<keyof typeof FIELD_LIMITS, string>;

@@ -1,6 +1,7 @@
 import type { Context, Registry } from '../asmx.js';
 import type { SignInLimiter } from '../auth.js';
 import type { DB } from '../db.js';
+import type { StaffDirectory } from '../directory.js';
 
 export type Row = Record<string, unknown>;
 
@@ -15,11 +16,21 @@ export interface Hooks {
 export interface Deps extends Context {
   limiter: SignInLimiter;
   hooks: Hooks;
+  /** Staff and units, the application core's tables, for every module. */
+  directory: StaffDirectory;
 }
 
 export interface Module {
   name: string;
   register(registry: Registry, deps: Deps): void;
-  /** Demo data, run once on an empty database after the core seed. */
-  seed?(db: DB, now: Date): void;
+  /**
+   * Demo data, written after the core's. It runs on a database that holds none
+   * of this module's data (`from` 0), or, after the module raised its
+   * `seedVersion`, on one that holds an older version's (`from` that version):
+   * then it must add only what is missing (insert-or-ignore by natural keys),
+   * never change or remove what is there, which users may have made.
+   */
+  seed?(db: DB, now: Date, directory: StaffDirectory, from: number): void;
+  /** The version of the module's demo data (1 unless raised); raise it when a release adds to it. */
+  seedVersion?: number;
 }

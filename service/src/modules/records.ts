@@ -7,11 +7,12 @@
 // three decimals.
 
 import { records as wire } from '@zarel/contract';
-import { int, json, MethodError, str, type Args, type Registry } from '../asmx.js';
+import { json, MethodError, requiredInt, str, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
+import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { recordDate } from './core.js';
-import type { Deps, Module, Row } from './module.js';
+import type { Deps, Module } from './module.js';
 
 // ---------------------------------------------------------------------------
 // Pay scales and payroll generation
@@ -145,15 +146,9 @@ export function payMonth(
 /** Dinars with up to three decimals, from whole fils. */
 export const dinars = (fils: number) => Math.round(fils) / 1000;
 
-function seedRecords(db: DB, now: Date): void {
+function seedRecords(db: DB, now: Date, directory: StaffDirectory): void {
   const data = readSeed<RecordsSeed>('records.json');
-  const members = db
-    .prepare<[], Member>(
-      `SELECT s.staff_id, s.category_code, s.hire_date,
-              EXISTS (SELECT 1 FROM units u WHERE u.head_id = s.staff_id) AS is_head
-       FROM staff s ORDER BY s.staff_id`,
-    )
-    .all();
+  const members: Member[] = directory.all();
   const account = db.prepare(
     'INSERT INTO pay_accounts (staff_id, bank_name, branch_name, account_no, social_insurance_no) VALUES (?, ?, ?, ?, ?)',
   );
@@ -237,7 +232,7 @@ const collator = new Intl.Collator('ar');
 // Methods
 
 function register(r: Registry, deps: Deps): void {
-  const { db, tickets } = deps;
+  const { db, tickets, directory } = deps;
   const years = db.prepare<[string], { year: number }>(
     'SELECT DISTINCT year FROM pay_months WHERE staff_id = ? ORDER BY year DESC',
   );
@@ -253,48 +248,36 @@ function register(r: Registry, deps: Deps): void {
   >(
     'SELECT kind, description, amount_fils FROM pay_lines WHERE staff_id = ? AND year = ? AND month = ? ORDER BY kind, position',
   );
-  const person = db.prepare<[string], Row>(
-    `SELECT s.staff_id, s.name, s.job_name, s.hire_date, COALESCE(sec.name, p.name) AS section_desc,
-            a.bank_name, a.branch_name, a.account_no, a.social_insurance_no
-     FROM staff s JOIN units p ON p.unit_no = s.parent_section_no
-     LEFT JOIN units sec ON sec.unit_no = s.section_no
-     LEFT JOIN pay_accounts a ON a.staff_id = s.staff_id
-     WHERE s.staff_id = ?`,
-  );
+  const accountOf = db.prepare<
+    [string],
+    { bank_name: string; branch_name: string; account_no: string; social_insurance_no: string }
+  >('SELECT bank_name, branch_name, account_no, social_insurance_no FROM pay_accounts WHERE staff_id = ?');
   const custodyOf = db.prepare<[string], { qty: number; item_desc: string }>(
     'SELECT qty, item_desc FROM custody_items WHERE staff_id = ? ORDER BY position',
   );
-  const directory = db.prepare<[], { name: string; unit: string; extension: string }>(
-    'SELECT s.name, p.name AS unit, s.extension FROM staff s JOIN units p ON p.unit_no = s.parent_section_no',
-  );
 
-  const whole = (args: Args, name: string) => {
-    const n = int(args, name);
-    if (n === undefined) throw new MethodError(`Invalid value for parameter "${name}".`);
-    return n;
-  };
-
-  r.add('GetMonthsAndYears', (args) => {
+  r.add(wire.GetMonthsAndYears, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
     return json({ Years: years.all(id).map((y) => ({ YEAR: y.year })) });
   });
 
-  r.add('GetMonthsByYears', (args) => {
+  r.add(wire.GetMonthsByYears, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
-    const year = whole(args, 'Year');
+    const year = requiredInt(args, 'Year');
     return json({ Months: monthsOf.all(id, year).map((m) => ({ MONTH: m.month, sal: dinars(m.net_fils) })) });
   });
 
-  r.add('DisplayFinancial', (args) => {
+  r.add(wire.DisplayFinancial, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
-    const month = whole(args, 'Month');
-    const year = whole(args, 'Year');
+    const month = requiredInt(args, 'Month');
+    const year = requiredInt(args, 'Year');
     const found = monthOf.get(id, year, month);
-    const p = person.get(id);
+    const p = directory.member(id);
     if (!found || !found.issued || !p) return json({ EmptyTable: [] });
+    const a = accountOf.get(id);
 
     const lines = linesOf.all(id, year, month);
     const asLine = (l: { description: string; amount_fils: number }) => ({
@@ -312,11 +295,11 @@ function register(r: Registry, deps: Deps): void {
           STAFF_ID: p.staff_id,
           NAME: p.name,
           JOB_NAME: p.job_name,
-          SECTION_DESC: p.section_desc,
-          BANK_NAME: p.bank_name ?? '',
-          BRANCH_NAME: p.branch_name ?? '',
-          ACCOUNT_NO: p.account_no ?? '',
-          SOCIAL_INSURANCE_NO: p.social_insurance_no ?? '',
+          SECTION_DESC: p.section_desc ?? p.parent_desc,
+          BANK_NAME: a?.bank_name ?? '',
+          BRANCH_NAME: a?.branch_name ?? '',
+          ACCOUNT_NO: a?.account_no ?? '',
+          SOCIAL_INSURANCE_NO: a?.social_insurance_no ?? '',
           CONTRACT_START_DATE: recordDate(String(p.hire_date)),
         },
       ],
@@ -333,19 +316,19 @@ function register(r: Registry, deps: Deps): void {
     return json({ Supplies: custodyOf.all(id).map((c) => ({ QTY: c.qty, ITEM_DESC: c.item_desc })) });
   });
 
-  r.add('Get_Phone_Book', (args) => {
+  r.add(wire.Get_Phone_Book, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     const search = str(args, 'Text');
     if (search.length > SEARCH_MAX) throw new MethodError('The search text is too long.');
     const found = directory
       .all()
-      .filter((s) => matches(search, s.name, s.unit))
+      .filter((s) => matches(search, s.name, s.parent_desc))
       .sort((a, b) => collator.compare(a.name, b.name))
       .slice(0, PHONE_BOOK_LIMIT);
     return json({
       AllSections: found.map((s) => ({
         Name_Ar: s.name,
-        PARENT_SECTION_DESC_AR: s.unit,
+        PARENT_SECTION_DESC_AR: s.parent_desc,
         Extention_Ar: s.extension,
       })),
     });

@@ -1,14 +1,14 @@
 // One company's offers, each with its own pictures, and the link to the
 // company's site; the company comes in the data record.
 
-import { asRecord, decode, isInvalid, rows, text, type Row } from '@/webservice/rules';
-import { sessionFields } from '@/webservice/session';
+import { communication } from '@zarel/contract';
+import { fetchRecord } from '@/webservice/fetch';
+import { rows, text, type Row } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
+import { COMPANY_SITE, NO_SITE, OFFER_NUMBER, VIEW } from './texts';
 
-export const OFFER_NUMBER = 'عرض رقم';
-export const VIEW = 'مشاهدة';
-export const COMPANY_SITE = 'موقع الشركة';
-export const NO_SITE = 'لا يتوفر موقع إلكتروني لهذه الشركة';
+export { COMPANY_SITE, NO_SITE, OFFER_NUMBER, VIEW };
 
 export interface OfferPhoto {
   Offer_Id: unknown;
@@ -69,14 +69,12 @@ export class CompanyOfferController {
   }
 
   private async opening(): Promise<void> {
-    const { server, shell, session } = this.ports;
+    const { session } = this.ports;
     if (!session.get('ID')) return;
-    const reply = await server.call(
-      'GetOfferByID',
-      sessionFields(session, 'Staff_ID', {}, { CompanyID: this.data?.value }),
-    );
-    if (isInvalid(reply)) return shell.expired();
-    const record = asRecord(decode(reply));
+    const record = await fetchRecord(this.ports, communication.GetOfferByID, {
+      ...signedIn(session, 'Staff_ID'),
+      CompanyID: this.data?.value,
+    });
     const offers = rows(record, 'Offers');
     if (!offers) return;
     this.blocks = offerBlocks(offers, rows(record, 'Photos') ?? []);

@@ -3,15 +3,14 @@
 
 import { label } from '@/labels/labels';
 import { showDay, timeKey } from '@/dates/dates';
-import { above, decode, isInvalid, list, rows, same, text } from '@/webservice/rules';
-import { sessionFields } from '@/webservice/session';
+import { communication } from '@zarel/contract';
+import { fetchRows, send } from '@/webservice/fetch';
+import { above, decode, list, same, text } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
+import { ALL_NOTIFICATIONS, POSTED } from './texts';
 
-/** First elements of the check reply that let a member post. */
-const MAY_POST = [81, 38, 1] as const;
-
-export const POSTED = 'تم اضافة التنبيه';
-export const ALL_NOTIFICATIONS = 'جميع التنبيهات';
+export { ALL_NOTIFICATIONS, POSTED };
 /** The service refuses longer texts. */
 export const TITLE_MAX = 200;
 export const MESSAGE_MAX = 2000;
@@ -28,7 +27,7 @@ export interface NotificationRow {
 /** The first element of the check reply, whether it came as a JSON text or already as a list. */
 export function mayPost(reply: unknown): boolean {
   const first = list(decode(reply))?.[0];
-  return MAY_POST.some((v) => same(first, v));
+  return communication.MAY_POST.some((v) => same(first, v));
 }
 
 /**
@@ -86,18 +85,21 @@ export class NotificationController {
   }
 
   private async opening(): Promise<void> {
-    const { server, shell, session } = this.ports;
+    const { shell, session } = this.ports;
     this.canPost = false;
 
-    const check = await server.call(
-      'CheckForNotfications',
-      sessionFields(session, 'Staff_ID', { Parent_Section_No: shell.values.ParentSectionNumber }),
-    );
+    const check = await send(this.ports, communication.CheckForNotfications, {
+      ...signedIn(session, 'Staff_ID'),
+      Parent_Section_No: shell.values.ParentSectionNumber,
+    });
     this.canPost = mayPost(check);
 
-    const reply = await server.call('GetNotificationsForAllUser', sessionFields(session, 'Staff_ID'));
-    if (isInvalid(reply)) return shell.expired();
-    const table = rows(decode(reply), 'Table');
+    const table = await fetchRows(
+      this.ports,
+      communication.GetNotificationsForAllUser,
+      signedIn(session, 'Staff_ID'),
+      'Table',
+    );
     if (!table) return;
     this.notifications = newestFirst(table);
   }
@@ -112,17 +114,21 @@ export class NotificationController {
   }
 
   async AddNotfication(): Promise<void> {
-    const { server, shell, session } = this.ports;
+    const { shell, session } = this.ports;
     // A title or text of blanks only is as empty as none: the service would refuse it.
     if (this.NotifyTitle.trim() === '' || this.NotifyBody.trim() === '') {
       void shell.Alert(label(28));
       return;
     }
-    const reply = await server.call('PushNotificationsForAllStaffAndInsertToNotificationTable', {
-      staff: session.get('ID'),
-      Title: this.NotifyTitle,
-      Message: this.NotifyBody,
-    });
+    const reply = await send(
+      this.ports,
+      communication.PushNotificationsForAllStaffAndInsertToNotificationTable,
+      {
+        staff: session.get('ID'),
+        Title: this.NotifyTitle,
+        Message: this.NotifyBody,
+      },
+    );
     if (!above(reply, -1)) return;
     this.formOpen = false;
     void shell.Alert(POSTED);

@@ -73,6 +73,32 @@ describe('opening the notifications', () => {
     expect(c.heading).toBe('جميع التنبيهات');
   });
 
+  it.each([
+    ['ISO date-times', '2026-12-20T07:00:00', '2026-12-20T16:30:00'],
+    ['the US form, morning and afternoon', '12/20/2026 9:05:00 AM', '12/20/2026 1:10:00 PM'],
+    ['a minute apart', '2026-12-20 08:00:00', '2026-12-20 08:01:00'],
+    ['the service date form', '/Date(1798174800000)/', '/Date(1798178400000)/'],
+  ])(
+    'two notifications of one day sent oldest first (%s) show the later first',
+    async (_case, earlier, later) => {
+      const table = [
+        { title: 'الأول', message: 'a', inserted_date: earlier },
+        { title: 'الثاني', message: 'b', inserted_date: later },
+      ];
+      const { c } = opened('[2]', JSON.stringify({ Table: table }));
+      await c.open();
+      expect(c.notifications.map((n) => n.title)).toEqual(['الثاني', 'الأول']);
+    },
+  );
+
+  it('notifications of the very same instant keep the order the service gave', async () => {
+    const at = '2026-12-20T07:00:00';
+    const table = ['أ', 'ب', 'ج'].map((title) => ({ title, message: '', inserted_date: at }));
+    const { c } = opened('[2]', JSON.stringify({ Table: table }));
+    await c.open();
+    expect(c.notifications.map((n) => n.title)).toEqual(['أ', 'ب', 'ج']);
+  });
+
   it('an empty table shows neither the heading nor a row', async () => {
     const { c } = opened('[81]', JSON.stringify({ Table: [] }));
     await c.open();

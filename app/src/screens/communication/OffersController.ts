@@ -1,12 +1,13 @@
 // The offers screen: the categories of the partner companies' offers.
 
-import { decode, isInvalid, rows, text, type Row } from '@/webservice/rules';
-import { sessionFields } from '@/webservice/session';
+import { communication } from '@zarel/contract';
+import { fetchRows } from '@/webservice/fetch';
+import { text, type Row } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
+import { NO_OFFERS, OFFERS_COUNT, OFFERS_TITLE } from './texts';
 
-export const OFFERS_TITLE = 'الخصومات والعروض';
-export const NO_OFFERS = 'لا يوجد عروض';
-export const OFFERS_COUNT = 'عدد العروض';
+export { NO_OFFERS, OFFERS_COUNT, OFFERS_TITLE };
 
 export interface CategoryCard {
   Prom_Id: unknown;
@@ -43,11 +44,14 @@ export class OffersController {
   }
 
   private async opening(): Promise<void> {
-    const { server, shell, session } = this.ports;
+    const { session } = this.ports;
     if (!session.get('ID')) return;
-    const reply = await server.call('GetAllCategories', sessionFields(session, 'Staff_ID'));
-    if (isInvalid(reply)) return shell.expired();
-    const list = rows(decode(reply), 'Categories');
+    const list = await fetchRows(
+      this.ports,
+      communication.GetAllCategories,
+      signedIn(session, 'Staff_ID'),
+      'Categories',
+    );
     if (!list) return;
     this.categories = list.map((c: Row) => ({
       Prom_Id: c.Prom_Id,

@@ -1,7 +1,9 @@
 // The companies of one category of offers; the category comes in the data record.
 
-import { decode, isInvalid, rows, text, type Row } from '@/webservice/rules';
-import { sessionFields } from '@/webservice/session';
+import { communication } from '@zarel/contract';
+import { fetchRows } from '@/webservice/fetch';
+import { text, type Row } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 export interface CompanyCard {
@@ -37,14 +39,14 @@ export class OffersTypeController {
   }
 
   private async opening(): Promise<void> {
-    const { server, shell, session } = this.ports;
+    const { session } = this.ports;
     if (!session.get('ID')) return;
-    const reply = await server.call(
-      'GetCompaniesByID',
-      sessionFields(session, 'Staff_ID', {}, { Prom_ID: this.data?.value }),
+    const list = await fetchRows(
+      this.ports,
+      communication.GetCompaniesByID,
+      { ...signedIn(session, 'Staff_ID'), Prom_ID: this.data?.value },
+      'Companies',
     );
-    if (isInvalid(reply)) return shell.expired();
-    const list = rows(decode(reply), 'Companies');
     if (!list) return;
     this.companies = list.map((c) => ({
       Company_Id: c.Company_Id,

@@ -2,8 +2,10 @@
 // arrows, by a swipe or on its own, and a full-width view of the one tapped.
 
 import { label } from '@/labels/labels';
-import { decode, isInvalid, rows, text } from '@/webservice/rules';
-import { sessionFields } from '@/webservice/session';
+import { communication } from '@zarel/contract';
+import { fetchRows } from '@/webservice/fetch';
+import { text } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 /** How long a page stays before the carousel moves on by itself. */
@@ -63,10 +65,12 @@ export class Populrization {
   }
 
   private async opening(): Promise<void> {
-    const { server, shell, session } = this.ports;
-    const reply = await server.call('GetGeneralization', sessionFields(session, 'staff_id'));
-    if (isInvalid(reply)) return shell.expired();
-    const list = rows(decode(reply), 'Generalization');
+    const list = await fetchRows(
+      this.ports,
+      communication.GetGeneralization,
+      signedIn(this.ports.session, 'staff_id'),
+      'Generalization',
+    );
     if (!list) return;
     this.circulars = list.map((r) => ({ GeneralizationImage: text(r.GeneralizationImage) }));
     this.index = 0;

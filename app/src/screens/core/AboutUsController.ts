@@ -1,8 +1,10 @@
 // About the university: the text that the web service supplies under the logo.
 
+import { core } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { decode, isInvalid, list, text } from '@/webservice/rules';
-import { sessionFields } from '@/webservice/session';
+import { fetchValue } from '@/webservice/fetch';
+import { list, text } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 export class AboutUsController {
@@ -23,10 +25,9 @@ export class AboutUsController {
   }
 
   private async opening(): Promise<void> {
-    const { server, shell, session } = this.ports;
-    const reply = await server.call('GetAboutUsTitle', sessionFields(session, 'Staff_ID'));
-    if (isInvalid(reply)) return shell.expired();
-    const texts = list(decode(reply));
+    const texts = list(
+      await fetchValue(this.ports, core.GetAboutUsTitle, signedIn(this.ports.session, 'Staff_ID')),
+    );
     if (!texts || texts.length === 0) return;
     this.aboutText = text(texts[0]);
   }

@@ -1,13 +1,15 @@
 // Sign-in: checks the two fields, calls `AutenticateUser`, stores the sign-in
 // state and opens the dashboard.
 
-import { Arabic, label } from '@/labels/labels';
+import { body, core } from '@zarel/contract';
+import { label } from '@/labels/labels';
+import { fetchValue } from '@/webservice/fetch';
 import { asRecord, decode, rows, text, whole } from '@/webservice/rules';
-import { GetStaffInformation } from '@/webservice/staff';
 import type { Ports } from '@/shell/ports';
+import { GetStaffInformation } from './staffRecord';
+import { LOGIN, NO_STAFF_RECORD } from './texts';
 
-export const DOMAIN = 'Corvath';
-export const NO_STAFF_RECORD = 'تعذر العثور على بيانات الموظف، يرجى مراجعة شؤون الموظفين';
+export { NO_STAFF_RECORD };
 
 /** The screen's own alert `dialog-2`. */
 export interface ScreenDialog {
@@ -30,7 +32,6 @@ export function compareVersions(a: string, b: string): number {
 }
 
 export class LoginController {
-  readonly ArabicLanguage = Arabic;
   UserID = '';
   UserPass = '';
   /** The decoded reply of `Get_Current_Version`. */
@@ -43,8 +44,7 @@ export class LoginController {
   constructor(private readonly ports: Ports) {}
 
   async open(): Promise<void> {
-    const reply = await this.ports.server.call('Get_Current_Version', {});
-    this.versionOptions = decode(reply);
+    this.versionOptions = await fetchValue(this.ports, core.Get_Current_Version, {});
     this.offerUpdate();
   }
 
@@ -57,8 +57,8 @@ export class LoginController {
   get dialogButtons(): { text: string; role?: string; id?: string; handler?: () => void }[] {
     return this.dialog.update
       ? [
-          { text: 'لاحقا', role: 'cancel' },
-          { text: 'تحديث', handler: () => this.Update() },
+          { text: LOGIN.later, role: 'cancel' },
+          { text: LOGIN.update, handler: () => this.Update() },
         ]
       : [{ text: label(8), role: 'cancel', id: 'UpdateApp' }];
   }
@@ -80,10 +80,8 @@ export class LoginController {
     const required = options?.Required === true || whole(options?.Required) === 1;
     this.dialog = {
       open: true,
-      title: 'تحديث التطبيق',
-      message: required
-        ? `يتوفر إصدار جديد من التطبيق (${latest}) ويلزم التحديث للاستمرار في استخدام جميع الخدمات`
-        : `يتوفر إصدار جديد من التطبيق (${latest})`,
+      title: LOGIN.updateTitle,
+      message: required ? LOGIN.requiredVersion(latest) : LOGIN.newVersion(latest),
       update: true,
     };
   }
@@ -91,29 +89,29 @@ export class LoginController {
   async Login(): Promise<void> {
     const { server, shell, session } = this.ports;
     if (!shell.values.InternetConnection) {
-      shell.toast('لا يوجد اتصال بالشبكة ', 8000);
+      shell.toast(LOGIN.noNetwork, 8000);
       return;
     }
-    if (this.UserID === '') return this.say('الرجاء ادخال الرقم الوظيفي');
-    if (this.UserPass === '') return this.say('الرجاء ادخال كلمة المرور');
+    if (this.UserID === '') return this.say(LOGIN.noStaffNumber);
+    if (this.UserPass === '') return this.say(LOGIN.noPassword);
 
     const userName = this.UserID;
-    const reply = await server.login('AutenticateUser', {
-      domainName: DOMAIN,
-      userName,
-      password: this.UserPass,
-    });
+    // The sign-in call has its own failure path, and "Invalid" means wrong credentials here.
+    const reply = await server.login(
+      core.AutenticateUser.name,
+      body(core.AutenticateUser, { domainName: core.DOMAIN, userName, password: this.UserPass }),
+    );
     if (reply === undefined) return;
-    if (reply === 'Error') {
+    if (reply === core.DIRECTORY_ERROR) {
       // The sign-out replaces this screen by a new one, so the message is shown
       // by the app-wide alert, which looks the same and outlives the screen.
       shell.LogOut();
-      void shell.Alert('خطأ في الرقم الوظيفي او كلمة المرور');
+      void shell.Alert(LOGIN.directoryError);
       return;
     }
-    if (reply === 'Invalid') {
+    if (reply === core.WRONG_CREDENTIALS) {
       session.clear();
-      return this.say('خطأ في الرقم الجامعي او كلمة المرور');
+      return this.say(LOGIN.wrongCredentials);
     }
     // A reply that is not a JSON text stops the attempt where it stands, with no message.
     const decoded = decode(reply);
@@ -122,7 +120,7 @@ export class LoginController {
     const isUser = whole(first?.IsUser);
     if (!first || isUser === undefined || isUser <= 0) {
       session.clear();
-      return this.say('لا يمكنك الدخول');
+      return this.say(LOGIN.notAllowed);
     }
     session.set('Ticket', text(first.ID));
     session.set('Expired', text(first.ExDate));

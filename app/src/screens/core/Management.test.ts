@@ -71,3 +71,21 @@ describe('the management hub', () => {
     expect(shell.alerts()).toHaveLength(reply === FAIL ? 1 : 0);
   });
 });
+
+describe("the hub's cards", () => {
+  it('each card shows its picture and caption and opens its list', async () => {
+    const { c, shell } = await opened(admins({ permission: 1 }));
+    const shown = c.cards.map((card) => {
+      c.tap(card.op);
+      return [card.id, card.picture, card.caption, shell.pushed().at(-1)];
+    });
+    expect(shown).toEqual([
+      ['ClearanceRequest', 'img/ControlImages/18.svg', 'براءة الذمة الأكاديمية', 'ClearanceRequests'],
+      ['VacationRequests', 'img/ControlImages/16.svg', 'إدارة الأجازات', 'VacationRequests'],
+      ['StudentClearanceRequest', 'img/ControlImages/17.svg', 'براءة الذمة للطلاب', 'StudentsClearance'],
+      ['JackPotManagement', 'img/ControlImages/Jackpot.svg', 'JackPot إدارة', 'JackPotManagement'],
+      ['StartWorkRequest', 'img/ControlImages/13.svg', 'طلبات مباشرة العمل', 'StartWorkManagement'],
+    ]);
+    expect(c.title).toBe('إدارة الخدمات');
+  });
+});

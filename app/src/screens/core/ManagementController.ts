@@ -2,12 +2,15 @@
 // act. The quiz card is shown to the quiz's administrators only, and their grade
 // goes into the shell's `Permi` for the quiz administration.
 
-import { decode, rows, same } from '@/webservice/rules';
-import { sessionFields } from '@/webservice/session';
+import { core } from '@zarel/contract';
+import { fetchRows } from '@/webservice/fetch';
+import { same } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import type { ScreenName } from '@/shell/screenNames';
+import { CARD_CAPTIONS, MANAGEMENT_TITLE } from './texts';
 
-export const MANAGEMENT_TITLE = 'إدارة الخدمات';
+export { MANAGEMENT_TITLE };
 
 export type ManagementOp =
   | 'GoToClearanceRequests'
@@ -32,31 +35,31 @@ export const CARDS: readonly Card[] = [
   {
     id: 'ClearanceRequest',
     picture: 'img/ControlImages/18.svg',
-    caption: 'براءة الذمة الأكاديمية',
+    caption: CARD_CAPTIONS.ClearanceRequest,
     op: 'GoToClearanceRequests',
   },
   {
     id: 'VacationRequests',
     picture: 'img/ControlImages/16.svg',
-    caption: 'إدارة الأجازات',
+    caption: CARD_CAPTIONS.VacationRequests,
     op: 'GoToVacationRequests',
   },
   {
     id: 'StudentClearanceRequest',
     picture: 'img/ControlImages/17.svg',
-    caption: 'براءة الذمة للطلاب',
+    caption: CARD_CAPTIONS.StudentClearanceRequest,
     op: 'GoToStudentClearanceRequests',
   },
   {
     id: 'JackPotManagement',
     picture: 'img/ControlImages/Jackpot.svg',
-    caption: 'JackPot إدارة',
+    caption: CARD_CAPTIONS.JackPotManagement,
     op: 'GoToJackPotManagement',
   },
   {
     id: 'StartWorkRequest',
     picture: 'img/ControlImages/13.svg',
-    caption: 'طلبات مباشرة العمل',
+    caption: CARD_CAPTIONS.StartWorkRequest,
     op: 'GoToStartWorkRequest',
   },
 ];
@@ -73,16 +76,13 @@ export class ManagementController {
   }
 
   async open(): Promise<void> {
-    const { server, shell, session } = this.ports;
-    const reply = await server.call('Check_JackPot_Admin', sessionFields(session, 'Staff_ID'));
-    const admins = rows(decode(reply));
-    if (admins) {
-      const first = admins[0];
-      this.quizCard = first !== undefined;
-      if (first) shell.values.Permi = same(first.permission, 2) ? 2 : 1;
-      return;
-    }
-    if (same(reply, -1)) shell.expired();
+    const { shell, session } = this.ports;
+    // -1 ends the session; any other answer that is not a list leaves the card shown.
+    const admins = await fetchRows(this.ports, core.Check_JackPot_Admin, signedIn(session, 'Staff_ID'));
+    if (!admins) return;
+    const first = admins[0];
+    this.quizCard = first !== undefined;
+    if (first) shell.values.Permi = same(first.permission, 2) ? 2 : 1;
   }
 
   /** Runs a card's operation. */

@@ -3,9 +3,10 @@
 
 import { label } from '@/labels/labels';
 import type { Ports } from '@/shell/ports';
+import { CAMPUS_POPUP } from './texts';
 
+export { CAMPUS_POPUP };
 export const CAMPUS_ZOOM = 16;
-export const CAMPUS_POPUP = 'جامعة زيلمار';
 export const OSM_COPYRIGHT = 'https://www.openstreetmap.org/copyright';
 
 export interface TileSettings {

@@ -81,15 +81,49 @@ describe('the pending tasks', () => {
     expect(shell.pushed()).toEqual(['StartWorkManagement']);
   });
 
-  it('each kind of request leads to its list, in the order of the counts', async () => {
-    const { c, shell } = await opened([2, 1, 5, 0, 0, 0, 0]);
+  it.each([
+    [0, 'طلبات الأجازة أو المغادرة', 'يوجد لديك طلبات إجازة أو مغادرة يرجى المتابعة', 'VacationRequests'],
+    [
+      1,
+      'طلبات براءة الذمة الأكاديمية',
+      'يوجد لديك طلبات براءة ذمة أكاديمية يرجى المتابعة',
+      'ClearanceRequests',
+    ],
+    [2, 'طلبات براءة الذمة للطلاب', 'يوجد لديك طلبات براءة ذمة للطلاب يرجى المتابعة', 'StudentsClearance'],
+    [3, 'طلبات مباشرة العمل', 'يوجد لديك طلبات مباشرة عمل يرجى المتابعة', 'StartWorkManagement'],
+    [4, 'طلبات مباشرة العمل', 'يوجد لديك طلبات مباشرة عمل يرجى المتابعة', 'StartWorkManagement'],
+  ])(
+    'a count above 0 at position %i: heading %j, one new-request row, "عرض" to its list',
+    async (position, heading, text, screen) => {
+      const counts = [0, 0, 0, 0, 0, 0, 0];
+      counts[position] = 2;
+      const { c, shell } = await opened(counts);
+      expect(c.nothingToDecide).toBe(false);
+      expect(c.sections.map(({ heading, rows, button }) => ({ heading, rows, button }))).toEqual([
+        { heading, rows: [{ title: 'طلب جديد', text }], button: 'عرض' },
+      ]);
+      c.tap(c.sections[0]!.op);
+      expect(shell.pushed()).toEqual([screen]);
+    },
+  );
+
+  it('the kinds of request show in the order of the counts', async () => {
+    const { c } = await opened([2, 1, 5, 0, 0, 0, 0]);
     expect(c.sections.map((s) => s.heading)).toEqual([
       'طلبات الأجازة أو المغادرة',
       'طلبات براءة الذمة الأكاديمية',
       'طلبات براءة الذمة للطلاب',
     ]);
-    for (const s of c.sections) c.tap(s.op);
-    expect(shell.pushed()).toEqual(['VacationRequests', 'ClearanceRequests', 'StudentsClearance']);
+  });
+
+  it('the screen is titled "المهام المطلوبة" and says "لا يوجد طلبات حاليا" with nothing to decide', async () => {
+    const { c } = await opened([0, 0, 0, 0, 0, 0, 0]);
+    expect([c.title, c.nothingToDecide, c.noRequests, c.sections]).toEqual([
+      'المهام المطلوبة',
+      true,
+      'لا يوجد طلبات حاليا',
+      [],
+    ]);
   });
 
   it('a block without its list shows the heading and no rows', async () => {

@@ -1,13 +1,15 @@
 // The pending tasks: what waits for the member's decision, by kind, and the
 // member's own blocks on requesting leave or departures, with the owed dates.
 
+import { core } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { above, asRecord, decode, isInvalid, list, rows, text, type Row } from '@/webservice/rules';
+import { call, EXPIRED, fetchValue } from '@/webservice/fetch';
+import { above, asRecord, decode, list, rows, text, type Row } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
 import type { ScreenName } from '@/shell/screenNames';
+import { NO_REQUESTS, TASKS, TASKS_TITLE } from './texts';
 
-export const TASKS_TITLE = 'المهام المطلوبة';
-export const NO_REQUESTS = 'لا يوجد طلبات حاليا';
+export { NO_REQUESTS, TASKS_TITLE };
 
 /** Positions of the seven counts of `Get_Tasks_Counts`. */
 export const COUNTS = {
@@ -50,32 +52,12 @@ interface RequestKind {
   op: TasksOp;
 }
 
-const NEW_REQUEST = 'طلب جديد';
-const START_WORK: Omit<RequestKind, 'position'> = {
-  heading: 'طلبات مباشرة العمل',
-  text: 'يوجد لديك طلبات مباشرة عمل يرجى المتابعة',
-  op: 'GoToStartWorkManage',
-};
+const START_WORK: Omit<RequestKind, 'position'> = { ...TASKS.startWork, op: 'GoToStartWorkManage' };
 
 const REQUEST_KINDS: RequestKind[] = [
-  {
-    position: COUNTS.VacationsCount,
-    heading: 'طلبات الأجازة أو المغادرة',
-    text: 'يوجد لديك طلبات إجازة أو مغادرة يرجى المتابعة',
-    op: 'GoToVacationManage',
-  },
-  {
-    position: COUNTS.AcadimicClearanceCount,
-    heading: 'طلبات براءة الذمة الأكاديمية',
-    text: 'يوجد لديك طلبات براءة ذمة أكاديمية يرجى المتابعة',
-    op: 'GoToAcadimicClearanceManage',
-  },
-  {
-    position: COUNTS.StudentsClearanceCount,
-    heading: 'طلبات براءة الذمة للطلاب',
-    text: 'يوجد لديك طلبات براءة ذمة للطلاب يرجى المتابعة',
-    op: 'GoToStudentClearanceManage',
-  },
+  { position: COUNTS.VacationsCount, ...TASKS.vacations, op: 'GoToVacationManage' },
+  { position: COUNTS.AcadimicClearanceCount, ...TASKS.academicClearance, op: 'GoToAcadimicClearanceManage' },
+  { position: COUNTS.StudentsClearanceCount, ...TASKS.studentClearance, op: 'GoToStudentClearanceManage' },
   // A dean who also heads a section sees the same section twice, once for each role.
   { position: COUNTS.DeanStartWork, ...START_WORK },
   { position: COUNTS.SectionStartWork, ...START_WORK },
@@ -110,7 +92,7 @@ export class TasksContorller {
       (kind) => ({
         key: `request-${kind.position}`,
         heading: kind.heading,
-        rows: [{ title: NEW_REQUEST, text: kind.text }],
+        rows: [{ title: TASKS.newRequest, text: kind.text }],
         button: label(158),
         op: kind.op,
       }),
@@ -118,26 +100,18 @@ export class TasksContorller {
     if (this.waiting(COUNTS.VacationBlocked)) {
       sections.push({
         key: 'vacation-blocked',
-        heading: 'حظر من تقديم الإجازات',
-        rows: owedRows(
-          this.vacationTable,
-          'يوجد لديك إجازة مستحقة بتاريخ',
-          'الرجاء تقديم الإجازة المستحقة قبل تقديم أي إجازة اخرى.',
-        ),
-        button: 'تقديم الإجازة',
+        heading: TASKS.leaveBlocked.heading,
+        rows: owedRows(this.vacationTable, TASKS.leaveBlocked.title, TASKS.leaveBlocked.text),
+        button: TASKS.leaveBlocked.button,
         op: 'GoToVacationAndLeavePage',
       });
     }
     if (this.waiting(COUNTS.LeaveBlocked)) {
       sections.push({
         key: 'leave-blocked',
-        heading: 'حظر من تقديم المغادرات',
-        rows: owedRows(
-          this.leaveTable,
-          'يوجد لديك مغادرة مستحقة بتاريخ',
-          'الرجاء تقديم المغادرة المستحقة قبل تقديم أي مغادرة اخرى.',
-        ),
-        button: 'تقديم المغادرة',
+        heading: TASKS.departureBlocked.heading,
+        rows: owedRows(this.leaveTable, TASKS.departureBlocked.title, TASKS.departureBlocked.text),
+        button: TASKS.departureBlocked.button,
         op: 'GoToVacationAndLeavePage',
       });
     }
@@ -156,16 +130,14 @@ export class TasksContorller {
   }
 
   private async opening(): Promise<void> {
-    const { server, shell, session } = this.ports;
-    const countsReply = await server.call('Get_Tasks_Counts', { Staff_ID: session.get('ID') });
-    if (isInvalid(countsReply)) return shell.expired();
-    const counts = list(decode(countsReply));
+    const { shell, session } = this.ports;
+    const counts = list(await fetchValue(this.ports, core.Get_Tasks_Counts, { Staff_ID: session.get('ID') }));
     if (!counts) return;
     this.counts = counts;
 
     // This method has no expiry answer of its own: a call that brings back nothing ends the session.
-    const blockedReply = await server.call('Get_Blocked_User_Date', { staffID: session.get('ID') });
-    if (blockedReply === undefined) return shell.expired();
+    const blockedReply = await call(this.ports, core.Get_Blocked_User_Date, { staffID: session.get('ID') });
+    if (blockedReply === undefined || blockedReply === EXPIRED) return shell.expired();
     const blocked = asRecord(decode(blockedReply));
     if (!blocked) return;
     this.vacationTable = rows(blocked, 'vacationTable') ?? [];

@@ -227,3 +227,71 @@ describe('tiles', () => {
     for (const t of [...tilesFor(2).flat(), ...tilesFor(3).flat()]) expect(typeof c[t.op]).toBe('function');
   });
 });
+
+/** Row, caption, picture and where a tap leads: a screen pushed, or an external page by its setting. */
+type TileRow = [row: number, caption: string, picture: string, target: string];
+
+const ADMINISTRATIVE: TileRow[] = [
+  [1, 'كشف الرواتب', '14', 'Financial'],
+  [1, 'التعاميم', '15', 'Populrization'],
+  [1, 'خدمات الموظفين', '12', 'Vacation'],
+  [2, 'العروض', '6-b', 'Offers'],
+  [2, 'براءة الذمة ', '7-b', 'AdminClearance'],
+  [2, 'إدارة الخدمات', '1-b', 'Management'],
+  [3, 'العهدة', '11', 'Supplies'],
+  [3, 'دليل الهاتف', '9', 'PhoneBook'],
+  [3, 'JackPot', 'Jackpot', 'JackPot'],
+  [4, 'طلبات صيانة', '19', 'Maintenance'],
+];
+
+const ACADEMIC: TileRow[] = [
+  [1, 'العروض', '6', 'Offers'],
+  [1, 'دليل الهاتف', '9', 'PhoneBook'],
+  [1, 'الأجازات', '12', 'Vacation'],
+  [1, 'التعاميم', '15', 'Populrization'],
+  [2, 'البحث العلمي', '10-b', 'Researches'],
+  [2, 'بوابة التسجيل', '5-b', 'page:registrationPortal'],
+  [2, 'Teams', '2-b', 'page:teamsLink'],
+  [2, 'VClass', '3-b', 'page:virtualClassroom'],
+  [3, 'مباشرة العمل', '13', 'StartWork'],
+  [3, 'براءة الذمة ', '7', 'Clearance'],
+  [3, 'كشف الرواتب', '14', 'Financial'],
+  [3, 'العهدة', '11', 'Supplies'],
+  [4, 'JackPot', 'Jackpot', 'JackPot'],
+  [4, 'إدارة الخدمات', '1-b', 'Management'],
+  [4, 'سجل المحاضرات', '4-b', 'lectures'],
+  [4, 'طلبات صيانة', '19', 'Maintenance'],
+];
+
+describe('the tiles of each staff category', () => {
+  it.each([
+    ['administrative (3)', 3, ADMINISTRATIVE],
+    ['administrative (8)', 8, ADMINISTRATIVE],
+    ['academic (2)', 2, ACADEMIC],
+  ] as const)(
+    '%s: each tile in its row, with its caption and picture, leads where it should',
+    async (_case, category, table) => {
+      const { c, settings } = dashboard(category);
+      await c.open();
+      const pages = Object.entries(settings).filter(([, v]) => typeof v === 'string');
+      const shown: TileRow[] = [];
+      for (const [i, row] of c.tiles.entries()) {
+        for (const tile of row) {
+          // Each tap on a dashboard of its own, so that one tile's target cannot hide another's.
+          const { c: fresh, server, shell } = dashboard(category);
+          server
+            .on('Activation', 'Active')
+            .on('GetInstructorAttendance', '{"Today":[]}')
+            .on('CheckInsert_staff_Application', 0)
+            .on('CheckInsert_staff_AdminApplication', 0);
+          await fresh.open();
+          await fresh.tap(tile.op);
+          const opened = shell.of('external').map((e) => `page:${pages.find(([, v]) => v === e.url)?.[0]}`);
+          const picture = /^img\/ControlImages\/(.+)\.svg$/.exec(tile.picture)?.[1] ?? tile.picture;
+          shown.push([i + 1, tile.caption, picture, [...shell.pushed(), ...opened].join(' ')]);
+        }
+      }
+      expect(shown).toEqual(table);
+    },
+  );
+});

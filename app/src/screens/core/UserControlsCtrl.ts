@@ -1,17 +1,16 @@
 // The dashboard (`UserController`): tiles by staff category, the rating dial,
 // the suggestion form and the pending-tasks button with its count.
 
+import { core } from '@zarel/contract';
 import { Arabic, label } from '@/labels/labels';
-import { above, decode, isInvalid, list, num, same, text, type Row } from '@/webservice/rules';
-import { sessionFields } from '@/webservice/session';
-import {
-  CheckAdminClearance,
-  CheckClearance,
-  GetInstructerAttendance,
-  GetStaffInformation,
-} from '@/webservice/staff';
+import { fetchValue, send } from '@/webservice/fetch';
+import { above, list, num, same, text, type Row } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
+import { GetInstructerAttendance } from '@/webservice/staff';
+import { CheckAdminClearance, CheckClearance } from '@/screens/clearance/checks';
 import type { Ports } from '@/shell/ports';
-import { NO_STAFF_RECORD } from './LoginController';
+import { GetStaffInformation } from './staffRecord';
+import { MAINTENANCE_CAPTION, NO_STAFF_RECORD } from './texts';
 
 export type TileOp =
   | 'GoToFinancial'
@@ -61,7 +60,7 @@ export const ADMIN_TILES: Tile[][] = [
     tile(label(130), '9', 'GoToPhone'),
     tile(label(131), 'Jackpot', 'GoToJackPot'),
   ],
-  [tile('طلبات صيانة', '19', 'GoToMaintenance')],
+  [tile(MAINTENANCE_CAPTION, '19', 'GoToMaintenance')],
 ];
 
 /** Academic staff (category 2), row by row. */
@@ -88,7 +87,7 @@ export const ACADEMIC_TILES: Tile[][] = [
     tile(label(131), 'Jackpot', 'GoToJackPot'),
     tile(label(18), '1-b', 'GoToManagement'),
     tile(label(22), '4-b', 'GoToLectures'),
-    tile('طلبات صيانة', '19', 'GoToMaintenance'),
+    tile(MAINTENANCE_CAPTION, '19', 'GoToMaintenance'),
   ],
 ];
 
@@ -140,7 +139,7 @@ export class UserController {
   }
 
   private async opening(): Promise<void> {
-    const { server, shell, session } = this.ports;
+    const { shell, session } = this.ports;
     shell.menu.texts = { CVs: label(1), AboutUs: label(3), Map: label(4), Zarel: label(5), LogOut: label(6) };
 
     const fetched = await GetStaffInformation(this.ports);
@@ -151,9 +150,7 @@ export class UserController {
       return;
     }
 
-    const reply = await server.call('Get_Tasks_Counts', { Staff_ID: session.get('ID') });
-    if (isInvalid(reply)) return shell.expired();
-    const counts = list(decode(reply));
+    const counts = list(await fetchValue(this.ports, core.Get_Tasks_Counts, { Staff_ID: session.get('ID') }));
     if (!counts) return;
     this.data = counts;
     this.Count = counts.reduce<number>((sum, c) => sum + (num(c) ?? 0), 0);
@@ -196,8 +193,8 @@ export class UserController {
   GoToClearance = () => CheckClearance(this.ports);
 
   GoToLectures = async (): Promise<void> => {
-    const reply = await this.ports.server.call('Activation', {});
-    if (reply === 'Active') {
+    const reply = await send(this.ports, core.Activation, {});
+    if (reply === core.ACTIVE) {
       // An expired ticket (or a record that cannot be read) ends the operation there.
       if (await GetInstructerAttendance(this.ports)) this.ports.shell.push('lectures');
     } else if (reply !== undefined) {
@@ -228,15 +225,15 @@ export class UserController {
   }
 
   async React(): Promise<void> {
-    const { server, shell, session } = this.ports;
-    const reply = await server.call(
-      'InsertReaction',
-      sessionFields(session, 'Staff_ID', {}, { Reaction: this.rating }),
-    );
-    if (same(reply, 1)) {
+    const { shell, session } = this.ports;
+    const reply = await send(this.ports, core.InsertReaction, {
+      ...signedIn(session, 'Staff_ID'),
+      Reaction: this.rating,
+    });
+    if (same(reply, core.REACTION_SAVED)) {
       this.dialog.open = false;
       void shell.Alert(label(126));
-    } else if (same(reply, 2)) {
+    } else if (same(reply, core.ALREADY_RATED)) {
       void shell.Alert(label(170));
     } else {
       shell.expired();
@@ -253,15 +250,16 @@ export class UserController {
   }
 
   async InsertFeedback(): Promise<void> {
-    const { server, shell, session } = this.ports;
+    const { shell, session } = this.ports;
     if (this.FeedbackMessage === '') {
       void shell.Alert(label(28));
       return;
     }
-    const reply = await server.call(
-      'InsertFeedback',
-      sessionFields(session, 'Staff_ID', {}, { Reaction: 0, message: this.FeedbackMessage }),
-    );
+    const reply = await send(this.ports, core.InsertFeedback, {
+      ...signedIn(session, 'Staff_ID'),
+      Reaction: 0,
+      message: this.FeedbackMessage,
+    });
     if (above(reply, -1)) {
       void shell.Alert(label(29));
       this.feedbackOpen = false;

@@ -1,9 +1,9 @@
 // The departure cancellation form (tab `LeavingCancel`): the day, start time and
 // duration of a departure filed earlier, sent with `InsertCancelLeave`.
 
+import { leave } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import {
-  OVERLAP,
   applicantField,
   departureReply,
   endTime,
@@ -13,8 +13,7 @@ import {
   type FormHost,
   type Hours,
 } from './forms';
-
-export const NO_DEPARTURE_THAT_DAY = 'لا يوجد مغادرة مقدمة في هذا التاريخ !';
+import { MESSAGES } from './texts';
 
 export class CancelDepartureForm {
   CancelLeaveStartDate = '';
@@ -34,7 +33,7 @@ export class CancelDepartureForm {
     this.CancelEndLeaveTime = endTime(this.CancelStartLeaveTime, this.CancelLeaveduration);
   }
 
-  body(): Record<string, unknown> {
+  body() {
     const a = (key: string) => applicantField(this.host, key);
     return {
       EmployeeId: a('STAFF_ID'),
@@ -55,11 +54,11 @@ export class CancelDepartureForm {
       this.CancelLeaveduration,
       this.CancelEndLeaveTime,
     );
-    const sent = await submit(this.host, ready, label(28), 'InsertCancelLeave', () => this.body());
+    const sent = await submit(this.host, ready, label(28), leave.InsertCancelLeave, () => this.body());
     if (!sent) return;
     const refusals: [number, string][] = [
-      [2, NO_DEPARTURE_THAT_DAY],
-      [4, OVERLAP],
+      [leave.DEPARTURE_CANCEL.noDeparture, MESSAGES.noDepartureThatDay],
+      [leave.DEPARTURE_CANCEL.overlap, leave.OVERLAP],
     ];
     departureReply(this.host, sent.reply, refusals, () => {
       this.CancelLeaveduration = '';

@@ -2,9 +2,10 @@
 // the leave to cancel (never a Friday or Saturday), the service's day count and
 // the leave type, sent with `CancelVacation`. Its choices are its own.
 
+import { leave } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { parseDay, weekday } from '@/dates/dates';
-import { isInvalid, text } from '@/webservice/rules';
+import { text } from '@/webservice/rules';
 import { dayName, isWeekend, leaveTypeText, type LeaveCard } from './codes';
 import {
   applicantField,
@@ -15,8 +16,6 @@ import {
   sendDay,
   type FormHost,
 } from './forms';
-
-export const CANCEL_SENT = 'تم ارسال الطلب بنجاح';
 
 const range = leaveRange({
   start: 'CancelVacationStartDate',
@@ -65,7 +64,7 @@ export class CancelLeaveForm {
     return range.complete(this) && this.VacationType !== '';
   }
 
-  body(): Record<string, unknown> {
+  body() {
     const a = (key: string) => applicantField(this.host, key);
     const count = this.CancelNumberOfDay.trim();
     return {
@@ -90,13 +89,12 @@ export class CancelLeaveForm {
   async RequestCancelVacation(): Promise<void> {
     const { shell } = this.host.ports;
     const missing = missingMessage(this.host);
-    const sent = await submit(this.host, this.complete, missing, 'CancelVacation', () => this.body());
-    const reply = sent?.reply;
-    if (reply === undefined) return;
     // The method checks the ticket: its common expiry answer ends the session
     // rather than being shown as a refusal.
-    if (isInvalid(reply)) return shell.expired();
-    if (reply === CANCEL_SENT) {
+    const sent = await submit(this.host, this.complete, missing, leave.CancelVacation, () => this.body());
+    const reply = sent?.reply;
+    if (reply === undefined) return;
+    if (reply === leave.SENT) {
       void shell.Alert(reply);
       shell.pop();
       return;

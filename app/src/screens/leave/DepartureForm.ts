@@ -2,10 +2,11 @@
 // one or two hours, the end time that follows, a reason and a substitute,
 // sent with `InsertLeave`. Hours, balance and overlaps are the service's to judge.
 
+import { leave } from '@zarel/contract';
 import { label } from '@/labels/labels';
+import { send } from '@/webservice/fetch';
 import { same, text } from '@/webservice/rules';
 import {
-  OVERLAP,
   applicantField,
   departureReply,
   endTime,
@@ -15,8 +16,7 @@ import {
   type FormHost,
   type Hours,
 } from './forms';
-
-export const LOW_BALANCE = 'رصيد مغادرات الشهر الحالي غير كافية';
+import { MESSAGES } from './texts';
 
 export class DepartureForm {
   LeaveStartDate = '';
@@ -49,7 +49,7 @@ export class DepartureForm {
     this.LeaveAlternativeEmployee = '';
   }
 
-  body(): Record<string, unknown> {
+  body() {
     const a = (key: string) => applicantField(this.host, key);
     return {
       EmployeeId: a('STAFF_ID'),
@@ -74,20 +74,20 @@ export class DepartureForm {
       this.LeaveReason,
       this.LeaveAlternativeEmployee,
     );
-    const sent = await submit(this.host, ready, label(28), 'InsertLeave', () => this.body());
+    const sent = await submit(this.host, ready, label(28), leave.InsertLeave, () => this.body());
     if (!sent) return;
-    if (same(sent.reply, 20)) return this.barred();
+    if (same(sent.reply, leave.DEPARTURE.owed)) return this.barred();
     const refusals: [number, string][] = [
-      [2, label(160)],
-      [3, LOW_BALANCE],
-      [4, OVERLAP],
+      [leave.DEPARTURE.outsideHours, label(160)],
+      [leave.DEPARTURE.lowBalance, MESSAGES.lowBalance],
+      [leave.DEPARTURE.overlap, leave.OVERLAP],
     ];
     departureReply(this.host, sent.reply, refusals, () => this.reset());
   }
 
   /** Reply 20: the member owes a departure; the service says which. */
   private async barred(): Promise<void> {
-    const barred = await this.host.ports.server.call('BlockedLeave', {
+    const barred = await send(this.host.ports, leave.BlockedLeave, {
       id: applicantField(this.host, 'STAFF_ID'),
     });
     this.reset();

@@ -2,17 +2,14 @@
 // work and the day it was asked for, exit and return times inside the
 // official hours, the duration between them, sent with `InsertExitLeave`.
 
+import { leave } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { minutesOf } from '@/dates/dates';
-import { answered, applicantField, filled, OVERLAP, sendDay, sending, STOPPED, type FormHost } from './forms';
+import { applicantField, filled, sendDay, submit, type FormHost } from './forms';
+import { MESSAGES } from './texts';
 
 /** The official hours, 06:00 to 18:00, both ends included, in minutes of the day. */
 export const DepartureWindow = { from: 6 * 60, to: 18 * 60 } as const;
-
-export const OUTSIDE_WINDOW = 'يجب ان تكون الإجازة اثناء الوقت الرسمي';
-export const RETURN_NOT_AFTER_EXIT = 'يجب ان يكون وقت العودة اكبر من وقت الخروج';
-export const FORMAL_SENT = 'تم ارسال الطلب بنجاح';
-export const OUTSIDE_WORK = 'يرجى تقديم الطلب خلال أوقات العمل';
 
 /** True when a time of day lies within the official hours. */
 export function inWindow(time: string): boolean {
@@ -54,7 +51,7 @@ export class FormalForm {
     if (!inWindow(this.Out)) {
       this.Out = '';
       this.FormalLeaveduration = '';
-      void this.host.ports.shell.Alert(OUTSIDE_WINDOW);
+      void this.host.ports.shell.Alert(MESSAGES.outsideWindow);
       return;
     }
     const span = this.span();
@@ -67,19 +64,19 @@ export class FormalForm {
     const back = minutesOf(this.In);
     if (out === undefined || back === undefined || back <= out) {
       this.FormalLeaveduration = '';
-      void this.host.ports.shell.Alert(RETURN_NOT_AFTER_EXIT);
+      void this.host.ports.shell.Alert(MESSAGES.returnNotAfterExit);
       return;
     }
     if (!inWindow(this.In)) {
       this.In = '';
       this.FormalLeaveduration = '';
-      void this.host.ports.shell.Alert(OUTSIDE_WINDOW);
+      void this.host.ports.shell.Alert(MESSAGES.outsideWindow);
       return;
     }
     this.FormalLeaveduration = durationText(back - out);
   }
 
-  body(): Record<string, unknown> {
+  body() {
     const a = (key: string) => applicantField(this.host, key);
     return {
       EmployeeId: a('STAFF_ID'),
@@ -97,7 +94,7 @@ export class FormalForm {
   }
 
   async FormalRequestLeave(): Promise<void> {
-    const { server, shell } = this.host.ports;
+    const { shell } = this.host.ports;
     const ready = filled(
       this.FormalLeaveReason,
       this.Out,
@@ -107,21 +104,15 @@ export class FormalForm {
       this.FormalLeaveDate,
       this.AppliedLeaveDate,
     );
-    if (!ready) {
-      void shell.Alert(label(28));
-      return;
-    }
-    const body = this.body();
-    sending(this.host);
-    const reply = await server.call('InsertExitLeave', body);
-    answered(this.host);
-    if (reply === 'Error') return shell.expired();
-    if (reply === 'Stop') {
-      void shell.Alert(STOPPED);
-    } else if (reply === FORMAL_SENT) {
+    const sent = await submit(this.host, ready, label(28), leave.InsertExitLeave, () => this.body());
+    if (!sent) return;
+    const { reply } = sent;
+    if (reply === leave.STOP) {
+      void shell.Alert(MESSAGES.stopped);
+    } else if (reply === leave.SENT) {
       void shell.Alert(reply);
       shell.pop();
-    } else if (reply === OUTSIDE_WORK || reply === OVERLAP) {
+    } else if (reply === leave.OUTSIDE_WORK || reply === leave.OVERLAP) {
       this.In = '';
       this.FormalLeaveduration = '';
       void shell.Alert(reply);

@@ -2,9 +2,10 @@
 // the service's day count, the substitute, reason, address, a second phone,
 // the leave type, and `InsertVacation`.
 
+import { leave } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { isoDay, parseDay } from '@/dates/dates';
-import { isInvalid, text } from '@/webservice/rules';
+import { text } from '@/webservice/rules';
 import { dayName, leaveTypeText, type LeaveCard } from './codes';
 import {
   applicantField,
@@ -14,12 +15,8 @@ import {
   missingMessage,
   submit,
   sendDay,
-  SENT,
   type FormHost,
 } from './forms';
-
-/** The session has ended, in this method's own words. */
-export const INSERT_VACATION_EXPIRED = 'يوجد خطأ';
 
 /** A refusal may end with a date; it starts after this many characters. */
 export const REFUSAL_DATE_FROM = 81;
@@ -88,7 +85,7 @@ export class LeaveForm {
   }
 
   /** The request, field by field in the service's order. */
-  body(): Record<string, unknown> {
+  body() {
     const a = (key: string) => applicantField(this.host, key);
     const count = this.NumberOfDay.trim();
     return {
@@ -118,11 +115,10 @@ export class LeaveForm {
   async RequestVacation(): Promise<void> {
     const { shell } = this.host.ports;
     const missing = missingMessage(this.host);
-    const sent = await submit(this.host, this.complete, missing, 'InsertVacation', () => this.body());
+    const sent = await submit(this.host, this.complete, missing, leave.InsertVacation, () => this.body());
     const reply = sent?.reply;
     if (reply === undefined) return;
-    if (reply === INSERT_VACATION_EXPIRED || isInvalid(reply)) return shell.expired();
-    if (reply === SENT) {
+    if (reply === leave.RECEIVED) {
       void shell.Alert(label(74));
       shell.pop();
       return;

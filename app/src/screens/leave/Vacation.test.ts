@@ -213,6 +213,56 @@ describe('detail views', () => {
     expect(c.viewRows.at(-1)).toEqual({ label: 'حالة الطلب', value: 'بأنتطار قرار' });
   });
 
+  const leaveRequest = (kind: number): Row => ({
+    vacation_id: 40 + kind,
+    vacation_type: kind,
+    VacationType: 'سنوية',
+    StartVacationDay: 'الأحد',
+    StartVacationDate: '2027-01-03',
+    EndVacationDay: 'الثلاثاء',
+    EndVacationDate: '2027-01-05',
+    Date: '2026-12-20T00:00:00',
+    VacationDay: 3,
+    status: 2,
+    general_status: 'In Progress',
+  });
+  const leaveRows = (dateLabel: string) => [
+    ['من يوم', 'الأحد', '2027-01-03'],
+    [' الى يوم', 'الثلاثاء', '2027-01-05'],
+    [dateLabel, '2026-12-20', undefined],
+    ['مكان الطلب', 'المدير', undefined],
+    ['عدد الأيام', '3', undefined],
+    ['حالة الطلب', 'بأنتطار قرار', undefined],
+  ];
+  const departureRows = [
+    ['من ساعة', '10:00', undefined],
+    [' إلى ساعة', '11:00', undefined],
+    ['تاريخ المغادرة', '2026-12-29', undefined],
+    ['مكان الطلب', 'الشؤون الإدارية', undefined],
+    ['حالة الطلب', 'موافق', undefined],
+  ];
+
+  it.each([
+    [1, 'leave', 'اجازة سنوية', leaveRows('تاريخ الأجازة')],
+    [2, 'leave', 'طلب إالغاء إجازة', leaveRows('')],
+    [3, 'departure', 'طلب مغادرة', departureRows],
+    [4, 'departure', 'مغادرة عمل رسمي', departureRows],
+    [5, 'departure', 'الغاء مغادرة', departureRows],
+  ] as const)(
+    'a request of kind %i opens the %s view titled %j, with its rows by label',
+    async (kind, view, title, shown) => {
+      const { c, server } = await openedVacation();
+      server.on('Get_User_Vacation_Status', JSON.stringify({ VacationStatus: [] }));
+      const record =
+        view === 'leave'
+          ? leaveRequest(kind)
+          : departure({ vacation_type: kind, LeaveStartDate: '2026-12-29', status: 3 });
+      await c.ShowModal(record, view);
+      expect(c.viewTitle).toBe(title);
+      expect(c.viewRows.map((r) => [r.label, r.value, r.date])).toEqual(shown);
+    },
+  );
+
   it.each(BAD_REPLIES)('does not open a view on %s', async (_name, answer) => {
     const { c, server } = await openedVacation();
     server.on('Get_User_Vacation_Status', answer);

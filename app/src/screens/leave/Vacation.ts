@@ -3,12 +3,14 @@
 // request forms, the balance and the status of their own requests, each with
 // its decision trail and, on the day of an approved departure, the pass.
 
+import { leave as wire } from '@zarel/contract';
 import { Arabic, label } from '@/labels/labels';
 import { dayKey, parseDay, sameDay, showDay, today, weekday } from '@/dates/dates';
-import { asRecord, decode, isInvalid, num, rows, same, text, type Row } from '@/webservice/rules';
-import { sessionFields } from '@/webservice/session';
-import { ApplicantRecord } from '@/webservice/staff';
+import { fetchRecord, fetchRows } from '@/webservice/fetch';
+import { num, rows, same, text, type Row } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
+import { ApplicantRecord } from '@/screens/core/staffRecord';
 import {
   LEAVE_TYPES,
   TranslateStatus,
@@ -27,6 +29,7 @@ import { DepartureForm } from './DepartureForm';
 import { FormalForm } from './FormalForm';
 import { GetDiff, type FormHost } from './forms';
 import { LeaveForm } from './LeaveForm';
+import { TAB_TEXTS as T } from './texts';
 
 export type TabKey =
   | 'LeavingRequest'
@@ -46,16 +49,16 @@ export interface Tab {
 /** The seven tab buttons, row by row. */
 export const TABS: readonly (readonly Tab[])[] = [
   [
-    { key: 'LeavingRequest', text: label(135), title: 'طلب مغادرة' },
-    { key: 'VacationCancel', text: 'طلب إلغاء إجازة', title: 'طلب إلغاء إجازة' },
-    { key: 'VacationRequest', text: 'طلب إجازة', title: 'طلب إجازة' },
+    { key: 'LeavingRequest', text: label(135), title: T.departure },
+    { key: 'VacationCancel', text: T.cancelLeave, title: T.cancelLeave },
+    { key: 'VacationRequest', text: T.leave, title: T.leave },
   ],
   [
-    { key: 'VacationWidget', text: label(38), title: 'رصيد الأجازات' },
-    { key: 'VacationStatus', text: label(39), title: 'حالة الطلب' },
-    { key: 'LeavingFormalRequest', text: 'مغادرة عمل رسمي ', title: 'مغادرة عمل رسمي' },
+    { key: 'VacationWidget', text: label(38), title: T.balance },
+    { key: 'VacationStatus', text: label(39), title: T.status },
+    { key: 'LeavingFormalRequest', text: T.formalCaption, title: T.formal },
   ],
-  [{ key: 'LeavingCancel', text: 'إلغاء مغادرة', title: 'طلب إلغاء مغادرة' }],
+  [{ key: 'LeavingCancel', text: T.cancelDepartureCaption, title: T.cancelDeparture }],
 ];
 
 /** What the screen offers, by staff category. */
@@ -147,7 +150,7 @@ export class Vacation implements FormHost {
   }
 
   private async opening(): Promise<void> {
-    const { server, shell, session, settings, clock } = this.ports;
+    const { shell, session, settings, clock } = this.ports;
     const staff = shell.values.UserInformation?.[0];
     const id = encodeURIComponent(session.get('ID') ?? '');
     this.photo = same(staff?.CATEGORY_CODE, 2)
@@ -157,15 +160,16 @@ export class Vacation implements FormHost {
     this.openedOn = weekday(today(clock.now()));
     this.applicant = ApplicantRecord(shell.values.UserInformation, shell.values.InstructorInformation);
 
-    const status = await server.call('GetStatusVacation', sessionFields(session, 'staff_id'));
-    if (isInvalid(status)) return shell.expired();
-    const requests = rows(decode(status), 'VacactionStatus');
+    const requests = await fetchRows(
+      this.ports,
+      wire.GetStatusVacation,
+      signedIn(session, 'staff_id'),
+      'VacactionStatus',
+    );
     if (!requests) return;
     this.requests = requests;
 
-    const reply = await server.call('GetVacationBalance', sessionFields(session, 'staff_id'));
-    if (isInvalid(reply)) return shell.expired();
-    const record = asRecord(decode(reply));
+    const record = await fetchRecord(this.ports, wire.GetVacationBalance, signedIn(session, 'staff_id'));
     if (!record) return;
     this.accepted = rows(record, 'AcceptedVacations') ?? [];
     this.balance = rows(record, 'VacationBalance')?.[0];
@@ -249,10 +253,12 @@ export class Vacation implements FormHost {
       this.view = { name: 'record', record };
       return;
     }
-    const reply = await this.ports.server.call('Get_User_Vacation_Status', {
-      VacationID: record.vacation_id,
-    });
-    const steps = rows(decode(reply), 'VacationStatus');
+    const steps = await fetchRows(
+      this.ports,
+      wire.Get_User_Vacation_Status,
+      { VacationID: record.vacation_id },
+      'VacationStatus',
+    );
     if (!steps) return;
     const trail = trailRows(steps, showDay);
     this.view =
@@ -267,7 +273,9 @@ export class Vacation implements FormHost {
     const stage = num(record.status);
     const status = record.general_status;
     return (
-      onToday && (status === 'Accepted' || (status === 'In Progress' && stage !== undefined && stage >= 3))
+      onToday &&
+      (status === wire.GENERAL_STATUS.accepted ||
+        (status === wire.GENERAL_STATUS.inProgress && stage !== undefined && stage >= 3))
     );
   }
 
@@ -294,7 +302,7 @@ export class Vacation implements FormHost {
 
   /** The acceptance mark on the pass. */
   get passAccepted(): boolean {
-    return this.shown?.general_status === 'Accepted';
+    return this.shown?.general_status === wire.GENERAL_STATUS.accepted;
   }
 
   get passDay(): string {

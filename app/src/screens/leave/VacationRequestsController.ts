@@ -3,24 +3,27 @@
 // those before human resources (`AllRequests`), one request view at a time,
 // and the approval or rejection of each.
 
+import { leave } from '@zarel/contract';
 import { Arabic, label } from '@/labels/labels';
 import { timeKey } from '@/dates/dates';
-import { above, asRecord, decode, isInvalid, rows, same, text, type Row } from '@/webservice/rules';
-import { sessionFields } from '@/webservice/session';
+import { call, EXPIRED, fetchRecord, fetchRows, fetchValue } from '@/webservice/fetch';
+import { above, decode, rows, same, text, type Row } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { DecisionTakeBy, TranslateDecision } from './codes';
 import { hrRows, hrTitle, managerRows, managerTitle, type ViewRow } from './requestViews';
+import { MESSAGES, ROLE_TEXTS } from './texts';
 
 /** How long a decided row takes to leave its list. */
 export const ROW_EXIT_MS = 1000;
 
-export const CHOOSE_ROLE = 'يرجى اختيار القسم';
+export const CHOOSE_ROLE = MESSAGES.chooseRole;
 
 /** The role selector's options: the prompt, then the two roles. */
 export const ROLES = [
-  { value: 0, text: 'اختر القسم' },
-  { value: 1, text: 'مدير' },
-  { value: 2, text: 'مساعد مدير' },
+  { value: 0, text: ROLE_TEXTS[0] },
+  { value: 1, text: ROLE_TEXTS[1] },
+  { value: 2, text: ROLE_TEXTS[2] },
 ] as const;
 export type Role = (typeof ROLES)[number]['value'];
 
@@ -83,25 +86,22 @@ export class VacationRequestsController {
   }
 
   private async opening(): Promise<void> {
-    const { server, shell, session } = this.ports;
-    const assistant = await server.call('Check_president_Assistant', sessionFields(session, 'staff_id'));
-    if (isInvalid(assistant)) return shell.expired();
+    const { session } = this.ports;
+    const assistant = await call(this.ports, leave.Check_president_Assistant, signedIn(session, 'staff_id'));
+    if (assistant === EXPIRED) return;
     // No readable number (or no reply) counts as one role: the manager list at once.
     this.assistant = above(decode(assistant), 0);
     this.specificShown = !this.assistant;
 
-    const specific = await server.call('GetAllSectionsForVacation', sessionFields(session, 'staff_id'));
-    if (isInvalid(specific)) return shell.expired();
-    const mine = rows(decode(specific));
+    const mine = await fetchRows(this.ports, leave.GetAllSectionsForVacation, signedIn(session, 'staff_id'));
     if (!mine) return;
     this.SpecificRequests = mine;
 
-    const all = await server.call(
-      'Get_Vacations_requests_Departments_Hr_Manager',
-      sessionFields(session, 'staff_id'),
+    const hr = await fetchRows(
+      this.ports,
+      leave.Get_Vacations_requests_Departments_Hr_Manager,
+      signedIn(session, 'staff_id'),
     );
-    if (isInvalid(all)) return shell.expired();
-    const hr = rows(decode(all));
     if (hr) this.AllRequests = hr;
   }
 
@@ -151,15 +151,13 @@ export class VacationRequestsController {
 
   /** Opens the human-resources view: the request with the decisions already taken on it. */
   async ViewVacationForHr(id: unknown): Promise<void> {
-    const { server, shell, session } = this.ports;
     const record = this.AllRequests.find((r) => r.id === id);
     if (!record) return;
-    const reply = await server.call(
-      'View_Decisions_HRManager',
-      sessionFields(session, 'Staff_ID', { vacation_id: record.vacation_id }),
-    );
-    if (isInvalid(reply)) return shell.expired();
-    const entries = rows(asRecord(decode(reply)), 'Vacations_Decisions');
+    const reply = await fetchRecord(this.ports, leave.View_Decisions_HRManager, {
+      ...signedIn(this.ports.session, 'Staff_ID'),
+      vacation_id: record.vacation_id,
+    });
+    const entries = rows(reply, 'Vacations_Decisions');
     if (!entries) return;
     const decisions: PreviousDecision[] = [];
     for (const entry of entries) {
@@ -184,8 +182,7 @@ export class VacationRequestsController {
 
   /** A decider's name; empty when there is no readable answer. */
   async GetEmployeeName(staffId: unknown): Promise<string> {
-    const reply = await this.ports.server.call('GetEmployeeName', { Staff_ID: staffId });
-    const name = decode(reply);
+    const name = await fetchValue(this.ports, leave.GetEmployeeName, { Staff_ID: staffId });
     return typeof name === 'string' || typeof name === 'number' ? text(name) : '';
   }
 
@@ -215,37 +212,39 @@ export class VacationRequestsController {
 
   /** A manager's decision (0 rejects, 1 approves) on the shown request. */
   Decision(decision: 0 | 1, vacationId?: unknown): Promise<void> {
-    return this.decide('Add_Decsision', 'SpecificRequests', decision, this.DecisionNotes, vacationId);
+    return this.decide(leave.Add_Decsision, 'SpecificRequests', decision, this.DecisionNotes, vacationId);
   }
 
   /** The human-resources decision on the shown request. */
   DecisionForHr(decision: 0 | 1, vacationId?: unknown): Promise<void> {
-    return this.decide('Add_Decsision_ForHr', 'AllRequests', decision, this.DecisionForHrNotes, vacationId);
+    return this.decide(
+      leave.Add_Decsision_ForHr,
+      'AllRequests',
+      decision,
+      this.DecisionForHrNotes,
+      vacationId,
+    );
   }
 
   private async decide(
-    method: 'Add_Decsision' | 'Add_Decsision_ForHr',
+    method: typeof leave.Add_Decsision | typeof leave.Add_Decsision_ForHr,
     list: ListName,
     decision: 0 | 1,
     notes: string,
     vacationId: unknown,
   ): Promise<void> {
-    const { server, shell, session } = this.ports;
     const record = this.shown;
     if (!record) return;
     const key = rowKey(list, record.id);
-    const reply = await server.call(
-      method,
-      sessionFields(
-        session,
-        'staff_id',
-        {},
-        { Decision: decision, RejectText: notes, VacationID: vacationId ?? record.VacationId },
-      ),
-    );
-    // A failed call recorded nothing: the view stays open and the row stays.
-    if (reply === undefined) return;
-    if (same(reply, -1)) return shell.expired();
+    const reply = await call(this.ports, method, {
+      ...signedIn(this.ports.session, 'staff_id'),
+      Decision: decision,
+      RejectText: notes,
+      VacationID: vacationId ?? record.VacationId,
+    });
+    // A failed call recorded nothing: the view stays open and the row stays
+    // (and an expired ticket has already ended the session).
+    if (reply === undefined || reply === EXPIRED) return;
     this.view = { name: 'none' };
     this.leaving.add(key);
     setTimeout(() => this.hidden.add(key), ROW_EXIT_MS);

@@ -3,6 +3,7 @@
 // stages and their place names, trail pictures, leave types and the texts of
 // earlier decisions.
 
+import { leave as wire } from '@zarel/contract';
 import { ArabicDays, label } from '@/labels/labels';
 import { num, same, text, whole, type Row } from '@/webservice/rules';
 import { parseDay, weekday } from '@/dates/dates';
@@ -81,8 +82,8 @@ export const STATUS_PICTURES = {
 
 /** Picture of a trail step's status. */
 export function TranslateStauts(status: unknown): string {
-  if (status === 'Done') return STATUS_PICTURES.done;
-  if (status === 'In Progress') return STATUS_PICTURES.progress;
+  if (status === wire.STEP_STATUS.done) return STATUS_PICTURES.done;
+  if (status === wire.STEP_STATUS.inProgress) return STATUS_PICTURES.progress;
   return STATUS_PICTURES.other;
 }
 
@@ -104,7 +105,10 @@ export function trailRows(steps: readonly Row[], showDay: (value: unknown) => st
   return steps
     .filter((step) => !same(step.to_dep_id, HIDDEN_STAGE))
     .map((step) => ({
-      picture: same(step.to_dep_id, 1) && step.status === 'In Progress' ? '' : TranslateStauts(step.status),
+      picture:
+        same(step.to_dep_id, 1) && step.status === wire.STEP_STATUS.inProgress
+          ? ''
+          : TranslateStauts(step.status),
       date: showDay(step.date),
       place: get_vacation_place(step.to_dep_id),
     }));
@@ -160,10 +164,10 @@ export interface LeaveType {
 }
 
 export const LEAVE_TYPES: readonly LeaveType[] = [
-  { card: 'Yearly', caption: label(56), type: 'سنوية', picture: 'img/Leave/yearly.svg' },
-  { card: 'NoSalary', caption: label(57), type: '  بدون راتب', picture: 'img/Leave/nosalary.svg' },
-  { card: 'Haj', caption: label(58), type: 'حج', picture: 'img/Leave/haj.svg' },
-  { card: 'Married', caption: label(59), type: 'زواج ', picture: 'img/Leave/married.svg' },
+  { card: 'Yearly', caption: label(56), type: wire.TYPES.annual, picture: 'img/Leave/yearly.svg' },
+  { card: 'NoSalary', caption: label(57), type: wire.TYPES.unpaid, picture: 'img/Leave/nosalary.svg' },
+  { card: 'Haj', caption: label(58), type: wire.TYPES.haj, picture: 'img/Leave/haj.svg' },
+  { card: 'Married', caption: label(59), type: wire.TYPES.marriage, picture: 'img/Leave/married.svg' },
 ];
 
 /** The type text of a card; empty when none is chosen. */

@@ -3,11 +3,14 @@
 // sending of a request, the date range of the two leave forms and the times
 // and replies of the two departure forms.
 
+import { leave, type Method, type Values } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { addHours, compareDays, isoDay, parseDay, slashDay, today, usDay, type Day } from '@/dates/dates';
-import { decode, field, list, same, text, type Row } from '@/webservice/rules';
+import { call, EXPIRED, fetchValue } from '@/webservice/fetch';
+import { field, list, same, text, type Row } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
 import { ArabicDays, dayName, isWeekend } from './codes';
+import { MESSAGES } from './texts';
 
 /** The leave screen as its forms see it. */
 export interface FormHost {
@@ -17,10 +20,6 @@ export interface FormHost {
   /** Weekday (0 Sunday to 6 Saturday) noted when the screen opened. */
   readonly openedOn: number;
 }
-
-export const SENT = 'تم استلام طلبك بنجاح';
-export const STOPPED = 'نظام تقديم المغادرة متوقف حاليا';
-export const OVERLAP = 'يوجد تعارض مع مغادرة مقدمة سابقا';
 
 /** True when every value holds something other than blanks. */
 export const filled = (...values: unknown[]) => values.every((v) => text(v).trim() !== '');
@@ -45,11 +44,11 @@ export const missingMessage = (host: FormHost) => label(isWeekend(host.openedOn)
  * undefined when there is no readable answer.
  */
 export async function GetDiff(ports: Ports, first: Day, second: Day): Promise<number | undefined> {
-  const reply = await ports.server.call('GetAlldates', {
+  const days = await fetchValue(ports, leave.GetAlldates, {
     FirstDay: slashDay(first),
     SecondDay: slashDay(second),
   });
-  return list(decode(reply))?.length;
+  return list(days)?.length;
 }
 
 /** Announces a request on its way: the wait indicator, which hides itself after 4000 ms. */
@@ -65,24 +64,25 @@ export function answered(host: FormHost): void {
 /**
  * Sends a form's request when the form is ready, behind the wait indicator;
  * when it is not, shows `missing` and sends nothing. Resolves to the reply
- * (undefined after a failed call), or to undefined alone when nothing went.
+ * (undefined after a failed call), or to undefined alone when nothing went or
+ * the method's expiry signal ended the session.
  */
-export async function submit(
+export async function submit<M extends Method>(
   host: FormHost,
   ready: boolean,
   missing: string,
-  method: string,
-  body: () => Record<string, unknown>,
+  method: M,
+  values: () => Values<M>,
 ): Promise<{ reply: unknown } | undefined> {
   if (!ready) {
     void host.ports.shell.Alert(missing);
     return undefined;
   }
-  const fields = body();
+  const fields = values();
   sending(host);
-  const reply = await host.ports.server.call(method, fields);
+  const reply = await call(host.ports, method, fields);
   answered(host);
-  return { reply };
+  return reply === EXPIRED ? undefined : { reply };
 }
 
 /** The names of the fields in which a leave form keeps its two dates, their weekdays and the day count. */
@@ -155,8 +155,8 @@ export function endTime(start: string, hours: Hours): string {
 }
 
 /**
- * What a departure form makes of the reply to its request: -1 ends the
- * session; 1 is a success (label 74, and the screen closes); a code listed in
+ * What a departure form makes of the reply to its request (its expiry, -1,
+ * has already ended the session): 1 is a success (label 74, and the screen closes); a code listed in
  * `refusals` resets the form and shows its text; any other reply, or none,
  * means that departure requests are stopped for now.
  */
@@ -167,8 +167,7 @@ export function departureReply(
   reset: () => void,
 ): void {
   const { shell } = host.ports;
-  if (same(reply, -1)) return shell.expired();
-  if (same(reply, 1)) {
+  if (same(reply, leave.DEPARTURE.filed)) {
     void shell.Alert(label(74));
     shell.pop();
     return;
@@ -179,5 +178,5 @@ export function departureReply(
     void shell.Alert(refusal[1]);
     return;
   }
-  void shell.Alert(STOPPED);
+  void shell.Alert(MESSAGES.stopped);
 }

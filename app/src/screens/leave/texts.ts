@@ -1,6 +1,33 @@
 // The leave screens' own captions that are not in the label table, written
 // once here and shown as they are, blanks included.
 
+/** Messages of the request forms. */
+export const MESSAGES = {
+  /** Departures refused for now, or a reply the form does not know. */
+  stopped: 'نظام تقديم المغادرة متوقف حاليا',
+  lowBalance: 'رصيد مغادرات الشهر الحالي غير كافية',
+  noDepartureThatDay: 'لا يوجد مغادرة مقدمة في هذا التاريخ !',
+  outsideWindow: 'يجب ان تكون الإجازة اثناء الوقت الرسمي',
+  returnNotAfterExit: 'يجب ان يكون وقت العودة اكبر من وقت الخروج',
+  chooseRole: 'يرجى اختيار القسم',
+} as const;
+
+/** Tab captions and titles that are not in the label table. */
+export const TAB_TEXTS = {
+  departure: 'طلب مغادرة',
+  cancelLeave: 'طلب إلغاء إجازة',
+  leave: 'طلب إجازة',
+  balance: 'رصيد الأجازات',
+  status: 'حالة الطلب',
+  formalCaption: 'مغادرة عمل رسمي ',
+  formal: 'مغادرة عمل رسمي',
+  cancelDepartureCaption: 'إلغاء مغادرة',
+  cancelDeparture: 'طلب إلغاء مغادرة',
+} as const;
+
+/** The role selector of the decisions screen: the prompt, then the two roles. */
+export const ROLE_TEXTS = ['اختر القسم', 'مدير', 'مساعد مدير'] as const;
+
 export const TEXTS = {
   departuresHeading: 'حالة طلبات المغادرة',
   formalHeading: 'معلومات طلب مغادرة عمل رسمي',

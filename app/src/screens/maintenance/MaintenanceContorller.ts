@@ -1,13 +1,15 @@
 // Filing a maintenance request (`Maintenance`): who asks, the service wanted,
 // how to reach them and what is to be done.
 
+import { maintenance } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { decode, field, isInvalid, rows, same, text, type Row } from '@/webservice/rules';
-import { ApplicantRecord } from '@/webservice/staff';
+import { fetchRows, send } from '@/webservice/fetch';
+import { field, same, text, type Row } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
+import { ApplicantRecord } from '@/screens/core/staffRecord';
+import { FILED, REFUSED } from './texts';
 
-export const FILED = 'تم الطلب بنجاح';
-export const REFUSED = 'فشل إتمام الطلب';
+export { FILED, REFUSED };
 
 export class MaintenanceContorller {
   /** The requester: the staff record overlaid with the instructor record. */
@@ -34,11 +36,9 @@ export class MaintenanceContorller {
   }
 
   private async opening(): Promise<void> {
-    const { server, shell } = this.ports;
+    const { shell } = this.ports;
     this.requester = ApplicantRecord(shell.values.UserInformation, shell.values.InstructorInformation);
-    const reply = await server.call('Load_Drop_down_Service', {});
-    if (isInvalid(reply)) return shell.expired();
-    const services = rows(decode(reply), 'Table');
+    const services = await fetchRows(this.ports, maintenance.Load_Drop_down_Service, {}, 'Table');
     if (!services) return;
     this.Table = services;
     this.Service = services.length > 0 ? 0 : -1;
@@ -64,14 +64,14 @@ export class MaintenanceContorller {
   }
 
   async RequestMaintainance(): Promise<void> {
-    const { server, shell } = this.ports;
+    const { shell } = this.ports;
     const service = this.selected;
     if (this.Email === '' || this.PhoneNumber === '' || this.WorkDesc === '' || !service) {
       void shell.Alert(label(28));
       return;
     }
     const r = this.requester;
-    const reply = await server.call('Add_service_and_order', {
+    const reply = await send(this.ports, maintenance.Add_service_and_order, {
       MainDept: field(r, 'PARENT_SECTION_NO'),
       SubDept: field(r, 'SECTION_NO'),
       UserID: field(r, 'STAFF_ID'),
@@ -81,12 +81,10 @@ export class MaintenanceContorller {
       service: field(service, 'Services_id'),
       JobDesc: this.WorkDesc,
     });
-    if (same(reply, -1)) {
-      shell.expired();
-    } else if (same(reply, 1)) {
+    if (same(reply, maintenance.ORDER.filed)) {
       void shell.Alert(FILED);
       shell.pop();
-    } else if (same(reply, 0)) {
+    } else if (same(reply, maintenance.ORDER.refused)) {
       void shell.Alert(REFUSED);
       this.Email = '';
       this.PhoneNumber = '';

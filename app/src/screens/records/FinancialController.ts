@@ -3,8 +3,11 @@
 
 import { isoDay, showDay, today } from '@/dates/dates';
 import { label, monthName } from '@/labels/labels';
-import { asRecord, decode, isInvalid, num, rows, text, type Row } from '@/webservice/rules';
-import { sessionFields } from '@/webservice/session';
+import { records } from '@zarel/contract';
+import { fetchRecord, fetchRows } from '@/webservice/fetch';
+import { num, rows, text, type Row } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
+import { FINANCIAL } from './texts';
 import type { Ports } from '@/shell/ports';
 
 /**
@@ -77,11 +80,14 @@ export class FinancialController {
   }
 
   private async opening(): Promise<void> {
-    const { server, shell, session } = this.ports;
+    const { session } = this.ports;
     if (!session.get('ID')) return;
-    const reply = await server.call('GetMonthsAndYears', sessionFields(session, 'Staff_ID'));
-    if (isInvalid(reply)) return shell.expired();
-    const years = rows(decode(reply), 'Years');
+    const years = await fetchRows(
+      this.ports,
+      records.GetMonthsAndYears,
+      signedIn(session, 'Staff_ID'),
+      'Years',
+    );
     if (!years) return;
     this.Years = years;
     this.year = years.length > 0 ? 0 : -1;
@@ -98,34 +104,31 @@ export class FinancialController {
   }
 
   private async fetchMonths(): Promise<void> {
-    const { server, shell, session } = this.ports;
     const year = this.selectedYear;
     if (!year) return;
-    const reply = await server.call(
-      'GetMonthsByYears',
-      sessionFields(session, 'Staff_ID', { Year: year.YEAR }),
+    const months = await fetchRows(
+      this.ports,
+      records.GetMonthsByYears,
+      { ...signedIn(this.ports.session, 'Staff_ID'), Year: year.YEAR },
+      'Months',
     );
-    if (isInvalid(reply)) return shell.expired();
-    const months = rows(decode(reply), 'Months');
     if (months && this.selectedYear === year) this.Months = months;
   }
 
   /** The open icon of a month row. */
   async DisplaySearch(month: unknown): Promise<void> {
-    const { server, shell, session } = this.ports;
     const year = this.selectedYear;
     if (missing(month) || !year || missing(year.YEAR)) return;
     this.view = 'blank';
     this.Month = month;
     this.payslip = undefined;
-    const reply = await server.call(
-      'DisplayFinancial',
-      sessionFields(session, 'Staff_ID', { Month: month, Year: year.YEAR }),
-    );
-    if (isInvalid(reply)) return shell.expired();
-    const payslip = asRecord(decode(reply));
+    const payslip = await fetchRecord(this.ports, records.DisplayFinancial, {
+      ...signedIn(this.ports.session, 'Staff_ID'),
+      Month: month,
+      Year: year.YEAR,
+    });
     if (!payslip || this.view !== 'blank') return;
-    const empty = payslip.EmptyTable;
+    const empty: unknown = payslip.EmptyTable;
     if (Array.isArray(empty) && empty.length === 0) {
       this.view = 'missing';
       return;
@@ -186,9 +189,9 @@ export class FinancialController {
     const allowances = rows(this.payslip, 'TotalALLOWANCES')?.[0]?.TOTAL;
     const deductions = rows(this.payslip, 'TotalDEDUCTIONS')?.[0]?.TOTAL;
     return [
-      { value: text(allowances), caption: 'الأجمالي' },
-      { value: text(deductions), caption: 'مجموع الأقتطاعات' },
-      { value: netOf(allowances, deductions), caption: 'الصافي' },
+      { value: text(allowances), caption: FINANCIAL.allowances },
+      { value: text(deductions), caption: FINANCIAL.deductions },
+      { value: netOf(allowances, deductions), caption: FINANCIAL.net },
     ];
   }
 }

@@ -1,8 +1,10 @@
 // The staff phone book (`PhoneBook`): a search by name or workplace.
 
+import { records } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { decode, isInvalid, rows, text, type Row } from '@/webservice/rules';
-import { sessionFields } from '@/webservice/session';
+import { fetchRows } from '@/webservice/fetch';
+import { text, type Row } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 /** The search input takes at most this many characters. */
@@ -39,17 +41,17 @@ export class PhoneBookController {
   }
 
   async PhoneSerach(): Promise<void> {
-    const { server, shell, session } = this.ports;
+    const { shell, session } = this.ports;
     if (this.Text === '') {
       void shell.Alert(label(146));
       return;
     }
-    const reply = await server.call(
-      'Get_Phone_Book',
-      sessionFields(session, 'Staff_ID', { Text: searchText(this.Text) }),
+    const found = await fetchRows(
+      this.ports,
+      records.Get_Phone_Book,
+      { ...signedIn(session, 'Staff_ID'), Text: searchText(this.Text) },
+      'AllSections',
     );
-    if (isInvalid(reply)) return shell.expired();
-    const found = rows(decode(reply), 'AllSections');
     if (found) this.AllSections = found;
   }
 

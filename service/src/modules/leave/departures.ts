@@ -2,10 +2,10 @@
 // cancellations (kind 5). These methods carry the staff number alone: they
 // answer only for a member who is signed in right now.
 
-import { int, MethodError, str, type Args, type Registry } from '../../asmx.js';
+import { leave as wire } from '@zarel/contract';
+import { boundedText, int, MethodError, str, type Args, type Registry } from '../../asmx.js';
 import type { Deps } from '../module.js';
 import { clock, isoDay, localDateTime, minutesOf } from './calendar.js';
-import { text } from './filing.js';
 import { firstStage } from './stages.js';
 import type { LeaveStore, RequestRow } from './store.js';
 
@@ -16,9 +16,9 @@ export const OFFICIAL_HOURS = [6 * 60, 18 * 60] as const;
 export const MONTHLY_MINUTES = 4 * 60;
 
 export const EXIT = {
-  sent: 'تم ارسال الطلب بنجاح',
-  hours: 'يرجى تقديم الطلب خلال أوقات العمل',
-  conflict: 'يوجد تعارض مع مغادرة مقدمة سابقا',
+  sent: wire.SENT,
+  hours: wire.OUTSIDE_WORK,
+  conflict: wire.OVERLAP,
 } as const;
 
 const overlaps = (d: RequestRow, from: number, to: number) => {
@@ -46,10 +46,12 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
     const m = store.member(id);
     if (!m) return -1;
     const owed = store.owed(id, 'departure');
-    if (owed.length > 0 && !owed.includes(day)) return 20;
-    if (!calendar.isWorkingDay(day) || from < WORKING_HOURS[0] || to > WORKING_HOURS[1]) return 2;
-    if (store.monthMinutes(id, day.slice(0, 7)) + (to - from) > MONTHLY_MINUTES) return 3;
-    if (store.departuresOn(id, day).some((d) => overlaps(d, from, to))) return 4;
+    if (owed.length > 0 && !owed.includes(day)) return wire.DEPARTURE.owed;
+    if (!calendar.isWorkingDay(day) || from < WORKING_HOURS[0] || to > WORKING_HOURS[1])
+      return wire.DEPARTURE.outsideHours;
+    if (store.monthMinutes(id, day.slice(0, 7)) + (to - from) > MONTHLY_MINUTES)
+      return wire.DEPARTURE.lowBalance;
+    if (store.departuresOn(id, day).some((d) => overlaps(d, from, to))) return wire.DEPARTURE.overlap;
     store.insert({
       staff_id: id,
       kind: 3,
@@ -59,22 +61,22 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
       start_time: clock(from),
       end_time: clock(to),
       minutes: to - from,
-      reason: text(args, 'LeaveReason'),
-      alternative: text(args, 'Alternative_Employee', 200),
+      reason: boundedText(args, 'LeaveReason'),
+      alternative: boundedText(args, 'Alternative_Employee', 200),
     });
-    return 1;
+    return wire.DEPARTURE.filed;
   });
 
   // The end time is the start plus the hours; the one in the request is not needed.
-  r.add('InsertLeave', (args) => {
+  r.add(wire.InsertLeave, (args) => {
     const id = tickets.signedIn(args.EmployeeId);
     if (!id) return -1;
-    if (stopped()) return 0;
+    if (stopped()) return wire.DEPARTURE.stopped;
     const { day, from, to } = hourly(args);
     return fileDeparture.immediate(id, args, day, from, to);
   });
 
-  r.add('BlockedLeave', (args) => {
+  r.add(wire.BlockedLeave, (args) => {
     const id = tickets.signedIn(args.id);
     if (!id) throw new MethodError('Session has expired.', 'System.UnauthorizedAccessException');
     const owed = store.owed(id, 'departure');
@@ -98,18 +100,18 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
         end_time: clock(to),
         minutes: to - from,
         work_request_date: asked,
-        reason: text(args, 'LeaveReason'),
-        alternative: text(args, 'Alternative_Employee', 200),
+        reason: boundedText(args, 'LeaveReason'),
+        alternative: boundedText(args, 'Alternative_Employee', 200),
       });
       return EXIT.sent;
     },
   );
 
   // The duration in the request is recomputed from the two times.
-  r.add('InsertExitLeave', (args) => {
+  r.add(wire.InsertExitLeave, (args) => {
     const id = tickets.signedIn(args.EmployeeId);
     if (!id) return 'Error';
-    if (stopped()) return 'Stop';
+    if (stopped()) return wire.STOP;
     const day = isoDay(str(args, 'leaveDate'));
     const asked = isoDay(str(args, 'official_work_request_date'));
     const from = minutesOf(str(args, 'leaveStartTime'));
@@ -128,9 +130,9 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
     const m = store.member(id);
     if (!m) return -1;
     const filed = store.departuresOn(id, day).filter((d) => d.kind === 3);
-    if (filed.length === 0) return 2;
+    if (filed.length === 0) return wire.DEPARTURE_CANCEL.noDeparture;
     const target = filed.find((d) => d.start_time === clock(from) && d.end_time === clock(to));
-    if (!target || store.cancellations(target.id).length > 0) return 4;
+    if (!target || store.cancellations(target.id).length > 0) return wire.DEPARTURE_CANCEL.overlap;
     store.insert({
       staff_id: id,
       kind: 5,
@@ -144,13 +146,13 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
       alternative: target.alternative,
       target_id: target.id,
     });
-    return 1;
+    return wire.DEPARTURE_CANCEL.filed;
   });
 
-  r.add('InsertCancelLeave', (args) => {
+  r.add(wire.InsertCancelLeave, (args) => {
     const id = tickets.signedIn(args.EmployeeId);
     if (!id) return -1;
-    if (stopped()) return 0;
+    if (stopped()) return wire.DEPARTURE_CANCEL.stopped;
     const { day, from, to } = hourly(args);
     return fileCancel.immediate(id, day, from, to);
   });

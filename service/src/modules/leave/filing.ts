@@ -1,19 +1,20 @@
 // Filing leaves and leave cancellations (kinds 1 and 2): the rules that
 // refuse a request, each with its own text.
 
-import { MethodError, str, type Args, type Registry } from '../../asmx.js';
+import { leave as wire } from '@zarel/contract';
+import { boundedText, str, type Args, type Registry } from '../../asmx.js';
 import type { Deps } from '../module.js';
 import { isoDay, localDateTime, spanDays } from './calendar.js';
 import { firstStage } from './stages.js';
 import { TYPES, type LeaveStore, type Member } from './store.js';
 
-export const RECEIVED = 'تم استلام طلبك بنجاح';
-export const SENT = 'تم ارسال الطلب بنجاح';
+export const RECEIVED = wire.RECEIVED;
+export const SENT = wire.SENT;
 /** The owed-leave refusal: exactly 81 characters, then the owed day as YYYY-MM-DD. */
-export const OWED_LEAVE = 'لا يمكنك تقديم طلب إجازة جديد قبل تقديم الإجازة المستحقة عليك عن يوم غياب بتاريخ ';
+export const OWED_LEAVE = wire.OWED_LEAVE;
 
 export const REFUSAL = {
-  session: 'يوجد خطأ',
+  session: wire.SESSION_ERROR,
   cancelSession: 'انتهت الجلسة، يرجى تسجيل الدخول من جديد',
   dates: 'يرجى التأكد من تاريخ بداية الإجازة وتاريخ نهايتها',
   type: 'يرجى اختيار نوع الإجازة',
@@ -32,13 +33,6 @@ const UNPAID_PER_YEAR = 30;
 const MARRIAGE_DAYS = 3;
 /** The longest range one request may span, in calendar days. */
 export const MAX_SPAN = 366;
-
-/** A free-text field of a form, bounded in length. */
-export function text(args: Args, name: string, max = 500): string {
-  const v = str(args, name).trim();
-  if (v.length > max) throw new MethodError(`The value of parameter "${name}" is too long.`);
-  return v;
-}
 
 function range(args: Args): [string, string] | undefined {
   const start = isoDay(str(args, 'StartVacationDate'));
@@ -92,7 +86,7 @@ export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void
     (m: Member, args: Args, type: string, start: string, end: string, days: string[]) => {
       const refused = refusal(store, m, type, start, end, days);
       if (refused) return refused;
-      const phone2 = text(args, 'PhoneNumber2', 30);
+      const phone2 = boundedText(args, 'PhoneNumber2', 30);
       store.insert({
         staff_id: m.staff_id,
         kind: 1,
@@ -102,11 +96,11 @@ export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void
         start_date: start,
         end_date: end,
         days: days.length,
-        reason: text(args, 'VacationReason'),
-        address: text(args, 'Address'),
-        phone: text(args, 'PhoneNumber', 30),
+        reason: boundedText(args, 'VacationReason'),
+        address: boundedText(args, 'Address'),
+        phone: boundedText(args, 'PhoneNumber', 30),
         phone2: phone2 === 'Null' ? '' : phone2,
-        alternative: text(args, 'AlternativeEmployeeName', 200),
+        alternative: boundedText(args, 'AlternativeEmployeeName', 200),
       });
       return RECEIVED;
     },
@@ -115,7 +109,7 @@ export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void
   // The day count, the weekday names, the filing day and the units travel in
   // the request too; the service takes them from its own calendar, clock and
   // staff record instead.
-  r.add('InsertVacation', (args) => {
+  r.add(wire.InsertVacation, (args) => {
     const id = tickets.check(args, 'EmployeeId');
     const m = id ? store.member(id) : undefined;
     if (!m) return REFUSAL.session;
@@ -157,7 +151,7 @@ export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void
     },
   );
 
-  r.add('CancelVacation', (args) => {
+  r.add(wire.CancelVacation, (args) => {
     const id = tickets.check(args, 'EmployeeId');
     const m = id ? store.member(id) : undefined;
     if (!m) return REFUSAL.cancelSession;

@@ -2,14 +2,16 @@
 // day count, the decision lists of managers and human resources, and the
 // decisions themselves. Filing lives in filing.ts and departures.ts.
 
-import { int, json, MethodError, str, type Args, type Registry } from '../../asmx.js';
+import { leave as wire } from '@zarel/contract';
+import { boundedText, int, json, MethodError, str, type Args, type Registry } from '../../asmx.js';
 import type { DB } from '../../db.js';
+import type { StaffDirectory } from '../../directory.js';
 import { readSeed } from '../../seed-data.js';
 import { recordDate } from '../core.js';
 import type { Deps, Module, Row } from '../module.js';
 import { localDateTime, minutesOf, slashDay, spanDays } from './calendar.js';
 import { registerDepartures } from './departures.js';
-import { MAX_SPAN, registerFiling, text } from './filing.js';
+import { MAX_SPAN, registerFiling } from './filing.js';
 import { deciders, firstStage, Stages } from './stages.js';
 import { LeaveStore, TYPES, type Member, type NewRequest } from './store.js';
 
@@ -57,15 +59,15 @@ function requestNumber(args: Args, name: string): number {
 
 function register(r: Registry, deps: Deps): void {
   const { tickets, switches, hooks } = deps;
-  const store = new LeaveStore(deps.db);
+  const store = new LeaveStore(deps.db, deps.directory);
   const stages = new Stages(store);
 
-  r.add('GetStatusVacation', (args) => {
+  r.add(wire.GetStatusVacation, (args) => {
     const id = tickets.check(args, 'staff_id');
     return id ? json({ VacactionStatus: store.mine(id) }) : 'Invalid';
   });
 
-  r.add('GetVacationBalance', (args) => {
+  r.add(wire.GetVacationBalance, (args) => {
     const id = tickets.check(args, 'staff_id');
     const m = id ? store.member(id) : undefined;
     if (!m) return 'Invalid';
@@ -77,7 +79,7 @@ function register(r: Registry, deps: Deps): void {
 
   // No session fields: the trail is given only while the request's owner or
   // one of its deciders is signed in.
-  r.add('Get_User_Vacation_Status', (args) => {
+  r.add(wire.Get_User_Vacation_Status, (args) => {
     const n = int(args, 'VacationID');
     const req = n === undefined ? undefined : store.request(n);
     const plausible = req && [req.staff_id, ...deciders(store, req)].some((id) => tickets.signedIn(id));
@@ -85,7 +87,7 @@ function register(r: Registry, deps: Deps): void {
   });
 
   // A reversed range counts no day; an unreadable or over-long one is refused.
-  r.add('GetAlldates', (args) => {
+  r.add(wire.GetAlldates, (args) => {
     const from = slashDay(str(args, 'FirstDay'));
     const to = slashDay(str(args, 'SecondDay'));
     if (!from || !to) throw new MethodError('FirstDay and SecondDay must be dates as Y/M/D.');
@@ -94,17 +96,17 @@ function register(r: Registry, deps: Deps): void {
     return json(store.calendar.workingDays(from, to));
   });
 
-  r.add('Check_president_Assistant', (args) => {
+  r.add(wire.Check_president_Assistant, (args) => {
     const id = tickets.check(args, 'staff_id');
     return json(id && store.member(id)?.hr_role === 1 ? 1 : 0);
   });
 
-  r.add('GetAllSectionsForVacation', (args) => {
+  r.add(wire.GetAllSectionsForVacation, (args) => {
     const id = tickets.check(args, 'staff_id');
     return id ? json(store.waitingForManager(id)) : 'Invalid';
   });
 
-  r.add('Get_Vacations_requests_Departments_Hr_Manager', (args) => {
+  r.add(wire.Get_Vacations_requests_Departments_Hr_Manager, (args) => {
     const id = tickets.check(args, 'staff_id');
     return id ? json(store.waitingForHr(id)) : 'Invalid';
   });
@@ -114,7 +116,7 @@ function register(r: Registry, deps: Deps): void {
     if (!id) return -1;
     const decision = decisionValue(args);
     const request = requestNumber(args, 'VacationID');
-    const notes = text(args, 'RejectText', 1000);
+    const notes = boundedText(args, 'RejectText', 1000);
     return stages.decide({
       id: request,
       caller: id,
@@ -126,10 +128,10 @@ function register(r: Registry, deps: Deps): void {
       ? 1
       : 0;
   };
-  r.add('Add_Decsision', (args) => decide(args, 'manager'));
-  r.add('Add_Decsision_ForHr', (args) => decide(args, 'hr'));
+  r.add(wire.Add_Decsision, (args) => decide(args, 'manager'));
+  r.add(wire.Add_Decsision_ForHr, (args) => decide(args, 'hr'));
 
-  r.add('View_Decisions_HRManager', (args) => {
+  r.add(wire.View_Decisions_HRManager, (args) => {
     const id = tickets.check(args, 'Staff_ID');
     if (!id) return 'Invalid';
     const req = store.request(requestNumber(args, 'vacation_id'));
@@ -146,7 +148,7 @@ function register(r: Registry, deps: Deps): void {
   });
 
   // No session fields: a name for a staff number that exists, the empty text otherwise.
-  r.add('GetEmployeeName', (args) => {
+  r.add(wire.GetEmployeeName, (args) => {
     const id = str(args, 'Staff_ID').trim();
     return json((/^\d{1,10}$/.test(id) && store.member(id)?.name) || '');
   });
@@ -177,9 +179,9 @@ export interface LeaveSeed {
 }
 
 /** Holidays, owed days and requests; each request's decisions go through the stages as a decider would take them. */
-function seed(db: DB): void {
+function seed(db: DB, _now: Date, directory: StaffDirectory): void {
   const data = readSeed<LeaveSeed>('leave.json');
-  const store = new LeaveStore(db);
+  const store = new LeaveStore(db, directory);
   const stages = new Stages(store);
   db.transaction(() => {
     const holiday = db.prepare('INSERT INTO holidays (day, name) VALUES (?, ?)');

@@ -1,7 +1,9 @@
 // The leave tables: requests, decisions, owed days, balances, and the record
 // shapes the client reads.
 
+import { leave as wire } from '@zarel/contract';
 import type { DB } from '../../db.js';
+import { StaffDirectory, type StaffMember } from '../../directory.js';
 import { recordDate } from '../core.js';
 import type { Row } from '../module.js';
 import { Calendar, dayName, subtract } from './calendar.js';
@@ -9,7 +11,7 @@ import { Calendar, dayName, subtract } from './calendar.js';
 export type Status = 'pending' | 'accepted' | 'rejected';
 
 /** The leave type texts, exactly as the forms send them. */
-export const TYPES = { annual: 'سنوية', unpaid: '  بدون راتب', haj: 'حج', marriage: 'زواج ' } as const;
+export const TYPES = wire.TYPES;
 
 export interface RequestRow {
   id: number;
@@ -40,8 +42,6 @@ export type NewRequest = Partial<Omit<RequestRow, 'removed' | 'status'>> &
   Pick<RequestRow, 'staff_id' | 'kind' | 'stage' | 'filed_at'>;
 
 interface Listed extends RequestRow {
-  names: string;
-  job: string;
   decided: number;
 }
 
@@ -88,23 +88,20 @@ const COLUMNS = [
   'target_id',
 ] as const;
 
-const LISTED = `SELECT r.*, s.name AS names, s.job_name AS job,
+const LISTED = `SELECT r.*,
   (SELECT COUNT(*) FROM leave_decisions d WHERE d.request_id = r.id) AS decided
-  FROM leave_requests r JOIN staff s ON s.staff_id = r.staff_id`;
+  FROM leave_requests r`;
 
 export class LeaveStore {
   readonly calendar: Calendar;
   private readonly q;
 
-  constructor(readonly db: DB) {
+  constructor(
+    readonly db: DB,
+    private readonly directory = new StaffDirectory(db),
+  ) {
     this.calendar = new Calendar(db);
     this.q = {
-      member: db.prepare<[string], Member>(
-        'SELECT staff_id, name, job_name, mobile, hire_date, supervisor_id, manager_id, hr_role FROM staff WHERE staff_id = ?',
-      ),
-      hrMembers: db.prepare<[], { staff_id: string }>(
-        'SELECT staff_id FROM staff WHERE hr_role = 1 ORDER BY staff_id',
-      ),
       request: db.prepare<[number], RequestRow>('SELECT * FROM leave_requests WHERE id = ?'),
       insert: db.prepare(
         `INSERT INTO leave_requests (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`,
@@ -129,9 +126,11 @@ export class LeaveStore {
       mine: db.prepare<[string], Listed>(
         `${LISTED} WHERE r.staff_id = ? ORDER BY r.filed_at DESC, r.id DESC`,
       ),
-      waitingForManager: db.prepare<{ me: string }, Listed>(
+      // The members supervised and managed come from the directory as JSON lists of staff numbers.
+      waitingForManager: db.prepare<{ me: string; supervised: string; managed: string }, Listed>(
         `${LISTED} WHERE r.status = 'pending' AND r.staff_id <> @me
-         AND ((r.stage = 1 AND s.supervisor_id = @me) OR (r.stage = 2 AND s.manager_id = @me))
+         AND ((r.stage = 1 AND r.staff_id IN (SELECT value FROM json_each(@supervised)))
+           OR (r.stage = 2 AND r.staff_id IN (SELECT value FROM json_each(@managed))))
          ORDER BY r.filed_at DESC, r.id DESC`,
       ),
       waitingAtStage3: db.prepare<{ me: string }, Listed>(
@@ -144,11 +143,16 @@ export class LeaveStore {
   }
 
   member(id: string): Member | undefined {
-    return this.q.member.get(id);
+    return this.directory.member(id);
   }
 
   hrMembers(): string[] {
-    return this.q.hrMembers.all().map((m) => m.staff_id);
+    return this.directory.humanResources();
+  }
+
+  /** Rows of a list with the names and jobs of their members. */
+  private listed(rows: Listed[]): Row[] {
+    return rows.map((r, i) => record(r, i, this.directory.member(r.staff_id)));
   }
 
   request(id: number): RequestRow | undefined {
@@ -224,18 +228,20 @@ export class LeaveStore {
   }
 
   mine(staffId: string): Row[] {
-    return this.q.mine.all(staffId).map(record);
+    return this.listed(this.q.mine.all(staffId));
   }
 
   /** Requests waiting for the member as direct supervisor (stage 1) or manager (stage 2). */
   waitingForManager(me: string): Row[] {
-    return this.q.waitingForManager.all({ me }).map(record);
+    const supervised = JSON.stringify(this.directory.supervisedBy(me));
+    const managed = JSON.stringify(this.directory.managedBy(me));
+    return this.listed(this.q.waitingForManager.all({ me, supervised, managed }));
   }
 
   /** Requests waiting at administrative affairs (stage 3), for a member in the human-resources role. */
   waitingForHr(me: string): Row[] {
     const m = this.member(me);
-    return m?.hr_role === 1 ? this.q.waitingAtStage3.all({ me }).map(record) : [];
+    return m?.hr_role === 1 ? this.listed(this.q.waitingAtStage3.all({ me })) : [];
   }
 
   /** One step per stage reached, the last one "In Progress" while the request waits. */
@@ -243,11 +249,15 @@ export class LeaveStore {
     const decided = this.decisions(r.id);
     const steps: Row[] = decided.map((d) => ({
       to_dep_id: d.stage,
-      status: d.decision === 0 ? 'Rejected' : 'Done',
+      status: d.decision === 0 ? wire.STEP_STATUS.rejected : wire.STEP_STATUS.done,
       date: d.at,
     }));
     if (r.status === 'pending') {
-      steps.push({ to_dep_id: r.stage, status: 'In Progress', date: decided.at(-1)?.at ?? r.filed_at });
+      steps.push({
+        to_dep_id: r.stage,
+        status: wire.STEP_STATUS.inProgress,
+        date: decided.at(-1)?.at ?? r.filed_at,
+      });
     }
     return steps;
   }
@@ -277,9 +287,9 @@ const defaults: Record<(typeof COLUMNS)[number], unknown> = {
 };
 
 export function generalStatus(r: { status: Status; decided: number }): string {
-  if (r.status === 'accepted') return 'Accepted';
-  if (r.status === 'rejected') return 'Rejected';
-  return r.decided > 0 ? 'In Progress' : 'PENDING';
+  if (r.status === 'accepted') return wire.GENERAL_STATUS.accepted;
+  if (r.status === 'rejected') return wire.GENERAL_STATUS.rejected;
+  return r.decided > 0 ? wire.GENERAL_STATUS.inProgress : wire.GENERAL_STATUS.pending;
 }
 
 const day = (iso: string | null) => (iso ? recordDate(iso) : null);
@@ -294,7 +304,7 @@ export function durationText(kind: number, minutes: number): string {
  * is the row's number in the list; the request's own number is `VacationId`
  * and `vacation_id`.
  */
-function record(r: Listed, index: number): Row {
+function record(r: Listed, index: number, member: StaffMember | undefined): Row {
   const leave = r.kind <= 2;
   return {
     id: index + 1,
@@ -303,8 +313,8 @@ function record(r: Listed, index: number): Row {
     vacation_type: r.kind,
     general_status: generalStatus(r),
     status: r.stage,
-    Names: r.names,
-    Job_title: r.job,
+    Names: member?.name ?? '',
+    Job_title: member?.job_name ?? '',
     Date: day(r.filed_at.slice(0, 10)),
     VacationReason: r.reason,
     VacationType: r.leave_type ?? '',

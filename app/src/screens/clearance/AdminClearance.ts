@@ -1,0 +1,64 @@
+// The administrative staff's clearance application (`AdminClearance`): the twin
+// of the academic one, with the staff record alone and its nine departments.
+
+import { clearance } from '@zarel/contract';
+import { label } from '@/labels/labels';
+import type { Row } from '@/webservice/rules';
+import type { Ports } from '@/shell/ports';
+import { ClearanceApplication, sentFields, type ApplicantLine } from './application';
+import { ADMIN_NAMES } from './departments';
+
+const SENT: [wire: string, record: string][] = [
+  ['_INSTRUCTOR_ID', 'STAFF_ID'],
+  ['_INSTRUCTOR_NAME', 'STAFF_NAME'],
+  ['_PARENT_SECTION_NO', 'PARENT_SECTION_NO'],
+  ['_SECTION_NO', 'SECTION_NO'],
+  ['_NATIONALITY_DESC', 'NATIONALITY_DESC'],
+  ['_NATIONALITY', 'NATIONALITY'],
+  ['_CONTRACT_END_DATE', 'CONTRACT_END_DATE'],
+  ['_BEGIN_WORK_DATE', 'MIN_ASSIGNMENT_DATE'],
+  ['_MOBILE', 'MOBILE'],
+  ['_JOB_NAME', 'JOB_NAME'],
+  ['_JOB_NO', 'JOB_NO'],
+];
+
+export class AdminClearance extends ClearanceApplication {
+  constructor(ports: Ports) {
+    super(ports, {
+      statuses: clearance.GetClearanceForAdmin,
+      statusList: 'AdminClearance',
+      notes: clearance.GetDesctionNotesForAdmin,
+      file: clearance.Insert_staff_AdminApplication,
+      flag: 'AdminClearance',
+      departments: ADMIN_NAMES,
+    });
+  }
+
+  protected buildApplicant(): Row | undefined {
+    return this.ports.shell.values.UserInformation?.[0];
+  }
+
+  protected applicantFields(r: Row | undefined): Record<string, string> {
+    return sentFields(SENT, r);
+  }
+
+  /** The same table in both views: the appointment and contract rows carry labels 93 and 91. */
+  applicantLines(): ApplicantLine[] {
+    return [
+      { label: label(41), value: this.value('STAFF_NAME') },
+      { label: label(43), value: this.value('JOB_NAME') },
+      { label: label(44), value: this.value('PARENT_SECTION_DESC') },
+      { label: label(83), value: this.value('SECTION_DESC') },
+      { label: label(93), value: this.date('MIN_ASSIGNMENT_DATE'), ltr: true },
+      { label: label(91), value: this.date('CONTRACT_END_DATE'), ltr: true },
+    ];
+  }
+
+  AddAdminCleadrance(): Promise<void> {
+    return this.file();
+  }
+
+  TranslateDepartmentsForAdmin(key: string): string {
+    return ADMIN_NAMES[key as clearance.AdminDepartment] ?? '';
+  }
+}

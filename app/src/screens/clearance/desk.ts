@@ -1,0 +1,196 @@
+// What the two clearance decision screens share: the department selector and
+// its follow-up selectors, the one request list that is visible (the one
+// fetched last), the exact-key lookup of an application in it, and the decided
+// row that slides out and is hidden 1000 ms later.
+
+import { markRaw } from 'vue';
+import { text, type Row } from '@/webservice/rules';
+import type { Ports } from '@/shell/ports';
+import { TEXTS } from './texts';
+
+/** How long a decided row takes to leave its list. */
+export const ROW_EXIT_MS = 1000;
+
+export interface Option {
+  value: string;
+  label: string;
+}
+
+/** A selector's options: its placeholder (value "") first. */
+export function options(entries: readonly Row[], name: string, first: string, second: string): Option[] {
+  return [
+    { value: '', label: TEXTS.choose },
+    ...entries.map((e) => ({ value: `${text(e[first])},${text(e[second])}`, label: text(e[name]) })),
+  ];
+}
+
+/** The two numbers of an option's value "a,b" (as text), or undefined for the placeholder. */
+export function numbersOf(value: string): [string, string] | undefined {
+  if (value === '') return undefined;
+  const [a = '', b = ''] = value.split(',');
+  return [a, b];
+}
+
+export type ListKind = 'first' | 'followUp';
+
+/** A row of a decision list as the layout shows it. */
+export interface DecisionRow {
+  key: string;
+  title: string;
+  subtitle: string;
+  leaving: boolean;
+}
+
+export interface RequestRow extends DecisionRow {
+  key: string;
+  id: unknown;
+  title: string;
+  subtitle: string;
+  leaving: boolean;
+}
+
+/** The department chosen in the first selector. */
+export interface Chosen {
+  id: string;
+  level: string;
+  name: string;
+}
+
+/** Later `Date` first: numbers by value, texts in text order. */
+export function byDateLatestFirst(a: Row, b: Row): number {
+  const x = a.Date;
+  const y = b.Date;
+  if (typeof x === 'number' && typeof y === 'number') return y - x;
+  const tx = text(x);
+  const ty = text(y);
+  return tx < ty ? 1 : tx > ty ? -1 : 0;
+}
+
+export abstract class DecisionDesk {
+  /** The department selector `Section`: its value, and its options with the placeholder. */
+  Section = '';
+  sectionOptions: Option[] = [{ value: '', label: TEXTS.choose }];
+  chosen: Chosen | undefined = undefined;
+  /** The two numbers of the option chosen last in any selector. */
+  remembered: [string, string] | undefined = undefined;
+  /**
+   * The list fetched last, when it is shown: its entries as received and its
+   * rows latest first. Kept out of the reactive state (it never changes once
+   * fetched), so that a list of a thousand paints at once.
+   */
+  list: { kind: ListKind; rows: Row[]; context: string; shown: RequestRow[] } | undefined = undefined;
+  emptyShown = false;
+  leaving = new Set<string>();
+  hidden = new Set<string>();
+  loaded = false;
+  /** Counts list fetches, so that only the reply of the latest one is shown. */
+  private fetches = 0;
+
+  protected constructor(
+    protected readonly ports: Ports,
+    private readonly keyField: string,
+    private readonly titleField: string,
+    private readonly subtitleField: string,
+  ) {}
+
+  /** Hides whatever list is shown; the next fetch's reply replaces it. */
+  protected hideLists(): void {
+    this.fetches++;
+    this.list = undefined;
+    this.emptyShown = false;
+  }
+
+  /**
+   * Reads the department selector: remembers the chosen department, or alerts
+   * for the placeholder and gives undefined.
+   */
+  protected readSection(): Chosen | undefined {
+    this.hideLists();
+    const numbers = numbersOf(this.Section);
+    if (!numbers) {
+      this.chosen = undefined;
+      void this.ports.shell.Alert(TEXTS.chooseAlert);
+      return undefined;
+    }
+    const name = this.sectionOptions.find((o) => o.value === this.Section)?.label ?? '';
+    this.chosen = { id: numbers[0], level: numbers[1], name };
+    this.remembered = numbers;
+    return this.chosen;
+  }
+
+  /** Reads a follow-up selector's value: its two numbers, or an alert for the placeholder. */
+  protected readFollowUp(value: string): [string, string] | undefined {
+    this.hideLists();
+    const numbers = numbersOf(value);
+    if (!numbers) {
+      void this.ports.shell.Alert(TEXTS.chooseAlert);
+      return undefined;
+    }
+    this.remembered = numbers;
+    return numbers;
+  }
+
+  /** Fetches a list and shows it, unless a later choice was made meanwhile. */
+  protected async showList(kind: ListKind, fetch: () => Promise<Row[] | undefined>): Promise<void> {
+    const mine = ++this.fetches;
+    const context = `${kind}:${this.remembered?.join(',') ?? ''}:${this.chosen?.id ?? ''}`;
+    const found = await fetch();
+    if (mine !== this.fetches || !found) return;
+    const shown = [...found].sort(byDateLatestFirst).map((r) => {
+      const id = r[this.keyField];
+      return {
+        key: `${context}:${text(id)}`,
+        id,
+        title: text(r[this.titleField]),
+        subtitle: text(r[this.subtitleField]),
+        leaving: false,
+      };
+    });
+    this.list = markRaw({ kind, rows: found, context, shown });
+    this.emptyShown = found.length === 0;
+  }
+
+  private keyOf(id: unknown): string {
+    return `${this.list?.context ?? ''}:${text(id)}`;
+  }
+
+  /** The visible list's rows, latest application first, without the rows decided here. */
+  get requestRows(): RequestRow[] {
+    if (!this.list) return [];
+    const { leaving, hidden } = this;
+    if (leaving.size === 0) return this.list.shown;
+    return this.list.shown
+      .filter((r) => !hidden.has(r.key))
+      .map((r) => (leaving.has(r.key) ? { ...r, leaving: true } : r));
+  }
+
+  /** The application of the list fetched last whose key equals `id` exactly. */
+  protected find(id: unknown): { record: Row; key: string; kind: ListKind } | undefined {
+    const list = this.list;
+    const record = list?.rows.find((r) => r[this.keyField] === id);
+    return list && record ? { record, key: this.keyOf(id), kind: list.kind } : undefined;
+  }
+
+  /** The viewing level and department number of a row of the visible list. */
+  protected where(kind: ListKind): { level: string | number; deptId: string } {
+    return {
+      level: kind === 'followUp' ? 1 : (this.chosen?.level ?? ''),
+      deptId: this.remembered?.[0] ?? '',
+    };
+  }
+
+  /** A decided row slides out at once and is hidden `ROW_EXIT_MS` later. */
+  protected decided(key: string): void {
+    this.leaving.add(key);
+    setTimeout(() => this.hidden.add(key), ROW_EXIT_MS);
+  }
+
+  /** A rejection needs a note: alerts and gives false when there is none. */
+  protected noteGiven(decision: 0 | 1, note: string): boolean {
+    if (decision === 0 && note.trim() === '') {
+      void this.ports.shell.Alert(TEXTS.noteAlert);
+      return false;
+    }
+    return true;
+  }
+}

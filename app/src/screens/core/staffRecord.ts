@@ -1,0 +1,54 @@
+// The signed-in member's staff record: fetched when signing in and each time
+// the dashboard opens, kept in the shell for the screens that send the
+// applicant's data, and written into the side menu.
+
+import { core } from '@zarel/contract';
+import type { Ports } from '@/shell/ports';
+import { call, EXPIRED, fetchValue } from '@/webservice/fetch';
+import { asRecord, decode, rows, same, text, type Row } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
+
+/** Staff photo address of the side menu: the configured prefix, the stored staff number, ".jpg". */
+export function staffPhoto(ports: Pick<Ports, 'settings' | 'session'>): string {
+  return `${ports.settings.photoPrefix}${ports.session.get('ID') ?? ''}.jpg`;
+}
+
+/**
+ * Fetches the staff record. Resolves true when it was fetched, false when the
+ * stored state is incomplete (nothing is sent), undefined when the ticket has
+ * expired or the reply could not be read.
+ */
+export async function GetStaffInformation(ports: Ports): Promise<boolean | undefined> {
+  const { shell, session } = ports;
+  const fields = signedIn(session, 'Staff_ID');
+  if (!fields.Staff_ID || !fields.Ticket || !fields.EndDate) return false;
+
+  const reply = await call(ports, core.GetStaffInformation, fields);
+  if (reply === EXPIRED) return undefined;
+  // The parent section number is asked for even when the staff record failed.
+  shell.values.ParentSectionNumber = await fetchValue(
+    ports,
+    core.GetParentSectionNumber,
+    signedIn(session, 'Staff_ID'),
+  );
+
+  const record = asRecord(decode(reply));
+  const staff = rows(record, 'StaffInformation');
+  if (!staff) return undefined;
+  shell.values.UserInformation = staff;
+  shell.values.InstructorInformation = rows(record, 'InstrucInfo') ?? [];
+
+  const first = staff[0];
+  shell.menu.cvVisible = same(first?.CATEGORY_CODE, 2);
+  shell.menu.photo = staffPhoto(ports);
+  shell.menu.number = text(first?.STAFF_ID);
+  shell.menu.name = text(first?.STAFF_NAME);
+  return true;
+}
+
+/** The first staff row overlaid with the first instructor row (the instructor's value wins). */
+export function ApplicantRecord(staff: Row[] | undefined, instructor: Row[] | undefined): Row | undefined {
+  const first = staff?.[0];
+  if (!first) return undefined;
+  return { ...first, ...(instructor?.[0] ?? {}) };
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import * as contract from '@zarel/contract';
+import type { Method } from '@zarel/contract';
+import { openDatabase } from '../src/db.js';
+import { Registry } from '../src/asmx.js';
+import { readSettings } from '../src/settings.js';
+import { Switches } from '../src/switches.js';
+import { SignInLimiter, Tickets } from '../src/auth.js';
+import { registerAll } from '../src/modules/index.js';
+
+const isMethod = (v: unknown): v is Method =>
+  typeof v === 'object' && v !== null && 'name' in v && 'fields' in v && 'expiry' in v;
+
+/** Every method of every subsystem's table, by subsystem. */
+function contractMethods(): string[] {
+  const names: string[] = [];
+  for (const table of Object.values(contract)) {
+    if (typeof table !== 'object' || table === null) continue;
+    for (const entry of Object.values(table)) if (isMethod(entry)) names.push(entry.name);
+  }
+  return names.sort();
+}
+
+describe('the wire contract and the reference service', () => {
+  it('the service answers every method of the contract, and no method outside it', () => {
+    const db = openDatabase(':memory:');
+    const settings = readSettings({
+      SCRYPT_LOG2N: '4',
+      DATA_DIR: '/nonexistent',
+      CLIENT_DIR: '/nonexistent',
+    });
+    const switches = new Switches(db);
+    const registry = new Registry();
+    registerAll(registry, {
+      db,
+      settings,
+      switches,
+      tickets: new Tickets(db, switches),
+      limiter: new SignInLimiter(db, 5, 15),
+    });
+    expect(registry.names()).toEqual(contractMethods());
+    db.close();
+  });
+
+  it('no method is named twice and no method lists a field twice', () => {
+    const names = contractMethods();
+    expect(new Set(names).size).toBe(names.length);
+    for (const table of Object.values(contract)) {
+      if (typeof table !== 'object' || table === null) continue;
+      for (const m of Object.values(table).filter(isMethod))
+        expect(new Set(m.fields).size).toBe(m.fields.length);
+    }
+  });
+});

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { openDatabase, type DB } from '../src/db.js';
+import { readSettings } from '../src/settings.js';
+import { SEEDED_BEFORE_MARKS, seed, seedMarks } from '../src/seed.js';
+import { modules } from '../src/modules/index.js';
+import type { Module } from '../src/modules/module.js';
+
+const settings = readSettings({ SCRYPT_LOG2N: '4', DATA_DIR: '/nonexistent', CLIENT_DIR: '/nonexistent' });
+const count = (db: DB, table: string) =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const TABLES = ['staff', 'leave_requests', 'pay_months', 'maintenance_services', 'notifications'];
+const counts = (db: DB) => TABLES.map((t) => count(db, t));
+
+/** A module of a later release, writing one switch as its demo data. */
+function laterModule(calls: number[], version = 1): Module {
+  return {
+    name: 'later',
+    register: () => undefined,
+    seedVersion: version,
+    seed: (db, _now, _directory, from) => {
+      calls.push(from);
+      db.prepare("INSERT OR IGNORE INTO switches (name, value) VALUES ('later_demo', ?)").run(
+        String(version),
+      );
+    },
+  };
+}
+
+async function seeded(): Promise<DB> {
+  const db = openDatabase(':memory:');
+  await seed(db, settings);
+  return db;
+}
+
+describe('the demo data of each module', () => {
+  it('is written once on an empty database and marked; a second start writes nothing', async () => {
+    const db = await seeded();
+    expect([...seedMarks(db).keys()].sort()).toEqual(
+      ['core', ...modules.filter((m) => m.seed).map((m) => m.name)].sort(),
+    );
+    const before = counts(db);
+    expect(before.every((n) => n > 0)).toBe(true);
+    expect(await seed(db, settings)).toBe(false);
+    expect(counts(db)).toEqual(before);
+  });
+
+  it('reaches a data folder made before the marks existed without writing its data twice', async () => {
+    // A folder of the release before the marks: only the modules it had, and no marks.
+    const db = openDatabase(':memory:');
+    await seed(
+      db,
+      settings,
+      modules.filter((m) => SEEDED_BEFORE_MARKS.includes(m.name)),
+    );
+    db.exec('DELETE FROM seed_marks');
+    const before = counts(db);
+    const calls: number[] = [];
+    expect(await seed(db, settings, [...modules, laterModule(calls)])).toBe(true);
+    expect(counts(db)).toEqual(before);
+    expect(calls).toEqual([0]);
+    expect(seedMarks(db).get('later')).toBe(1);
+    expect(seedMarks(db).get('leave')).toBe(1);
+  });
+
+  it('of a later release reaches an existing folder, and a raised version adds to it without touching what users made', async () => {
+    const db = await seeded();
+    db.prepare(
+      "INSERT INTO maintenance_orders (user_id, main_dept, sub_dept, email, phone, name, services_id, job_desc, filed_at) VALUES ('3001', '120', '121', 'a@b.c', '079', 'x', 101, 'made by a user', 0)",
+    ).run();
+    const calls: number[] = [];
+    await seed(db, settings, [...modules, laterModule(calls, 1)]);
+    await seed(db, settings, [...modules, laterModule(calls, 1)]);
+    await seed(db, settings, [...modules, laterModule(calls, 3)]);
+    expect(calls).toEqual([0, 1]);
+    expect(seedMarks(db).get('later')).toBe(3);
+    expect(count(db, 'maintenance_orders')).toBe(1);
+  });
+
+  it('that fails leaves neither data nor a mark, and is tried again at the next start', async () => {
+    const db = await seeded();
+    const failing: Module = {
+      name: 'later',
+      register: () => undefined,
+      seed: (d) => {
+        d.prepare("INSERT INTO switches (name, value) VALUES ('later_demo', 'half')").run();
+        throw new Error('seed data broken');
+      },
+    };
+    await expect(seed(db, settings, [...modules, failing])).rejects.toThrow('seed data broken');
+    expect(seedMarks(db).has('later')).toBe(false);
+    expect(db.prepare("SELECT value FROM switches WHERE name = 'later_demo'").get()).toBeUndefined();
+    const calls: number[] = [];
+    await seed(db, settings, [...modules, laterModule(calls)]);
+    expect(calls).toEqual([0]);
+  });
+});
