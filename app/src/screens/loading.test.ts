@@ -8,6 +8,12 @@ import { NotificationController } from './communication/NotificationController';
 import { OffersController } from './communication/OffersController';
 import { OffersTypeController } from './communication/OffersTypeController';
 import { Populrization } from './communication/Populrization';
+import { AdminClearance } from './clearance/AdminClearance';
+import { Clearance } from './clearance/Clearance';
+import { ClearanceRequestsController } from './clearance/ClearanceRequestsController';
+import { StartWork } from './clearance/StartWork';
+import { StartWorkManagementController } from './clearance/StartWorkManagementController';
+import { StudentsClearanceController } from './clearance/StudentsClearanceController';
 import { AboutUsController } from './core/AboutUsController';
 import { TasksContorller } from './core/TasksContorller';
 import { UserController } from './core/UserControlsCtrl';
@@ -33,6 +39,12 @@ const screens: [string, (ports: Ports) => Opening][] = [
   ['CompanyOffer', (p) => new CompanyOfferController(p, PUSHED)],
   ['Vacation', (p) => new Vacation(p)],
   ['VacationRequests', (p) => new VacationRequestsController(p)],
+  ['Clearance', (p) => new Clearance(p)],
+  ['AdminClearance', (p) => new AdminClearance(p)],
+  ['ClearanceRequests', (p) => new ClearanceRequestsController(p)],
+  ['StudentsClearance', (p) => new StudentsClearanceController(p)],
+  ['StartWork', (p) => new StartWork(p)],
+  ['StartWorkManagement', (p) => new StartWorkManagementController(p)],
   ['Maintenance', (p) => new MaintenanceContorller(p)],
   ['Financial', (p) => new FinancialController(p)],
   ['Supplies', (p) => new SuppliesController(p)],
