@@ -1,4 +1,4 @@
-// The benchmark: `npm run bench [-- size lighthouse tap service notifications vacation clearance soak] [--strict] [--build]`.
+// The benchmark: `npm run bench [-- size lighthouse tap service notifications vacation clearance countdown soak] [--strict] [--build]`.
 // Measures, prints each figure against its budget, writes bench-results/latest.json.
 // Exits 0 even when a budget is missed, unless --strict is given (then a FAIL
 // or a figure that could not be taken exits 1; "not built" does not count).
@@ -13,7 +13,18 @@ import { builtScreens } from './bench/size.mjs';
 import { startService, stopAllServices } from './bench/server.mjs';
 import { printTable } from './bench/report.mjs';
 
-const MEASURES = ['size', 'lighthouse', 'tap', 'service', 'notifications', 'vacation', 'clearance', 'soak'];
+const MEASURES = [
+  'size',
+  'lighthouse',
+  'tap',
+  'service',
+  'notifications',
+  'vacation',
+  'clearance',
+  'countdown',
+  'lectures',
+  'soak',
+];
 /** Each measurement bounds its own steps; this is the last resort. */
 const MEASURE_LIMIT_MS = 20 * 60_000;
 

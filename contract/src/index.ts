@@ -10,3 +10,5 @@ export * as communication from './communication.js';
 export * as records from './records.js';
 export * as maintenance from './maintenance.js';
 export * as clearance from './clearance.js';
+export * as quiz from './quiz.js';
+export * as teaching from './teaching.js';

@@ -23,6 +23,12 @@ export const SCREEN_BUDGETS = {
   PhoneBook: 25,
   Maintenance: 25,
   Vacation: 40,
+  JackPot: 25,
+  Questions: 25,
+  Results: 25,
+  Winners: 25,
+  MonthsWinner: 25,
+  JackPotManagement: 25,
 };
 
 /** Screen names, in the order the shell's registry lists them. */

@@ -11,7 +11,7 @@ import { Registry, asmxError, MethodError, type Args, type Context } from './asm
 import { SignInLimiter, Tickets } from './auth.js';
 import { Switches } from './switches.js';
 import type { ServiceSettings } from './settings.js';
-import { registerAll } from './modules/index.js';
+import { modules, registerAll } from './modules/index.js';
 
 export interface Service {
   app: FastifyInstance;
@@ -61,7 +61,7 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
   const tickets = new Tickets(db, switches);
   const ctx: Context = { db, settings, switches, tickets };
   const registry = new Registry();
-  const { directory } = registerAll(registry, {
+  const deps = registerAll(registry, {
     ...ctx,
     limiter: new SignInLimiter(db, settings.maxFailedSignIns, settings.lockWindowMinutes),
   });
@@ -100,28 +100,32 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
 
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
-  app.post<{ Params: { method: string }; Body: unknown }>(
-    '/ZarelWebService.asmx/:method',
-    async (req, reply) => {
-      const method = registry.get(req.params.method);
-      if (!method) {
-        return reply
-          .code(500)
-          .send(asmxError(`Unknown web method ${req.params.method}.`, 'System.ArgumentException'));
-      }
-      const body = req.body;
-      const args: Args =
-        body === undefined || body === null || body === ''
-          ? {}
-          : typeof body === 'object' && !Array.isArray(body)
-            ? (body as Args)
-            : (() => {
-                throw new MethodError('Invalid web service call, expected a record of parameters.');
-              })();
-      const d = await method(args, ctx);
-      return reply.type('application/json; charset=utf-8').send({ d: d === undefined ? null : d });
-    },
+  const answer = async (name: string, body: unknown, reply: FastifyReply) => {
+    const method = registry.get(name);
+    if (!method) {
+      return reply.code(500).send(asmxError(`Unknown web method ${name}.`, 'System.ArgumentException'));
+    }
+    const args: Args =
+      body === undefined || body === null || body === ''
+        ? {}
+        : typeof body === 'object' && !Array.isArray(body)
+          ? (body as Args)
+          : (() => {
+              throw new MethodError('Invalid web service call, expected a record of parameters.');
+            })();
+    const d = await method(args, ctx);
+    return reply.type('application/json; charset=utf-8').send({ d: d === undefined ? null : d });
+  };
+  app.post<{ Params: { method: string }; Body: unknown }>('/ZarelWebService.asmx/:method', (req, reply) =>
+    answer(req.params.method, req.body, reply),
   );
+  // Methods that take larger requests get a route of their own with their limit.
+  for (const [name, bodyLimit] of registry.limits()) {
+    app.post<{ Body: unknown }>(`/ZarelWebService.asmx/${name}`, { bodyLimit }, (req, reply) =>
+      answer(name, req.body, reply),
+    );
+  }
+  for (const m of modules) m.routes?.(app, deps);
 
   app.get('/config.json', async (_req, reply) => {
     return reply.header('Cache-Control', 'no-cache').send(clientConfig(settings));
@@ -131,7 +135,7 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
   const staffDir = path.join(settings.assetsDir, 'staff');
   const sendPhoto = (id: string, reply: FastifyReply) => {
     const file = path.join(staffDir, `${id}.svg`);
-    if (!/^\d{1,10}$/.test(id) || !directory.member(id)?.has_photo || !fs.existsSync(file)) {
+    if (!/^\d{1,10}$/.test(id) || !deps.directory.member(id)?.has_photo || !fs.existsSync(file)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
     return reply

@@ -31,13 +31,23 @@ export class MethodError extends Error {
 
 export class Registry {
   private readonly methods = new Map<string, Method>();
+  private readonly bodyLimits = new Map<string, number>();
 
-  /** Registers a handler under a contract entry (or a bare name). */
-  add(wire: WireMethod | string, method: Method): this {
+  /**
+   * Registers a handler under a contract entry (or a bare name). A method that
+   * takes larger requests than the service's body limit names its own.
+   */
+  add(wire: WireMethod | string, method: Method, options: { bodyLimit?: number } = {}): this {
     const name = typeof wire === 'string' ? wire : wire.name;
     if (this.methods.has(name)) throw new Error(`method ${name} registered twice`);
     this.methods.set(name, method);
+    if (options.bodyLimit) this.bodyLimits.set(name, options.bodyLimit);
     return this;
+  }
+
+  /** The methods with a body limit of their own. */
+  limits(): [string, number][] {
+    return [...this.bodyLimits];
   }
 
   get(name: string): Method | undefined {

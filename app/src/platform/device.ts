@@ -115,12 +115,28 @@ export async function registerPush(appId: string, log: (line: string) => void = 
   log(`User accepted notifications: ${answer.receive === 'granted'}`);
 }
 
+/** Longest side of a picked picture: an ordinary phone photo then stays well under the service's limit. */
+export const PHOTO_MAX_SIDE = 1280;
+export const PHOTO_QUALITY = 50;
+
+/** The size a picture is drawn at: scaled down (never up) so its longest side fits. */
+export function fitWithin(
+  width: number,
+  height: number,
+  max = PHOTO_MAX_SIDE,
+): { width: number; height: number } {
+  const scale = Math.min(1, max / Math.max(width, height, 1));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
 /** A picture from the photo library as Base64 JPEG text at quality 50; undefined when cancelled. */
 export async function pickPhoto(): Promise<string | undefined> {
   if (isNative()) {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
-      quality: 50,
+      quality: PHOTO_QUALITY,
+      width: PHOTO_MAX_SIDE,
+      height: PHOTO_MAX_SIDE,
       resultType: CameraResultType.Base64,
       source: CameraSource.Photos,
     }).catch(() => undefined);
@@ -129,27 +145,41 @@ export async function pickPhoto(): Promise<string | undefined> {
   return pickInBrowser();
 }
 
+/** The browser's file input; the picture is re-encoded as JPEG at its fitted size. */
 function pickInBrowser(): Promise<string | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.hidden = true;
+    const done = (value: string | undefined) => {
+      input.remove();
+      resolve(value);
+    };
     input.addEventListener('change', async () => {
       const file = input.files?.[0];
-      if (!file) return resolve(undefined);
+      if (!file) return done(undefined);
       try {
         const bitmap = await createImageBitmap(file);
+        const size = fitWithin(bitmap.width, bitmap.height);
         const canvas = document.createElement('canvas');
-        canvas.width = bitmap.width;
-        canvas.height = bitmap.height;
-        canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-        const url = canvas.toDataURL('image/jpeg', 0.5);
-        resolve(url.slice(url.indexOf(',') + 1));
+        canvas.width = size.width;
+        canvas.height = size.height;
+        const context = canvas.getContext('2d');
+        if (!context) return done(undefined);
+        // JPEG has no transparency: a white ground instead of black.
+        context.fillStyle = '#fff';
+        context.fillRect(0, 0, size.width, size.height);
+        context.drawImage(bitmap, 0, 0, size.width, size.height);
+        bitmap.close();
+        const url = canvas.toDataURL('image/jpeg', PHOTO_QUALITY / 100);
+        done(url.startsWith('data:image/jpeg;base64,') ? url.slice(url.indexOf(',') + 1) : undefined);
       } catch {
-        resolve(undefined);
+        done(undefined);
       }
     });
-    input.addEventListener('cancel', () => resolve(undefined));
+    input.addEventListener('cancel', () => done(undefined));
+    document.body.append(input);
     input.click();
   });
 }

@@ -9,7 +9,7 @@ import type { SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
 import { leaveApp, openPage, pickPhoto } from '@/platform/device';
 import { Navigator } from './navigator';
-import { onBackKeyDown, onOffline } from './events';
+import { AppEvents, onBackKeyDown, onOffline, type AppEventHandler, type AppEventName } from './events';
 import { backToLayer } from './backLayers';
 import { EXPIRY_TOAST_MS, initialMenu, initialValues, type Shell } from './ports';
 import { WaitIndicator } from './wait';
@@ -28,6 +28,7 @@ export class AppShell implements Shell {
     toasts: [] as { id: number; message: string; ms: number }[],
     photoVisible: false,
   });
+  private readonly events = new AppEvents();
   private alertClosed: (() => void)[] = [];
   private toastId = 0;
 
@@ -133,10 +134,11 @@ export class AppShell implements Shell {
     void leaveApp();
   }
 
-  async getPhoto(): Promise<void> {
+  async getPhoto(): Promise<string | undefined> {
     const base64 = await pickPhoto().catch(() => undefined);
     if (base64) this.onPhotoDataSuccess(base64);
     else this.onFail();
+    return base64 || undefined;
   }
 
   onPhotoDataSuccess(base64: string): void {
@@ -145,6 +147,14 @@ export class AppShell implements Shell {
   }
 
   onFail(): void {}
+
+  broadcast(name: AppEventName, payload: Record<string, unknown>): void {
+    this.events.broadcast(name, payload);
+  }
+
+  subscribe(name: AppEventName, handler: AppEventHandler): () => void {
+    return this.events.subscribe(name, handler);
+  }
 
   onBackKeyDown(): void {
     // An open modal frame takes the back action first.

@@ -23,3 +23,33 @@ export function onOffline(shell: Shell): void {
   shell.toast('لا يوجد اتصال بالشبكة ', 8000);
   shell.LogOut();
 }
+
+/** The app-wide events that screens broadcast to one another. */
+export type AppEventName = 'Check';
+
+export type AppEventHandler = (payload: Record<string, unknown>) => void;
+
+/**
+ * App-wide events. A broadcast runs every handler subscribed at that moment,
+ * in the order they subscribed, each to its end, before it returns. A screen
+ * subscribes when it opens and keeps the returned function to leave when it
+ * is closed.
+ */
+export class AppEvents {
+  private readonly handlers = new Map<AppEventName, AppEventHandler[]>();
+
+  subscribe(name: AppEventName, handler: AppEventHandler): () => void {
+    const list = this.handlers.get(name) ?? [];
+    list.push(handler);
+    this.handlers.set(name, list);
+    return () => {
+      const now = this.handlers.get(name) ?? [];
+      const i = now.indexOf(handler);
+      if (i >= 0) now.splice(i, 1);
+    };
+  }
+
+  broadcast(name: AppEventName, payload: Record<string, unknown>): void {
+    for (const handler of [...(this.handlers.get(name) ?? [])]) handler(payload);
+  }
+}

@@ -6,6 +6,7 @@ import type { Server } from '@/webservice/server';
 import type { SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
 import type { ScreenName } from './screenNames';
+import type { AppEventHandler, AppEventName } from './events';
 
 /** Values that screens of different subsystems hand to one another while the app runs. */
 export interface ShellValues {
@@ -99,8 +100,15 @@ export interface Shell {
   openExternal(url: string): boolean;
   /** The common end of a session: the toast "تم انتهاء الجلسة " for 2000 ms and `LogOut`. */
   expired(): void;
-  /** Picks a picture from the photo library (quiz administration); `ImageURL` receives the Base64 JPEG. */
-  getPhoto(): Promise<void>;
+  /**
+   * Picks a picture from the photo library (quiz administration); `ImageURL` receives the Base64 JPEG,
+   * which the promise also gives (undefined when the pick was cancelled or failed).
+   */
+  getPhoto(): Promise<string | undefined>;
+  /** Runs every subscriber of an app-wide event to its end before returning. */
+  broadcast(name: AppEventName, payload: Record<string, unknown>): void;
+  /** Subscribes to an app-wide event; call the returned function to leave. */
+  subscribe(name: AppEventName, handler: AppEventHandler): () => void;
 }
 
 export interface Clock {

@@ -21,9 +21,14 @@ export const SCREEN_NAMES = [
   'StartWorkManagement',
   // Teaching and research
   'lectures',
+  'Attendance',
   'Researches',
   // Staff quiz
   'JackPot',
+  'Questions',
+  'Results',
+  'Winners',
+  'MonthsWinner',
   'JackPotManagement',
   // Communication
   'Notifications',

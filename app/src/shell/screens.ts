@@ -31,11 +31,16 @@ export const screens = {
   StartWork: () => import('@/screens/clearance/StartWork.vue'),
   StartWorkManagement: () => import('@/screens/clearance/StartWorkManagement.vue'),
   // Teaching and research
-  lectures: notYetAvailable,
-  Researches: notYetAvailable,
+  lectures: () => import('@/screens/teaching/lectures.vue'),
+  Attendance: () => import('@/screens/teaching/Attendance.vue'),
+  Researches: () => import('@/screens/teaching/Researches.vue'),
   // Staff quiz
-  JackPot: notYetAvailable,
-  JackPotManagement: notYetAvailable,
+  JackPot: () => import('@/screens/quiz/JackPot.vue'),
+  Questions: () => import('@/screens/quiz/Questions.vue'),
+  Results: () => import('@/screens/quiz/Results.vue'),
+  Winners: () => import('@/screens/quiz/Winners.vue'),
+  MonthsWinner: () => import('@/screens/quiz/MonthsWinner.vue'),
+  JackPotManagement: () => import('@/screens/quiz/JackPotManagement.vue'),
   // Communication
   Notifications: () => import('@/screens/communication/Notifications.vue'),
   Populrization: () => import('@/screens/communication/Populrization.vue'),

@@ -147,17 +147,6 @@ function register(r: Registry, deps: Deps): void {
 
   r.add(wire.Activation, () => switches.get('activation') ?? wire.ACTIVE);
 
-  r.add(wire.GetInstructorAttendance, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
-    return json({
-      Today: [],
-      Yesterday: [],
-      InsertedToday: [],
-      InsertedYesterday: [],
-      SubstitueLectures: [],
-    });
-  });
-
   r.add(wire.Check_JackPot_Admin, (args) => {
     const id = tickets.check(args);
     const staff = id && directory.member(id);

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { Context, Registry } from '../asmx.js';
 import type { SignInLimiter } from '../auth.js';
 import type { DB } from '../db.js';
@@ -33,4 +34,6 @@ export interface Module {
   seed?(db: DB, now: Date, directory: StaffDirectory, from: number): void;
   /** The version of the module's demo data (1 unless raised); raise it when a release adds to it. */
   seedVersion?: number;
+  /** Addresses of its own that the module serves (pictures it stores). */
+  routes?(app: FastifyInstance, deps: Deps): void;
 }

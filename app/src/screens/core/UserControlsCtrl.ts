@@ -6,7 +6,7 @@ import { Arabic, label } from '@/labels/labels';
 import { fetchValue, send } from '@/webservice/fetch';
 import { above, list, num, same, text, type Row } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
-import { GetInstructerAttendance } from '@/webservice/staff';
+import { GetInstructerAttendance } from '@/screens/teaching/values';
 import { CheckAdminClearance, CheckClearance } from '@/screens/clearance/checks';
 import type { Ports } from '@/shell/ports';
 import { GetStaffInformation } from './staffRecord';

@@ -1,0 +1,32 @@
+// The result screen (`Results`): the thanks or the time-over message, never
+// whether the answer was right.
+
+import { label } from '@/labels/labels';
+import { same, type Row } from '@/webservice/rules';
+import type { Ports } from '@/shell/ports';
+
+export class ResultsController {
+  message = '';
+  /** True when the time ran out with nothing chosen. */
+  timedOut = false;
+
+  constructor(
+    private readonly ports: Ports,
+    private readonly data: Row | undefined,
+  ) {}
+
+  open(): void {
+    this.ports.shell.values.End = 1;
+    this.timedOut = same(this.data?.value, 1);
+    this.message = label(this.timedOut ? 164 : 165);
+  }
+
+  Winners(): void {
+    this.ports.shell.push('Winners');
+  }
+
+  /** Label 163 "خروج": the home reset, which clears `End`. */
+  ReturnToHome(): void {
+    this.ports.shell.ReturnToHome();
+  }
+}
