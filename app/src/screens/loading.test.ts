@@ -20,6 +20,11 @@ import { UserController } from './core/UserControlsCtrl';
 import { Vacation } from './leave/Vacation';
 import { VacationRequestsController } from './leave/VacationRequestsController';
 import { MaintenanceContorller } from './maintenance/MaintenanceContorller';
+import { JackPotController } from './quiz/JackPotController';
+import { JackPotManagementController } from './quiz/JackPotManagementController';
+import { MonthsWinnerController } from './quiz/MonthsWinnerController';
+import { WinnersController } from './quiz/WinnersController';
+import { ResearchesController } from './teaching/ResearchesController';
 import { FinancialController } from './records/FinancialController';
 import { SuppliesController } from './records/SuppliesController';
 
@@ -46,6 +51,11 @@ const screens: [string, (ports: Ports) => Opening][] = [
   ['StartWork', (p) => new StartWork(p)],
   ['StartWorkManagement', (p) => new StartWorkManagementController(p)],
   ['Maintenance', (p) => new MaintenanceContorller(p)],
+  ['JackPot', (p) => new JackPotController(p)],
+  ['JackPotManagement', (p) => new JackPotManagementController(p)],
+  ['MonthsWinner', (p) => new MonthsWinnerController(p)],
+  ['Winners', (p) => new WinnersController(p)],
+  ['Researches', (p) => new ResearchesController(p)],
   ['Financial', (p) => new FinancialController(p)],
   ['Supplies', (p) => new SuppliesController(p)],
 ];
