@@ -10,7 +10,7 @@ import Shell from './shell/Shell.vue';
 import { PORTS } from './shell/context';
 import type { Ports } from './shell/ports';
 import { openSessionStore } from './platform/storage';
-import { onBackButton, onOffline, registerPush, styleStatusBar, versionCode } from './platform/device';
+import { onBackButton, onNetwork, registerPush, styleStatusBar, versionCode } from './platform/device';
 import './theme/app.css';
 
 async function loadSettings() {
@@ -41,7 +41,10 @@ async function start(): Promise<void> {
   const ports: Ports = { server, shell, session, clock: { now: () => new Date() }, settings };
 
   void onBackButton(() => shell.onBackKeyDown());
-  void onOffline(() => shell.onOffline());
+  void onNetwork(
+    () => shell.onOffline(),
+    () => shell.onOnline(),
+  );
 
   const app = createApp({ render: () => h(Shell, { shell }) });
   app.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false });

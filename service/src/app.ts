@@ -9,9 +9,10 @@ import path from 'node:path';
 import type { DB } from './db.js';
 import { Registry, asmxError, MethodError, type Args, type Context } from './asmx.js';
 import { SignInLimiter, Tickets } from './auth.js';
-import { Switches } from './switches.js';
+import { Switches, setServiceZone } from './switches.js';
 import type { ServiceSettings } from './settings.js';
 import { modules, registerAll } from './modules/index.js';
+import { registerStandInPages } from './pages.js';
 
 export interface Service {
   app: FastifyInstance;
@@ -57,6 +58,7 @@ export function contentSecurityPolicy(s: ServiceSettings): string {
 }
 
 export async function buildService(db: DB, settings: ServiceSettings): Promise<Service> {
+  setServiceZone(settings.timeZone);
   const switches = new Switches(db);
   const tickets = new Tickets(db, switches);
   const ctx: Context = { db, settings, switches, tickets };
@@ -130,6 +132,7 @@ export async function buildService(db: DB, settings: ServiceSettings): Promise<S
   app.get('/config.json', async (_req, reply) => {
     return reply.header('Cache-Control', 'no-cache').send(clientConfig(settings));
   });
+  registerStandInPages(app);
 
   // Staff photos: under the photo prefix and the photo site's two forms.
   const staffDir = path.join(settings.assetsDir, 'staff');

@@ -2,6 +2,7 @@
 
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './switches.js';
 
 export interface ServiceSettings {
   port: number;
@@ -21,6 +22,8 @@ export interface ServiceSettings {
   /** Address the client reaches the service at, written into the served config.json. */
   publicHost: string;
   publicScheme: 'http:' | 'https:';
+  /** Zone of the service's calendar (an IANA name): every local date and time it stamps or compares. */
+  timeZone: string;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -49,5 +52,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     bodyLimit: int(env.BODY_LIMIT, 64 * 1024),
     publicHost: env.PUBLIC_HOST ?? `${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
     publicScheme: env.PUBLIC_SCHEME === 'https:' ? 'https:' : 'http:',
+    timeZone: env.TIME_ZONE && isTimeZone(env.TIME_ZONE) ? env.TIME_ZONE : DEFAULT_TIME_ZONE,
   };
 }

@@ -1,24 +1,39 @@
-// The device's back-button and offline events.
+// The device's back-button, offline and online events.
 
+import type { ScreenName } from './screenNames';
 import type { Shell } from './ports';
+
+/** What the back action needs of the shell beside a screen's own operations. */
+export interface BackHost extends Pick<Shell, 'values' | 'reset' | 'pop'> {
+  topScreen(): ScreenName | undefined;
+  canPop(): boolean;
+  /** Leaves the app: a phone exits; the browser build has nothing to leave to and stays. */
+  exitApp(): void;
+}
 
 /**
  * The hardware back button. The toolkit pops the top screen; on the daily
  * question (which clears `jackpotBack`) the press instead resets to the
- * dashboard with a fade, once.
+ * dashboard with a fade, once. On a root screen (the dashboard, whose login
+ * screen below it is never shown to a signed-in member, or the only screen)
+ * it leaves the app, as a phone's back does on any app's first screen.
  */
-export function onBackKeyDown(shell: Shell): void {
+export function onBackKeyDown(shell: BackHost): void {
   if (!shell.values.jackpotBack) {
     shell.values.jackpotBack = true;
     shell.values.End = 0;
     shell.reset('UserControls', { fade: true });
     return;
   }
+  if (shell.topScreen() === 'UserControls' || !shell.canPop()) {
+    shell.exitApp();
+    return;
+  }
   shell.pop();
 }
 
-/** Loss of the network signs the member out; sign-in stays refused until the app starts again. */
-export function onOffline(shell: Shell): void {
+/** Loss of the network signs the member out; sign-in is refused until the network is back. */
+export function onOffline(shell: Pick<Shell, 'values' | 'toast' | 'LogOut'>): void {
   shell.values.InternetConnection = false;
   shell.toast('لا يوجد اتصال بالشبكة ', 8000);
   shell.LogOut();
@@ -52,4 +67,9 @@ export class AppEvents {
   broadcast(name: AppEventName, payload: Record<string, unknown>): void {
     for (const handler of [...(this.handlers.get(name) ?? [])]) handler(payload);
   }
+}
+
+/** The network is back: sign-in is possible again. */
+export function onOnline(shell: Pick<Shell, 'values'>): void {
+  shell.values.InternetConnection = true;
 }

@@ -83,7 +83,14 @@ export interface Shell {
   hideDialog(id?: string): void;
 
   push(screen: ScreenName, data?: Row): void;
-  pop(): void;
+  /**
+   * Closes the top screen. With `owner` (a screen's stack key), closes that
+   * screen only while it is on top, and nothing otherwise. A controller's
+   * shell is its own screen's (see `useController`), so its `pop()` closes
+   * its own screen only: a form that succeeds after the member went back
+   * closes nothing more.
+   */
+  pop(owner?: number): void;
   reset(screen: ScreenName, options?: { fade?: boolean }): void;
 
   openMenu(): void;

@@ -7,6 +7,7 @@ import type { DB } from '../db.js';
 import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import type { Deps, Module } from './module.js';
+import { isoDate, localDateTime } from '../switches.js';
 
 export const TITLE_MAX = 200;
 export const MESSAGE_MAX = 2000;
@@ -14,15 +15,8 @@ export const MESSAGE_MAX = 2000;
 export const MAY_POST = wire.MAY_POST[0];
 export const MAY_NOT_POST = 2;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The service's date-time text of an instant on its own clock, "YYYY-MM-DDTHH:MM:SS". */
-export function stamp(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
+export const stamp = localDateTime;
 
 function register(r: Registry, deps: Deps): void {
   const { db, tickets, switches, settings, directory } = deps;
@@ -172,8 +166,9 @@ interface CommunicationSeed {
 /** The date-time text of a seeded row: so many days before the seed's "now", at a time of day. */
 function seededAt(now: Date, daysAgo: number, time: string): string {
   const [h = 0, m = 0, s = 0] = time.split(':').map(Number);
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, h, m, s);
-  return stamp(d);
+  const day = new Date(Date.parse(isoDate(now) + 'T00:00:00Z') - daysAgo * 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.toISOString().slice(0, 10)}T${pad(h)}:${pad(m)}:${pad(s)}`;
 }
 
 function seed(db: DB, now: Date, directory: StaffDirectory): void {

@@ -130,7 +130,7 @@ function register(r: Registry, deps: Deps): void {
     const id = tickets.check(args);
     if (!id) return -1;
     const message = str(args, 'message');
-    if (message.trim() === '' || message.length > 2000) return -1;
+    if (message.trim() === '' || message.length > wire.FEEDBACK_MAX) return -1;
     const result = insertFeedback.run(id, int(args, 'Reaction') ?? 0, message, switches.now().toISOString());
     return Number(result.lastInsertRowid);
   });

@@ -12,6 +12,7 @@ import type { DB } from '../db.js';
 import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { recordDate } from './core.js';
+import { localParts } from '../switches.js';
 import type { Deps, Module } from './module.js';
 
 // ---------------------------------------------------------------------------
@@ -164,9 +165,10 @@ function seedRecords(db: DB, now: Date, directory: StaffDirectory): void {
 
   // The months that end with the clock's month, oldest first.
   const months: { year: number; month: number; back: number }[] = [];
+  const today = localParts(now);
   for (let back = data.months - 1; back >= 0; back--) {
-    const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
-    months.push({ year: d.getFullYear(), month: d.getMonth() + 1, back });
+    const index = today.year * 12 + today.month - 1 - back;
+    months.push({ year: Math.floor(index / 12), month: (index % 12) + 1, back });
   }
 
   db.transaction(() => {

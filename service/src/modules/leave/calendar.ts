@@ -3,7 +3,7 @@
 // the zone of the machine never shifts a day.
 
 import type { DB } from '../../db.js';
-import { isoDate } from '../../switches.js';
+export { localDateTime } from '../../switches.js';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -42,10 +42,6 @@ export const spanDays = (from: string, to: string) => Math.round((toUtc(to) - to
 export function* eachDay(from: string, to: string): Generator<string> {
   for (let d = from; d <= to; d = addDays(d, 1)) yield d;
 }
-
-/** The service's day and time of day, "YYYY-MM-DDTHH:MM:SS". */
-export const localDateTime = (d: Date) =>
-  `${isoDate(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 /** Minutes since midnight of a strict "HH:MM" text. */
 export function minutesOf(value: string): number | undefined {

@@ -9,6 +9,7 @@ import type { StaffDirectory } from '../../directory.js';
 import { readSeed } from '../../seed-data.js';
 import { recordDate } from '../core.js';
 import type { Deps, Module, Row } from '../module.js';
+import { localParts } from '../../switches.js';
 import { localDateTime, minutesOf, slashDay, spanDays } from './calendar.js';
 import { registerDepartures } from './departures.js';
 import { MAX_SPAN, registerFiling } from './filing.js';
@@ -18,10 +19,10 @@ import { LeaveStore, TYPES, type Member, type NewRequest } from './store.js';
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function balance(store: LeaveStore, m: Member, today: Date): Row {
-  const year = today.getFullYear();
+  const { year, month } = localParts(today);
   const whole = store.entitlement(m, year);
   // Earned at the end of each month: the months of the year that are over.
-  const due = round2((whole * today.getMonth()) / 12);
+  const due = round2((whole * (month - 1)) / 12);
   const used = store.daysOfType(m.staff_id, TYPES.annual, year, ['accepted']);
   return { BLANCE_TO_END: whole, BLANCE_TO_DAY: due, SUM_THE_LEAVE: used };
 }
@@ -96,9 +97,12 @@ function register(r: Registry, deps: Deps): void {
     return json(store.calendar.workingDays(from, to));
   });
 
+  // Two lists to choose from: a member in the human-resources role, or a deputy
+  // while a request of the member he stands in for waits for him.
   r.add(wire.Check_president_Assistant, (args) => {
     const id = tickets.check(args, 'staff_id');
-    return json(id && store.member(id)?.hr_role === 1 ? 1 : 0);
+    const twoLists = id && (store.member(id)?.hr_role === 1 || store.waitingForHr(id).length > 0);
+    return json(twoLists ? 1 : 0);
   });
 
   r.add(wire.GetAllSectionsForVacation, (args) => {
@@ -174,20 +178,32 @@ interface SeedRequest extends Omit<NewRequest, 'stage' | 'filed_at'> {
 
 export interface LeaveSeed {
   holidays: { day: string; name: string }[];
+  /** The deputies who decide the third stage of human-resources members' own requests. */
+  deputies: { staff_id: string; deputy_id: string }[];
   owed: { staff_id: string; kind: 'leave' | 'departure'; day: string }[];
   requests: SeedRequest[];
 }
 
-/** Holidays, owed days and requests; each request's decisions go through the stages as a decider would take them. */
-function seed(db: DB, _now: Date, directory: StaffDirectory): void {
+/**
+ * Holidays, owed days, deputies and requests; each request's decisions go
+ * through the stages as a decider would take them. Demo data of version 1 (all
+ * but the deputies) receives the deputies alone.
+ */
+function seed(db: DB, _now: Date, directory: StaffDirectory, from: number): void {
   const data = readSeed<LeaveSeed>('leave.json');
   const store = new LeaveStore(db, directory);
   const stages = new Stages(store);
+  const deputy = db.prepare('INSERT OR IGNORE INTO leave_deputies (staff_id, deputy_id) VALUES (?, ?)');
+  if (from >= 1) {
+    for (const d of data.deputies) deputy.run(d.staff_id, d.deputy_id);
+    return;
+  }
   db.transaction(() => {
     const holiday = db.prepare('INSERT INTO holidays (day, name) VALUES (?, ?)');
     for (const h of data.holidays) holiday.run(h.day, h.name);
     const owed = db.prepare('INSERT INTO owed_days (staff_id, kind, day) VALUES (?, ?, ?)');
     for (const o of data.owed) owed.run(o.staff_id, o.kind, o.day);
+    for (const d of data.deputies) deputy.run(d.staff_id, d.deputy_id);
     for (const { filed, decisions, ...req } of data.requests) {
       const m = store.member(req.staff_id);
       if (!m) throw new Error(`leave seed: no member ${req.staff_id}`);
@@ -213,5 +229,5 @@ function seed(db: DB, _now: Date, directory: StaffDirectory): void {
   })();
 }
 
-const leave: Module = { name: 'leave', register, seed };
+const leave: Module = { name: 'leave', register, seed, seedVersion: 2 };
 export default leave;

@@ -116,6 +116,10 @@ export class LeaveStore {
         `SELECT * FROM leave_requests WHERE staff_id = ? AND leave_date = ? AND kind IN (3, 4)
          AND status IN ('pending', 'accepted') AND removed = 0 ORDER BY start_time`,
       ),
+      departuresBetween: db.prepare<[string, string, string], RequestRow>(
+        `SELECT * FROM leave_requests WHERE staff_id = ? AND leave_date BETWEEN ? AND ? AND kind IN (3, 4)
+         AND status IN ('pending', 'accepted') AND removed = 0 ORDER BY leave_date, start_time`,
+      ),
       monthMinutes: db.prepare<[string, string], { n: number }>(
         `SELECT COALESCE(SUM(minutes), 0) AS n FROM leave_requests WHERE staff_id = ? AND kind = 3
          AND substr(leave_date, 1, 7) = ? AND status IN ('pending', 'accepted') AND removed = 0`,
@@ -133,8 +137,13 @@ export class LeaveStore {
            OR (r.stage = 2 AND r.staff_id IN (SELECT value FROM json_each(@managed))))
          ORDER BY r.filed_at DESC, r.id DESC`,
       ),
-      waitingAtStage3: db.prepare<{ me: string }, Listed>(
-        `${LISTED} WHERE r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me ORDER BY r.filed_at DESC, r.id DESC`,
+      waitingAtStage3: db.prepare<{ me: string; hr: number }, Listed>(
+        `${LISTED} WHERE r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me
+         AND (@hr = 1 OR r.staff_id IN (SELECT staff_id FROM leave_deputies WHERE deputy_id = @me))
+         ORDER BY r.filed_at DESC, r.id DESC`,
+      ),
+      deputyOf: db.prepare<[string], { deputy_id: string }>(
+        'SELECT deputy_id FROM leave_deputies WHERE staff_id = ?',
       ),
       decisions: db.prepare<[number], Decision>(
         'SELECT * FROM leave_decisions WHERE request_id = ? ORDER BY stage',
@@ -214,6 +223,16 @@ export class LeaveStore {
     return this.q.departuresOn.all(staffId, day);
   }
 
+  /** A member's pending and accepted departures (both kinds) on the days of a range. */
+  departuresBetween(staffId: string, from: string, to: string): RequestRow[] {
+    return this.q.departuresBetween.all(staffId, from, to);
+  }
+
+  /** Whether a pending or accepted leave of the member covers the day (less its accepted cancellations). */
+  onLeave(staffId: string, day: string): boolean {
+    return this.active(staffId, 1).some((l) => this.ranges(l).some(([s, e]) => s <= day && day <= e));
+  }
+
   monthMinutes(staffId: string, month: string): number {
     return this.q.monthMinutes.get(staffId, month)?.n ?? 0;
   }
@@ -238,10 +257,19 @@ export class LeaveStore {
     return this.listed(this.q.waitingForManager.all({ me, supervised, managed }));
   }
 
-  /** Requests waiting at administrative affairs (stage 3), for a member in the human-resources role. */
+  /**
+   * Requests waiting at administrative affairs (stage 3): all but her own for a
+   * member in the human-resources role; for a deputy, those of the members he
+   * stands in for.
+   */
   waitingForHr(me: string): Row[] {
     const m = this.member(me);
-    return m?.hr_role === 1 ? this.listed(this.q.waitingAtStage3.all({ me })) : [];
+    return m ? this.listed(this.q.waitingAtStage3.all({ me, hr: m.hr_role === 1 ? 1 : 0 })) : [];
+  }
+
+  /** Who decides the administrative-affairs stage of a human-resources member's own requests. */
+  deputyOf(staffId: string): string | undefined {
+    return this.q.deputyOf.get(staffId)?.deputy_id;
   }
 
   /** One step per stage reached, the last one "In Progress" while the request waits. */
