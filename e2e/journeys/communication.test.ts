@@ -135,6 +135,13 @@ describe('notifications, circulars and offers', () => {
     });
     await enlarged.getByRole('button', { name: 'إغلاق' }).click();
     await enlarged.waitFor({ state: 'detached' });
+    // The browser's back action closes the picture again opened, and only the picture.
+    await company.locator('.offer').nth(0).locator('.view').click();
+    await enlarged.waitFor();
+    assert.equal(await page.locator('#OfferImg').count(), 1);
+    await page.goBack();
+    await enlarged.waitFor({ state: 'detached' });
+    assert.ok(await company.isVisible(), "the company's offers are still shown");
 
     // A company without a site says so.
     await company.locator('.back-control').click();

@@ -98,7 +98,8 @@ function installFloor({ name }) {
   const button = document.createElement('button');
   button.id = 'bench-floor';
   button.textContent = 'floor';
-  button.style.cssText = 'position:fixed;top:70px;left:0;width:96px;height:56px;z-index:99999';
+  // Over the dashboard's title, clear of its controls and tiles.
+  button.style.cssText = 'position:fixed;top:4px;left:calc(50% - 40px);width:80px;height:48px;z-index:99999';
   button.addEventListener('click', () => {
     const nav = document.getElementById('navigator');
     const below = nav.querySelector(':scope > [data-screen]:last-child');
@@ -173,6 +174,7 @@ export async function measureOpenings(page, { control, screen, from, times = 5 }
     for (let i = 0; i < times; i++) runs.push(await openOnce(page, wire, { control, screen, from }));
   } finally {
     wire.stop();
+    if (screen === FLOOR) await page.evaluate(() => document.getElementById('bench-floor')?.remove());
   }
   return { ...summary(runs), first };
 }
@@ -187,6 +189,7 @@ export async function measureColdOpenings(pages, { control, screen, from }) {
       runs.push(await openOnce(page, wire, { control, screen, from }));
     } finally {
       wire.stop();
+      if (screen === FLOOR) await page.evaluate(() => document.getElementById('bench-floor')?.remove());
     }
   }
   return summary(runs);

@@ -8,12 +8,23 @@ import { NotificationController } from './communication/NotificationController';
 import { OffersController } from './communication/OffersController';
 import { OffersTypeController } from './communication/OffersTypeController';
 import { Populrization } from './communication/Populrization';
+import { AdminClearance } from './clearance/AdminClearance';
+import { Clearance } from './clearance/Clearance';
+import { ClearanceRequestsController } from './clearance/ClearanceRequestsController';
+import { StartWork } from './clearance/StartWork';
+import { StartWorkManagementController } from './clearance/StartWorkManagementController';
+import { StudentsClearanceController } from './clearance/StudentsClearanceController';
 import { AboutUsController } from './core/AboutUsController';
 import { TasksContorller } from './core/TasksContorller';
 import { UserController } from './core/UserControlsCtrl';
 import { Vacation } from './leave/Vacation';
 import { VacationRequestsController } from './leave/VacationRequestsController';
 import { MaintenanceContorller } from './maintenance/MaintenanceContorller';
+import { JackPotController } from './quiz/JackPotController';
+import { JackPotManagementController } from './quiz/JackPotManagementController';
+import { MonthsWinnerController } from './quiz/MonthsWinnerController';
+import { WinnersController } from './quiz/WinnersController';
+import { ResearchesController } from './teaching/ResearchesController';
 import { FinancialController } from './records/FinancialController';
 import { SuppliesController } from './records/SuppliesController';
 
@@ -33,7 +44,18 @@ const screens: [string, (ports: Ports) => Opening][] = [
   ['CompanyOffer', (p) => new CompanyOfferController(p, PUSHED)],
   ['Vacation', (p) => new Vacation(p)],
   ['VacationRequests', (p) => new VacationRequestsController(p)],
+  ['Clearance', (p) => new Clearance(p)],
+  ['AdminClearance', (p) => new AdminClearance(p)],
+  ['ClearanceRequests', (p) => new ClearanceRequestsController(p)],
+  ['StudentsClearance', (p) => new StudentsClearanceController(p)],
+  ['StartWork', (p) => new StartWork(p)],
+  ['StartWorkManagement', (p) => new StartWorkManagementController(p)],
   ['Maintenance', (p) => new MaintenanceContorller(p)],
+  ['JackPot', (p) => new JackPotController(p)],
+  ['JackPotManagement', (p) => new JackPotManagementController(p)],
+  ['MonthsWinner', (p) => new MonthsWinnerController(p)],
+  ['Winners', (p) => new WinnersController(p)],
+  ['Researches', (p) => new ResearchesController(p)],
   ['Financial', (p) => new FinancialController(p)],
   ['Supplies', (p) => new SuppliesController(p)],
 ];
