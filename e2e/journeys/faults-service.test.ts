@@ -150,7 +150,7 @@ const CASES: ScreenCase[] = [
     open: tile('GoToPhone'),
     act: async (page) => {
       const book = screen(page, 'PhoneBook');
-      await book.locator('#Text input').fill('احمد');
+      await book.locator('#Text').fill('احمد');
       await book.locator('#Search').click();
     },
     below: 'UserControls',

@@ -169,9 +169,12 @@ describe('the installable app', () => {
     // The running app finds the release and installs it, but keeps its own.
     await running.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
-      await registration.update();
       const deadline = Date.now() + 15_000;
-      while (!registration.waiting && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+      // The browser looks for a new worker now and then; here, every half second.
+      while (!registration.waiting && Date.now() < deadline) {
+        await registration.update().catch(() => undefined);
+        await new Promise((r) => setTimeout(r, 500));
+      }
       if (!registration.waiting) throw new Error('the new release did not install');
     });
     await running.reload();

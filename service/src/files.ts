@@ -70,6 +70,22 @@ function compressed(body: Buffer, ext: string): Pick<MemoryFile, 'br' | 'gzip'> 
   };
 }
 
+function readEntry(full: string, address: string, cacheControl: (address: string) => string): MemoryFile {
+  const ext = path.extname(full).toLowerCase();
+  const body = fs.readFileSync(full);
+  const stat = fs.statSync(full);
+  return {
+    body,
+    ...compressed(body, ext),
+    type: TYPES[ext] ?? 'application/octet-stream',
+    etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`,
+    lastModified: stat.mtime.toUTCString(),
+    cacheControl: cacheControl(address),
+  };
+}
+
+const hidden = (address: string) => address.split('/').some((part) => part.startsWith('.'));
+
 /**
  * Every file under `root`, by its address below the prefix ("index.html",
  * "assets/main-1234.js"). Hidden files are left out.
@@ -84,22 +100,58 @@ export function loadFolder(root: string, cacheControl: (address: string) => stri
       if (entry.isDirectory()) walk(full);
       else if (entry.isFile()) {
         const address = path.relative(root, full).split(path.sep).join('/');
-        const ext = path.extname(entry.name).toLowerCase();
-        const body = fs.readFileSync(full);
-        const stat = fs.statSync(full);
-        files.set(address, {
-          body,
-          ...compressed(body, ext),
-          type: TYPES[ext] ?? 'application/octet-stream',
-          etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`,
-          lastModified: stat.mtime.toUTCString(),
-          cacheControl: cacheControl(address),
-        });
+        files.set(address, readEntry(full, address, cacheControl));
       }
     }
   };
   walk(root);
   return files;
+}
+
+/**
+ * Keeps a loaded folder in step with the disk: a file written, replaced or
+ * removed under `root` (a new release of the client copied in place) is read
+ * again, or dropped, a moment after the change, away from any request.
+ * Returns a function that stops watching.
+ */
+export function followFolder(
+  root: string,
+  files: Map<string, MemoryFile>,
+  cacheControl: (address: string) => string,
+  settleMs = 50,
+): () => void {
+  const changed = new Set<string>();
+  let timer: NodeJS.Timeout | undefined;
+  const flush = () => {
+    timer = undefined;
+    for (const address of changed) {
+      const full = path.join(root, ...address.split('/'));
+      try {
+        if (fs.statSync(full).isFile()) files.set(address, readEntry(full, address, cacheControl));
+        else files.delete(address);
+      } catch {
+        files.delete(address);
+      }
+    }
+    changed.clear();
+  };
+  let watcher: fs.FSWatcher;
+  try {
+    watcher = fs.watch(root, { recursive: true }, (_event, name) => {
+      if (!name) return;
+      const address = name.split(path.sep).join('/');
+      if (hidden(address)) return;
+      changed.add(address);
+      timer ??= setTimeout(flush, settleMs);
+    });
+  } catch {
+    return () => undefined;
+  }
+  watcher.unref();
+  return () => {
+    watcher.close();
+    if (timer) clearTimeout(timer);
+  };
 }
 
 /** The encoding to send: brotli, then gzip, as the request accepts them (q > 0). */
