@@ -262,7 +262,7 @@ describe('a bad service on every screen', { concurrency: true }, () => {
 
   it('shows a title that carries a direction override isolated from the date beside it', async () => {
     const { page } = await faultyPage(stack, dropper.url);
-    await signIn(page, '3001');
+    await signIn(page, '3030');
     const title = '\u202Eتنبيه مزيف';
     await page.route('**/ZarelWebService.asmx/GetNotificationsForAllUser', (route) =>
       route.fulfill({
@@ -282,6 +282,8 @@ describe('a bad service on every screen', { concurrency: true }, () => {
   });
 
   for (const mode of ['500', 'drop', 'slow'] as const) {
+    // Members apart, as the tests run side by side.
+    const member = { '500': '3010', drop: '3011', slow: '3020' }[mode];
     it(`${mode === 'slow' ? 'a slow reply' : mode === 'drop' ? 'a reply cut half-way' : 'HTTP 500'}: the login screen and the dashboard`, async () => {
       const { page, state } = await faultyPage(stack, dropper.url);
       const login = screen(page, 'LogIn');
@@ -292,7 +294,7 @@ describe('a bad service on every screen', { concurrency: true }, () => {
       await page.reload();
       await login.waitFor();
       if (mode !== 'slow') assert.ok((await closeAlerts(page)).length >= 1, 'the version fetch failed aloud');
-      await login.locator('#UserID').fill('3001');
+      await login.locator('#UserID').fill(member);
       await login.locator('#UserPass').fill('demo1234');
       state.slowLeft = 1;
       await login.locator('#LoginButton').click();
@@ -306,7 +308,7 @@ describe('a bad service on every screen', { concurrency: true }, () => {
         assert.ok((await closeAlerts(page)).length >= 1, 'the sign-in failed aloud');
         await takesInput(page, screen(page, 'LogIn').locator('#LoginButton'), 'LogIn');
         state.mode = 'none';
-        await signIn(page, '3001');
+        await signIn(page, member);
       }
       // The dashboard, opened afresh on a signed-in device.
       state.mode = mode;
@@ -325,12 +327,12 @@ describe('a bad service on every screen', { concurrency: true }, () => {
     });
 
     it(`${mode === 'slow' ? 'a slow reply' : mode === 'drop' ? 'a reply cut half-way' : 'HTTP 500'}: every other screen`, async () => {
-      for (const [member, cases] of [
+      for (const [who, cases] of [
         ['3001', CASES],
         ['2002', ACADEMIC],
       ] as const) {
         const { page, state } = await faultyPage(stack, dropper.url);
-        await signIn(page, member);
+        await signIn(page, who);
         for (const c of cases) {
           state.mode = 'none';
           await c.before?.(page);

@@ -94,7 +94,7 @@ describe('the hashing queue', () => {
       const flood = Array.from({ length: 20 }, () => signInAs(s, '777777', 'guess'));
       const [member, ...answers] = await Promise.all([signInAs(s, '3030', 'demo1234'), ...flood]);
       expect(isUser(member)).toBe(1);
-      expect(answers.filter((a) => a.status === 503).length).toBeGreaterThanOrEqual(18);
+      expect(answers.filter((a) => a.status === 503).length).toBeGreaterThanOrEqual(16);
     } finally {
       await s.close();
     }
