@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ionicSplit } from './build/ionic-split';
 import { cspMeta } from './build/csp';
 
@@ -20,6 +21,56 @@ export default defineConfig({
     // Pictures live in public/ and are addressed as the product names them (img/...).
     vue({ template: { transformAssetUrls: false } }),
     ionicSplit(),
+    // The installable app: its manifest, and a service worker that precaches
+    // the built client so a repeat visit starts without the network. A new
+    // release installs beside the running one and waits; it takes over when
+    // every window of the app has closed, so the next start runs it (a
+    // required update is still announced by the login screen's version check).
+    // Only the client's own files are cached: the web service's calls (POSTs)
+    // and the staff photos go to the network every time.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: true,
+      manifest: {
+        id: './',
+        name: 'زيلمار - خدمات الموظفين',
+        short_name: 'خدمات الموظفين',
+        description: 'خدمات الموظفين في جامعة زيلمار',
+        lang: 'ar',
+        dir: 'rtl',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#142062',
+        background_color: '#142062',
+        icons: [
+          { src: 'img/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'img/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['index.html', 'assets/**/*.{js,css,woff2}', 'img/**/*.{svg,png}'],
+        // The app has one address: no fallback page for others (the service's own pages stay its own).
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+        // The settings follow the service that serves them: from the network
+        // when it answers, else the last ones seen.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'config', networkTimeoutSeconds: 5 },
+          },
+        ],
+      },
+    }),
     // The phone build's only policy, from the config.json it ships.
     cspMeta(new URL('./public/config.json', import.meta.url)),
   ],

@@ -53,8 +53,12 @@ export interface Stack {
   browser: Browser;
   /** Uncaught errors of every page so far: a journey ends by checking there are none. */
   errors: string[];
-  /** A phone-sized page with the browser clock fixed to the service clock. */
-  page(options?: { offline?: boolean }): Promise<Page>;
+  /**
+   * A phone-sized page with the browser clock fixed to the service clock. The
+   * app's service worker is blocked unless asked for, so that every request
+   * stays visible to `page.route` fakes (a worker would answer them itself).
+   */
+  page(options?: { offline?: boolean; serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
   /** Runs the operator command against this service's database. */
   ops(...args: string[]): void;
   stop(): Promise<void>;
@@ -86,6 +90,8 @@ export interface ServiceOptions {
   realScrypt?: boolean;
   /** How long the service may take to answer its first request. */
   startMs?: number;
+  /** Seeds the data folder with the demo university multiplied this many times first (seed-scale). */
+  scale?: number;
   /** Service settings added or overridden. */
   env?: Record<string, string>;
 }
@@ -106,6 +112,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   delete env.HOST;
   delete env.SCRYPT_LOG2N;
   if (!options.realScrypt) env.SCRYPT_LOG2N = '10';
+  if ((options.scale ?? 1) > 1) {
+    try {
+      execFileSync(process.execPath, ['--import', 'tsx', 'src/ops.ts', 'seed-scale', String(options.scale)], {
+        cwd: path.join(REPO, 'service'),
+        env,
+        stdio: 'pipe',
+        timeout: 180_000,
+      });
+    } catch (e) {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      throw e;
+    }
+  }
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(REPO, 'service'),
     env,
@@ -191,8 +210,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   };
 }
 
-export async function startStack(): Promise<Stack> {
-  const service = await startService({ startMs: 30_000 });
+/** The phone the journeys use: size, touch, Arabic, the campus's time zone. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ar',
+  timezoneId: TIME_ZONE,
+} as const;
+
+/** `clientDir`: the built client to serve (app/dist unless given). */
+export async function startStack(options: { clientDir?: string } = {}): Promise<Stack> {
+  const service = await startService({ startMs: 30_000, clientDir: options.clientDir });
   const { url, port, dataDir } = service;
 
   const browser = await chromium.launch({
@@ -216,14 +246,10 @@ export async function startStack(): Promise<Stack> {
     dataDir,
     browser,
     errors,
-    async page() {
+    async page(options = {}) {
       const context = await browser.newContext({
-        viewport: PHONE,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'ar',
-        timezoneId: TIME_ZONE,
+        ...PHONE_CONTEXT,
+        serviceWorkers: options.serviceWorkers ?? 'block',
       });
       contexts.push(context);
       await context.clock.install({ time: new Date(CLOCK) });

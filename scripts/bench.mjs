@@ -1,4 +1,4 @@
-// The benchmark: `npm run bench [-- size lighthouse tap service flood crash notifications vacation clearance countdown soak] [--strict] [--build]`.
+// The benchmark: `npm run bench [-- size lighthouse firstpaint tap service flood crash notifications vacation clearance countdown lectures soak scale] [--strict] [--build] [--scale 10|100]`.
 // Measures, prints each figure against its budget, writes bench-results/latest.json.
 // Exits 0 even when a budget is missed, unless --strict is given (then a FAIL
 // or a figure that could not be taken exits 1; "not built" does not count).
@@ -16,6 +16,7 @@ import { printTable } from './bench/report.mjs';
 const MEASURES = [
   'size',
   'lighthouse',
+  'firstpaint',
   'tap',
   'service',
   'flood',
@@ -24,22 +25,32 @@ const MEASURES = [
   'vacation',
   'clearance',
   'countdown',
+  'lectures',
   'soak',
+  'scale',
 ];
 /** Each measurement bounds its own steps; this is the last resort. */
 const MEASURE_LIMIT_MS = 20 * 60_000;
 
 const args = process.argv.slice(2);
+// `--scale N`: the scaled measure up to xN (10 or 100); alone, it runs that measure only.
+const scaleAt = args.indexOf('--scale');
+const scale = scaleAt >= 0 ? Number(args[scaleAt + 1]) : 10;
+if (scaleAt >= 0) args.splice(scaleAt, 2);
 const flags = new Set(args.filter((a) => a.startsWith('--')));
 const asked = args.filter((a) => !a.startsWith('--'));
 const unknown = [
   ...asked.filter((a) => !MEASURES.includes(a)),
   ...[...flags].filter((f) => !['--strict', '--build'].includes(f)),
+  ...(Number.isInteger(scale) && scale >= 1 && scale <= 100 ? [] : ['--scale needs 1 to 100']),
 ];
 if (unknown.length) {
-  console.error(`Unknown: ${unknown.join(' ')}. Measures: ${MEASURES.join(' ')}; options: --strict --build`);
+  console.error(
+    `Unknown: ${unknown.join(' ')}. Measures: ${MEASURES.join(' ')}; options: --strict --build --scale N`,
+  );
   process.exit(2);
 }
+if (scaleAt >= 0 && asked.length === 0) asked.push('scale');
 const chosen = asked.length ? MEASURES.filter((m) => asked.includes(m)) : MEASURES;
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -65,6 +76,7 @@ const ctx = {
   dist,
   graph,
   built: builtScreens(graph),
+  scale,
   service: () => (shared ??= startService({ clientDir: dist })),
 };
 

@@ -10,7 +10,8 @@ import Shell from './shell/Shell.vue';
 import { PORTS } from './shell/context';
 import type { Ports } from './shell/ports';
 import { openSessionStore } from './platform/storage';
-import { onBackButton, onOffline, registerPush, styleStatusBar, versionCode } from './platform/device';
+import { registerServiceWorker } from './platform/worker';
+import { onBackButton, onNetwork, registerPush, styleStatusBar, versionCode } from './platform/device';
 import './theme/app.css';
 
 async function loadSettings() {
@@ -41,7 +42,10 @@ async function start(): Promise<void> {
   const ports: Ports = { server, shell, session, clock: { now: () => new Date() }, settings };
 
   void onBackButton(() => shell.onBackKeyDown());
-  void onOffline(() => shell.onOffline());
+  void onNetwork(
+    () => shell.onOffline(),
+    () => shell.onOnline(),
+  );
 
   const app = createApp({ render: () => h(Shell, { shell }) });
   app.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false });
@@ -56,6 +60,7 @@ async function start(): Promise<void> {
   void versionCode().then((v) => (shell.values.Current_Version = v));
   void registerPush(settings.pushAppId);
   void styleStatusBar();
+  registerServiceWorker();
 }
 
 void start();

@@ -14,6 +14,8 @@ export const ACTIVE = 'Active';
 /** `InsertReaction`: the rating was saved, or the member had already rated. */
 export const REACTION_SAVED = 1;
 export const ALREADY_RATED = 2;
+/** The longest suggestion `InsertFeedback` takes, in characters. */
+export const FEEDBACK_MAX = 2000;
 
 /** The signed-in member's staff row (`UserInformation`). */
 export interface StaffRecord {

@@ -11,3 +11,4 @@ export * as records from './records.js';
 export * as maintenance from './maintenance.js';
 export * as clearance from './clearance.js';
 export * as quiz from './quiz.js';
+export * as teaching from './teaching.js';

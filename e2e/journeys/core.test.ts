@@ -75,7 +75,7 @@ describe('signing in and the dashboard', () => {
     assert.equal(await page.evaluate(() => localStorage.length), 0);
   });
 
-  it('losing the network signs out, and sign-in stays refused until the app starts again', async () => {
+  it('losing the network signs out, and sign-in is refused while it is gone', async () => {
     const page = await stack.page();
     await signIn(page, '3010');
     await page.context().setOffline(true);
@@ -84,13 +84,13 @@ describe('signing in and the dashboard', () => {
     // The new login screen's version check cannot reach the service either, and says so.
     await expectAlert(page, 'تعذر الاتصال بالخادم، يرجى التحقق من الاتصال بالشبكة');
     await closeAlert(page);
-    await page.context().setOffline(false);
     await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
     await page.locator('#UserID').fill('3010');
     await page.locator('#UserPass').fill('demo1234');
     await page.locator('#LoginButton').click();
     assert.equal(await toastText(page), 'لا يوجد اتصال بالشبكة ');
     assert.equal(await screen(page, 'LogIn').count(), 1);
+    await page.context().setOffline(false);
   });
 
   it('rating twice is told the second time; an empty suggestion is refused', async () => {

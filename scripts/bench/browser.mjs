@@ -101,6 +101,8 @@ export async function phoneContext(browser) {
     hasTouch: true,
     locale: 'ar',
     timezoneId: TIME_ZONE,
+    // Every load comes from the service, and `page.route` fakes see every call.
+    serviceWorkers: 'block',
   });
   await context.addInitScript(probes, { clock: CLOCK });
   // Only the service on loopback is reachable: answer anything else at once.

@@ -106,8 +106,9 @@ async function loginScreen(lighthouse, url) {
 /**
  * The dashboard: a member signs in in a Playwright-started Chromium that also
  * listens for DevTools on a port; Lighthouse then loads the app there without
- * resetting storage, so the stored session opens the dashboard. The HTTP cache
- * is emptied before each run so every run loads the client afresh.
+ * resetting storage, so the stored session opens the dashboard. The HTTP cache,
+ * the service worker and its precache are emptied before each run so every run
+ * loads the client afresh.
  */
 async function dashboard(lighthouse, url) {
   const { chromium } = await import('playwright-core');
@@ -128,6 +129,11 @@ async function dashboard(lighthouse, url) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       await cdp.send('Network.clearBrowserCache');
+      // And the service worker with its precache: each run a first load, with the session kept.
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(url).origin,
+        storageTypes: 'service_workers,cache_storage',
+      });
       const r = await audit(lighthouse, url, port, true);
       if (!r.requests.some((u) => u.includes('/GetStaffInformation')))
         throw new Error(

@@ -20,7 +20,7 @@ export const FLOOR = 'BenchFloor';
  * follows a change inside it is stamped after its paint. Resolves once the
  * screen has been quiet.
  */
-function awaitOpening({ name, quietMs, limitMs }) {
+export function awaitOpening({ name, quietMs, limitMs }) {
   return new Promise((resolve, reject) => {
     const bench = globalThis.__bench;
     const nav = document.getElementById('navigator');

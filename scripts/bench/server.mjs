@@ -18,14 +18,18 @@ process.on('exit', stopAllServices);
 /**
  * `realScrypt` leaves SCRYPT_LOG2N unset, so passwords are hashed and checked
  * at the production cost (seeding then takes several seconds); otherwise the
- * journeys' cheap setting is used. `env` adds or overrides service settings.
+ * journeys' cheap setting is used. `scale` (10, 100, ...) seeds the data
+ * folder with the demo university multiplied that many times first; `env`
+ * adds or overrides service settings.
  */
-export async function startService({ clientDir, realScrypt = false, env = {} }) {
+export async function startService({ clientDir, realScrypt = false, scale = 1, env = {} }) {
   const { startService: start } = await harness();
   // Every request of a benchmark comes from the one loopback address.
   const svc = await start({
     clientDir,
     realScrypt,
+    scale,
+    startMs: scale > 1 ? 120_000 : undefined,
     env: { SIGNIN_RATE_LIMIT: '0', LOG_LEVEL: 'warn', ...env },
   });
   running.add(svc);

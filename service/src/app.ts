@@ -17,9 +17,10 @@ import { checkEvery } from './cache.js';
 import { cleanArgs } from './clean.js';
 import { loadFolder, sendFile } from './files.js';
 import { WriteLimiter } from './limits.js';
-import { Switches } from './switches.js';
+import { Switches, setServiceZone } from './switches.js';
 import type { ServiceSettings } from './settings.js';
 import { modules, registerAll } from './modules/index.js';
+import { registerStandInPages } from './pages.js';
 
 export interface Service {
   app: FastifyInstance;
@@ -121,6 +122,7 @@ export async function buildService(
   settings: ServiceSettings,
   options: { logStream?: { write(line: string): void } } = {},
 ): Promise<Service> {
+  setServiceZone(settings.timeZone);
   checkEvery(db, settings.cacheCheckMs);
   const switches = new Switches(db);
   const tickets = new Tickets(db, switches, settings.idleMinutes * 60_000);
@@ -251,6 +253,7 @@ export async function buildService(
   app.get('/config.json', async (_req, reply) => {
     return reply.header('Cache-Control', 'no-cache').send(clientConfig(settings));
   });
+  registerStandInPages(app);
 
   // Staff photos (under the photo prefix and the photo site's two forms) and
   // the demo pictures, from memory.

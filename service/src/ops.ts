@@ -7,6 +7,8 @@
 //   npm run service -- activation "message"|active       the lectures log's Activation answer
 //   npm run service -- set NAME VALUE | unset NAME       any other switch (departures_stopped, latest_version, ...)
 //   npm run service -- switches                          list the switches
+//   npm run service -- seed-scale 10|100                 seed a fresh data folder with the demo
+//                                                        university multiplied (staff, requests, history)
 //   npm run service -- clearance STAFF_ID DEPT done|attention "note"
 //                                                        move a department of a clearance application
 
@@ -14,6 +16,7 @@ import path from 'node:path';
 import { openDatabase } from './db.js';
 import { readSettings } from './settings.js';
 import { Switches } from './switches.js';
+import { isEmpty, scaleUp, seed } from './seed.js';
 import { localStamp, operatorDecision } from './modules/clearance.js';
 
 const [command, ...rest] = process.argv.slice(2);
@@ -23,7 +26,7 @@ const switches = new Switches(db);
 
 function usage(): never {
   console.error(
-    'usage: ops clock ISO|real | expire STAFF_ID | directory down|up | activation TEXT|active | set NAME VALUE | unset NAME | switches | clearance STAFF_ID DEPT done|attention NOTE',
+    'usage: ops clock ISO|real | expire STAFF_ID | directory down|up | activation TEXT|active | set NAME VALUE | unset NAME | switches | seed-scale FACTOR | clearance STAFF_ID DEPT done|attention NOTE',
   );
   process.exit(2);
 }
@@ -62,6 +65,27 @@ switch (command) {
   case 'switches':
     for (const row of db.prepare('SELECT name, value FROM switches ORDER BY name').all()) console.log(row);
     break;
+  case 'seed-scale': {
+    const factor = Number(rest[0]);
+    if (!Number.isInteger(factor) || factor < 1 || factor > 100) usage();
+    if (!isEmpty(db)) {
+      console.error(`seed-scale needs a fresh data folder; ${settings.dataDir} is already seeded.`);
+      db.close();
+      process.exit(1);
+    }
+    // The clock the service will run on, so that the history ends at its "now".
+    if (process.env.CLOCK) switches.set('clock', process.env.CLOCK);
+    const t0 = Date.now();
+    await seed(db, settings);
+    scaleUp(db, factor);
+    const n = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    console.log(
+      `Seeded ${settings.dataDir} at x${factor} in ${((Date.now() - t0) / 1000).toFixed(1)} s: ` +
+        `${n('staff')} staff, ${n('leave_requests')} leave requests, ${n('notifications')} notifications, ` +
+        `${n('pay_lines')} payslip lines, ${n('maintenance_orders')} maintenance orders`,
+    );
+    break;
+  }
   case 'clearance': {
     const [staffId, dept, action, ...note] = rest;
     if (!staffId || !dept || (action !== 'done' && action !== 'attention')) usage();

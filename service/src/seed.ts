@@ -8,7 +8,7 @@ import type { DB } from './db.js';
 import { StaffDirectory } from './directory.js';
 import type { ServiceSettings } from './settings.js';
 import { readSeed } from './seed-data.js';
-import { Switches } from './switches.js';
+import { Switches, setServiceZone } from './switches.js';
 import { seedCore, type CoreSeed } from './modules/core.js';
 import { modules as allModules } from './modules/index.js';
 import type { Module } from './modules/module.js';
@@ -43,6 +43,7 @@ export async function seed(
   settings: ServiceSettings,
   modules: Module[] = allModules,
 ): Promise<boolean> {
+  setServiceZone(settings.timeZone);
   const mark = db.prepare(
     'INSERT INTO seed_marks (module, version, seeded_at) VALUES (?, ?, ?) ON CONFLICT (module) DO UPDATE SET version = excluded.version, seeded_at = excluded.seeded_at',
   );
@@ -87,4 +88,15 @@ export async function seed(
     wrote = true;
   }
   return wrote;
+}
+
+/**
+ * Multiplies the freshly seeded demo university `factor` times: every module
+ * scales its own data, the core first.
+ */
+export function scaleUp(db: DB, factor: number): void {
+  if (factor <= 1) return;
+  const now = new Switches(db).now();
+  const directory = new StaffDirectory(db);
+  for (const m of allModules) m.scale?.(db, factor, now, directory);
 }

@@ -2,6 +2,7 @@
 
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './switches.js';
 
 export interface ServiceSettings {
   port: number;
@@ -38,6 +39,10 @@ export interface ServiceSettings {
   /** Address the client reaches the service at, written into the served config.json. */
   publicHost: string;
   publicScheme: 'http:' | 'https:';
+  /** Zone of the service's calendar (an IANA name): every local date and time it stamps or compares. */
+  timeZone: string;
+  /** How many of a member's newest notifications and leave requests the lists send. */
+  newestRows: number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -75,5 +80,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     bodyLimit: int(env.BODY_LIMIT, 64 * 1024),
     publicHost: env.PUBLIC_HOST ?? `${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
     publicScheme: env.PUBLIC_SCHEME === 'https:' ? 'https:' : 'http:',
+    timeZone: env.TIME_ZONE && isTimeZone(env.TIME_ZONE) ? env.TIME_ZONE : DEFAULT_TIME_ZONE,
+    newestRows: Math.max(1, int(env.NEWEST_ROWS, 50)),
   };
 }

@@ -75,13 +75,91 @@ function parseClock(value: string | undefined): number | undefined {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The zone of the service's calendar when the setting names none. */
+export const DEFAULT_TIME_ZONE = 'Asia/Amman';
+
+/** Whether the platform knows a time-zone name ("Asia/Amman", "UTC"). */
+export function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let zone = DEFAULT_TIME_ZONE;
+let format = formatter(zone);
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+}
+
+/**
+ * Sets the zone of the service's calendar: every local date, weekday and time
+ * of day the service stamps or compares is read in it, whatever the zone of
+ * the machine. An unknown name keeps the zone as it was.
+ */
+export function setServiceZone(name: string): void {
+  if (!isTimeZone(name)) return;
+  zone = name;
+  format = formatter(name);
+}
+
+export const serviceZone = () => zone;
+
+export interface LocalParts {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** An instant's calendar day and time of day in the service's zone. */
+export function localParts(d: Date): LocalParts {
+  const out: LocalParts = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
+  for (const p of format.formatToParts(d)) {
+    if (p.type in out) out[p.type as keyof LocalParts] = Number(p.value);
+  }
+  return out;
+}
+
 /** "YYYY-MM-DD" of a date on the service's local calendar. */
-export const isoDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export function isoDate(d: Date): string {
+  const p = localParts(d);
+  return `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+}
+
+/** The local time of day, "HH:MM". */
+export function localTime(d: Date): string {
+  const p = localParts(d);
+  return `${pad(p.hour)}:${pad(p.minute)}`;
+}
+
+/** The local weekday, 0 Sunday to 6 Saturday. */
+export const weekday = (d: Date) => new Date(isoDate(d) + 'T00:00:00Z').getUTCDay();
+
+/** The local day and time, "YYYY-MM-DDTHH:MM:SS". */
+export function localDateTime(d: Date): string {
+  const p = localParts(d);
+  return `${isoDate(d)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
+}
 
 /** The service's date-and-time text, in the ASMX style "M/D/YYYY h:mm:ss AM". */
 export function serviceDateTime(d: Date): string {
-  const h = d.getHours() % 12 || 12;
-  return `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()} ${h}:${pad(d.getMinutes())}:${pad(d.getSeconds())} ${
-    d.getHours() < 12 ? 'AM' : 'PM'
-  }`;
+  const p = localParts(d);
+  const h = p.hour % 12 || 12;
+  return `${p.month}/${p.day}/${p.year} ${h}:${pad(p.minute)}:${pad(p.second)} ${p.hour < 12 ? 'AM' : 'PM'}`;
 }

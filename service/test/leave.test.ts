@@ -322,13 +322,27 @@ describe('the decision stages', () => {
     expect(await decide('3004', n, 1, true)).toBe(0);
   });
 
-  it('turns an annual leave the balance no longer covers into unpaid leave at human resources', async () => {
+  it('counts a pending annual leave against the balance, so a second one cannot overdraw it', async () => {
     expect(await fileLeave('3033', ANNUAL, '2027-04-04', '2027-04-15')).toBe('تم استلام طلبك بنجاح');
+    expect(await fileLeave('3033', ANNUAL, '2027-05-02', '2027-05-06')).toBe(
+      'رصيد الإجازات السنوية لا يكفي للفترة المطلوبة',
+    );
+  });
+
+  it('turns an annual leave the balance no longer covers into unpaid leave at human resources', async () => {
     const first = (await latest('3033')).vacation_id;
-    expect(await fileLeave('3033', ANNUAL, '2027-05-02', '2027-05-06')).toBe('تم استلام طلبك بنجاح');
-    const second = (await latest('3033')).vacation_id;
     await approveAll(first, ['3031', '3030']);
-    await approveAll(second, ['3031', '3030']);
+    expect(await fileLeave('3033', ANNUAL, '2027-05-02', '2027-05-04')).toBe('تم استلام طلبك بنجاح');
+    const second = (await latest('3033')).vacation_id;
+    for (const m of ['3031', '3030']) expect(await decide(m, second, 1)).toBe(1);
+    // Meanwhile the office records five more days of annual leave, which the balance cannot also hold.
+    t.db
+      .prepare(
+        `INSERT INTO leave_requests (staff_id, kind, stage, status, filed_at, leave_type, start_date, end_date, days)
+         VALUES ('3033', 1, 3, 'accepted', '2027-01-03T08:00:00', ?, '2027-06-06', '2027-06-10', 5)`,
+      )
+      .run(ANNUAL);
+    expect(await decide('3004', second, 1, true)).toBe(1);
     expect((await mine('3033')).find((r) => r.vacation_id === second)).toMatchObject({
       general_status: 'Accepted',
       VacationType: UNPAID,
@@ -559,5 +573,48 @@ describe('methods without a ticket', () => {
     expect(await trail(1016)).toHaveLength(2);
     expect((await t.call('GetEmployeeName', { Staff_ID: '3002' })).d).toBe('سامر يوسف الحداد');
     expect((await t.call('GetEmployeeName', { Staff_ID: '999999' })).d).toBe('');
+  });
+});
+
+describe('rules a real office keeps', () => {
+  it('lets the deputy decide the human-resources member’s own leave, which nobody else can', async () => {
+    expect(await fileLeave('3004', ANNUAL, '2027-02-07', '2027-02-08')).toBe('تم استلام طلبك بنجاح');
+    const n = (await latest('3004')).vacation_id;
+    expect((await latest('3004')).status).toBe(3);
+    expect(await decide('3004', n, 1, true)).toBe(0);
+    expect((await hrList('3004')).some((r) => r.VacationId === n)).toBe(false);
+    expect((await t.call('Check_president_Assistant', await authed('3003'))).d).toBe(1);
+    expect((await hrList('3003')).map((r) => r.VacationId)).toEqual([n]);
+    expect(await decide('3002', n, 1, true)).toBe(0);
+    expect(await decide('3003', n, 1, true)).toBe(1);
+    expect((await latest('3004')).general_status).toBe('Accepted');
+    expect((await t.call('Check_president_Assistant', await authed('3003'))).d).toBe(0);
+  });
+
+  it('refuses a departure on a day of a pending or accepted leave, of either kind', async () => {
+    expect(await fileLeave('3021', ANNUAL, '2027-02-14', '2027-02-15')).toBe('تم استلام طلبك بنجاح');
+    expect(await leaveAt('3021', '2027-02-15', '09:00', 1)).toBe(4);
+    expect(await exitAt('3021', '2027-02-14', '09:00', '10:00')).toBe('يوجد تعارض مع مغادرة مقدمة سابقا');
+    await approveAll((await latest('3021')).vacation_id, ['3020']);
+    expect(await leaveAt('3021', '2027-02-14', '09:00', 1)).toBe(4);
+    expect(await leaveAt('3021', '2027-02-16', '09:00', 1)).toBe(1);
+  });
+
+  // A Sunday to Tuesday of a working week each, the departure on its Monday.
+  it.each([
+    [
+      'a departure',
+      ['2027-03-07', '2027-03-08', '2027-03-09'],
+      (day: string) => leaveAt('3022', day, '09:00', 1),
+    ],
+    [
+      'an official-work departure',
+      ['2027-03-14', '2027-03-15', '2027-03-16'],
+      (day: string) => exitAt('3022', day, '09:00', '10:00'),
+    ],
+  ] as const)('refuses a leave over the days of %s filed before', async (_, [sun, mon, tue], file) => {
+    expect([1, 'تم ارسال الطلب بنجاح']).toContain(await file(mon));
+    expect(await fileLeave('3022', ANNUAL, sun, tue)).toBe('يوجد تعارض مع مغادرة مقدمة سابقا في نفس الفترة');
+    expect(await fileLeave('3022', ANNUAL, tue, tue)).toBe('تم استلام طلبك بنجاح');
   });
 });

@@ -59,7 +59,9 @@ describe('the demo data of each module', () => {
     expect(counts(db)).toEqual(before);
     expect(calls).toEqual([0]);
     expect(seedMarks(db).get('later')).toBe(1);
-    expect(seedMarks(db).get('leave')).toBe(1);
+    // The leave module's demo data has grown since (the deputies): the folder receives that part alone.
+    expect(seedMarks(db).get('leave')).toBe(2);
+    expect(count(db, 'leave_deputies')).toBe(1);
   });
 
   it('of a later release reaches an existing folder, and a raised version adds to it without touching what users made', async () => {

@@ -51,15 +51,15 @@ export async function onBackButton(handler: () => void): Promise<void> {
   });
 }
 
-export async function onOffline(handler: () => void): Promise<void> {
+/** The network's offline event, and its online event when it is back. */
+export async function onNetwork(offline: () => void, online: () => void): Promise<void> {
   if (isNative()) {
     const { Network } = await import('@capacitor/network');
-    await Network.addListener('networkStatusChange', (s) => {
-      if (!s.connected) handler();
-    });
+    await Network.addListener('networkStatusChange', (s) => (s.connected ? online() : offline()));
     return;
   }
-  window.addEventListener('offline', () => handler());
+  window.addEventListener('offline', () => offline());
+  window.addEventListener('online', () => online());
 }
 
 /** Only http and https addresses are opened. */
@@ -80,6 +80,13 @@ export function openPage(url: string): boolean {
     window.open(url, '_blank', 'noopener,noreferrer');
   }
   return true;
+}
+
+/** Leaves the app from its root screen: a phone exits; the browser build stays where it is. */
+export async function exitApp(): Promise<void> {
+  if (!isNative()) return;
+  const { App } = await import('@capacitor/app');
+  await App.exitApp();
 }
 
 /** Leaves the app: on a phone it exits; in the browser it reloads to take the newest version. */

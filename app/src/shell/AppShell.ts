@@ -7,9 +7,16 @@ import type { Settings } from '@/config';
 import { label } from '@/labels/labels';
 import type { SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
-import { leaveApp, openPage, pickPhoto } from '@/platform/device';
-import { Navigator } from './navigator';
-import { onBackKeyDown, onOffline } from './events';
+import { exitApp, leaveApp, openPage, pickPhoto } from '@/platform/device';
+import { Navigator, type ScreenLoader } from './navigator';
+import {
+  AppEvents,
+  onBackKeyDown,
+  onOffline,
+  onOnline,
+  type AppEventHandler,
+  type AppEventName,
+} from './events';
 import { backToLayer } from './backLayers';
 import { EXPIRY_TOAST_MS, initialMenu, initialValues, type Shell } from './ports';
 import { WaitIndicator } from './wait';
@@ -18,23 +25,44 @@ import type { ScreenName } from './screenNames';
 export class AppShell implements Shell {
   readonly values = reactive(initialValues());
   readonly menu = reactive(initialMenu());
-  readonly nav = new Navigator();
+  readonly nav: Navigator;
   /** `dialog-1` and the wait indicator `modal-dialog`, rendered by the shell layout. */
   readonly ui = reactive({
     alert: { open: false, title: '', message: '', button: '' },
     wait: new WaitIndicator(),
     busy: 0,
+    /** Pushed screens still coming in: taps are ignored meanwhile, so a double tap opens one screen. */
+    arriving: 0,
     menuOpen: false,
     toasts: [] as { id: number; message: string; ms: number }[],
     photoVisible: false,
   });
+  private readonly events = new AppEvents();
   private alertClosed: (() => void)[] = [];
+  /**
+   * The back action and the network events that came while a call was
+   * awaited, run once it has ended: a back press (repeats count once), the
+   * offline event, and the online event when it came after that offline event.
+   */
+  private held = { back: false, offline: false, online: false };
   private toastId = 0;
+  private readonly exit: () => void;
 
   constructor(
     private readonly settings: Settings,
     private readonly session: SessionStore,
-  ) {}
+    platform: {
+      /** Leaves the app from its root screen (a phone exits; the browser stays). */
+      exit?: () => void;
+      /** Loads a screen's code (the screen registry's loaders). */
+      load?: ScreenLoader;
+    } = {},
+  ) {
+    this.exit = platform.exit ?? (() => void exitApp());
+    this.nav = new Navigator((on) => {
+      this.ui.arriving = Math.max(0, this.ui.arriving + (on ? 1 : -1));
+    }, platform.load);
+  }
 
   Alert(message: string): Promise<void> {
     this.ui.alert.title = label(7);
@@ -66,15 +94,41 @@ export class AppShell implements Shell {
     this.ui.wait.hide();
   }
 
+  /**
+   * Blocks input while a call is awaited (counted, so nested calls are fine);
+   * the back press and the network events held meanwhile run when the last ends.
+   */
   busy(on: boolean): void {
     this.ui.busy = Math.max(0, this.ui.busy + (on ? 1 : -1));
+    if (this.ui.busy === 0) this.release();
+  }
+
+  private release(): void {
+    const { back, offline, online } = this.held;
+    this.held = { back: false, offline: false, online: false };
+    if (offline) {
+      // Signing out replaces the stack, so a back press held with it has nothing left to do.
+      onOffline(this);
+      if (online) onOnline(this);
+    } else if (back) {
+      this.back();
+    }
   }
 
   push(screen: ScreenName, data?: Row): void {
     this.nav.push(screen, data);
   }
-  pop(): void {
-    this.nav.pop();
+  pop(owner?: number): void {
+    this.nav.pop(owner);
+  }
+  topScreen(): ScreenName | undefined {
+    return this.nav.top()?.name;
+  }
+  canPop(): boolean {
+    return this.nav.depth > 1;
+  }
+  exitApp(): void {
+    this.exit();
   }
   reset(screen: ScreenName, options?: { fade?: boolean }): void {
     this.nav.reset(screen, !!options?.fade);
@@ -147,13 +201,33 @@ export class AppShell implements Shell {
 
   onFail(): void {}
 
+  broadcast(name: AppEventName, payload: Record<string, unknown>): void {
+    this.events.broadcast(name, payload);
+  }
+
+  subscribe(name: AppEventName, handler: AppEventHandler): () => void {
+    return this.events.subscribe(name, handler);
+  }
+
+  /** The device's back button, or the browser's back action: held while input is blocked. */
   onBackKeyDown(): void {
-    // An open modal frame takes the back action first.
+    if (this.ui.busy > 0) this.held.back = true;
+    else this.back();
+  }
+
+  /** What a back press does once it runs: an open modal frame takes it first. */
+  private back(): void {
     if (backToLayer()) return;
     onBackKeyDown(this);
   }
 
   onOffline(): void {
-    onOffline(this);
+    if (this.ui.busy > 0) this.held = { ...this.held, offline: true, online: false };
+    else onOffline(this);
+  }
+
+  onOnline(): void {
+    if (this.held.offline) this.held.online = true;
+    else onOnline(this);
   }
 }

@@ -4,7 +4,8 @@
 
 import { inject, reactive, type InjectionKey } from 'vue';
 import type { Row } from '@/webservice/rules';
-import type { Ports } from './ports';
+import type { Ports, Shell } from './ports';
+import { SCREEN_KEY } from './navigator';
 
 export const PORTS: InjectionKey<Ports> = Symbol('ports');
 
@@ -18,11 +19,28 @@ export function usePorts(): Ports {
   return ports;
 }
 
+/**
+ * The shell as one screen sees it: the same shell, except that `pop()` closes
+ * that screen only, and only while it is on top.
+ */
+export function screenShell(shell: Shell, owner: number): Shell {
+  return new Proxy(shell, {
+    get(target, key) {
+      if (key === 'pop') return () => target.pop(owner);
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
 export function useController<C extends Controller>(
   make: (ports: Ports, data: Row | undefined) => C,
   data?: Row,
 ): C {
-  const controller = reactive(make(usePorts(), data)) as C;
+  const ports = usePorts();
+  const owner = inject(SCREEN_KEY, undefined);
+  const own = owner === undefined ? ports : { ...ports, shell: screenShell(ports.shell, owner) };
+  const controller = reactive(make(own, data)) as C;
   void controller.open?.();
   return controller;
 }

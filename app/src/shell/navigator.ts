@@ -1,7 +1,16 @@
 // The screen stack. Every entry stays mounted while it is on the stack, so a
 // screen popped back to shows what it showed before; only the top one is visible.
 
-import { defineAsyncComponent, markRaw, reactive, type Component } from 'vue';
+import {
+  defineAsyncComponent,
+  defineComponent,
+  h,
+  markRaw,
+  provide,
+  reactive,
+  type Component,
+  type InjectionKey,
+} from 'vue';
 import type { Row } from '@/webservice/rules';
 import { notYetAvailable, screens } from './screens';
 import type { ScreenName } from './screenNames';
@@ -17,6 +26,12 @@ export interface StackEntry {
   enter: 'push' | 'fade' | 'none';
 }
 
+/** The stack key of the screen a layout belongs to, provided to everything inside it. */
+export const SCREEN_KEY: InjectionKey<number> = Symbol('screen key');
+
+/** How long a pushed screen takes to slide in once its code is there (its enter animation). */
+export const PUSH_SETTLE_MS = 240;
+
 const components = new Map<ScreenName, Component>();
 
 function componentOf(name: ScreenName): Component {
@@ -28,9 +43,35 @@ function componentOf(name: ScreenName): Component {
   return c;
 }
 
+/** A screen's layout wrapped so that its parts know which stack entry they belong to. */
+function ownedBy(key: number, inner: Component): Component {
+  return markRaw(
+    defineComponent({
+      name: 'StackScreen',
+      inheritAttrs: false,
+      setup(_props, { attrs }) {
+        provide(SCREEN_KEY, key);
+        return () => h(inner, attrs);
+      },
+    }),
+  );
+}
+
+export type ScreenLoader = (name: ScreenName) => Promise<unknown>;
+
 export class Navigator {
   readonly state = reactive({ stack: [] as StackEntry[] });
   private nextKey = 1;
+
+  /**
+   * `arriving` is told when a push starts (true) and when the pushed screen
+   * has come in (false): its code is loaded and it has had the time to slide in.
+   */
+  constructor(
+    private readonly arriving: (on: boolean) => void = () => {},
+    private readonly load: ScreenLoader = (name) => screens[name](),
+    private readonly settleMs = PUSH_SETTLE_MS,
+  ) {}
 
   get depth(): number {
     return this.state.stack.length;
@@ -44,16 +85,25 @@ export class Navigator {
     const props: Record<string, unknown> = {};
     if (data !== undefined) props.data = data;
     if (screens[name] === notYetAvailable) props.screen = name;
-    return { key: this.nextKey++, name, data, component: componentOf(name), props, enter };
+    const key = this.nextKey++;
+    return { key, name, data, component: ownedBy(key, componentOf(name)), props, enter };
   }
 
   push(name: ScreenName, data?: Row): void {
     this.state.stack.push(this.entry(name, data, this.depth === 0 ? 'none' : 'push'));
+    this.arriving(true);
+    const settled = new Promise((resolve) => setTimeout(resolve, this.settleMs));
+    void Promise.all([this.load(name).catch(() => undefined), settled]).finally(() => this.arriving(false));
   }
 
-  /** Closes the top screen; the stack always keeps at least one. */
-  pop(): boolean {
+  /**
+   * Closes the top screen; the stack always keeps at least one. With `owner`
+   * (a stack key), closes that screen only while it is the top one, and
+   * nothing otherwise.
+   */
+  pop(owner?: number): boolean {
     if (this.depth <= 1) return false;
+    if (owner !== undefined && this.top()?.key !== owner) return false;
     this.state.stack.pop();
     return true;
   }

@@ -6,6 +6,7 @@ import type { Server } from '@/webservice/server';
 import type { SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
 import type { ScreenName } from './screenNames';
+import type { AppEventHandler, AppEventName } from './events';
 
 /** Values that screens of different subsystems hand to one another while the app runs. */
 export interface ShellValues {
@@ -82,7 +83,14 @@ export interface Shell {
   hideDialog(id?: string): void;
 
   push(screen: ScreenName, data?: Row): void;
-  pop(): void;
+  /**
+   * Closes the top screen. With `owner` (a screen's stack key), closes that
+   * screen only while it is on top, and nothing otherwise. A controller's
+   * shell is its own screen's (see `useController`), so its `pop()` closes
+   * its own screen only: a form that succeeds after the member went back
+   * closes nothing more.
+   */
+  pop(owner?: number): void;
   reset(screen: ScreenName, options?: { fade?: boolean }): void;
 
   openMenu(): void;
@@ -104,6 +112,10 @@ export interface Shell {
    * which the promise also gives (undefined when the pick was cancelled or failed).
    */
   getPhoto(): Promise<string | undefined>;
+  /** Runs every subscriber of an app-wide event to its end before returning. */
+  broadcast(name: AppEventName, payload: Record<string, unknown>): void;
+  /** Subscribes to an app-wide event; call the returned function to leave. */
+  subscribe(name: AppEventName, handler: AppEventHandler): () => void;
 }
 
 export interface Clock {

@@ -21,6 +21,7 @@ export const SCREEN_NAMES = [
   'StartWorkManagement',
   // Teaching and research
   'lectures',
+  'Attendance',
   'Researches',
   // Staff quiz
   'JackPot',

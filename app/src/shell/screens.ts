@@ -31,8 +31,9 @@ export const screens = {
   StartWork: () => import('@/screens/clearance/StartWork.vue'),
   StartWorkManagement: () => import('@/screens/clearance/StartWorkManagement.vue'),
   // Teaching and research
-  lectures: notYetAvailable,
-  Researches: notYetAvailable,
+  lectures: () => import('@/screens/teaching/lectures.vue'),
+  Attendance: () => import('@/screens/teaching/Attendance.vue'),
+  Researches: () => import('@/screens/teaching/Researches.vue'),
   // Staff quiz
   JackPot: () => import('@/screens/quiz/JackPot.vue'),
   Questions: () => import('@/screens/quiz/Questions.vue'),

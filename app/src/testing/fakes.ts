@@ -14,6 +14,7 @@ import {
   type Shell,
 } from '@/shell/ports';
 import type { ScreenName } from '@/shell/screenNames';
+import { AppEvents, type AppEventHandler, type AppEventName } from '@/shell/events';
 
 /** What the fake answers: a value, a function of the request, or FAIL for a failed call. */
 export const FAIL = Symbol('failed call');
@@ -84,12 +85,14 @@ export type ShellEvent =
   | { kind: 'logout' }
   | { kind: 'external'; url: string }
   | { kind: 'wait'; on: boolean }
-  | { kind: 'menu'; open: boolean };
+  | { kind: 'menu'; open: boolean }
+  | { kind: 'broadcast'; name: AppEventName; payload: Record<string, unknown> };
 
 export class FakeShell implements Shell {
   readonly values = initialValues();
   readonly menu = initialMenu();
   readonly events: ShellEvent[] = [];
+  readonly appEvents = new AppEvents();
   session?: MemoryStore;
 
   of<K extends ShellEvent['kind']>(kind: K): Extract<ShellEvent, { kind: K }>[] {
@@ -171,6 +174,13 @@ export class FakeShell implements Shell {
   async getPhoto(): Promise<string | undefined> {
     if (this.photo) this.values.ImageURL = this.photo;
     return this.photo;
+  }
+  broadcast(name: AppEventName, payload: Record<string, unknown>): void {
+    this.events.push({ kind: 'broadcast', name, payload });
+    this.appEvents.broadcast(name, payload);
+  }
+  subscribe(name: AppEventName, handler: AppEventHandler): () => void {
+    return this.appEvents.subscribe(name, handler);
   }
 }
 

@@ -6,7 +6,8 @@ import { json, requiredInt, str, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
 import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
-import type { Deps, Module } from './module.js';
+import { isDemoMember, scaledId, type Deps, type Module } from './module.js';
+import { isoDate, localDateTime } from '../switches.js';
 
 export const TITLE_MAX = 200;
 export const MESSAGE_MAX = 2000;
@@ -14,15 +15,8 @@ export const MESSAGE_MAX = 2000;
 export const MAY_POST = wire.MAY_POST[0];
 export const MAY_NOT_POST = 2;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The service's date-time text of an instant on its own clock, "YYYY-MM-DDTHH:MM:SS". */
-export function stamp(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
+export const stamp = localDateTime;
 
 function register(r: Registry, deps: Deps): void {
   const { db, tickets, switches, settings, directory } = deps;
@@ -36,10 +30,21 @@ function register(r: Registry, deps: Deps): void {
     return unit !== undefined && !!posterUnit.get(unit);
   };
 
-  const notificationsOf = db.prepare<[string], { title: string; message: string; inserted_date: string }>(`
-    SELECT title, message, inserted_date FROM notifications
-    WHERE staff_id = ? OR staff_id IS NULL
-    ORDER BY inserted_date DESC, id DESC`);
+  // The member's own and the broadcasts, each read newest first from its index
+  // and cut at the limit before the two are merged: however many years of
+  // rows there are, or however many broadcasts were posted, a call reads at
+  // most twice the limit.
+  const notificationsOf = db.prepare<
+    { me: string; limit: number },
+    { title: string; message: string; inserted_date: string }
+  >(`
+    SELECT title, message, inserted_date FROM (
+      SELECT * FROM (SELECT id, title, message, inserted_date FROM notifications WHERE staff_id = @me
+                     ORDER BY inserted_date DESC, id DESC LIMIT @limit)
+      UNION ALL
+      SELECT * FROM (SELECT id, title, message, inserted_date FROM notifications WHERE staff_id IS NULL
+                     ORDER BY inserted_date DESC, id DESC LIMIT @limit)
+    ) ORDER BY inserted_date DESC, id DESC LIMIT @limit`);
   const broadcast = db.prepare(
     'INSERT INTO notifications (staff_id, title, message, inserted_date, posted_by) VALUES (NULL, ?, ?, ?, ?)',
   );
@@ -54,7 +59,7 @@ function register(r: Registry, deps: Deps): void {
   r.add(wire.GetNotificationsForAllUser, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
-    return json({ Table: notificationsOf.all(id) });
+    return json({ Table: notificationsOf.all({ me: id, limit: settings.newestRows }) });
   });
 
   // The method carries the staff number alone: only a member of a posting unit
@@ -172,8 +177,9 @@ interface CommunicationSeed {
 /** The date-time text of a seeded row: so many days before the seed's "now", at a time of day. */
 function seededAt(now: Date, daysAgo: number, time: string): string {
   const [h = 0, m = 0, s = 0] = time.split(':').map(Number);
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, h, m, s);
-  return stamp(d);
+  const day = new Date(Date.parse(isoDate(now) + 'T00:00:00Z') - daysAgo * 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.toISOString().slice(0, 10)}T${pad(h)}:${pad(m)}:${pad(s)}`;
 }
 
 function seed(db: DB, now: Date, directory: StaffDirectory): void {
@@ -219,5 +225,31 @@ function seed(db: DB, now: Date, directory: StaffDirectory): void {
   })();
 }
 
-const communication: Module = { name: 'communication', register, seed };
+/**
+ * Every copy of a member gets the personal notifications every member has;
+ * the demo members get `factor` times theirs (each earlier set a month
+ * older), and the broadcasts are posted `factor` times (each earlier set a
+ * week older).
+ */
+function scale(db: DB, factor: number, now: Date, directory: StaffDirectory): void {
+  const data = readSeed<CommunicationSeed>('communication.json');
+  const note = db.prepare(
+    'INSERT INTO notifications (staff_id, title, message, inserted_date, posted_by) VALUES (?, ?, ?, ?, ?)',
+  );
+  const demo = directory.all().filter((m) => isDemoMember(m.staff_id));
+  db.transaction(() => {
+    for (let r = 1; r < factor; r++) {
+      for (const b of data.broadcasts)
+        note.run(null, b.title, b.message, seededAt(now, b.daysAgo + 7 * r, b.time), b.postedBy);
+      for (const { staff_id } of demo) {
+        for (const n of [...data.personal, ...(data.members[staff_id] ?? [])])
+          note.run(staff_id, n.title, n.message, seededAt(now, n.daysAgo + 30 * r, n.time), null);
+        for (const n of data.personal)
+          note.run(scaledId(staff_id, r), n.title, n.message, seededAt(now, n.daysAgo, n.time), null);
+      }
+    }
+  })();
+}
+
+const communication: Module = { name: 'communication', register, seed, scale };
 export default communication;

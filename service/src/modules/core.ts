@@ -7,7 +7,8 @@ import { int, json, MethodError, str, type Args, type Registry } from '../asmx.j
 import type { DB } from '../db.js';
 import type { StaffMember } from '../directory.js';
 import { isoDate } from '../switches.js';
-import type { Deps, Module, Row } from './module.js';
+import { readSeed } from '../seed-data.js';
+import { scaledId, type Deps, type Module, type Row } from './module.js';
 
 export const DOMAIN = wire.DOMAIN;
 
@@ -129,7 +130,7 @@ function register(r: Registry, deps: Deps): void {
     const id = tickets.check(args);
     if (!id) return -1;
     const message = str(args, 'message');
-    if (message.trim() === '' || message.length > 2000) return -1;
+    if (message.trim() === '' || message.length > wire.FEEDBACK_MAX) return -1;
     // The suggestion form always sends 0 here; nothing else is a reaction of a suggestion.
     const reaction = args.Reaction === undefined || args.Reaction === null ? 0 : int(args, 'Reaction');
     if (reaction !== 0) return -1;
@@ -148,17 +149,6 @@ function register(r: Registry, deps: Deps): void {
   });
 
   r.add(wire.Activation, () => switches.get('activation') ?? wire.ACTIVE);
-
-  r.add(wire.GetInstructorAttendance, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
-    return json({
-      Today: [],
-      Yesterday: [],
-      InsertedToday: [],
-      InsertedYesterday: [],
-      SubstitueLectures: [],
-    });
-  });
 
   r.add(wire.Check_JackPot_Admin, (args) => {
     const id = tickets.check(args);
@@ -218,5 +208,70 @@ export async function seedCore(db: DB, data: CoreSeed, password: string, log2N: 
 
 export { isoDate };
 
-const core: Module = { name: 'core', register };
+const TITLE = 'د. ';
+
+/** A name's title ("د. "), first name, middle names and family name. */
+function nameParts(name: string): { title: string; first: string; middle: string; family: string } {
+  const title = name.startsWith(TITLE) ? TITLE : '';
+  const words = name.slice(title.length).split(' ');
+  return {
+    title,
+    first: words[0] ?? '',
+    middle: words.slice(1, -1).join(' '),
+    family: words.length > 1 ? (words.at(-1) ?? '') : '',
+  };
+}
+
+/**
+ * `factor - 1` copies of the demo staff, each copy a parallel organisation:
+ * the copy of a member reports to the copies of the member's supervisor and
+ * manager, in the same units, with a name put together from three demo
+ * members' first, middle and family names. Copies sign in with the demo
+ * password (the seed's hash is reused: hashing thousands at the production
+ * cost would take hours) and hold no extra role (human resources, quiz administration).
+ */
+function scaleCore(db: DB, factor: number): void {
+  const { staff } = readSeed<CoreSeed>('core.json');
+  const parts = staff.map((s) => nameParts(String(s.name)));
+  const hash = db.prepare<[string], { password_hash: string }>(
+    'SELECT password_hash FROM credentials WHERE staff_id = ?',
+  );
+  const cols = Object.keys(staff[0] ?? {});
+  const insert = db.prepare(
+    `INSERT INTO staff (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`,
+  );
+  const cred = db.prepare('INSERT INTO credentials (staff_id, password_hash) VALUES (?, ?)');
+  const n = staff.length;
+  db.transaction(() => {
+    for (let copy = 1; copy < factor; copy++) {
+      staff.forEach((s, i) => {
+        const id = scaledId(String(s.staff_id), copy);
+        const own = parts[i];
+        const middle = parts[(i + copy) % n];
+        const family = parts[(i + 2 * copy + 1) % n];
+        const name = [`${own?.title ?? ''}${own?.first ?? ''}`, middle?.middle, family?.family]
+          .filter((w) => !!w)
+          .join(' ');
+        const boss = (v: unknown) => (typeof v === 'string' && v !== '' ? scaledId(v, copy) : null);
+        insert.run({
+          ...s,
+          staff_id: id,
+          name,
+          job_no: `J${id}`,
+          mobile: `079${String(1_000_000 + ((i * 7919 + copy * 104_729) % 9_000_000)).padStart(7, '0')}`,
+          extension: String(1000 + ((i * 37 + copy * 101) % 9000)),
+          supervisor_id: boss(s.supervisor_id),
+          manager_id: boss(s.manager_id),
+          has_photo: 0,
+          quiz_permission: 0,
+          hr_role: 0,
+        });
+        const stored = hash.get(String(s.staff_id))?.password_hash;
+        if (stored) cred.run(id, stored);
+      });
+    }
+  })();
+}
+
+const core: Module = { name: 'core', register, scale: scaleCore };
 export default core;

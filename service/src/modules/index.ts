@@ -11,8 +11,18 @@ import maintenance from './maintenance.js';
 import communication from './communication.js';
 import clearance from './clearance.js';
 import quiz from './quiz.js';
+import teaching from './teaching.js';
 
-export const modules: Module[] = [core, leave, records, maintenance, communication, clearance, quiz];
+export const modules: Module[] = [
+  core,
+  leave,
+  records,
+  maintenance,
+  communication,
+  clearance,
+  quiz,
+  teaching,
+];
 
 export function registerAll(registry: Registry, deps: Omit<Deps, 'hooks' | 'directory'>): Deps {
   const full: Deps = {

@@ -8,7 +8,8 @@ import { maintenance as wire } from '@zarel/contract';
 import { int, json, str, type Args, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
 import { readSeed } from '../seed-data.js';
-import type { Deps, Module } from './module.js';
+import type { StaffDirectory } from '../directory.js';
+import { isDemoMember, type Deps, type Module } from './module.js';
 
 interface MaintenanceSeed {
   services: { Services_id: number; Services_Name: string }[];
@@ -92,5 +93,41 @@ function seedMaintenance(db: DB): void {
   db.transaction(() => data.services.forEach((s, i) => add.run(s.Services_id, s.Services_Name, i)))();
 }
 
-const maintenance: Module = { name: 'maintenance', register, seed: seedMaintenance };
+/** Orders of past days: `factor` for every demo member, spread over the services. */
+function scaleMaintenance(db: DB, factor: number, now: Date, directory: StaffDirectory): void {
+  const services = db
+    .prepare<[], { services_id: number }>('SELECT services_id FROM maintenance_services')
+    .all();
+  const members = directory.all().filter((m) => isDemoMember(m.staff_id));
+  const insert = db.prepare(
+    `INSERT INTO maintenance_orders
+       (user_id, main_dept, sub_dept, email, phone, name, services_id, job_desc, filed_at)
+     VALUES (?, '', '', ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    members.forEach((m, i) => {
+      for (let k = 0; k < factor; k++) {
+        const service = services[(i + k) % services.length];
+        if (!service) return;
+        const at = now.getTime() - (k + 1) * 86_400_000;
+        insert.run(
+          m.staff_id,
+          `${m.staff_id}@zelmar.edu.jo`,
+          m.mobile,
+          m.name,
+          service.services_id,
+          `طلب رقم ${k + 1}`,
+          at,
+        );
+      }
+    });
+  })();
+}
+
+const maintenance: Module = {
+  name: 'maintenance',
+  register,
+  seed: seedMaintenance,
+  scale: scaleMaintenance,
+};
 export default maintenance;

@@ -36,4 +36,20 @@ export interface Module {
   seedVersion?: number;
   /** Addresses of its own that the module serves (pictures it stores). */
   routes?(app: FastifyInstance, deps: Deps): void;
+  /**
+   * Multiplies the module's demo data `factor` times, on a freshly seeded
+   * database, after the modules before it in the list have scaled theirs
+   * (the core's copies of the staff come first: see `scaledId`).
+   */
+  scale?(db: DB, factor: number, now: Date, directory: StaffDirectory): void;
 }
+
+/**
+ * The staff number of a demo member's copy number `copy` (1, 2, ...) in a
+ * scaled university; copy 0 is the member itself.
+ */
+export const scaledId = (staffId: string, copy: number) =>
+  copy === 0 ? staffId : String(copy * 10_000 + Number(staffId));
+
+/** Whether a staff number is one of the demo's own members, not a copy. */
+export const isDemoMember = (staffId: string) => Number(staffId) < 10_000;

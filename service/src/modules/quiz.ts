@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { quiz as wire } from '@zarel/contract';
 import { int, json, MethodError, str, type Args, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
+import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { isoDate, type Switches } from '../switches.js';
 import { stableHash } from './records.js';
@@ -26,18 +27,21 @@ interface Member {
   permission: number;
 }
 
-function directory(db: DB) {
-  const one = db.prepare<[string], Member>(`
-    SELECT s.staff_id, s.name, p.name AS section, s.quiz_permission AS permission
-    FROM staff s JOIN units p ON p.unit_no = s.parent_section_no WHERE s.staff_id = ?`);
-  const all = db.prepare<[], { staff_id: string }>(
-    'SELECT staff_id FROM staff WHERE may_use_app = 1 ORDER BY staff_id',
-  );
+function quizStaff(directory: StaffDirectory) {
+  const member = (id: string): Member | undefined => {
+    const m = directory.member(id);
+    return m && { staff_id: m.staff_id, name: m.name, section: m.parent_desc, permission: m.quiz_permission };
+  };
   return {
-    member: (id: string) => one.get(id),
+    member,
     /** Quiz administration grade: 0 none, 1 adds questions, 2 also reviews. */
-    grade: (id: string) => one.get(id)?.permission ?? 0,
-    players: () => all.all().map((r) => r.staff_id),
+    grade: (id: string) => member(id)?.permission ?? 0,
+    players: () =>
+      directory
+        .all()
+        .filter((m) => m.may_use_app === 1)
+        .map((m) => m.staff_id)
+        .sort(),
   };
 }
 
@@ -118,7 +122,7 @@ interface QuizSeed {
   questions: SeedQuestion[];
 }
 
-function seedQuiz(db: DB, now: Date): void {
+function seedQuiz(db: DB, now: Date, directory: StaffDirectory): void {
   const data = readSeed<QuizSeed>('quiz.json');
   const question = db.prepare(
     'INSERT INTO quiz_questions (type, category_id, question, image, duration, score) VALUES (?, ?, ?, ?, ?, ?)',
@@ -130,7 +134,7 @@ function seedQuiz(db: DB, now: Date): void {
     `INSERT INTO quiz_attempts (staff_id, day, question_id, served_at, answered, answered_at, points)
      VALUES (?, ?, NULL, ?, 1, ?, ?)`,
   );
-  const players = directory(db).players();
+  const players = quizStaff(directory).players();
   const today = isoDate(now);
   const [y, m] = today.split('-').map(Number) as [number, number];
 
@@ -188,7 +192,7 @@ interface Attempt {
 
 function register(r: Registry, deps: Deps): void {
   const { db, tickets, switches, settings } = deps;
-  const staff = directory(db);
+  const staff = quizStaff(deps.directory);
   const origin = `${settings.publicScheme}//${settings.publicHost}`;
   const pictureAddress = (image: string) =>
     image === ''

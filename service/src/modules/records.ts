@@ -9,9 +9,10 @@
 import { records as wire } from '@zarel/contract';
 import { json, MethodError, requiredInt, str, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
-import type { StaffDirectory } from '../directory.js';
+import { normalise, type StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { recordDate } from './core.js';
+import { localParts } from '../switches.js';
 import type { Deps, Module } from './module.js';
 
 // ---------------------------------------------------------------------------
@@ -146,9 +147,13 @@ export function payMonth(
 /** Dinars with up to three decimals, from whole fils. */
 export const dinars = (fils: number) => Math.round(fils) / 1000;
 
+/** Payroll and custody of every member who has none yet (all of them at seeding; the copies when scaling). */
 function seedRecords(db: DB, now: Date, directory: StaffDirectory): void {
   const data = readSeed<RecordsSeed>('records.json');
-  const members: Member[] = directory.all();
+  const paid = db.prepare<[string], { n: number }>(
+    'SELECT 1 AS n FROM pay_months WHERE staff_id = ? LIMIT 1',
+  );
+  const members: Member[] = directory.all().filter((m) => !paid.get(m.staff_id));
   const account = db.prepare(
     'INSERT INTO pay_accounts (staff_id, bank_name, branch_name, account_no, social_insurance_no) VALUES (?, ?, ?, ?, ?)',
   );
@@ -164,9 +169,10 @@ function seedRecords(db: DB, now: Date, directory: StaffDirectory): void {
 
   // The months that end with the clock's month, oldest first.
   const months: { year: number; month: number; back: number }[] = [];
+  const today = localParts(now);
   for (let back = data.months - 1; back >= 0; back--) {
-    const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
-    months.push({ year: d.getFullYear(), month: d.getMonth() + 1, back });
+    const index = today.year * 12 + today.month - 1 - back;
+    months.push({ year: Math.floor(index / 12), month: (index % 12) + 1, back });
   }
 
   db.transaction(() => {
@@ -203,20 +209,7 @@ function seedRecords(db: DB, now: Date, directory: StaffDirectory): void {
 // ---------------------------------------------------------------------------
 // The phone book's matching
 
-const MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g;
-
-/**
- * The form in which a search text and a name are compared: the hamza forms of
- * alef as bare alef, teh marbuta as heh, alef maqsura as yeh, and no tatweel
- * or diacritics.
- */
-export function normalise(text: string): string {
-  return text
-    .replace(MARKS, '')
-    .replace(/[أإآٱ]/g, 'ا')
-    .replace(/ة/g, 'ه')
-    .replace(/ى/g, 'ي');
-}
+export { normalise };
 
 /** True when the search text occurs anywhere in one of the texts, both sides normalised. */
 export function matches(search: string, ...texts: string[]): boolean {
@@ -226,8 +219,6 @@ export function matches(search: string, ...texts: string[]): boolean {
 
 export const PHONE_BOOK_LIMIT = 200;
 const SEARCH_MAX = 100;
-const collator = new Intl.Collator('ar');
-
 // ---------------------------------------------------------------------------
 // Methods
 
@@ -255,6 +246,8 @@ function register(r: Registry, deps: Deps): void {
   const custodyOf = db.prepare<[string], { qty: number; item_desc: string }>(
     'SELECT qty, item_desc FROM custody_items WHERE staff_id = ? ORDER BY position',
   );
+  // The phone book's search form and index, for members who have none yet.
+  directory.indexSearch();
 
   r.add(wire.GetMonthsAndYears, (args) => {
     const id = tickets.check(args);
@@ -320,11 +313,8 @@ function register(r: Registry, deps: Deps): void {
     if (!tickets.check(args)) return 'Invalid';
     const search = str(args, 'Text');
     if (search.length > SEARCH_MAX) throw new MethodError('The search text is too long.');
-    const found = directory
-      .all()
-      .filter((s) => matches(search, s.name, s.parent_desc))
-      .sort((a, b) => collator.compare(a.name, b.name))
-      .slice(0, PHONE_BOOK_LIMIT);
+    const needle = normalise(search);
+    const found = needle === '' ? [] : directory.search(needle, PHONE_BOOK_LIMIT);
     return json({
       AllSections: found.map((s) => ({
         Name_Ar: s.name,
@@ -335,5 +325,11 @@ function register(r: Registry, deps: Deps): void {
   });
 }
 
-const records: Module = { name: 'records', register, seed: seedRecords };
+/** The copies' payroll and custody, and their places in the phone book. */
+function scaleRecords(db: DB, _factor: number, now: Date, directory: StaffDirectory): void {
+  seedRecords(db, now, directory);
+  directory.indexSearch();
+}
+
+const records: Module = { name: 'records', register, seed: seedRecords, scale: scaleRecords };
 export default records;

@@ -94,6 +94,33 @@ describe('signing in', () => {
     expect(server.calls).toEqual([]);
   });
 
+  it.each([
+    ['Arabic-Indic digits', '٣٠٠١'],
+    ['Eastern Arabic-Indic digits', '۳۰۰۱'],
+    ['blanks around it', ' 3001 '],
+    ['both', '\u00a0٣٠0١\t'],
+  ])('a staff number typed with %s is sent and stored as Latin digits', async (_, typed) => {
+    const { c, server, session } = signedOut();
+    c.UserID = typed;
+    server
+      .on('AutenticateUser', JSON.stringify([{ IsUser: 1, ID: 'tkt', ExDate: 'e' }]))
+      .on('GetStaffInformation', staffReply())
+      .on('GetParentSectionNumber', '120');
+    await c.Login();
+    expect(server.calls[0]?.body).toBe(
+      JSON.stringify({ domainName: 'Corvath', userName: '3001', password: 'secret' }),
+    );
+    expect(session.get('ID')).toBe('3001');
+  });
+
+  it('a staff number of blanks only is an empty one', async () => {
+    const { c, server } = signedOut();
+    c.UserID = '   ';
+    await c.Login();
+    expect(c.dialog.message).toBe('الرجاء ادخال الرقم الوظيفي');
+    expect(server.calls).toEqual([]);
+  });
+
   it('after the network went away it only shows the toast, whatever the fields hold', async () => {
     const { c, server, shell } = signedOut();
     shell.values.InternetConnection = false;

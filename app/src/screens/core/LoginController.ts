@@ -20,6 +20,18 @@ export interface ScreenDialog {
   update: boolean;
 }
 
+/**
+ * The staff number as the directory knows it: Arabic-Indic ("٣٠٠١") and
+ * Eastern Arabic-Indic ("۳۰۰۱") digits, which Arabic keyboards type, read as
+ * Latin digits, and surrounding blanks dropped. Anything else stays as typed.
+ */
+export function staffNumber(typed: string): string {
+  return typed
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .trim();
+}
+
 /** "2.10.1" against "2.9": negative when a is older. */
 export function compareVersions(a: string, b: string): number {
   const pa = a.split('.').map((p) => Number.parseInt(p, 10) || 0);
@@ -92,10 +104,10 @@ export class LoginController {
       shell.toast(LOGIN.noNetwork, 8000);
       return;
     }
-    if (this.UserID === '') return this.say(LOGIN.noStaffNumber);
+    const userName = staffNumber(this.UserID);
+    if (userName === '') return this.say(LOGIN.noStaffNumber);
     if (this.UserPass === '') return this.say(LOGIN.noPassword);
 
-    const userName = this.UserID;
     // The sign-in call has its own failure path, and "Invalid" means wrong credentials here.
     const reply = await server.login(
       core.AutenticateUser.name,

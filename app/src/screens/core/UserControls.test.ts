@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
-import { tilesFor, UserController } from './UserControlsCtrl';
+import { FEEDBACK_MAX, FEEDBACK_TOO_LONG, tilesFor, UserController } from './UserControlsCtrl';
 
 const staff = (category: unknown) =>
   JSON.stringify({
@@ -136,12 +136,18 @@ describe('rating the app', () => {
 });
 
 describe('the suggestion form', () => {
-  it('refuses an empty suggestion and sends nothing', async () => {
+  it.each([
+    ['empty', '', 'أرجو تعبئة الحقول الفارغة'],
+    ['blanks only', ' \n\t ', 'أرجو تعبئة الحقول الفارغة'],
+    ['over the limit', 'ا'.repeat(FEEDBACK_MAX + 1), FEEDBACK_TOO_LONG],
+  ])('a suggestion %s is refused with a message and sends nothing', async (_, text, message) => {
     const { c, server, shell } = dashboard();
     c.AddNotify();
+    c.FeedbackMessage = text;
     await c.InsertFeedback();
-    expect(shell.alerts()).toEqual(['أرجو تعبئة الحقول الفارغة']);
+    expect(shell.alerts()).toEqual([message]);
     expect(c.feedbackOpen).toBe(true);
+    expect(c.FeedbackMessage).toBe(text);
     expect(server.calls).toEqual([]);
   });
 

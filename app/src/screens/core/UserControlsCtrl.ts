@@ -6,7 +6,7 @@ import { Arabic, label } from '@/labels/labels';
 import { fetchValue, send } from '@/webservice/fetch';
 import { above, list, num, same, text, type Row } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
-import { GetInstructerAttendance } from '@/webservice/staff';
+import { GetInstructerAttendance } from '@/screens/teaching/values';
 import { CheckAdminClearance, CheckClearance } from '@/screens/clearance/checks';
 import type { Ports } from '@/shell/ports';
 import { GetStaffInformation } from './staffRecord';
@@ -103,6 +103,9 @@ export function tilesFor(category: unknown): Tile[][] {
 
 const RATING_MESSAGES: Record<number, number> = { 1: 121, 5: 122, 10: 123 };
 
+export const FEEDBACK_MAX = core.FEEDBACK_MAX;
+export const FEEDBACK_TOO_LONG = `يرجى اختصار الاقتراح إلى ${FEEDBACK_MAX} حرف على الأكثر`;
+
 export class UserController {
   readonly ArabicLanguage = Arabic;
   AllData: Row | undefined = undefined;
@@ -115,6 +118,8 @@ export class UserController {
   dialog = { open: false, title: '', message: '' };
   feedbackOpen = false;
   FeedbackMessage = '';
+  /** The longest suggestion the service takes; the text box stops there and counts. */
+  readonly feedbackMax = FEEDBACK_MAX;
 
   constructor(private readonly ports: Ports) {}
 
@@ -251,8 +256,13 @@ export class UserController {
 
   async InsertFeedback(): Promise<void> {
     const { shell, session } = this.ports;
-    if (this.FeedbackMessage === '') {
+    // Blanks only are as empty as nothing; a text over the limit would be refused in silence.
+    if (this.FeedbackMessage.trim() === '') {
       void shell.Alert(label(28));
+      return;
+    }
+    if (this.FeedbackMessage.length > FEEDBACK_MAX) {
+      void shell.Alert(FEEDBACK_TOO_LONG);
       return;
     }
     const reply = await send(this.ports, core.InsertFeedback, {

@@ -100,6 +100,7 @@ describe('the leave request form', () => {
     ],
     ['is short: the start date is emptied', 'لا يمكن تقديم الطلب', '', ''],
     ['carries no date after 81 characters: the start date is emptied', `${prefix}غدا`, '', ''],
+    ['is the empty text: it is still shown, and the start date is emptied', '', '', ''],
   ])('a refusal that %s', async (_case, reply, start, startDay) => {
     const { c, server, shell } = await openedVacation();
     await fillLeave(c);

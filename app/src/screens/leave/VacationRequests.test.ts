@@ -85,6 +85,14 @@ describe('opening the decisions screen', () => {
     expect(c.allRows).toHaveLength(2);
   });
 
+  it.each<[string, Answer]>([
+    ['the number 1', 1],
+    ['the text "1"', '1'],
+  ])('takes %s from Check_president_Assistant for the president’s assistant', async (_case, answer) => {
+    const { c } = await opened({ assistant: answer });
+    expect([c.assistant, c.specificShown, c.allShown]).toEqual([true, false, false]);
+  });
+
   it('shows the president’s assistant the role selector first', async () => {
     const { c, shell } = await opened({ assistant: '2' });
     expect([c.assistant, c.specificShown, c.allShown]).toEqual([true, false, false]);

@@ -90,7 +90,8 @@ export class VacationRequestsController {
     const assistant = await call(this.ports, leave.Check_president_Assistant, signedIn(session, 'staff_id'));
     if (assistant === EXPIRED) return;
     // No readable number (or no reply) counts as one role: the manager list at once.
-    this.assistant = above(decode(assistant), 0);
+    // A plain number compares loosely with its text: 1 and "1" both mean the assistant.
+    this.assistant = above(decode(assistant) ?? assistant, 0);
     this.specificShown = !this.assistant;
 
     const mine = await fetchRows(this.ports, leave.GetAllSectionsForVacation, signedIn(session, 'staff_id'));

@@ -134,15 +134,16 @@ export function leaveRange<K extends string>(f: RangeFields<K>) {
 
     /**
      * A refusal: the start date becomes `start` (emptied by default) with its
-     * weekday, the end date and its weekday are emptied, and the message, if
-     * any, is shown. The count stays.
+     * weekday, the end date and its weekday are emptied, and the message is
+     * shown as it came, an empty one included, so that a refusal is never silent.
+     * The count stays.
      */
     refused(host: FormHost, form: Record<K, string>, message: string, start = ''): void {
       form[f.start] = start;
       form[f.startDay] = dayName(start);
       form[f.endDay] = '';
       form[f.end] = '';
-      if (message !== '') void host.ports.shell.Alert(message);
+      void host.ports.shell.Alert(message);
     },
   };
 }

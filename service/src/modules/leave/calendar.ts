@@ -3,7 +3,7 @@
 // the zone of the machine never shifts a day.
 
 import type { DB } from '../../db.js';
-import { isoDate } from '../../switches.js';
+export { localDateTime } from '../../switches.js';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -43,10 +43,6 @@ export function* eachDay(from: string, to: string): Generator<string> {
   for (let d = from; d <= to; d = addDays(d, 1)) yield d;
 }
 
-/** The service's day and time of day, "YYYY-MM-DDTHH:MM:SS". */
-export const localDateTime = (d: Date) =>
-  `${isoDate(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-
 /** Minutes since midnight of a strict "HH:MM" text. */
 export function minutesOf(value: string): number | undefined {
   const m = /^(\d{2}):(\d{2})$/.exec(value.trim());
@@ -70,7 +66,16 @@ export class Calendar {
   /** The working days of an inclusive range, earliest first. */
   workingDays(from: string, to: string): string[] {
     if (to < from) return [];
-    const off = new Set(this.between.all(from, to).map((h) => h.day));
+    return this.workingDaysOf(from, to, this.holidays(from, to));
+  }
+
+  /** The official holidays of an inclusive range, read once for many ranges within it. */
+  holidays(from: string, to: string): Set<string> {
+    return new Set(this.between.all(from, to).map((h) => h.day));
+  }
+
+  /** The working days of a range, with the holidays already read. */
+  workingDaysOf(from: string, to: string, off: Set<string>): string[] {
     const days: string[] = [];
     for (const d of eachDay(from, to)) if (!isWeekend(d) && !off.has(d)) days.push(d);
     return days;

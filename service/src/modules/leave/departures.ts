@@ -51,7 +51,9 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
       return wire.DEPARTURE.outsideHours;
     if (store.monthMinutes(id, day.slice(0, 7)) + (to - from) > MONTHLY_MINUTES)
       return wire.DEPARTURE.lowBalance;
-    if (store.departuresOn(id, day).some((d) => overlaps(d, from, to))) return wire.DEPARTURE.overlap;
+    // A departure on a day of leave overlaps that leave as one during another departure would.
+    if (store.onLeave(id, day) || store.departuresOn(id, day).some((d) => overlaps(d, from, to)))
+      return wire.DEPARTURE.overlap;
     store.insert({
       staff_id: id,
       kind: 3,
@@ -89,7 +91,9 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
     (id: string, args: Args, day: string, from: number, to: number, asked: string) => {
       const m = store.member(id);
       if (!m) return 'Error';
-      if (store.departuresOn(id, day).some((d) => overlaps(d, from, to))) return EXIT.conflict;
+      if (store.onLeave(id, day) || store.departuresOn(id, day).some((d) => overlaps(d, from, to))) {
+        return EXIT.conflict;
+      }
       store.insert({
         staff_id: id,
         kind: 4,

@@ -20,6 +20,7 @@ export const REFUSAL = {
   type: 'يرجى اختيار نوع الإجازة',
   noWorkingDay: 'لا تحتوي الفترة المطلوبة على أي يوم دوام رسمي',
   overlap: 'يوجد تعارض مع إجازة مقدمة سابقا في نفس الفترة',
+  departure: 'يوجد تعارض مع مغادرة مقدمة سابقا في نفس الفترة',
   balance: 'رصيد الإجازات السنوية لا يكفي للفترة المطلوبة',
   unpaid: 'لا يجوز أن تزيد الإجازة بدون راتب على 30 يوما في السنة',
   haj: 'تمنح إجازة الحج مرة واحدة فقط خلال مدة الخدمة',
@@ -51,10 +52,12 @@ function refusal(store: LeaveStore, m: Member, type: string, start: string, end:
   if (owed.length > 0 && !owed.some((d) => start <= d && d <= end)) return OWED_LEAVE + owed[0];
   const leaves = store.active(id, 1);
   if (leaves.some((l) => store.ranges(l).some(([s, e]) => s <= end && start <= e))) return REFUSAL.overlap;
+  if (store.departuresBetween(id, start, end).length > 0) return REFUSAL.departure;
   switch (type) {
     case TYPES.annual:
+      // Pending leaves count too, so that two requests waiting together cannot overdraw the balance.
       for (const y of years(days)) {
-        const used = store.daysOfType(id, TYPES.annual, y, ['accepted']);
+        const used = store.daysOfType(id, TYPES.annual, y, ['pending', 'accepted']);
         if (used + inYear(days, y) > store.entitlement(m, y)) return REFUSAL.balance;
       }
       return undefined;

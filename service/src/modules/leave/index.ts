@@ -7,42 +7,52 @@ import { boundedText, int, json, MethodError, str, type Args, type Registry } fr
 import type { DB } from '../../db.js';
 import type { StaffDirectory } from '../../directory.js';
 import { readSeed } from '../../seed-data.js';
+import { isoDate } from '../../switches.js';
 import { recordDate } from '../core.js';
-import type { Deps, Module, Row } from '../module.js';
+import { isDemoMember, scaledId, type Deps, type Module, type Row } from '../module.js';
 import { localDateTime, minutesOf, slashDay, spanDays } from './calendar.js';
 import { registerDepartures } from './departures.js';
 import { MAX_SPAN, registerFiling } from './filing.js';
-import { deciders, firstStage, Stages } from './stages.js';
+import { deciders, firstStage, path, Stages } from './stages.js';
 import { LeaveStore, TYPES, type Member, type NewRequest } from './store.js';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-function balance(store: LeaveStore, m: Member, today: Date): Row {
-  const year = today.getFullYear();
-  const whole = store.entitlement(m, year);
-  // Earned at the end of each month: the months of the year that are over.
-  const due = round2((whole * today.getMonth()) / 12);
-  const used = store.daysOfType(m.staff_id, TYPES.annual, year, ['accepted']);
-  return { BLANCE_TO_END: whole, BLANCE_TO_DAY: due, SUM_THE_LEAVE: used };
-}
+/**
+ * The balance and the accepted leaves of a member, from one read of the
+ * accepted leaves with their cancellations and one of the holidays they span.
+ */
+function leaveSummary(store: LeaveStore, m: Member, today: Date): { accepted: Row[]; balance: Row } {
+  const leaves = store.leaves(m.staff_id);
+  const spans = leaves.flatMap((l) => l.ranges);
+  const first = spans.reduce((a, [s]) => (s < a ? s : a), '9999-12-31');
+  const last = spans.reduce((a, [, e]) => (e > a ? e : a), '0000-01-01');
+  const off = spans.length ? store.calendar.holidays(first, last) : new Set<string>();
 
-function acceptedLeaves(store: LeaveStore, id: string): Row[] {
-  const rows: Row[] = [];
-  for (const l of store.active(id, 1)) {
-    if (l.status !== 'accepted') continue;
-    for (const [s, e] of store.ranges(l)) {
-      const days = store.calendar.workingDays(s, e).length;
-      if (days > 0) {
-        rows.push({
+  const day = isoDate(today);
+  const year = Number(day.slice(0, 4));
+  const accepted: Row[] = [];
+  let used = 0;
+  for (const l of leaves) {
+    for (const [s, e] of l.ranges) {
+      const days = store.calendar.workingDaysOf(s, e, off);
+      if (l.leave_type === TYPES.annual) used += days.filter((d) => d.startsWith(`${year}-`)).length;
+      if (days.length > 0) {
+        accepted.push({
           START_DATE: recordDate(s),
           END_DATE: recordDate(e),
           LEAVE_DESC: (l.leave_type ?? '').trim(),
-          PAID_DAYS: days,
+          PAID_DAYS: days.length,
         });
       }
     }
   }
-  return rows.sort((a, b) => String(a.START_DATE).localeCompare(String(b.START_DATE)));
+  accepted.sort((a, b) => String(a.START_DATE).localeCompare(String(b.START_DATE)));
+
+  const whole = store.entitlement(m, year);
+  // Earned at the end of each month: the months of the year that are over.
+  const due = round2((whole * (Number(day.slice(5, 7)) - 1)) / 12);
+  return { accepted, balance: { BLANCE_TO_END: whole, BLANCE_TO_DAY: due, SUM_THE_LEAVE: used } };
 }
 
 function decisionValue(args: Args): 0 | 1 {
@@ -58,23 +68,21 @@ function requestNumber(args: Args, name: string): number {
 }
 
 function register(r: Registry, deps: Deps): void {
-  const { tickets, switches, hooks } = deps;
+  const { tickets, switches, hooks, settings } = deps;
   const store = new LeaveStore(deps.db, deps.directory);
   const stages = new Stages(store);
 
   r.add(wire.GetStatusVacation, (args) => {
     const id = tickets.check(args, 'staff_id');
-    return id ? json({ VacactionStatus: store.mine(id) }) : 'Invalid';
+    return id ? json({ VacactionStatus: store.mine(id, settings.newestRows) }) : 'Invalid';
   });
 
   r.add(wire.GetVacationBalance, (args) => {
     const id = tickets.check(args, 'staff_id');
     const m = id ? store.member(id) : undefined;
     if (!m) return 'Invalid';
-    return json({
-      AcceptedVacations: acceptedLeaves(store, m.staff_id),
-      VacationBalance: [balance(store, m, switches.now())],
-    });
+    const { accepted, balance } = leaveSummary(store, m, switches.now());
+    return json({ AcceptedVacations: accepted, VacationBalance: [balance] });
   });
 
   // No session fields: the trail is given only while the request's owner or
@@ -96,9 +104,12 @@ function register(r: Registry, deps: Deps): void {
     return json(store.calendar.workingDays(from, to));
   });
 
+  // Two lists to choose from: a member in the human-resources role, or a deputy
+  // while a request of the member he stands in for waits for him.
   r.add(wire.Check_president_Assistant, (args) => {
     const id = tickets.check(args, 'staff_id');
-    return json(id && store.member(id)?.hr_role === 1 ? 1 : 0);
+    const twoLists = id && (store.member(id)?.hr_role === 1 || store.waitingForHr(id).length > 0);
+    return json(twoLists ? 1 : 0);
   });
 
   r.add(wire.GetAllSectionsForVacation, (args) => {
@@ -157,7 +168,7 @@ function register(r: Registry, deps: Deps): void {
   registerDepartures(r, deps, store);
 
   hooks.taskCounts.push((id) => ({
-    0: store.waitingForManager(id).length + store.waitingForHr(id).length,
+    0: store.waitingCount(id),
     5: store.owed(id, 'leave').length,
     6: store.owed(id, 'departure').length,
   }));
@@ -174,44 +185,140 @@ interface SeedRequest extends Omit<NewRequest, 'stage' | 'filed_at'> {
 
 export interface LeaveSeed {
   holidays: { day: string; name: string }[];
+  /** The deputies who decide the third stage of human-resources members' own requests. */
+  deputies: { staff_id: string; deputy_id: string }[];
   owed: { staff_id: string; kind: 'leave' | 'departure'; day: string }[];
   requests: SeedRequest[];
 }
 
-/** Holidays, owed days and requests; each request's decisions go through the stages as a decider would take them. */
-function seed(db: DB, _now: Date, directory: StaffDirectory): void {
+/**
+ * Files the seed's requests as the members `member` maps them to, each with
+ * its decisions taken through the stages as a decider would take them.
+ */
+function fileSeedRequests(
+  store: LeaveStore,
+  requests: SeedRequest[],
+  member: (id: string) => string,
+  originals: number[] = [],
+): number[] {
+  const stages = new Stages(store);
+  const filedAs = new Map<number, number>();
+  const filed: number[] = [];
+  for (const [i, { filed: filedAt, decisions, ...seeded }] of requests.entries()) {
+    const req = { ...seeded, staff_id: member(seeded.staff_id) };
+    const m = store.member(req.staff_id);
+    if (!m) throw new Error(`leave seed: no member ${req.staff_id}`);
+    const row: NewRequest = { ...req, stage: firstStage(m), filed_at: filedAt, phone: req.phone ?? m.mobile };
+    // A copy takes a number of its own; what it cancels is the copy of the original's target.
+    if (member(seeded.staff_id) !== seeded.staff_id) {
+      delete row.id;
+      if (row.target_id != null) row.target_id = filedAs.get(row.target_id) ?? null;
+    }
+    if (row.start_date && row.end_date)
+      row.days = store.calendar.workingDays(row.start_date, row.end_date).length;
+    if (row.start_time && row.end_time) {
+      row.minutes = (minutesOf(row.end_time) ?? 0) - (minutesOf(row.start_time) ?? 0);
+    }
+    const id = store.insert(row);
+    filed.push(id);
+    const original = originals[i];
+    if (original !== undefined) filedAs.set(original, id);
+    for (const d of decisions ?? []) {
+      const current = store.request(id);
+      const caller = current && stages.deciderFor(current);
+      const channel = current?.stage === 3 ? 'hr' : 'manager';
+      if (
+        !caller ||
+        !stages.decide({ id, caller, decision: d.decision, notes: d.notes ?? '', channel, at: d.at })
+      ) {
+        throw new Error(`leave seed: request ${id} cannot take decision ${JSON.stringify(d)}`);
+      }
+    }
+  }
+  return filed;
+}
+
+/**
+ * Holidays, owed days, deputies and requests. Demo data of version 1 (all but
+ * the deputies) receives the deputies alone.
+ */
+function seed(db: DB, _now: Date, directory: StaffDirectory, from: number): void {
   const data = readSeed<LeaveSeed>('leave.json');
   const store = new LeaveStore(db, directory);
-  const stages = new Stages(store);
+  const deputy = db.prepare('INSERT OR IGNORE INTO leave_deputies (staff_id, deputy_id) VALUES (?, ?)');
+  if (from >= 1) {
+    for (const d of data.deputies) deputy.run(d.staff_id, d.deputy_id);
+    return;
+  }
   db.transaction(() => {
     const holiday = db.prepare('INSERT INTO holidays (day, name) VALUES (?, ?)');
     for (const h of data.holidays) holiday.run(h.day, h.name);
     const owed = db.prepare('INSERT INTO owed_days (staff_id, kind, day) VALUES (?, ?, ?)');
     for (const o of data.owed) owed.run(o.staff_id, o.kind, o.day);
-    for (const { filed, decisions, ...req } of data.requests) {
-      const m = store.member(req.staff_id);
-      if (!m) throw new Error(`leave seed: no member ${req.staff_id}`);
-      const row: NewRequest = { ...req, stage: firstStage(m), filed_at: filed, phone: req.phone ?? m.mobile };
-      if (row.start_date && row.end_date)
-        row.days = store.calendar.workingDays(row.start_date, row.end_date).length;
-      if (row.start_time && row.end_time) {
-        row.minutes = (minutesOf(row.end_time) ?? 0) - (minutesOf(row.start_time) ?? 0);
-      }
-      const id = store.insert(row);
-      for (const d of decisions ?? []) {
-        const current = store.request(id);
-        const caller = current && stages.deciderFor(current);
-        const channel = current?.stage === 3 ? 'hr' : 'manager';
-        if (
-          !caller ||
-          !stages.decide({ id, caller, decision: d.decision, notes: d.notes ?? '', channel, at: d.at })
-        ) {
-          throw new Error(`leave seed: request ${id} cannot take decision ${JSON.stringify(d)}`);
-        }
+    for (const d of data.deputies) deputy.run(d.staff_id, d.deputy_id);
+    fileSeedRequests(store, data.requests, (id) => id);
+  })();
+}
+
+/**
+ * Every copy of a member files the member's seeded requests and owes the same
+ * days; every demo member also gets `factor - 1` accepted two-day annual
+ * leaves of past years (one a month, going back from last year), decided at
+ * each of the member's stages: years of history behind the status list.
+ */
+function scale(db: DB, factor: number, now: Date, directory: StaffDirectory): void {
+  const data = readSeed<LeaveSeed>('leave.json');
+  const store = new LeaveStore(db, directory);
+  const owed = db.prepare('INSERT INTO owed_days (staff_id, kind, day) VALUES (?, ?, ?)');
+  const accept = db.prepare("UPDATE leave_requests SET status = 'accepted', stage = ? WHERE id = ?");
+  const decision = db.prepare(
+    'INSERT INTO leave_decisions (request_id, stage, decider_id, decision, notes, at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const demo = directory.all().filter((m) => isDemoMember(m.staff_id));
+  const hr = store.hrMembers();
+  const thisYear = Number(isoDate(now).slice(0, 4));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  // The seed's requests as filed, in the seed's order.
+  const originals = db
+    .prepare<[], { id: number }>('SELECT id FROM leave_requests ORDER BY id')
+    .all()
+    .map((r) => r.id);
+  db.transaction(() => {
+    for (let copy = 1; copy < factor; copy++) {
+      for (const o of data.owed) owed.run(scaledId(o.staff_id, copy), o.kind, o.day);
+      fileSeedRequests(store, data.requests, (id) => scaledId(id, copy), originals);
+    }
+    for (const { staff_id } of demo) {
+      const m = store.member(staff_id);
+      if (!m) continue;
+      const steps = path(m).map((stage) => ({
+        stage,
+        by: stage === 1 ? m.supervisor_id : stage === 2 ? m.manager_id : hr.find((h) => h !== staff_id),
+      }));
+      if (steps.some((s) => !s.by)) continue;
+      for (let i = 1; i < factor; i++) {
+        const year = thisYear - 1 - Math.floor((i - 1) / 12);
+        const month = pad(12 - ((i - 1) % 12));
+        const start = `${year}-${month}-10`;
+        const end = `${year}-${month}-11`;
+        const filed = `${year}-${month}-03T09:00:00`;
+        const id = store.insert({
+          staff_id,
+          kind: 1,
+          stage: firstStage(m),
+          filed_at: filed,
+          leave_type: TYPES.annual,
+          start_date: start,
+          end_date: end,
+          days: store.calendar.workingDays(start, end).length,
+          phone: m.mobile,
+        });
+        for (const s of steps) decision.run(id, s.stage, s.by, 1, '', `${year}-${month}-04T10:00:00`);
+        accept.run(steps.at(-1)?.stage ?? 3, id);
       }
     }
   })();
 }
 
-const leave: Module = { name: 'leave', register, seed };
+const leave: Module = { name: 'leave', register, seed, seedVersion: 2, scale };
 export default leave;

@@ -1,7 +1,9 @@
 // The decision stages: 1 the direct supervisor, 2 the manager (the dean for
 // academic staff), 3 administrative affairs (a member in the human-resources
 // role). A stage without its own decider is passed over: no supervisor starts
-// at the manager, a manager who is also the supervisor decides once.
+// at the manager, a manager who is also the supervisor decides once. Nobody
+// decides their own request: the third stage of a human-resources member's own
+// request is decided by another member in that role or by her named deputy.
 
 import { TYPES, type LeaveStore, type Member, type RequestRow } from './store.js';
 
@@ -30,7 +32,7 @@ export function mayDecide(store: LeaveStore, r: RequestRow, callerId: string): b
   if (!m || callerId === r.staff_id) return false;
   if (r.stage === 1) return m.supervisor_id === callerId;
   if (r.stage === 2) return m.manager_id === callerId;
-  return store.member(callerId)?.hr_role === 1;
+  return store.member(callerId)?.hr_role === 1 || store.deputyOf(r.staff_id) === callerId;
 }
 
 /**
@@ -39,7 +41,7 @@ export function mayDecide(store: LeaveStore, r: RequestRow, callerId: string): b
  */
 export function deciders(store: LeaveStore, r: RequestRow): string[] {
   const m = store.member(r.staff_id);
-  const hr = r.stage === 3 ? store.hrMembers() : [];
+  const hr = r.stage === 3 ? [...store.hrMembers(), store.deputyOf(r.staff_id)] : [];
   const ids = [m?.supervisor_id, m?.manager_id, ...hr, ...store.decisions(r.id).map((d) => d.decider_id)];
   return [...new Set(ids.filter((id): id is string => !!id && id !== r.staff_id))];
 }
@@ -118,6 +120,6 @@ export class Stages {
     if (!m) return undefined;
     if (r.stage === 1) return m.supervisor_id ?? undefined;
     if (r.stage === 2) return m.manager_id ?? undefined;
-    return this.store.hrMembers().find((id) => id !== r.staff_id);
+    return this.store.hrMembers().find((id) => id !== r.staff_id) ?? this.store.deputyOf(r.staff_id);
   }
 }

@@ -88,9 +88,41 @@ const COLUMNS = [
   'target_id',
 ] as const;
 
-const LISTED = `SELECT r.*,
-  (SELECT COUNT(*) FROM leave_decisions d WHERE d.request_id = r.id) AS decided
-  FROM leave_requests r`;
+const DECIDED = '(SELECT COUNT(*) FROM leave_decisions d WHERE d.request_id = r.id) AS decided';
+const LISTED = `SELECT r.*, ${DECIDED} FROM leave_requests r`;
+
+/**
+ * The requests waiting for a member at stage 1 (from the members the member
+ * supervises) and at stage 2 (from those the member manages), the two lists
+ * given by the directory as JSON lists of staff numbers: each member's open
+ * requests are read through their index, never every request (CROSS JOIN
+ * keeps the lists as the outer loop).
+ */
+const FOR_MANAGER = (columns: string) => `
+  SELECT ${columns} FROM json_each(@supervised) t CROSS JOIN leave_requests r
+    ON r.staff_id = t.value AND r.status = 'pending' AND r.stage = 1
+  WHERE r.staff_id <> @me
+  UNION ALL
+  SELECT ${columns} FROM json_each(@managed) t CROSS JOIN leave_requests r
+    ON r.staff_id = t.value AND r.status = 'pending' AND r.stage = 2
+  WHERE r.staff_id <> @me`;
+
+/** A leave with what its accepted cancellations cut out, one row per cut. */
+interface LeaveWithCut {
+  id: number;
+  leave_type: string | null;
+  start_date: string;
+  end_date: string;
+  cut_start: string | null;
+  cut_end: string | null;
+}
+
+/** A leave and the parts of it left once its accepted cancellations are taken out. */
+export interface LeaveRanges {
+  id: number;
+  leave_type: string | null;
+  ranges: [string, string][];
+}
 
 export class LeaveStore {
   readonly calendar: Calendar;
@@ -116,6 +148,10 @@ export class LeaveStore {
         `SELECT * FROM leave_requests WHERE staff_id = ? AND leave_date = ? AND kind IN (3, 4)
          AND status IN ('pending', 'accepted') AND removed = 0 ORDER BY start_time`,
       ),
+      departuresBetween: db.prepare<[string, string, string], RequestRow>(
+        `SELECT * FROM leave_requests WHERE staff_id = ? AND leave_date BETWEEN ? AND ? AND kind IN (3, 4)
+         AND status IN ('pending', 'accepted') AND removed = 0 ORDER BY leave_date, start_time`,
+      ),
       monthMinutes: db.prepare<[string, string], { n: number }>(
         `SELECT COALESCE(SUM(minutes), 0) AS n FROM leave_requests WHERE staff_id = ? AND kind = 3
          AND substr(leave_date, 1, 7) = ? AND status IN ('pending', 'accepted') AND removed = 0`,
@@ -123,18 +159,33 @@ export class LeaveStore {
       owed: db.prepare<[string, string], { day: string }>(
         'SELECT day FROM owed_days WHERE staff_id = ? AND kind = ? ORDER BY day',
       ),
-      mine: db.prepare<[string], Listed>(
-        `${LISTED} WHERE r.staff_id = ? ORDER BY r.filed_at DESC, r.id DESC`,
+      mine: db.prepare<[string, number], Listed>(
+        `${LISTED} WHERE r.staff_id = ? ORDER BY r.filed_at DESC, r.id DESC LIMIT ?`,
       ),
-      // The members supervised and managed come from the directory as JSON lists of staff numbers.
       waitingForManager: db.prepare<{ me: string; supervised: string; managed: string }, Listed>(
-        `${LISTED} WHERE r.status = 'pending' AND r.staff_id <> @me
-         AND ((r.stage = 1 AND r.staff_id IN (SELECT value FROM json_each(@supervised)))
-           OR (r.stage = 2 AND r.staff_id IN (SELECT value FROM json_each(@managed))))
+        `SELECT * FROM (${FOR_MANAGER(`r.*, ${DECIDED}`)}) ORDER BY filed_at DESC, id DESC`,
+      ),
+      countForManager: db.prepare<{ me: string; supervised: string; managed: string }, { n: number }>(
+        `SELECT COUNT(*) AS n FROM (${FOR_MANAGER('r.id')})`,
+      ),
+      waitingAtStage3: db.prepare<{ me: string; hr: number }, Listed>(
+        `${LISTED} WHERE r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me
+         AND (@hr = 1 OR r.staff_id IN (SELECT staff_id FROM leave_deputies WHERE deputy_id = @me))
          ORDER BY r.filed_at DESC, r.id DESC`,
       ),
-      waitingAtStage3: db.prepare<{ me: string }, Listed>(
-        `${LISTED} WHERE r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me ORDER BY r.filed_at DESC, r.id DESC`,
+      deputyOf: db.prepare<[string], { deputy_id: string }>(
+        'SELECT deputy_id FROM leave_deputies WHERE staff_id = ?',
+      ),
+      countAtStage3: db.prepare<{ me: string }, { n: number }>(
+        `SELECT COUNT(*) AS n FROM leave_requests r WHERE r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me`,
+      ),
+      leavesWithCuts: db.prepare<[string, number], LeaveWithCut>(
+        `SELECT l.id, l.leave_type, l.start_date, l.end_date, c.start_date AS cut_start, c.end_date AS cut_end
+         FROM leave_requests l
+         LEFT JOIN leave_requests c ON c.target_id = l.id AND c.kind = 2 AND c.status = 'accepted'
+         WHERE l.staff_id = ? AND l.kind = 1
+           AND l.status IN ('accepted', CASE WHEN ? THEN 'pending' ELSE 'accepted' END)
+         ORDER BY l.id, c.id`,
       ),
       decisions: db.prepare<[number], Decision>(
         'SELECT * FROM leave_decisions WHERE request_id = ? ORDER BY stage',
@@ -214,6 +265,16 @@ export class LeaveStore {
     return this.q.departuresOn.all(staffId, day);
   }
 
+  /** A member's pending and accepted departures (both kinds) on the days of a range. */
+  departuresBetween(staffId: string, from: string, to: string): RequestRow[] {
+    return this.q.departuresBetween.all(staffId, from, to);
+  }
+
+  /** Whether a pending or accepted leave of the member covers the day (less its accepted cancellations). */
+  onLeave(staffId: string, day: string): boolean {
+    return this.active(staffId, 1).some((l) => this.ranges(l).some(([s, e]) => s <= day && day <= e));
+  }
+
   monthMinutes(staffId: string, month: string): number {
     return this.q.monthMinutes.get(staffId, month)?.n ?? 0;
   }
@@ -223,25 +284,67 @@ export class LeaveStore {
     const days = this.q.owed.all(staffId, kind).map((o) => o.day);
     if (days.length === 0) return [];
     if (kind === 'departure') return days.filter((d) => this.departuresOn(staffId, d).length === 0);
-    const covered = this.active(staffId, 1).flatMap((l) => this.ranges(l));
+    const covered = this.leaves(staffId, true).flatMap((l) => l.ranges);
     return days.filter((d) => !covered.some(([s, e]) => s <= d && d <= e));
   }
 
-  mine(staffId: string): Row[] {
-    return this.listed(this.q.mine.all(staffId));
+  /** The member's newest requests, at most `limit`. */
+  mine(staffId: string, limit: number): Row[] {
+    return this.listed(this.q.mine.all(staffId, limit));
+  }
+
+  /**
+   * The member's accepted leaves (and pending ones with `pending`) with what
+   * is left of each once its accepted cancellations are taken out, in one read.
+   */
+  leaves(staffId: string, pending = false): LeaveRanges[] {
+    const byId = new Map<number, { leave: LeaveWithCut; cuts: [string, string][] }>();
+    for (const row of this.q.leavesWithCuts.all(staffId, pending ? 1 : 0)) {
+      const entry = byId.get(row.id) ?? { leave: row, cuts: [] };
+      byId.set(row.id, entry);
+      if (row.cut_start && row.cut_end) entry.cuts.push([row.cut_start, row.cut_end]);
+    }
+    return [...byId.values()].map(({ leave, cuts }) => ({
+      id: leave.id,
+      leave_type: leave.leave_type,
+      ranges: subtract(leave.start_date, leave.end_date, cuts),
+    }));
+  }
+
+  /** The members the member supervises and manages, as the lists' queries take them. */
+  private team(me: string) {
+    return {
+      me,
+      supervised: JSON.stringify(this.directory.supervisedBy(me)),
+      managed: JSON.stringify(this.directory.managedBy(me)),
+    };
   }
 
   /** Requests waiting for the member as direct supervisor (stage 1) or manager (stage 2). */
   waitingForManager(me: string): Row[] {
-    const supervised = JSON.stringify(this.directory.supervisedBy(me));
-    const managed = JSON.stringify(this.directory.managedBy(me));
-    return this.listed(this.q.waitingForManager.all({ me, supervised, managed }));
+    return this.listed(this.q.waitingForManager.all(this.team(me)));
   }
 
-  /** Requests waiting at administrative affairs (stage 3), for a member in the human-resources role. */
+  /** How many requests wait for the member's decision, in both lists. */
+  waitingCount(me: string): number {
+    const manager = this.q.countForManager.get(this.team(me))?.n ?? 0;
+    const hr = this.member(me)?.hr_role === 1 ? (this.q.countAtStage3.get({ me })?.n ?? 0) : 0;
+    return manager + hr;
+  }
+
+  /**
+   * Requests waiting at administrative affairs (stage 3): all but her own for a
+   * member in the human-resources role; for a deputy, those of the members he
+   * stands in for.
+   */
   waitingForHr(me: string): Row[] {
     const m = this.member(me);
-    return m?.hr_role === 1 ? this.listed(this.q.waitingAtStage3.all({ me })) : [];
+    return m ? this.listed(this.q.waitingAtStage3.all({ me, hr: m.hr_role === 1 ? 1 : 0 })) : [];
+  }
+
+  /** Who decides the administrative-affairs stage of a human-resources member's own requests. */
+  deputyOf(staffId: string): string | undefined {
+    return this.q.deputyOf.get(staffId)?.deputy_id;
   }
 
   /** One step per stage reached, the last one "In Progress" while the request waits. */

@@ -1,0 +1,206 @@
+// The lectures log (`lectures`): today's and yesterday's timetable lectures by
+// state, the owed make-up lectures and the corrections of recorded ones. Its
+// data is the shell-wide lectures record `Values`, fetched before the screen
+// opens and again by the attendance screen after each save (the `Check` event).
+
+import { teaching } from '@zarel/contract';
+import { send } from '@/webservice/fetch';
+import { asRecord, rows, same, text } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
+import type { Ports } from '@/shell/ports';
+import { cardMatches, cardsOf, mergeDay, type Card, type Lecture, type TabKey } from './log';
+import { TEXTS } from './texts';
+import { sessionEnded } from './saving';
+
+/** The search box takes at most this many characters. */
+export const SEARCH_MAX = 20;
+
+/** The five tabs in their three rows. */
+export const TABS: readonly (readonly { key: TabKey; text: string }[])[] = [
+  [
+    { key: 'Today', text: TEXTS.tabToday },
+    { key: 'Yesterday', text: TEXTS.tabYesterday },
+  ],
+  [
+    { key: 'InsertedToday', text: TEXTS.tabInsertedToday },
+    { key: 'InsertedYesterday', text: TEXTS.tabInsertedYesterday },
+  ],
+  [{ key: 'Sub', text: TEXTS.tabSub }],
+];
+
+/** The lectures record's list under a key (records only; nothing when it is missing). */
+export function lecturesOf(values: unknown, key: string): Lecture[] {
+  return rows(asRecord(values), key) ?? [];
+}
+
+/** The edit record copied from the card being corrected. */
+export interface EditData {
+  COURSE_NAME: unknown;
+  COURSE_NO: unknown;
+  ENROLLED_STUDENTS: unknown;
+  SECTION_TIME: unknown;
+  duration_minutes: unknown;
+  no_attendees: unknown;
+  lecture_link: unknown;
+  id: unknown;
+}
+
+export class Letures {
+  readonly tabs = TABS;
+  TodayType: TabKey = 'Today';
+  /** The list shown, chosen by the tab. */
+  shown: Lecture[] = [];
+  loaded = false;
+  /** The text of the search box, and the one applied at the last key release. */
+  private typed = '';
+  private applied = '';
+
+  EditData: EditData | undefined = undefined;
+  editOpen = false;
+  EditDuration = '';
+  EditNoAttendances = '';
+  EditFirstLink = '';
+  /** The second-link area of the edit form: opens empty and is not sent. */
+  EditSecondLink = '';
+
+  private leave: (() => void) | undefined;
+
+  constructor(private readonly ports: Ports) {}
+
+  open(): void {
+    this.merge();
+    this.leave ??= this.ports.shell.subscribe('Check', () => this.Check());
+    this.LecutresView('Today');
+    this.loaded = true;
+  }
+
+  /** Leaves the `Check` event when the screen is closed. */
+  close(): void {
+    this.leave?.();
+    this.leave = undefined;
+  }
+
+  private get values(): unknown {
+    return this.ports.shell.values.Values;
+  }
+
+  /** Rebuilds the shell-wide merged day lists from `Values`. */
+  private merge(): void {
+    const v = this.values;
+    const { values } = this.ports.shell;
+    values.Today = mergeDay(lecturesOf(v, 'Today'), lecturesOf(v, 'InsertedToday'));
+    values.Yesterday = mergeDay(lecturesOf(v, 'Yesterday'), lecturesOf(v, 'InsertedYesterday'));
+  }
+
+  get Search(): string {
+    return this.typed;
+  }
+  set Search(value: string) {
+    this.typed = String(value ?? '').slice(0, SEARCH_MAX);
+  }
+
+  /** A key release in the search box applies its text to the cards now shown. */
+  KeyUp(): void {
+    this.applied = this.typed;
+  }
+
+  LecutresView(key: TabKey): void {
+    this.TodayType = key;
+    const { values } = this.ports.shell;
+    const lists: Record<TabKey, () => Lecture[]> = {
+      Today: () => values.Today as Lecture[],
+      Yesterday: () => values.Yesterday as Lecture[],
+      Sub: () => lecturesOf(this.values, 'SubstitueLectures'),
+      InsertedToday: () => lecturesOf(this.values, 'InsertedToday'),
+      InsertedYesterday: () => lecturesOf(this.values, 'InsertedYesterday'),
+    };
+    this.shown = lists[key]();
+    // The new cards are all shown until the next key release.
+    this.applied = '';
+  }
+
+  /** Every card of the tab, filtered by the text applied at the last key release. */
+  get cards(): (Card & { hidden: boolean })[] {
+    return cardsOf(this.TodayType, this.shown).map((c) => ({
+      ...c,
+      hidden: this.applied !== '' && !cardMatches(c, this.applied),
+    }));
+  }
+
+  get visibleCards(): Card[] {
+    return this.cards.filter((c) => !c.hidden);
+  }
+
+  /** Opens a lecture for recording: the owed list for a make-up lecture, else today then yesterday. */
+  InsertCourse(code: unknown, _no: unknown, substitue: unknown): void {
+    const v = this.values;
+    const list =
+      substitue === 1
+        ? lecturesOf(v, 'SubstitueLectures')
+        : [...lecturesOf(v, 'Today'), ...lecturesOf(v, 'Yesterday')];
+    const found = list.filter((r) => r.COURSE_CODE === code);
+    // A card whose lecture is no longer in the record has nothing to record.
+    if (found.length === 0) return;
+    this.ports.shell.values.CurrentCourse = found;
+    this.ports.shell.push('Attendance');
+  }
+
+  EditCourse(data: EditData): void {
+    this.EditData = { ...data };
+    this.EditDuration = text(data.duration_minutes);
+    this.EditNoAttendances = text(data.no_attendees);
+    this.EditFirstLink = text(data.lecture_link);
+    this.EditSecondLink = '';
+    this.editOpen = true;
+  }
+
+  /** `EditCourse` for a card's record. */
+  EditCard(record: Lecture): void {
+    this.EditCourse({
+      COURSE_NAME: record.COURSE_NAME,
+      COURSE_NO: record.COURSE_NO,
+      ENROLLED_STUDENTS: record.ENROLLED_STUDENTS,
+      SECTION_TIME: record.SECTION_TIME,
+      duration_minutes: record.duration_minutes,
+      no_attendees: record.no_attendees,
+      lecture_link: record.lecture_link,
+      id: record.id,
+    });
+  }
+
+  async EditLecture(id: unknown): Promise<void> {
+    const { shell, session } = this.ports;
+    if (this.EditDuration === '' || this.EditNoAttendances === '') {
+      void shell.Alert(TEXTS.fillIn);
+      return;
+    }
+    const s = signedIn(session, 'Staff_ID');
+    const reply = await send(this.ports, teaching.EditLecture, {
+      Staff_ID: s.Staff_ID,
+      Duration: this.EditDuration,
+      NoAttendances: this.EditNoAttendances,
+      FirstLink: this.EditFirstLink,
+      id,
+      Ticket: s.Ticket,
+      EndDate: s.EndDate,
+    });
+    if (sessionEnded(this.ports, reply)) return;
+    if (same(reply, teaching.SAVED)) {
+      void shell.Alert(TEXTS.edited);
+      this.HideModal('EditModal');
+    } else {
+      void shell.Alert(TEXTS.saveFailed);
+    }
+  }
+
+  HideModal(_id?: string): void {
+    this.editOpen = false;
+  }
+
+  /** After a save: the "Today" tab with lists rebuilt from the new `Values`. */
+  Check(): void {
+    this.TodayType = 'Today';
+    this.merge();
+    this.LecutresView('Today');
+  }
+}

@@ -1,0 +1,175 @@
+// Honest first-paint figures, under real throttling (CDP: 4x CPU, and the
+// network of Lighthouse's mobile preset as its devtools throttling applies it):
+// from navigation to the login form usable (its fields on screen, uncovered
+// by the splash, accepting input) and, on a signed-in device, to the
+// dashboard's tiles painted. Cold loads (empty cache, no service worker) are
+// judged; a repeat visit served by the service worker is reported beside them.
+
+import { errorText, failed, info, judged, median, round, sleep, within } from './common.mjs';
+import { harness, launchChromium } from './browser.mjs';
+
+const M = 'firstpaint';
+export const LOGIN_BUDGET_MS = 1500;
+export const TILES_BUDGET_MS = 1800;
+const RUNS = 5;
+export const CPU_SLOWDOWN = 4;
+/** Lighthouse's mobile network (150 ms, 1.6 Mbit/s down, 750 kbit/s up) as devtools throttling applies it. */
+export const NETWORK = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1638.4 * 0.9 * 1024) / 8,
+  uploadThroughput: (750 * 0.9 * 1024) / 8,
+};
+
+/**
+ * In the page, before the app's code: watches every frame for the login form
+ * to be usable and for the dashboard's tiles, and stamps the frame painted
+ * after each first happened (milliseconds since navigation).
+ */
+function probe() {
+  const marks = {};
+  globalThis.__firstPaint = marks;
+  const channel = new MessageChannel();
+  let pending = [];
+  channel.port1.onmessage = () => {
+    for (const name of pending) marks[name] ??= performance.now();
+    pending = [];
+  };
+  /** The element is on screen and the topmost thing at its centre (no splash over it). */
+  const uncovered = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return top === el || el.contains(top);
+  };
+  const checks = {
+    login: () => {
+      const id = document.querySelector('#UserID');
+      const pass = document.querySelector('#UserPass');
+      return !!id && !!pass && !id.disabled && !pass.disabled && uncovered(id) && uncovered(pass);
+    },
+    tiles: () => {
+      const tiles = document.querySelectorAll('[data-screen="UserControls"] button.tile');
+      return tiles.length > 0 && uncovered(tiles[0]);
+    },
+  };
+  const frame = () => {
+    for (const [name, check] of Object.entries(checks)) {
+      if (marks[name] === undefined && !pending.includes(name) && check()) pending.push(name);
+    }
+    if (pending.length) channel.port2.postMessage(0);
+    if (Object.keys(marks).length < 2) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+async function phone(browser, serviceWorkers) {
+  const { PHONE, TIME_ZONE } = await harness();
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+    timezoneId: TIME_ZONE,
+    serviceWorkers,
+  });
+  await context.addInitScript(probe);
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  return context;
+}
+
+const mark = (page, name) =>
+  page
+    .waitForFunction((n) => globalThis.__firstPaint?.[n], name, { timeout: 30_000 })
+    .then((h) => h.jsonValue());
+
+/** The login form, loaded cold `RUNS` times in fresh contexts. */
+async function coldLogin(browser, url) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await phone(browser, 'block');
+    try {
+      const page = await context.newPage();
+      await throttle(context, page);
+      await page.goto(url);
+      times.push(await mark(page, 'login'));
+    } finally {
+      await context.close();
+    }
+  }
+  return times;
+}
+
+/** The dashboard of a signed-in device, each run with an empty cache; or served by the service worker. */
+async function dashboard(browser, url, worker) {
+  const { signIn } = await harness();
+  const context = await phone(browser, worker ? 'allow' : 'block');
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('#UserID').waitFor({ timeout: 30_000 });
+    await signIn(page, '3001');
+    if (worker) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cdp = await throttle(context, page);
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      if (!worker) await cdp.send('Network.clearBrowserCache');
+      await page.goto('about:blank');
+      await sleep(200);
+      await page.goto(url);
+      times.push(await mark(page, 'tiles'));
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+const spread = (v) => `median of ${v.length}, ${round(Math.min(...v), 0)}–${round(Math.max(...v), 0)} ms`;
+const NOTE = `${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms latency, ${round((NETWORK.downloadThroughput * 8) / 1024, 0)} kbit/s down`;
+
+export async function run({ service }) {
+  const { url } = await service();
+  const browser = await launchChromium();
+  const rows = [];
+  const details = {};
+  try {
+    for (const [name, budget, measure] of [
+      ['login form usable, cold load', LOGIN_BUDGET_MS, () => coldLogin(browser, url)],
+      [
+        'dashboard tiles painted, signed in, cold load',
+        TILES_BUDGET_MS,
+        () => dashboard(browser, url, false),
+      ],
+      [
+        'dashboard tiles painted, signed in, from the service worker',
+        null,
+        () => dashboard(browser, url, true),
+      ],
+    ]) {
+      try {
+        const times = await within(180_000, name, measure());
+        details[name] = times.map((t) => round(t, 0));
+        const value = round(median(times), 0);
+        const note = `${spread(times)}; ${NOTE}`;
+        rows.push(
+          budget ? judged(M, name, value, 'ms', { max: budget }, note) : info(M, name, value, 'ms', note),
+        );
+      } catch (e) {
+        rows.push(failed(M, name, errorText(e)));
+      }
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+  }
+  return { rows, details };
+}

@@ -1,0 +1,468 @@
+// The service and the client with the demo university multiplied: every
+// listing method's latency at one connection and throughput at 50, reply
+// sizes, GetStaffInformation beside a bare Fastify route, reads while the
+// service writes, and the heavier screens' paint under 4x CPU, at x1, x10 and
+// x100 side by side (`npm run bench -- --scale 100`; `--scale 10` stops at x10).
+//
+// Every figure is the median of a few runs, with their range as the spread.
+
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { REPO, errorText, failed, freePort, info, judged, median, round, sleep, within } from './common.mjs';
+import { ASMX, startService } from './server.mjs';
+import { launchChromium } from './browser.mjs';
+import { measureOpenings } from './paint.mjs';
+import { throttledDashboard } from './tap.mjs';
+
+const M = 'scale';
+/** Listing methods at one connection, at the largest scale. */
+export const LIST_P50_MS = 5;
+/** GetStaffInformation against a bare Fastify route answering a constant. */
+export const MIN_RATIO = 0.7;
+/** A screen may paint slower than at x1 by at most this share, or this many ms if more. */
+export const PAINT_SHARE = 0.2;
+export const PAINT_SLACK_MS = 15;
+
+const RUNS = 3;
+const SEQUENTIAL = 200;
+const LOAD_SECONDS = 2;
+const CONNECTIONS = 50;
+
+/** The listing methods, who calls them and with which fields. */
+const LISTINGS = [
+  { method: 'GetNotificationsForAllUser', who: '3001', id: 'Staff_ID' },
+  {
+    method: 'Get_Phone_Book',
+    who: '3001',
+    id: 'Staff_ID',
+    extra: { Text: 'ا' },
+    label: 'Get_Phone_Book "ا"',
+  },
+  { method: 'GetStatusVacation', who: '3001', id: 'staff_id' },
+  { method: 'GetVacationBalance', who: '3001', id: 'staff_id' },
+  { method: 'GetAllSectionsForVacation', who: '3002', id: 'staff_id' },
+  { method: 'Get_Tasks_Counts', who: '3002', id: 'Staff_ID', ticketless: true },
+];
+
+const spread = (values, digits = 1) => {
+  const v = values.filter(Number.isFinite);
+  return v.length
+    ? `${round(median(v), digits)} (${round(Math.min(...v), digits)}–${round(Math.max(...v), digits)})`
+    : '—';
+};
+
+function load({ url, body, connections = CONNECTIONS, seconds = LOAD_SECONDS }) {
+  return new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url,
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body,
+        connections,
+        duration: seconds,
+        timeout: 10,
+      },
+      (err, result) => (err ? reject(err) : resolve(result)),
+    );
+  });
+}
+
+/**
+ * Milliseconds of each of `n` calls one after another on one kept-alive
+ * connection. `encoding` is the accept-encoding sent: "identity" times the
+ * method itself; a phone's "gzip, deflate, br" adds the compression of the
+ * reply (and, here, its decompression by the caller).
+ */
+async function sequential(url, body, encoding = 'identity', n = SEQUENTIAL) {
+  const times = [];
+  for (let i = 0; i < n + 10; i++) {
+    const t = performance.now();
+    const r = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', 'accept-encoding': encoding },
+      body,
+    });
+    await r.arrayBuffer();
+    if (i >= 10) times.push(performance.now() - t);
+  }
+  return times;
+}
+
+/**
+ * A bare Fastify 5 route answering a constant, in a process of its own like
+ * the service; `stack` adds what the service puts around every method (the
+ * compression plugin and the security headers), to tell the stack's share from
+ * the method's.
+ */
+async function bareFastify(stack = false) {
+  const port = await freePort();
+  const code = `
+    const Fastify = (await import('fastify')).default;
+    const app = Fastify({ logger: false });
+    if (${stack}) {
+      await app.register((await import('@fastify/compress')).default, { global: true, threshold: 1024 });
+      app.addHook('onSend', async (_req, reply, payload) => {
+        reply.header('Content-Security-Policy', "default-src 'self'; script-src 'self'; object-src 'none'");
+        reply.header('X-Content-Type-Options', 'nosniff');
+        reply.header('Referrer-Policy', 'no-referrer');
+        return payload;
+      });
+    }
+    app.post('/bare', async () => ({ d: 'ok' }));
+    await app.listen({ port: ${port}, host: '127.0.0.1' });
+    console.log('ready');`;
+  const child = spawn(process.execPath, ['--input-type=module', '-e', code], {
+    cwd: path.join(REPO, 'service'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await within(
+    20_000,
+    'starting the bare route',
+    new Promise((resolve, reject) => {
+      child.stdout.on('data', (b) => String(b).includes('ready') && resolve());
+      child.once('exit', () => reject(new Error('the bare route stopped')));
+    }),
+  );
+  return { url: `http://127.0.0.1:${port}/bare`, stop: () => child.kill('SIGTERM') };
+}
+
+/** In the page: from the tap on the status tab to the frame painted with its table. */
+function awaitStatusTab({ limitMs }) {
+  return new Promise((resolve, reject) => {
+    let tap = null;
+    const onTouch = () => (tap ??= performance.now());
+    document.addEventListener('pointerdown', onTouch, { capture: true, once: true });
+    const limit = setTimeout(() => reject(new Error('the status tab did not paint')), limitMs);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      clearTimeout(limit);
+      resolve(performance.now() - tap);
+    };
+    const frame = () => {
+      const panel = document.querySelector('[data-screen="Vacation"] #VacationStatus');
+      if (tap !== null && panel && panel.textContent.trim() !== '') channel.port2.postMessage(0);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function statusTabPaint(page) {
+  const vacation = page.locator('[data-screen="Vacation"]');
+  await page.locator('[data-screen="UserControls"] button.tile[data-op="GoToVacation"]').tap();
+  await vacation.locator('[data-tab="VacationWidget"]').waitFor();
+  const times = [];
+  for (let i = 0; i <= 5; i++) {
+    await vacation.locator('[data-tab="VacationWidget"]').tap();
+    await sleep(300);
+    const painted = page.evaluate(awaitStatusTab, { limitMs: 20_000 });
+    painted.catch(() => undefined);
+    await vacation.locator('[data-tab="VacationStatus"]').tap();
+    const ms = await painted;
+    if (i > 0) times.push(ms);
+  }
+  await vacation.locator('.back-control').first().tap();
+  await vacation.waitFor({ state: 'detached' });
+  return times;
+}
+
+/** The client's heavier screens on the throttled phone. */
+async function paints(url) {
+  const browser = await launchChromium();
+  try {
+    const { page } = await within(60_000, 'signing in', throttledDashboard(browser, url));
+    const out = {};
+    out['Vacation status tab painted'] = await within(90_000, 'the status tab', statusTabPaint(page));
+    for (const [name, control, screen] of [
+      ['Notifications opened, beyond the service', '#Bell', 'Notifications'],
+      ['PhoneBook opened, beyond the service', 'button.tile[data-op="GoToPhone"]', 'PhoneBook'],
+    ]) {
+      const r = await within(90_000, name, measureOpenings(page, { control, screen, times: 5 }));
+      // The screen's own time: the service's time on the wire is taken off.
+      out[name] = r.runs.map((x) => x.beyond);
+    }
+    return out;
+  } finally {
+    await browser.close().catch(() => undefined);
+  }
+}
+
+/**
+ * Writes a second over HTTP on ten connections for two seconds: maintenance
+ * orders, each with a text of its own so the repeat check lets it through,
+ * beside a plain insert (InsertFeedback) of the same member.
+ */
+async function writesPerSecond(svc, session) {
+  const post = (method, body) =>
+    fetch(`${svc.url}${ASMX}/${method}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', 'accept-encoding': 'identity' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const rate = async (make) => {
+    let n = 0;
+    let refused = 0;
+    const end = Date.now() + 2000;
+    await Promise.all(
+      Array.from({ length: 10 }, async (_, w) => {
+        for (let i = 0; Date.now() < end && i < 20_000; i++) {
+          const d = (await post(...make(`${w}-${i}`))).d;
+          if (Number(d) > 0) n++;
+          else refused++;
+        }
+      }),
+    );
+    return { perSecond: n / 2, refused };
+  };
+  const order = await rate((k) => [
+    'Add_service_and_order',
+    {
+      MainDept: '20',
+      SubDept: '21',
+      UserID: '3001',
+      Email: 'a@zelmar.edu.jo',
+      Phone: '0790000000',
+      Name: 'أحمد سليم النجار',
+      service: 101,
+      JobDesc: `عطل رقم ${k}`,
+    },
+  ]);
+  const plain = await rate((k) => [
+    'InsertFeedback',
+    { Staff_ID: '3001', Reaction: 1, message: `رأي ${k}`, Ticket: session.Ticket, EndDate: session.EndDate },
+  ]);
+  return { order, plain };
+}
+
+/** Reads of one staff record while write transactions run, on one connection or on a read connection apart. */
+function readsWhileWriting(file) {
+  const result = {};
+  for (const apart of [false, true]) {
+    const writer = new Database(file);
+    writer.pragma('busy_timeout = 5000');
+    const reader = apart ? new Database(file, { readonly: true }) : writer;
+    const read = reader.prepare(
+      'SELECT s.*, p.name AS unit FROM staff s JOIN units p ON p.unit_no = s.parent_section_no WHERE s.staff_id = ?',
+    );
+    const write = writer.prepare(
+      "INSERT INTO feedback (staff_id, reaction, message, at) VALUES ('3001', 1, 'bench', '')",
+    );
+    const commit = writer.transaction(() => write.run());
+    const times = [];
+    const end = performance.now() + 1500;
+    while (performance.now() < end) {
+      commit();
+      for (let i = 0; i < 20; i++) {
+        const t = performance.now();
+        read.get('3001');
+        times.push(performance.now() - t);
+      }
+    }
+    writer.prepare("DELETE FROM feedback WHERE message = 'bench'").run();
+    if (apart) reader.close();
+    writer.close();
+    times.sort((a, b) => a - b);
+    result[apart ? 'apart' : 'one'] = {
+      reads: times.length,
+      p50: times[Math.floor(times.length / 2)] * 1000,
+      p99: times[Math.floor(times.length * 0.99)] * 1000,
+    };
+  }
+  return result;
+}
+
+/** Everything measured at one scale. */
+async function level(dist, factor) {
+  const svc = await startService({ clientDir: dist, scale: factor });
+  const out = { listings: {}, ratio: null, writes: null, paint: {}, inProcess: null };
+  try {
+    const sessions = {};
+    for (const who of new Set(LISTINGS.map((l) => l.who))) sessions[who] = await svc.signIn(who);
+
+    for (const l of LISTINGS) {
+      const s = sessions[l.who];
+      const body = JSON.stringify(
+        l.ticketless
+          ? { [l.id]: l.who }
+          : { [l.id]: l.who, ...(l.extra ?? {}), Ticket: s.Ticket, EndDate: s.EndDate },
+      );
+      const url = `${svc.url}${ASMX}/${l.method}`;
+      const probe = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body,
+      });
+      const text = await probe.text();
+      if (!probe.ok || text.includes('"Invalid"'))
+        throw new Error(`${l.method} refused the call: ${text.slice(0, 120)}`);
+      const p50s = [];
+      const compressed = [];
+      const rps = [];
+      for (let r = 0; r < RUNS; r++) p50s.push(median(await sequential(url, body)));
+      for (let r = 0; r < RUNS; r++)
+        compressed.push(median(await sequential(url, body, 'gzip, deflate, br')));
+      for (let r = 0; r < RUNS; r++) rps.push((await load({ url, body })).requests.average);
+      out.listings[l.label ?? l.method] = { p50s, compressed, rps, bytes: Buffer.byteLength(text) };
+    }
+
+    // Side by side, in turns, so that both meet the same machine.
+    const bare = await bareFastify();
+    const dressed = await bareFastify(true);
+    try {
+      const s = sessions['3001'];
+      const body = JSON.stringify({ Staff_ID: '3001', Ticket: s.Ticket, EndDate: s.EndDate });
+      const staffUrl = `${svc.url}${ASMX}/GetStaffInformation`;
+      const service = [];
+      const plain = [];
+      const withPlugins = [];
+      for (let r = 0; r < RUNS; r++) {
+        plain.push((await load({ url: bare.url, body })).requests.average);
+        withPlugins.push((await load({ url: dressed.url, body })).requests.average);
+        service.push((await load({ url: staffUrl, body })).requests.average);
+      }
+      out.ratio = { service, plain, withPlugins };
+
+      // Reads at 50 connections, alone and while ten connections file feedback.
+      const alone = await load({ url: staffUrl, body, seconds: 3 });
+      const feedback = JSON.stringify({
+        Staff_ID: '3001',
+        Reaction: 1,
+        message: 'bench',
+        Ticket: s.Ticket,
+        EndDate: s.EndDate,
+      });
+      const [busy, writes] = await Promise.all([
+        load({ url: staffUrl, body, seconds: 3 }),
+        load({ url: `${svc.url}${ASMX}/InsertFeedback`, body: feedback, connections: 10, seconds: 3 }),
+      ]);
+      out.writes = {
+        alone: { rps: alone.requests.average, p50: alone.latency.p50, p99: alone.latency.p99 },
+        busy: { rps: busy.requests.average, p50: busy.latency.p50, p99: busy.latency.p99 },
+        writesPerSecond: writes.requests.average,
+      };
+    } finally {
+      bare.stop();
+      dressed.stop();
+    }
+
+    out.maintenance = await writesPerSecond(svc, sessions['3001']);
+    out.inProcess = readsWhileWriting(path.join(svc.dataDir, 'zarel.db'));
+
+    try {
+      out.paint = await paints(svc.url);
+    } catch (e) {
+      out.paintError = errorText(e);
+    }
+  } finally {
+    await svc.stop();
+  }
+  return out;
+}
+
+export async function run({ dist, scale = 100 }) {
+  const factors = [1, 10, 100].filter((f) => f <= Math.max(1, scale));
+  const results = {};
+  const rows = [];
+  for (const f of factors) {
+    try {
+      results[f] = await within(10 * 60_000, `x${f}`, level(dist, f));
+    } catch (e) {
+      rows.push(failed(M, `x${f}`, errorText(e)));
+    }
+  }
+  const done = factors.filter((f) => results[f]);
+  if (done.length === 0) return { rows, details: results };
+  const top = done[done.length - 1];
+  const side = (pick, digits = 1) => done.map((f) => `x${f} ${spread(pick(results[f]), digits)}`).join(' → ');
+
+  for (const name of Object.keys(results[top].listings)) {
+    const p50 = median(results[top].listings[name].p50s);
+    rows.push(
+      judged(
+        M,
+        `${name} p50, 1 connection`,
+        round(p50, 2),
+        'ms',
+        { max: LIST_P50_MS },
+        `at x${top}; ${side((r) => r.listings[name].p50s, 2)} ms; asking for br: ${side((r) => r.listings[name].compressed, 2)} ms`,
+      ),
+      info(
+        M,
+        `${name} throughput, ${CONNECTIONS} connections`,
+        round(median(results[top].listings[name].rps), 0),
+        'req/s',
+        `${side((r) => r.listings[name].rps, 0)} req/s`,
+      ),
+    );
+  }
+  rows.push(
+    info(
+      M,
+      'GetStatusVacation reply (3001)',
+      round(results[top].listings.GetStatusVacation.bytes / 1000, 1),
+      'kB',
+      done.map((f) => `x${f} ${round(results[f].listings.GetStatusVacation.bytes / 1000, 1)} kB`).join(' → '),
+    ),
+  );
+
+  const ratios = (r) => r.ratio.service.map((s, i) => s / r.ratio.plain[i]);
+  rows.push(
+    judged(
+      M,
+      'GetStaffInformation / bare Fastify route',
+      round(median(ratios(results[top])), 2),
+      '×',
+      { min: MIN_RATIO },
+      `${side(ratios, 2)}; at x${top} ${spread(results[top].ratio.service, 0)} vs ${spread(results[top].ratio.plain, 0)} req/s (the bare route with the service's compression plugin and headers: ${spread(results[top].ratio.withPlugins, 0)}), ${CONNECTIONS} connections, runs in turns`,
+    ),
+  );
+  const w = results[top].writes;
+  rows.push(
+    info(
+      M,
+      'GetStaffInformation p99 while writing',
+      w.busy.p99,
+      'ms',
+      `alone ${round(w.alone.rps, 0)} req/s p50 ${w.alone.p50} p99 ${w.alone.p99} ms; with ${round(w.writesPerSecond, 0)} InsertFeedback/s on 10 connections ${round(w.busy.rps, 0)} req/s p50 ${w.busy.p50} p99 ${w.busy.p99} ms`,
+    ),
+  );
+  const ip = results[top].inProcess;
+  rows.push(
+    info(
+      M,
+      'a staff read between writes, µs p50',
+      round(ip.one.p50, 1),
+      'µs',
+      `one connection p50 ${round(ip.one.p50, 1)} p99 ${round(ip.one.p99, 1)} µs; a read connection apart p50 ${round(ip.apart.p50, 1)} p99 ${round(ip.apart.p99, 1)} µs`,
+    ),
+  );
+
+  rows.push(
+    info(
+      M,
+      'maintenance orders filed a second',
+      round(results[top].maintenance.order.perSecond, 0),
+      '/s',
+      `${side((r) => [r.maintenance.order.perSecond], 0)} /s; a plain insert (InsertFeedback) ${side((r) => [r.maintenance.plain.perSecond], 0)} /s; 10 connections, 2 s`,
+    ),
+  );
+
+  const base = results[1]?.paint ?? {};
+  for (const name of Object.keys(results[top].paint ?? {})) {
+    const at = (f) => median(results[f]?.paint?.[name] ?? []);
+    const limit = Number.isFinite(at(1)) ? at(1) + Math.max(at(1) * PAINT_SHARE, PAINT_SLACK_MS) : NaN;
+    const value = round(at(top), 1);
+    const note = `${side((r) => r.paint?.[name] ?? [])} ms, 4x CPU`;
+    rows.push(
+      base[name] && top !== 1
+        ? judged(M, name, value, 'ms', { max: round(limit, 1) }, note)
+        : info(M, name, value, 'ms', note),
+    );
+  }
+  for (const f of done)
+    if (results[f].paintError) rows.push(failed(M, `screens at x${f}`, results[f].paintError));
+  return { rows, details: results };
+}
