@@ -11,6 +11,10 @@ import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface MemoryFile {
+  /** The file on disk, its size and time of change when it was read. */
+  source: string;
+  size: number;
+  mtimeMs: number;
   body: Buffer;
   br?: Buffer;
   gzip?: Buffer;
@@ -70,36 +74,93 @@ function compressed(body: Buffer, ext: string): Pick<MemoryFile, 'br' | 'gzip'> 
   };
 }
 
+function readFile(full: string, cacheControl: string): MemoryFile {
+  const ext = path.extname(full).toLowerCase();
+  const body = fs.readFileSync(full);
+  const stat = fs.statSync(full);
+  return {
+    source: full,
+    size: stat.size,
+    mtimeMs: stat.mtimeMs,
+    body,
+    ...compressed(body, ext),
+    type: TYPES[ext] ?? 'application/octet-stream',
+    etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`,
+    lastModified: stat.mtime.toUTCString(),
+    cacheControl,
+  };
+}
+
 /**
- * Every file under `root`, by its address below the prefix ("index.html",
- * "assets/main-1234.js"). Hidden files are left out.
+ * The files under a folder, read into memory at start, by their address below
+ * the prefix ("index.html", "assets/main-1234.js"); hidden files are left out.
+ * A release published into the folder while the service runs is seen too: a
+ * file that is revalidated on every use ("no-cache": index.html, the service
+ * worker) is read again when its size or time of change differs, and an
+ * address not yet known is looked for on disk (inside the folder only). Both
+ * are synchronous system calls on the main thread, never waiting behind the
+ * thread pool.
  */
-export function loadFolder(root: string, cacheControl: (address: string) => string): Map<string, MemoryFile> {
-  const files = new Map<string, MemoryFile>();
-  if (!fs.existsSync(root)) return files;
-  const walk = (dir: string) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      if (entry.name.startsWith('.')) continue;
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.isFile()) {
-        const address = path.relative(root, full).split(path.sep).join('/');
-        const ext = path.extname(entry.name).toLowerCase();
-        const body = fs.readFileSync(full);
-        const stat = fs.statSync(full);
-        files.set(address, {
-          body,
-          ...compressed(body, ext),
-          type: TYPES[ext] ?? 'application/octet-stream',
-          etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`,
-          lastModified: stat.mtime.toUTCString(),
-          cacheControl: cacheControl(address),
-        });
+export class MemoryFolder {
+  private readonly files = new Map<string, MemoryFile>();
+  constructor(
+    private readonly root: string,
+    private readonly cacheControl: (address: string) => string,
+  ) {
+    if (!fs.existsSync(root)) return;
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        if (entry.name.startsWith('.')) continue;
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (entry.isFile()) {
+          const address = path.relative(root, full).split(path.sep).join('/');
+          this.files.set(address, readFile(full, cacheControl(address)));
+        }
+      }
+    };
+    walk(root);
+  }
+
+  get size(): number {
+    return this.files.size;
+  }
+
+  get(address: string): MemoryFile | undefined {
+    const known = this.files.get(address);
+    if (known) {
+      if (known.cacheControl !== 'no-cache') return known;
+      try {
+        const stat = fs.statSync(known.source);
+        if (stat.size === known.size && stat.mtimeMs === known.mtimeMs) return known;
+        const again = readFile(known.source, known.cacheControl);
+        this.files.set(address, again);
+        return again;
+      } catch {
+        this.files.delete(address);
+        return undefined;
       }
     }
-  };
-  walk(root);
-  return files;
+    // Only plain addresses inside the folder: no empty, hidden or ".." part.
+    const parts = address.split('/');
+    if (address.includes('\0') || parts.some((p) => p === '' || p.startsWith('.'))) return undefined;
+    const full = path.join(this.root, ...parts);
+    const inside = path.relative(this.root, full);
+    if (inside.startsWith('..') || path.isAbsolute(inside)) return undefined;
+    try {
+      if (!fs.statSync(full).isFile()) return undefined;
+      const file = readFile(full, this.cacheControl(address));
+      this.files.set(address, file);
+      return file;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** Every file under `root` (see MemoryFolder). */
+export function loadFolder(root: string, cacheControl: (address: string) => string): MemoryFolder {
+  return new MemoryFolder(root, cacheControl);
 }
 
 /** The encoding to send: brotli, then gzip, as the request accepts them (q > 0). */

@@ -372,6 +372,16 @@ describe('files from memory', () => {
     expect(again.statusCode).toBe(304);
   });
 
+  it('serves a release published into the folder while it runs', async () => {
+    const before = await get('/');
+    fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>release 2</title>');
+    fs.writeFileSync(path.join(clientDir, 'assets', 'main-def.js'), 'console.log(2);');
+    const page = await get('/');
+    expect(page.body).toContain('release 2');
+    expect(page.headers.etag).not.toBe(before.headers.etag);
+    expect((await get('/assets/main-def.js')).body).toBe('console.log(2);');
+  });
+
   it.each([
     '/media/../src/app.ts',
     '/media/%2e%2e/%2e%2e/package.json',
