@@ -140,7 +140,8 @@ const fromMenu = (row: string) => async (page: Page) => {
   await page.locator(`#menu #${row}`).click();
 };
 
-// Member 3001 (administrative staff) reaches every screen built so far.
+// Member 3001 (administrative staff) reaches every screen built so far but the
+// academic ones, which 2002 (a head of department and quiz administrator) reaches.
 const CASES: ScreenCase[] = [
   { name: 'Vacation', open: tile('GoToVacation'), below: 'UserControls' },
   { name: 'Financial', open: tile('GoToFinancial'), below: 'UserControls' },
@@ -193,8 +194,48 @@ const CASES: ScreenCase[] = [
     below: 'Management',
   },
   { name: 'Tasks', open: (page) => home(page).locator('#Tasks').click(), below: 'UserControls' },
+  { name: 'AdminClearance', open: tile('GoToAdminClearance'), below: 'UserControls' },
+  ...(['ClearanceRequest', 'StudentClearanceRequest', 'StartWorkRequest'] as const).map(
+    (card): ScreenCase => ({
+      name: {
+        ClearanceRequest: 'ClearanceRequests',
+        StudentClearanceRequest: 'StudentsClearance',
+        StartWorkRequest: 'StartWorkManagement',
+      }[card],
+      before: async (page) => {
+        await tile('GoToManagement')(page);
+        await screen(page, 'Management').locator(`#${card}`).waitFor();
+      },
+      open: (page) => screen(page, 'Management').locator(`#${card}`).click(),
+      below: 'Management',
+    }),
+  ),
+  { name: 'JackPot', open: tile('GoToJackPot'), below: 'UserControls' },
+  ...(['Winners', 'MonthsWinner'] as const).map((name): ScreenCase => ({
+    name,
+    before: async (page) => {
+      await tile('GoToJackPot')(page);
+      await screen(page, 'JackPot').locator(`#${name}`).waitFor();
+    },
+    open: (page) => screen(page, 'JackPot').locator(`#${name}`).click(),
+    below: 'JackPot',
+  })),
   { name: 'AboutUs', open: fromMenu('AboutUs'), below: 'UserControls' },
   { name: 'Map', open: fromMenu('Map'), below: 'UserControls' },
+];
+
+const ACADEMIC: ScreenCase[] = [
+  { name: 'Clearance', open: tile('GoToClearance'), below: 'UserControls' },
+  { name: 'StartWork', open: tile('GoToStartWork'), below: 'UserControls' },
+  {
+    name: 'JackPotManagement',
+    before: async (page) => {
+      await tile('GoToManagement')(page);
+      await screen(page, 'Management').locator('#JackPotManagement').waitFor();
+    },
+    open: (page) => screen(page, 'Management').locator('#JackPotManagement').click(),
+    below: 'Management',
+  },
 ];
 
 /** Back to the dashboard, with a good service. */
@@ -206,7 +247,8 @@ async function backHome(page: Page): Promise<void> {
   await home(page).waitFor();
 }
 
-describe('a bad service on every screen', () => {
+// Each test has its own page: they run side by side.
+describe('a bad service on every screen', { concurrency: true }, () => {
   let stack: Stack;
   let dropper: Awaited<ReturnType<typeof startDropper>>;
   before(async () => {
@@ -220,7 +262,7 @@ describe('a bad service on every screen', () => {
 
   it('shows a title that carries a direction override isolated from the date beside it', async () => {
     const { page } = await faultyPage(stack, dropper.url);
-    await signIn(page, '3001');
+    await signIn(page, '3030');
     const title = '\u202Eتنبيه مزيف';
     await page.route('**/ZarelWebService.asmx/GetNotificationsForAllUser', (route) =>
       route.fulfill({
@@ -240,6 +282,8 @@ describe('a bad service on every screen', () => {
   });
 
   for (const mode of ['500', 'drop', 'slow'] as const) {
+    // Members apart, as the tests run side by side.
+    const member = { '500': '3010', drop: '3011', slow: '3020' }[mode];
     it(`${mode === 'slow' ? 'a slow reply' : mode === 'drop' ? 'a reply cut half-way' : 'HTTP 500'}: the login screen and the dashboard`, async () => {
       const { page, state } = await faultyPage(stack, dropper.url);
       const login = screen(page, 'LogIn');
@@ -250,7 +294,7 @@ describe('a bad service on every screen', () => {
       await page.reload();
       await login.waitFor();
       if (mode !== 'slow') assert.ok((await closeAlerts(page)).length >= 1, 'the version fetch failed aloud');
-      await login.locator('#UserID').fill('3001');
+      await login.locator('#UserID').fill(member);
       await login.locator('#UserPass').fill('demo1234');
       state.slowLeft = 1;
       await login.locator('#LoginButton').click();
@@ -264,7 +308,7 @@ describe('a bad service on every screen', () => {
         assert.ok((await closeAlerts(page)).length >= 1, 'the sign-in failed aloud');
         await takesInput(page, screen(page, 'LogIn').locator('#LoginButton'), 'LogIn');
         state.mode = 'none';
-        await signIn(page, '3001');
+        await signIn(page, member);
       }
       // The dashboard, opened afresh on a signed-in device.
       state.mode = mode;
@@ -283,35 +327,40 @@ describe('a bad service on every screen', () => {
     });
 
     it(`${mode === 'slow' ? 'a slow reply' : mode === 'drop' ? 'a reply cut half-way' : 'HTTP 500'}: every other screen`, async () => {
-      const { page, state } = await faultyPage(stack, dropper.url);
-      await signIn(page, '3001');
-      for (const c of CASES) {
-        state.mode = 'none';
-        await c.before?.(page);
-        state.mode = mode;
-        state.slowLeft = 1;
-        const calls = state.calls;
-        await c.open(page);
-        const shown = screen(page, c.name);
-        await shown.waitFor();
-        if (c.act) {
-          if (mode !== 'slow') await closeAlerts(page);
-          await takesInput(page, shown.locator('.back-control').first(), c.name);
+      for (const [who, cases] of [
+        ['3001', CASES],
+        ['2002', ACADEMIC],
+      ] as const) {
+        const { page, state } = await faultyPage(stack, dropper.url);
+        await signIn(page, who);
+        for (const c of cases) {
+          state.mode = 'none';
+          await c.before?.(page);
+          state.mode = mode;
           state.slowLeft = 1;
-          await c.act(page);
+          const calls = state.calls;
+          await c.open(page);
+          const shown = screen(page, c.name);
+          await shown.waitFor();
+          if (c.act) {
+            if (mode !== 'slow') await closeAlerts(page);
+            await takesInput(page, shown.locator('.back-control').first(), c.name);
+            state.slowLeft = 1;
+            await c.act(page);
+          }
+          const alerts = await closeAlerts(page);
+          if (mode !== 'slow' && state.calls > calls)
+            assert.ok(alerts.length >= 1, `${c.name}: a failed call is shown (${mode})`);
+          if (mode === 'slow') assert.deepEqual(alerts, [], `${c.name}: a slow reply is no failure`);
+          await takesInput(page, shown.locator('.back-control').first(), c.name);
+          state.mode = 'none';
+          await shown.locator('.back-control').first().click();
+          await screen(page, c.below).waitFor();
+          await backHome(page);
+          assert.deepEqual(stack.errors, [], `${c.name} (${mode})`);
         }
-        const alerts = await closeAlerts(page);
-        if (mode !== 'slow' && state.calls > calls)
-          assert.ok(alerts.length >= 1, `${c.name}: a failed call is shown (${mode})`);
-        if (mode === 'slow') assert.deepEqual(alerts, [], `${c.name}: a slow reply is no failure`);
-        await takesInput(page, shown.locator('.back-control').first(), c.name);
-        state.mode = 'none';
-        await shown.locator('.back-control').first().click();
-        await screen(page, c.below).waitFor();
-        await backHome(page);
-        assert.deepEqual(stack.errors, [], `${c.name} (${mode})`);
+        await page.context().close();
       }
-      await page.context().close();
     });
   }
 });

@@ -15,7 +15,7 @@ import { Registry, asmxError, MethodError, type Args, type Context } from './asm
 import { Busy, BUSY_PAUSE_MS, HashPool, SignInLimiter, Tickets } from './auth.js';
 import { checkEvery } from './cache.js';
 import { cleanArgs } from './clean.js';
-import { followFolder, loadFolder, sendFile } from './files.js';
+import { loadFolder, sendFile } from './files.js';
 import { WriteLimiter } from './limits.js';
 import { Switches, setServiceZone } from './switches.js';
 import type { ServiceSettings } from './settings.js';
@@ -279,13 +279,10 @@ export async function buildService(
   });
 
   // The built client: hashed files under assets/ never change, the others are revalidated.
-  const clientCache = (address: string) =>
-    address.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-  const client = loadFolder(settings.clientDir, clientCache);
+  const client = loadFolder(settings.clientDir, (address) =>
+    address.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
   if (client.size > 0) {
-    // A release copied over the folder while the service runs is served from then on.
-    const unfollow = followFolder(settings.clientDir, client, clientCache);
-    app.addHook('onClose', async () => unfollow());
     app.get<{ Params: { '*': string } }>('/*', fromMemory, (req, reply) => {
       const address = req.params['*'] === '' ? 'index.html' : req.params['*'];
       const file = client.get(address);

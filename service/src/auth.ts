@@ -61,7 +61,7 @@ export class HashPool {
   constructor(
     readonly concurrency: number,
     readonly queue: number,
-    readonly perNumber = 2,
+    readonly perNumber = 4,
   ) {}
 
   /** Whether a hash asked for now would be refused. */

@@ -11,6 +11,10 @@ import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface MemoryFile {
+  /** The file on disk, its size and time of change when it was read. */
+  source: string;
+  size: number;
+  mtimeMs: number;
   body: Buffer;
   br?: Buffer;
   gzip?: Buffer;
@@ -70,88 +74,93 @@ function compressed(body: Buffer, ext: string): Pick<MemoryFile, 'br' | 'gzip'> 
   };
 }
 
-function readEntry(full: string, address: string, cacheControl: (address: string) => string): MemoryFile {
+function readFile(full: string, cacheControl: string): MemoryFile {
   const ext = path.extname(full).toLowerCase();
   const body = fs.readFileSync(full);
   const stat = fs.statSync(full);
   return {
+    source: full,
+    size: stat.size,
+    mtimeMs: stat.mtimeMs,
     body,
     ...compressed(body, ext),
     type: TYPES[ext] ?? 'application/octet-stream',
     etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`,
     lastModified: stat.mtime.toUTCString(),
-    cacheControl: cacheControl(address),
+    cacheControl,
   };
 }
 
-const hidden = (address: string) => address.split('/').some((part) => part.startsWith('.'));
-
 /**
- * Every file under `root`, by its address below the prefix ("index.html",
- * "assets/main-1234.js"). Hidden files are left out.
+ * The files under a folder, read into memory at start, by their address below
+ * the prefix ("index.html", "assets/main-1234.js"); hidden files are left out.
+ * A release published into the folder while the service runs is seen too: a
+ * file that is revalidated on every use ("no-cache": index.html, the service
+ * worker) is read again when its size or time of change differs, and an
+ * address not yet known is looked for on disk (inside the folder only). Both
+ * are synchronous system calls on the main thread, never waiting behind the
+ * thread pool.
  */
-export function loadFolder(root: string, cacheControl: (address: string) => string): Map<string, MemoryFile> {
-  const files = new Map<string, MemoryFile>();
-  if (!fs.existsSync(root)) return files;
-  const walk = (dir: string) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      if (entry.name.startsWith('.')) continue;
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.isFile()) {
-        const address = path.relative(root, full).split(path.sep).join('/');
-        files.set(address, readEntry(full, address, cacheControl));
+export class MemoryFolder {
+  private readonly files = new Map<string, MemoryFile>();
+  constructor(
+    private readonly root: string,
+    private readonly cacheControl: (address: string) => string,
+  ) {
+    if (!fs.existsSync(root)) return;
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        if (entry.name.startsWith('.')) continue;
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (entry.isFile()) {
+          const address = path.relative(root, full).split(path.sep).join('/');
+          this.files.set(address, readFile(full, cacheControl(address)));
+        }
       }
-    }
-  };
-  walk(root);
-  return files;
-}
-
-/**
- * Keeps a loaded folder in step with the disk: a file written, replaced or
- * removed under `root` (a new release of the client copied in place) is read
- * again, or dropped, a moment after the change, away from any request.
- * Returns a function that stops watching.
- */
-export function followFolder(
-  root: string,
-  files: Map<string, MemoryFile>,
-  cacheControl: (address: string) => string,
-  settleMs = 50,
-): () => void {
-  const changed = new Set<string>();
-  let timer: NodeJS.Timeout | undefined;
-  const flush = () => {
-    timer = undefined;
-    for (const address of changed) {
-      const full = path.join(root, ...address.split('/'));
-      try {
-        if (fs.statSync(full).isFile()) files.set(address, readEntry(full, address, cacheControl));
-        else files.delete(address);
-      } catch {
-        files.delete(address);
-      }
-    }
-    changed.clear();
-  };
-  let watcher: fs.FSWatcher;
-  try {
-    watcher = fs.watch(root, { recursive: true }, (_event, name) => {
-      if (!name) return;
-      const address = name.split(path.sep).join('/');
-      if (hidden(address)) return;
-      changed.add(address);
-      timer ??= setTimeout(flush, settleMs);
-    });
-  } catch {
-    return () => undefined;
+    };
+    walk(root);
   }
-  watcher.unref();
-  return () => {
-    watcher.close();
-    if (timer) clearTimeout(timer);
-  };
+
+  get size(): number {
+    return this.files.size;
+  }
+
+  get(address: string): MemoryFile | undefined {
+    const known = this.files.get(address);
+    if (known) {
+      if (known.cacheControl !== 'no-cache') return known;
+      try {
+        const stat = fs.statSync(known.source);
+        if (stat.size === known.size && stat.mtimeMs === known.mtimeMs) return known;
+        const again = readFile(known.source, known.cacheControl);
+        this.files.set(address, again);
+        return again;
+      } catch {
+        this.files.delete(address);
+        return undefined;
+      }
+    }
+    // Only plain addresses inside the folder: no empty, hidden or ".." part.
+    const parts = address.split('/');
+    if (address.includes('\0') || parts.some((p) => p === '' || p.startsWith('.'))) return undefined;
+    const full = path.join(this.root, ...parts);
+    const inside = path.relative(this.root, full);
+    if (inside.startsWith('..') || path.isAbsolute(inside)) return undefined;
+    try {
+      if (!fs.statSync(full).isFile()) return undefined;
+      const file = readFile(full, this.cacheControl(address));
+      this.files.set(address, file);
+      return file;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** Every file under `root` (see MemoryFolder). */
+export function loadFolder(root: string, cacheControl: (address: string) => string): MemoryFolder {
+  return new MemoryFolder(root, cacheControl);
 }
 
 /** The encoding to send: brotli, then gzip, as the request accepts them (q > 0). */

@@ -94,7 +94,7 @@ describe('the hashing queue', () => {
       const flood = Array.from({ length: 20 }, () => signInAs(s, '777777', 'guess'));
       const [member, ...answers] = await Promise.all([signInAs(s, '3030', 'demo1234'), ...flood]);
       expect(isUser(member)).toBe(1);
-      expect(answers.filter((a) => a.status === 503).length).toBeGreaterThanOrEqual(18);
+      expect(answers.filter((a) => a.status === 503).length).toBeGreaterThanOrEqual(16);
     } finally {
       await s.close();
     }
@@ -370,6 +370,16 @@ describe('files from memory', () => {
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     const again = await get('/index.html', { 'if-none-match': String(page.headers.etag) });
     expect(again.statusCode).toBe(304);
+  });
+
+  it('serves a release published into the folder while it runs', async () => {
+    const before = await get('/');
+    fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>release 2</title>');
+    fs.writeFileSync(path.join(clientDir, 'assets', 'main-def.js'), 'console.log(2);');
+    const page = await get('/');
+    expect(page.body).toContain('release 2');
+    expect(page.headers.etag).not.toBe(before.headers.etag);
+    expect((await get('/assets/main-def.js')).body).toBe('console.log(2);');
   });
 
   it.each([

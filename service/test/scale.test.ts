@@ -263,6 +263,8 @@ describe('the newest rows of long lists', () => {
   });
 
   it('a flood of broadcasts leaves the list at its limit, newest first', async () => {
+    // Signed in at the first post: a ticket left unused for half an hour has ended.
+    t.ops.set('clock', '2026-12-29T10:01:00+03:00');
     await t.signIn('3004');
     for (let i = 1; i <= 5; i++) {
       t.ops.set('clock', `2026-12-29T09:4${i}:00+03:00`);
