@@ -12,6 +12,7 @@ import { screen, signIn, startStack, type Stack } from '../harness.js';
 
 type Mode = 'none' | 'slow' | 'drop' | '500';
 const SLOW_MS = 5000;
+const OPEN_ALERT_BUTTON = 'ion-alert:not(.overlay-hidden) button.alert-button';
 
 /**
  * Forwards a call to the service, then sends the status line, the headers and
@@ -293,7 +294,14 @@ describe('a bad service on every screen', { concurrency: true }, () => {
       state.slowLeft = 1;
       await page.reload();
       await login.waitFor();
-      if (mode !== 'slow') assert.ok((await closeAlerts(page)).length >= 1, 'the version fetch failed aloud');
+      if (mode !== 'slow') {
+        // The version is asked for once the first screen is up, later on a loaded machine.
+        await page
+          .locator(OPEN_ALERT_BUTTON)
+          .first()
+          .waitFor({ timeout: SLOW_MS * 3 });
+        assert.ok((await closeAlerts(page)).length >= 1, 'the version fetch failed aloud');
+      }
       await login.locator('#UserID').fill(member);
       await login.locator('#UserPass').fill('demo1234');
       state.slowLeft = 1;
