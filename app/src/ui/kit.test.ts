@@ -299,6 +299,16 @@ describe('WindowedList', () => {
     expect(second.style.top).toBe('60px');
   });
 
+  it('first draws only the rows in view, and keeps the margin once the list is entered', async () => {
+    list();
+    // No row more than the view needs (rows come by blocks of four) before any scroll or focus.
+    const inView = Math.ceil(window.innerHeight / 60);
+    expect(shownIds().length).toBeLessThanOrEqual(Math.ceil(inView / 4) * 4);
+    (document.querySelector('[data-id="5000"]') as HTMLElement).focus();
+    await nextTick();
+    expect(shownIds().length).toBeGreaterThan(inView + 4);
+  });
+
   it('follows the scroll, and keeps the focused row in the page', async () => {
     list();
     const first = document.querySelector('[data-id="5000"]') as HTMLElement;

@@ -71,6 +71,8 @@ describe('opening the decisions screen', () => {
     expect([c.assistant, c.specificShown, c.allShown]).toEqual([false, true, false]);
     expect(c.specificRows.map((r) => r.id)).toEqual([15, 5, 25]);
     expect(c.specificRows[0]).toMatchObject({ title: 'عمر', subtitle: 'فني' });
+    // Sorted once per fetched list: reading the rows again gives the same rows, not a new sort.
+    expect(c.specificRows).toBe(c.specificRows);
   });
 
   it.each<[string, Answer]>([

@@ -3,6 +3,7 @@
 // those before human resources (`AllRequests`), one request view at a time,
 // and the approval or rejection of each.
 
+import { toRaw } from 'vue';
 import { leave } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { timeKey } from '@/dates/dates';
@@ -52,6 +53,9 @@ export type RequestView =
   | { name: 'hr'; record: Row; decisions: PreviousDecision[] };
 
 const rowKey = (list: ListName, id: unknown) => `${list}:${text(id)}`;
+
+/** The sorted rows of each fetched list, by the list as received. */
+const sortedLists = new WeakMap<readonly Row[], readonly ListRow[]>();
 
 export class VacationRequestsController {
   readonly title = label(169);
@@ -119,17 +123,37 @@ export class VacationRequestsController {
     }
   }
 
-  private listRows(list: ListName): ListRow[] {
-    return [...this[list]]
-      .sort((a, b) => timeKey(b.Date) - timeKey(a.Date))
-      .map((r) => ({
+  /**
+   * A list's rows latest filing first, before any decision here: worked out
+   * once per fetched list (each filing date read once, not on every
+   * comparison), so that a thousand requests sort at once and a decision
+   * re-sorts nothing.
+   */
+  private sortedRows(list: ListName): readonly ListRow[] {
+    const entries = toRaw(this[list]);
+    const known = sortedLists.get(entries);
+    if (known) return known;
+    const sorted = entries
+      .map((r) => ({ r, at: timeKey(r.Date) }))
+      .sort((a, b) => b.at - a.at)
+      .map(({ r }) => ({
         key: rowKey(list, r.id),
         id: r.id,
         title: text(r.Names),
         subtitle: text(r.Job_title),
-        leaving: this.leaving.has(rowKey(list, r.id)),
-      }))
-      .filter((r) => !this.hidden.has(r.key));
+        leaving: false,
+      }));
+    sortedLists.set(entries, sorted);
+    return sorted;
+  }
+
+  private listRows(list: ListName): ListRow[] {
+    const sorted = this.sortedRows(list);
+    const { leaving, hidden } = this;
+    if (leaving.size === 0 && hidden.size === 0) return sorted as ListRow[];
+    return sorted
+      .filter((r) => !hidden.has(r.key))
+      .map((r) => (leaving.has(r.key) ? { ...r, leaving: true } : r));
   }
 
   /** The manager list, latest filing first, without the rows decided here. */
