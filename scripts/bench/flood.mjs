@@ -49,11 +49,11 @@ const post = (url, body, connections, duration) =>
 const get = (url, connections, duration) =>
   cannon({ url, headers: { 'accept-encoding': 'br, gzip' }, connections, duration });
 
-const spread = (values, digits = 1) =>
+export const spread = (values, digits = 1) =>
   `${round(Math.min(...values), digits)}–${round(Math.max(...values), digits)}`;
 
 /** A bare Fastify 5 server in its own process, as the service runs in its own. */
-async function startBare() {
+export async function startBare() {
   const port = await freePort();
   const source = `
     import Fastify from 'fastify';

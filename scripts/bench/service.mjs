@@ -1,30 +1,37 @@
 // The reference service under load on loopback: GetStaffInformation with a
 // valid session at 50 connections for 10 s, then the same while eight members
-// sign in over and over at the production password cost.
+// sign in over and over at the production password cost; last, the same load
+// beside a bare Fastify 5 route answering a constant, in turns, as a ratio
+// (the median of ROUNDS turns, with their spread).
 
 import autocannon from 'autocannon';
 import { info, judged, median, round, row, sleep } from './common.mjs';
 import { ASMX, startService } from './server.mjs';
+import { spread, startBare } from './flood.mjs';
 
 const M = 'service';
 export const MIN_RPS = 5000;
 export const MAX_P99_MS = 20;
 const CONNECTIONS = 50;
 const SECONDS = 10;
+/** Turns of the side-by-side run, and the length of each. */
+const ROUNDS = 3;
+const ROUND_SECONDS = 5;
+export const MIN_RATIO = 0.7;
 /** Accounts that sign in during the second run (not 3001, whose session the load uses). */
 const SIGNING_IN = ['3002', '3003', '3004', '3005', '3006', '3010', '3011', '3020'];
 
-function load(url, body, expected) {
+function load(url, body, expected, duration = SECONDS, address = `${url}${ASMX}/GetStaffInformation`) {
   return new Promise((resolve, reject) => {
     autocannon(
       {
-        url: `${url}${ASMX}/GetStaffInformation`,
+        url: address,
         method: 'POST',
         headers: { 'content-type': 'application/json; charset=utf-8' },
         body,
         expectBody: expected,
         connections: CONNECTIONS,
-        duration: SECONDS,
+        duration,
         timeout: 10,
       },
       (err, result) => (err ? reject(err) : resolve(result)),
@@ -121,6 +128,37 @@ export async function run({ dist }) {
         `8 at once, scrypt N=2^17; median ${round(s.median, 0)} ms each${s.refused ? `, ${s.refused} refused` : ''}`,
       ),
     );
+
+    await sleep(1000);
+    const bare = await startBare();
+    const turns = { bare: [], service: [] };
+    try {
+      for (let i = 0; i < ROUNDS; i++) {
+        turns.bare.push((await load('', '{}', undefined, ROUND_SECONDS, bare.url)).requests.average);
+        turns.service.push((await load(svc.url, body, expected, ROUND_SECONDS)).requests.average);
+      }
+    } finally {
+      bare.stop();
+    }
+    const ratios = turns.service.map((r, i) => r / turns.bare[i]);
+    rows.push(
+      info(
+        M,
+        'bare Fastify route, side by side',
+        round(median(turns.bare), 0),
+        'req/s',
+        `${CONNECTIONS} connections, ${ROUNDS} turns of ${ROUND_SECONDS} s, spread ${spread(turns.bare, 0)}`,
+      ),
+      judged(
+        M,
+        'GetStaffInformation / bare route',
+        round(median(ratios), 2),
+        '×',
+        { min: MIN_RATIO },
+        `GetStaffInformation ${round(median(turns.service), 0)} req/s (spread ${spread(turns.service, 0)}); ratio spread ${spread(ratios, 2)}`,
+      ),
+    );
+
     const pick = (r) => ({
       rps: r.requests.average,
       latency: { p50: r.latency.p50, p90: r.latency.p90, p99: r.latency.p99, max: r.latency.max },
@@ -129,7 +167,14 @@ export async function run({ dist }) {
       non2xx: r.non2xx,
       mismatches: r.mismatches,
     });
-    return { rows, details: { plain: pick(plain), whileSigningIn: { ...pick(busy), signIns: s } } };
+    return {
+      rows,
+      details: {
+        plain: pick(plain),
+        whileSigningIn: { ...pick(busy), signIns: s },
+        sideBySide: { ...turns, ratios },
+      },
+    };
   } finally {
     await svc.stop();
   }

@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { DB } from './db.js';
@@ -152,11 +153,16 @@ export async function buildService(
   });
   const csp = contentSecurityPolicy(settings);
 
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('Content-Security-Policy', csp);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    return payload;
+  // A callback hook, not an async one: it runs on every reply, and a promise
+  // per reply costs more than the headers themselves.
+  const policyHeaders = {
+    'Content-Security-Policy': csp,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    reply.headers(policyHeaders);
+    done(null, payload);
   });
 
   // Refusals of a flood (a full hashing queue, the per-address limit) are
@@ -191,7 +197,15 @@ export async function buildService(
   });
   app.setNotFoundHandler((_req, reply) => notFound(reply));
 
-  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  // Web-service replies are made on each call: they are compressed at the
+  // cheapest settings (most of the gain for a fraction of the time); the
+  // client's files carry their own, made once at the highest setting.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
+  });
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () =>

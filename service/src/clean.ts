@@ -14,7 +14,12 @@
 const REMOVED = /[\u0000\u202A-\u202E\u2066-\u2069]/g;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+/** Any character the rules could change: most texts hold none and are kept as they are. */
+// eslint-disable-next-line no-control-regex
+const SUSPECT = /[\u0000\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]/;
+
 export function cleanText(text: string): string {
+  if (!SUSPECT.test(text)) return text;
   return text.replace(LONE_SURROGATE, '\uFFFD').replace(REMOVED, '');
 }
 

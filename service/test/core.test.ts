@@ -61,6 +61,37 @@ describe('tickets', () => {
     t.ops.set('clock', '2026-12-29T09:30:00+03:00');
   });
 
+  it.each([
+    [
+      'a changed name',
+      "UPDATE staff SET name = 'اسم جديد' WHERE staff_id = '3001'",
+      'STAFF_NAME',
+      'اسم جديد',
+    ],
+    [
+      'a renamed unit',
+      "UPDATE units SET name = 'وحدة جديدة' WHERE unit_no = (SELECT parent_section_no FROM staff WHERE staff_id = '3001')",
+      'PARENT_SECTION_DESC',
+      'وحدة جديدة',
+    ],
+  ])('GetStaffInformation answers %s at once', async (_case, change, field, value) => {
+    const own = await testService();
+    try {
+      const mine = await own.signIn('3001');
+      const record = async () =>
+        (
+          (await own.call('GetStaffInformation', { Staff_ID: '3001', ...mine })).d as {
+            StaffInformation: Record<string, unknown>[];
+          }
+        ).StaffInformation[0]?.[field];
+      expect(await record()).not.toBe(value);
+      own.db.exec(change);
+      expect(await record()).toBe(value);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('staff-number-only methods answer only for a member who is signed in', async () => {
     expect((await t.call('Get_Tasks_Counts', { Staff_ID: '2003' })).d).toBe('Invalid');
     expect((await t.call('Get_Blocked_User_Date', { staffID: '2003' })).status).toBe(500);

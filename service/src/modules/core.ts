@@ -4,6 +4,7 @@
 import { core as wire } from '@zarel/contract';
 import { hashPassword } from '../auth.js';
 import { int, json, MethodError, str, type Args, type Registry } from '../asmx.js';
+import { generation } from '../cache.js';
 import type { DB } from '../db.js';
 import type { StaffMember } from '../directory.js';
 import { isoDate } from '../switches.js';
@@ -57,6 +58,9 @@ export function instructorRecord(s: StaffMember): Row[] {
   ];
 }
 
+/** Members' own records kept at most (they are read again past it). */
+const MAX_OWN_RECORDS = 10_000;
+
 function register(r: Registry, deps: Deps): void {
   const { db, tickets, switches, limiter, settings, hooks, directory } = deps;
   const q = staffQueries(db);
@@ -96,11 +100,31 @@ function register(r: Registry, deps: Deps): void {
     return json([{ IsUser: 1, ID: ticket, ExDate: exDate }]);
   });
 
+  // Each member's own record as last answered, read again once a member's
+  // record or a unit's name has changed (the counter of cache.ts moves then):
+  // the phone asks for it on every start and every return home.
+  const ownRecords = new Map<string, string>();
+  let ownRecordsOf = generation(db);
+  const ownRecord = (id: string): string | undefined => {
+    const now = generation(db);
+    if (now !== ownRecordsOf) {
+      ownRecords.clear();
+      ownRecordsOf = now;
+    }
+    let text = ownRecords.get(id);
+    if (text === undefined) {
+      const staff = directory.member(id);
+      if (!staff) return undefined;
+      text = json({ StaffInformation: [staffRecord(staff)], InstrucInfo: instructorRecord(staff) });
+      if (ownRecords.size >= MAX_OWN_RECORDS) ownRecords.clear();
+      ownRecords.set(id, text);
+    }
+    return text;
+  };
+
   r.add(wire.GetStaffInformation, (args) => {
     const id = tickets.check(args);
-    const staff = id && directory.member(id);
-    if (!staff) return 'Invalid';
-    return json({ StaffInformation: [staffRecord(staff)], InstrucInfo: instructorRecord(staff) });
+    return (id && ownRecord(id)) || 'Invalid';
   });
 
   r.add(wire.GetParentSectionNumber, (args) => {
