@@ -55,9 +55,15 @@ function startDropper(service: string): Promise<{ url: string; close(): Promise<
 /** A page whose web-service calls go through a fault chosen at the time of each call. */
 async function faultyPage(stack: Stack, dropper: string) {
   const page = await stack.page();
-  const state = { mode: 'none' as Mode, slowLeft: 0, calls: 0 };
+  const state = { mode: 'none' as Mode, slowLeft: 0, calls: 0, through: [] as string[] };
   await page.route('**/ZarelWebService.asmx/**', async (route: Route) => {
     const method = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+    // A call named in `through` is answered well, once, whatever the fault.
+    const passed = state.through.indexOf(method);
+    if (passed >= 0) {
+      state.through.splice(passed, 1);
+      return route.continue().catch(() => undefined);
+    }
     state.calls++;
     if (state.mode === '500') {
       return route.fulfill({
@@ -131,6 +137,10 @@ interface ScreenCase {
   act?: (page: Page) => Promise<void>;
   /** Where the back control leads. */
   below: string;
+  /** Calls of the opening tap answered well, so that the screen behind them opens and meets the fault. */
+  through?: string[];
+  /** Also run with the slow service (a few screens only: each one costs the slow reply's wait). */
+  slow?: boolean;
 }
 
 const home = (page: Page) => screen(page, 'UserControls');
@@ -140,8 +150,8 @@ const fromMenu = (row: string) => async (page: Page) => {
   await page.locator(`#menu #${row}`).click();
 };
 
-// Member 3001 (administrative staff) reaches every screen built so far.
-const CASES: ScreenCase[] = [
+// Member 3001 (administrative staff): the core, leave, communication, records and maintenance screens.
+const CORE: ScreenCase[] = [
   { name: 'Vacation', open: tile('GoToVacation'), below: 'UserControls' },
   { name: 'Financial', open: tile('GoToFinancial'), below: 'UserControls' },
   { name: 'Supplies', open: tile('GoToSupplies'), below: 'UserControls' },
@@ -195,7 +205,148 @@ const CASES: ScreenCase[] = [
   { name: 'Tasks', open: (page) => home(page).locator('#Tasks').click(), below: 'UserControls' },
   { name: 'AboutUs', open: fromMenu('AboutUs'), below: 'UserControls' },
   { name: 'Map', open: fromMenu('Map'), below: 'UserControls' },
+  {
+    name: 'AdminClearance',
+    open: tile('GoToAdminClearance'),
+    through: ['CheckInsert_staff_AdminApplication'],
+    below: 'UserControls',
+  },
 ];
+const CASES = CORE.map((c) => ({ slow: true, ...c }));
+
+/** From the dashboard to a screen of the hub, with a good service. */
+const toHub = (card: string) => async (page: Page) => {
+  await tile('GoToManagement')(page);
+  await screen(page, 'Management').locator(`#${card}`).waitFor();
+};
+const hubCard = (card: string) => (page: Page) => screen(page, 'Management').locator(`#${card}`).click();
+const toJackPot = async (page: Page) => {
+  await tile('GoToJackPot')(page);
+  await screen(page, 'JackPot').locator('#Winners').waitFor();
+};
+const toLectures = async (page: Page) => {
+  await tile('GoToLectures')(page);
+  await screen(page, 'lectures').locator('#LectureCards[data-tab="Today"]').waitFor();
+};
+
+/** Member 2001 (academic staff, not applied): clearance, start of work, lectures, research and the quiz. */
+const ACADEMIC: ScreenCase[] = [
+  {
+    name: 'Clearance',
+    open: tile('GoToClearance'),
+    through: ['CheckInsert_staff_Application'],
+    below: 'UserControls',
+    slow: true,
+  },
+  { name: 'StartWork', open: tile('GoToStartWork'), below: 'UserControls' },
+  {
+    name: 'lectures',
+    open: tile('GoToLectures'),
+    through: ['Activation', 'GetInstructorAttendance'],
+    below: 'UserControls',
+  },
+  {
+    name: 'Attendance',
+    before: toLectures,
+    open: (page) =>
+      screen(page, 'lectures').locator('.lecture-card[data-code="CPE342"] .card-button').click(),
+    act: async (page) => {
+      const form = screen(page, 'Attendance');
+      await form.locator('#Duration').fill('50');
+      await form.locator('#NoAttendances').fill('30');
+      await form.locator('#FirstLink').fill('https://vclass.zelmar.edu.jo/rec/cpe342');
+      await form.locator('#SaveLecture').click();
+    },
+    below: 'lectures',
+  },
+  { name: 'Researches', open: tile('GoToScientificResearch'), below: 'UserControls', slow: true },
+  { name: 'JackPot', open: tile('GoToJackPot'), below: 'UserControls', slow: true },
+  {
+    name: 'Winners',
+    before: toJackPot,
+    open: (page) => screen(page, 'JackPot').locator('#Winners').click(),
+    below: 'JackPot',
+  },
+  {
+    name: 'MonthsWinner',
+    before: toJackPot,
+    open: (page) => screen(page, 'JackPot').locator('#MonthsWinner').click(),
+    below: 'JackPot',
+  },
+];
+
+/** Member 2002 (head of computer engineering): the clearance and start-of-work decisions. */
+const DECIDER: ScreenCase[] = [
+  {
+    name: 'ClearanceRequests',
+    before: toHub('ClearanceRequest'),
+    open: hubCard('ClearanceRequest'),
+    below: 'Management',
+    slow: true,
+  },
+  {
+    name: 'StudentsClearance',
+    before: toHub('StudentClearanceRequest'),
+    open: hubCard('StudentClearanceRequest'),
+    below: 'Management',
+  },
+  {
+    name: 'StartWorkManagement',
+    before: toHub('StartWorkRequest'),
+    open: hubCard('StartWorkRequest'),
+    below: 'Management',
+  },
+];
+
+/** Member 8001 (quiz administrator, grade 2): the quiz's management card. */
+const QUIZ_ADMIN: ScreenCase[] = [
+  {
+    name: 'JackPotManagement',
+    before: toHub('JackPotManagement'),
+    open: hubCard('JackPotManagement'),
+    below: 'Management',
+    slow: true,
+  },
+];
+
+/** The day's question: entering it spends the member's one attempt, so each fault takes another member. */
+const QUESTION: ScreenCase[] = [
+  {
+    name: 'Questions',
+    before: async (page) => {
+      await toJackPot(page);
+      await screen(page, 'JackPot').locator('#Continue').waitFor();
+    },
+    open: (page) => screen(page, 'JackPot').locator('#Continue').click(),
+    through: ['Get_JackPot_Today_Question_And_Insert'],
+    below: 'JackPot',
+  },
+];
+
+/** Who signs in for which screens, by fault. */
+const ACCOUNTS: Record<Mode, { staff: string; cases: ScreenCase[] }[]> = {
+  none: [],
+  '500': [
+    { staff: '3001', cases: CASES },
+    { staff: '2001', cases: ACADEMIC },
+    { staff: '2002', cases: DECIDER },
+    { staff: '8001', cases: QUIZ_ADMIN },
+    { staff: '3002', cases: QUESTION },
+  ],
+  drop: [
+    { staff: '3001', cases: CASES },
+    { staff: '2001', cases: ACADEMIC },
+    { staff: '2002', cases: DECIDER },
+    { staff: '8001', cases: QUIZ_ADMIN },
+    { staff: '3003', cases: QUESTION },
+  ],
+  slow: [
+    { staff: '3001', cases: CASES },
+    { staff: '2001', cases: ACADEMIC },
+    { staff: '2002', cases: DECIDER },
+    { staff: '8001', cases: QUIZ_ADMIN },
+  ].map((a) => ({ ...a, cases: a.cases.filter((c) => c.slow) })),
+};
 
 /** Back to the dashboard, with a good service. */
 async function backHome(page: Page): Promise<void> {
@@ -283,35 +434,39 @@ describe('a bad service on every screen', () => {
     });
 
     it(`${mode === 'slow' ? 'a slow reply' : mode === 'drop' ? 'a reply cut half-way' : 'HTTP 500'}: every other screen`, async () => {
-      const { page, state } = await faultyPage(stack, dropper.url);
-      await signIn(page, '3001');
-      for (const c of CASES) {
-        state.mode = 'none';
-        await c.before?.(page);
-        state.mode = mode;
-        state.slowLeft = 1;
-        const calls = state.calls;
-        await c.open(page);
-        const shown = screen(page, c.name);
-        await shown.waitFor();
-        if (c.act) {
-          if (mode !== 'slow') await closeAlerts(page);
-          await takesInput(page, shown.locator('.back-control').first(), c.name);
+      for (const { staff, cases } of ACCOUNTS[mode]) {
+        const { page, state } = await faultyPage(stack, dropper.url);
+        await signIn(page, staff);
+        for (const c of cases) {
+          state.mode = 'none';
+          await c.before?.(page);
+          state.mode = mode;
           state.slowLeft = 1;
-          await c.act(page);
+          state.through = [...(c.through ?? [])];
+          const calls = state.calls;
+          await c.open(page);
+          const shown = screen(page, c.name);
+          await shown.waitFor();
+          if (c.act) {
+            if (mode !== 'slow') await closeAlerts(page);
+            await takesInput(page, shown.locator('.back-control').first(), c.name);
+            state.slowLeft = 1;
+            await c.act(page);
+          }
+          const alerts = await closeAlerts(page);
+          if (mode !== 'slow' && state.calls > calls)
+            assert.ok(alerts.length >= 1, `${c.name}: a failed call is shown (${mode})`);
+          if (mode === 'slow') assert.deepEqual(alerts, [], `${c.name}: a slow reply is no failure`);
+          await takesInput(page, shown.locator('.back-control').first(), c.name);
+          state.mode = 'none';
+          state.through = [];
+          await shown.locator('.back-control').first().click();
+          await screen(page, c.below).waitFor();
+          await backHome(page);
+          assert.deepEqual(stack.errors, [], `${c.name} (${mode})`);
         }
-        const alerts = await closeAlerts(page);
-        if (mode !== 'slow' && state.calls > calls)
-          assert.ok(alerts.length >= 1, `${c.name}: a failed call is shown (${mode})`);
-        if (mode === 'slow') assert.deepEqual(alerts, [], `${c.name}: a slow reply is no failure`);
-        await takesInput(page, shown.locator('.back-control').first(), c.name);
-        state.mode = 'none';
-        await shown.locator('.back-control').first().click();
-        await screen(page, c.below).waitFor();
-        await backHome(page);
-        assert.deepEqual(stack.errors, [], `${c.name} (${mode})`);
+        await page.context().close();
       }
-      await page.context().close();
     });
   }
 });
