@@ -357,116 +357,124 @@ async function backHome(page: Page): Promise<void> {
   await home(page).waitFor();
 }
 
-describe('a bad service on every screen', () => {
-  let stack: Stack;
-  let dropper: Awaited<ReturnType<typeof startDropper>>;
-  before(async () => {
-    stack = await startStack();
-    dropper = await startDropper(stack.url.replace(/\/$/, ''));
-  });
-  after(async () => {
-    await dropper?.close();
-    await stack?.stop();
-  });
-
-  it('shows a title that carries a direction override isolated from the date beside it', async () => {
-    const { page } = await faultyPage(stack, dropper.url);
-    await signIn(page, '3001');
-    const title = '\u202Eتنبيه مزيف';
-    await page.route('**/ZarelWebService.asmx/GetNotificationsForAllUser', (route) =>
-      route.fulfill({
-        contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify({
-          d: JSON.stringify({ Table: [{ title, message: 'نص', inserted_date: '2026-12-29T09:30:00' }] }),
-        }),
-      }),
-    );
-    await home(page).locator('#Bell').click();
-    const shown = screen(page, 'Notifications').locator('.note-title').first();
-    await shown.waitFor();
-    assert.equal(await shown.textContent(), title);
-    assert.equal(await shown.evaluate((e) => getComputedStyle(e).unicodeBidi), 'plaintext');
-    assert.deepEqual(stack.errors, []);
-    await page.context().close();
-  });
-
+// Each fault runs in a lane of its own (its own service, data and browser), the
+// lanes side by side: the screens' cases within a lane run one after another.
+describe('a bad service on every screen', { concurrency: true }, () => {
   for (const mode of ['500', 'drop', 'slow'] as const) {
-    it(`${mode === 'slow' ? 'a slow reply' : mode === 'drop' ? 'a reply cut half-way' : 'HTTP 500'}: the login screen and the dashboard`, async () => {
-      const { page, state } = await faultyPage(stack, dropper.url);
-      const login = screen(page, 'LogIn');
-      await login.waitFor();
-      // The login screen: its version fetch, then a sign-in.
-      state.mode = mode;
-      state.slowLeft = 1;
-      await page.reload();
-      await login.waitFor();
-      if (mode !== 'slow') assert.ok((await closeAlerts(page)).length >= 1, 'the version fetch failed aloud');
-      await login.locator('#UserID').fill('3001');
-      await login.locator('#UserPass').fill('demo1234');
-      state.slowLeft = 1;
-      await login.locator('#LoginButton').click();
-      if (mode === 'slow') {
-        await home(page)
-          .locator('.tile')
-          .first()
-          .waitFor({ timeout: 4 * SLOW_MS });
-      } else {
-        // The sign-in's own message, or the failed version fetch of the login screen that follows it.
-        assert.ok((await closeAlerts(page)).length >= 1, 'the sign-in failed aloud');
-        await takesInput(page, screen(page, 'LogIn').locator('#LoginButton'), 'LogIn');
-        state.mode = 'none';
-        await signIn(page, '3001');
-      }
-      // The dashboard, opened afresh on a signed-in device.
-      state.mode = mode;
-      state.slowLeft = 1;
-      await page.reload();
-      await home(page).waitFor();
-      if (mode !== 'slow') assert.ok((await closeAlerts(page)).length >= 1, 'the dashboard failed aloud');
-      else
-        await home(page)
-          .locator('.tile')
-          .first()
-          .waitFor({ timeout: 4 * SLOW_MS });
-      await takesInput(page, home(page).locator('#openMenu'), 'UserControls');
-      assert.deepEqual(stack.errors, []);
-      await page.context().close();
-    });
+    describe(mode === 'slow' ? 'a slow reply' : mode === 'drop' ? 'a reply cut half-way' : 'HTTP 500', () => {
+      let stack: Stack;
+      let dropper: Awaited<ReturnType<typeof startDropper>>;
+      before(async () => {
+        stack = await startStack();
+        dropper = await startDropper(stack.url.replace(/\/$/, ''));
+      });
+      after(async () => {
+        await dropper?.close();
+        await stack?.stop();
+      });
 
-    it(`${mode === 'slow' ? 'a slow reply' : mode === 'drop' ? 'a reply cut half-way' : 'HTTP 500'}: every other screen`, async () => {
-      for (const { staff, cases } of ACCOUNTS[mode]) {
-        const { page, state } = await faultyPage(stack, dropper.url);
-        await signIn(page, staff);
-        for (const c of cases) {
-          state.mode = 'none';
-          await c.before?.(page);
-          state.mode = mode;
-          state.slowLeft = 1;
-          state.through = [...(c.through ?? [])];
-          const calls = state.calls;
-          await c.open(page);
-          const shown = screen(page, c.name);
+      if (mode === '500')
+        it('shows a title that carries a direction override isolated from the date beside it', async () => {
+          const { page } = await faultyPage(stack, dropper.url);
+          await signIn(page, '3001');
+          const title = '\u202Eتنبيه مزيف';
+          await page.route('**/ZarelWebService.asmx/GetNotificationsForAllUser', (route) =>
+            route.fulfill({
+              contentType: 'application/json; charset=utf-8',
+              body: JSON.stringify({
+                d: JSON.stringify({
+                  Table: [{ title, message: 'نص', inserted_date: '2026-12-29T09:30:00' }],
+                }),
+              }),
+            }),
+          );
+          await home(page).locator('#Bell').click();
+          const shown = screen(page, 'Notifications').locator('.note-title').first();
           await shown.waitFor();
-          if (c.act) {
-            if (mode !== 'slow') await closeAlerts(page);
-            await takesInput(page, shown.locator('.back-control').first(), c.name);
-            state.slowLeft = 1;
-            await c.act(page);
-          }
-          const alerts = await closeAlerts(page);
-          if (mode !== 'slow' && state.calls > calls)
-            assert.ok(alerts.length >= 1, `${c.name}: a failed call is shown (${mode})`);
-          if (mode === 'slow') assert.deepEqual(alerts, [], `${c.name}: a slow reply is no failure`);
-          await takesInput(page, shown.locator('.back-control').first(), c.name);
+          assert.equal(await shown.textContent(), title);
+          assert.equal(await shown.evaluate((e) => getComputedStyle(e).unicodeBidi), 'plaintext');
+          assert.deepEqual(stack.errors, []);
+          await page.context().close();
+        });
+
+      it('the login screen and the dashboard', async () => {
+        const { page, state } = await faultyPage(stack, dropper.url);
+        const login = screen(page, 'LogIn');
+        await login.waitFor();
+        // The login screen: its version fetch, then a sign-in.
+        state.mode = mode;
+        state.slowLeft = 1;
+        await page.reload();
+        await login.waitFor();
+        if (mode !== 'slow')
+          assert.ok((await closeAlerts(page)).length >= 1, 'the version fetch failed aloud');
+        await login.locator('#UserID').fill('3001');
+        await login.locator('#UserPass').fill('demo1234');
+        state.slowLeft = 1;
+        await login.locator('#LoginButton').click();
+        if (mode === 'slow') {
+          await home(page)
+            .locator('.tile')
+            .first()
+            .waitFor({ timeout: 4 * SLOW_MS });
+        } else {
+          // The sign-in's own message, or the failed version fetch of the login screen that follows it.
+          assert.ok((await closeAlerts(page)).length >= 1, 'the sign-in failed aloud');
+          await takesInput(page, screen(page, 'LogIn').locator('#LoginButton'), 'LogIn');
           state.mode = 'none';
-          state.through = [];
-          await shown.locator('.back-control').first().click();
-          await screen(page, c.below).waitFor();
-          await backHome(page);
-          assert.deepEqual(stack.errors, [], `${c.name} (${mode})`);
+          await signIn(page, '3001');
         }
+        // The dashboard, opened afresh on a signed-in device.
+        state.mode = mode;
+        state.slowLeft = 1;
+        await page.reload();
+        await home(page).waitFor();
+        if (mode !== 'slow') assert.ok((await closeAlerts(page)).length >= 1, 'the dashboard failed aloud');
+        else
+          await home(page)
+            .locator('.tile')
+            .first()
+            .waitFor({ timeout: 4 * SLOW_MS });
+        await takesInput(page, home(page).locator('#openMenu'), 'UserControls');
+        assert.deepEqual(stack.errors, []);
         await page.context().close();
-      }
+      });
+
+      it('every other screen', async () => {
+        for (const { staff, cases } of ACCOUNTS[mode]) {
+          const { page, state } = await faultyPage(stack, dropper.url);
+          await signIn(page, staff);
+          for (const c of cases) {
+            state.mode = 'none';
+            await c.before?.(page);
+            state.mode = mode;
+            state.slowLeft = 1;
+            state.through = [...(c.through ?? [])];
+            const calls = state.calls;
+            await c.open(page);
+            const shown = screen(page, c.name);
+            await shown.waitFor();
+            if (c.act) {
+              if (mode !== 'slow') await closeAlerts(page);
+              await takesInput(page, shown.locator('.back-control').first(), c.name);
+              state.slowLeft = 1;
+              await c.act(page);
+            }
+            const alerts = await closeAlerts(page);
+            if (mode !== 'slow' && state.calls > calls)
+              assert.ok(alerts.length >= 1, `${c.name}: a failed call is shown (${mode})`);
+            if (mode === 'slow') assert.deepEqual(alerts, [], `${c.name}: a slow reply is no failure`);
+            await takesInput(page, shown.locator('.back-control').first(), c.name);
+            state.mode = 'none';
+            state.through = [];
+            await shown.locator('.back-control').first().click();
+            await screen(page, c.below).waitFor();
+            await backHome(page);
+            assert.deepEqual(stack.errors, [], `${c.name} (${mode})`);
+          }
+          await page.context().close();
+        }
+      });
     });
   }
 });
