@@ -206,6 +206,20 @@ describe('the question screen', () => {
   });
 
   it.each([
+    ['no question came (a failed call)', FAIL, true],
+    ['a question runs', questionOf(), false],
+  ])('offers the back control only when %s', async (_case, reply, canLeave) => {
+    const r = rig();
+    const ticker = new FakeTicker();
+    r.server.on(quiz.Get_JackPot_Question, reply);
+    const c = new QuestionsController(r.ports, ticker);
+    const opening = c.open();
+    expect(c.canLeave).toBe(false);
+    await opening;
+    expect(c.canLeave).toBe(canLeave);
+  });
+
+  it.each([
     ['Invalid', true],
     [-1, true],
     ['-1', true],

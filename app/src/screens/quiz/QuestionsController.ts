@@ -40,6 +40,15 @@ export class QuestionsController {
     private readonly ticker: Ticker = browserTicker,
   ) {}
 
+  /**
+   * The back control shows once the opening ends with no question on the
+   * screen (none came, or the call failed): there is no attempt to leave, and
+   * without it the member would be held on an empty screen.
+   */
+  get canLeave(): boolean {
+    return this.loaded && this.stage === 'loading';
+  }
+
   async open(): Promise<void> {
     const { shell, session } = this.ports;
     shell.values.jackpotBack = false;
