@@ -73,8 +73,8 @@ export function firstScreens(): Plugin {
           })),
           ...styles.map((file): HtmlTagDescriptor => ({
             tag: 'link',
-            // As the screen loader links it (no crossorigin), so that its link takes this download over.
-            attrs: { rel: 'preload', as: 'style', href: `./${file}` },
+            // With crossorigin, as the screen loader links it, so that its link takes this download over.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
             injectTo: 'head',
           })),
         ];
