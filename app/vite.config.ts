@@ -88,6 +88,9 @@ export default defineConfig({
     cssCodeSplit: true,
     assetsInlineLimit: 0,
     rollupOptions: {
+      // Small shared modules join a chunk that already loads, so the first
+      // screen waits for fewer requests (a phone's browser opens six at a time).
+      output: { experimentalMinChunkSize: 8_000 },
       treeshake: {
         moduleSideEffects: (id, external) => external || !ionicComponent.test(id),
       },

@@ -21,17 +21,22 @@ const bundle = Object.fromEntries(
     chunk('rules.js', ['fetch.js']),
     chunk('Vacation.js', ['index.js', 'fetch.js'], {
       facadeModuleId: '/r/app/src/screens/leave/Vacation.vue',
+      ...css('Vacation.css', 'LogIn.css'),
     }),
     { type: 'asset', fileName: 'LogIn.css' },
   ].map((o) => [o.fileName, o]),
 ) as Rollup.OutputBundle;
 
 describe('the first screen preloads', () => {
-  it("lists the screen's chunk and what it imports, once each, without the entry's own files", () => {
-    expect(preloadsOf(bundle, ['screens/core/LogIn.vue'])).toEqual({
-      scripts: ['LogIn.js', 'fetch.js', 'rules.js'],
-      styles: ['LogIn.css'],
-    });
+  it("lists each screen's chunks, then its stylesheets, once each, without the entry's own files", () => {
+    expect(preloadsOf(bundle, ['screens/core/LogIn.vue', 'screens/leave/Vacation.vue'])).toEqual([
+      { file: 'LogIn.js', kind: 'script' },
+      { file: 'fetch.js', kind: 'script' },
+      { file: 'rules.js', kind: 'script' },
+      { file: 'LogIn.css', kind: 'style' },
+      { file: 'Vacation.js', kind: 'script' },
+      { file: 'Vacation.css', kind: 'style' },
+    ]);
   });
 
   it('refuses to build when a first screen has no chunk of its own', () => {

@@ -17,38 +17,44 @@ type OutputChunk = Rollup.OutputChunk;
 /** The layouts whose chunks are fetched with the page, as the screen registry names them. */
 export const FIRST_SCREENS = ['screens/core/LogIn.vue', 'screens/core/UserControls.vue'];
 
-interface Preloads {
-  scripts: string[];
-  styles: string[];
+export interface Preload {
+  file: string;
+  kind: 'script' | 'style';
 }
 
-/** The chunks (and their stylesheets) that the named modules' chunks need, leaving out `entry`'s own. */
-export function preloadsOf(bundle: OutputBundle, modules: string[]): Preloads {
+type WithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
+
+/**
+ * The chunks (and their stylesheets) that the named modules' chunks need,
+ * leaving out the entry's own: screen by screen, each one's scripts and then
+ * its stylesheets, so that the first one's files take the first connections.
+ */
+export function preloadsOf(bundle: OutputBundle, modules: string[]): Preload[] {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
-  const entry = chunks.find((c) => c.isEntry);
+  const entry = chunks.find((c) => c.isEntry) as WithCss | undefined;
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const scripts = new Set<string>();
-  const styles = new Set<string>();
-  const visit = (chunk: OutputChunk) => {
-    if (chunk === entry || scripts.has(chunk.fileName)) return;
-    scripts.add(chunk.fileName);
-    const css = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
-      ?.importedCss;
-    for (const file of css ?? []) styles.add(file);
-    for (const file of chunk.imports) {
-      const next = byFile.get(file);
-      if (next) visit(next);
-    }
-  };
+  const seen = new Set<string>([entry?.fileName ?? '', ...(entry?.viteMetadata?.importedCss ?? [])]);
+  const out: Preload[] = [];
   for (const name of modules) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${name}`));
-    if (!chunk) throw new Error(`no chunk for the first screen ${name}`);
-    visit(chunk);
+    const first = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${name}`));
+    if (!first) throw new Error(`no chunk for the first screen ${name}`);
+    const styles: string[] = [];
+    const visit = (chunk: WithCss) => {
+      if (seen.has(chunk.fileName)) return;
+      seen.add(chunk.fileName);
+      out.push({ file: chunk.fileName, kind: 'script' });
+      for (const file of chunk.viteMetadata?.importedCss ?? []) {
+        if (!seen.has(file)) seen.add(file) && styles.push(file);
+      }
+      for (const file of chunk.imports) {
+        const next = byFile.get(file);
+        if (next) visit(next);
+      }
+    };
+    visit(first);
+    out.push(...styles.map((file): Preload => ({ file, kind: 'style' })));
   }
-  const entryCss = (entry as (OutputChunk & { viteMetadata?: { importedCss: Set<string> } }) | undefined)
-    ?.viteMetadata?.importedCss;
-  for (const file of entryCss ?? []) styles.delete(file);
-  return { scripts: [...scripts], styles: [...styles] };
+  return out;
 }
 
 export function firstScreens(): Plugin {
@@ -59,22 +65,20 @@ export function firstScreens(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const { scripts, styles } = preloadsOf(ctx.bundle, FIRST_SCREENS);
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'link',
             attrs: { rel: 'preload', href: 'config.json', as: 'fetch', crossorigin: true },
             injectTo: 'head-prepend',
           },
-          ...scripts.map((file): HtmlTagDescriptor => ({
+          // Stylesheets with crossorigin, as the screen loader links them, so
+          // that its link takes the download over.
+          ...preloadsOf(ctx.bundle, FIRST_SCREENS).map(({ file, kind }): HtmlTagDescriptor => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head',
-          })),
-          ...styles.map((file): HtmlTagDescriptor => ({
-            tag: 'link',
-            // With crossorigin, as the screen loader links it, so that its link takes this download over.
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
+            attrs:
+              kind === 'script'
+                ? { rel: 'modulepreload', crossorigin: true, href: `./${file}` }
+                : { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
             injectTo: 'head',
           })),
         ];
