@@ -44,7 +44,9 @@ export function preloadsOf(bundle: OutputBundle, modules: string[]): Preload[] {
       seen.add(chunk.fileName);
       out.push({ file: chunk.fileName, kind: 'script' });
       for (const file of chunk.viteMetadata?.importedCss ?? []) {
-        if (!seen.has(file)) seen.add(file) && styles.push(file);
+        if (seen.has(file)) continue;
+        seen.add(file);
+        styles.push(file);
       }
       for (const file of chunk.imports) {
         const next = byFile.get(file);
