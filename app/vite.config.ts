@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicSplit } from './build/ionic-split';
 import { cspMeta } from './build/csp';
+import { firstScreens } from './build/first-screens';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -73,6 +74,7 @@ export default defineConfig({
     }),
     // The phone build's only policy, from the config.json it ships.
     cspMeta(new URL('./public/config.json', import.meta.url)),
+    firstScreens(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -86,6 +88,9 @@ export default defineConfig({
     cssCodeSplit: true,
     assetsInlineLimit: 0,
     rollupOptions: {
+      // Small shared modules join a chunk that already loads, so the first
+      // screen waits for fewer requests (a phone's browser opens six at a time).
+      output: { experimentalMinChunkSize: 8_000 },
       treeshake: {
         moduleSideEffects: (id, external) => external || !ionicComponent.test(id),
       },

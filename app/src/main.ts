@@ -10,17 +10,27 @@ import Shell from './shell/Shell.vue';
 import { PORTS } from './shell/context';
 import type { Ports } from './shell/ports';
 import { openSessionStore } from './platform/storage';
+import { screens } from './shell/screens';
+import type { ScreenName } from './shell/screenNames';
+import type { SessionStore } from './webservice/session';
 import { registerServiceWorker } from './platform/worker';
 import { onBackButton, onNetwork, registerPush, styleStatusBar, versionCode } from './platform/device';
 import './theme/app.css';
 
 async function loadSettings() {
   try {
-    const response = await fetch('config.json', { cache: 'no-cache' });
+    // Fetched as index.html's preload of it asks (so this call takes that
+    // download over); the service marks it no-cache, so it is always revalidated.
+    const response = await fetch('config.json', { credentials: 'same-origin' });
     return readSettings(response.ok ? await response.json() : undefined);
   } catch {
     return readSettings(undefined);
   }
+}
+
+/** The dashboard on a signed-in device, the login screen otherwise. */
+function firstScreen(session: SessionStore): ScreenName {
+  return session.get('LogedIn') ? 'UserControls' : 'LogIn';
 }
 
 /** The start page's splash leaves once the first screen has drawn its frame. */
@@ -36,7 +46,10 @@ function removeSplashOnFirstScreen(): void {
 }
 
 async function start(): Promise<void> {
-  const [settings, session] = await Promise.all([loadSettings(), openSessionStore()]);
+  const stored = openSessionStore();
+  // The first screen's code loads while the settings are read.
+  void stored.then((s) => screens[firstScreen(s)]().catch(() => undefined));
+  const [settings, session] = await Promise.all([loadSettings(), stored]);
   const shell = new AppShell(settings, session);
   const server = new HttpServer(settings, shell);
   const ports: Ports = { server, shell, session, clock: { now: () => new Date() }, settings };
@@ -53,7 +66,7 @@ async function start(): Promise<void> {
   app.mount('#app');
 
   // Ready
-  shell.push(session.get('LogedIn') ? 'UserControls' : 'LogIn');
+  shell.push(firstScreen(session));
   removeSplashOnFirstScreen();
 
   // onDeviceReady

@@ -90,9 +90,11 @@ export class Navigator {
   }
 
   push(name: ScreenName, data?: Row): void {
-    this.state.stack.push(this.entry(name, data, this.depth === 0 ? 'none' : 'push'));
+    const first = this.depth === 0;
+    this.state.stack.push(this.entry(name, data, first ? 'none' : 'push'));
     this.arriving(true);
-    const settled = new Promise((resolve) => setTimeout(resolve, this.settleMs));
+    // The first screen appears without sliding: it takes taps once its code is there.
+    const settled = first ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, this.settleMs));
     void Promise.all([this.load(name).catch(() => undefined), settled]).finally(() => this.arriving(false));
   }
 

@@ -150,12 +150,35 @@ describe('a push', () => {
       (on) => blocked.push(on),
       () => new Promise<void>((resolve) => (loaded = resolve)),
     );
+    nav.push('UserControls');
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    blocked.length = 0;
     nav.push('Vacation');
     expect(blocked).toEqual([true]);
     await vi.advanceTimersByTimeAsync(PUSH_SETTLE_MS);
     expect(blocked).toEqual([true]);
     loaded();
     await vi.advanceTimersByTimeAsync(0);
+    expect(blocked).toEqual([true, false]);
+  });
+
+  it.each([
+    ['the first screen takes taps once its code is there', [], 0],
+    ['a screen pushed over another still slides in first', ['UserControls'], PUSH_SETTLE_MS],
+  ] as const)('%s', async (_name, below, blockedFor) => {
+    vi.useFakeTimers();
+    const blocked: boolean[] = [];
+    const nav = new Navigator(
+      (on) => blocked.push(on),
+      () => Promise.resolve(),
+    );
+    for (const name of below)
+      nav.state.stack.push({ key: 0, name, data: undefined, component: {}, props: {}, enter: 'none' });
+    nav.push('LogIn');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(blocked).toEqual(blockedFor === 0 ? [true, false] : [true]);
+    await vi.advanceTimersByTimeAsync(blockedFor);
     expect(blocked).toEqual([true, false]);
   });
 
