@@ -3,11 +3,12 @@
 // Without help the browser finds the first screen's code one step at a time:
 // the entry script, then config.json, then the screen's chunk, then the
 // chunks that one imports. This plugin writes into the built index.html a
-// `modulepreload` for every chunk the login screen and the dashboard import
-// (either can be the first screen: the stored session decides, and the
-// dashboard follows the login anyway), a `preload` for their stylesheets, and
-// a `preload` of config.json that start-up's fetch of it takes over. All of
-// them are the app's own files, which the page's policy already allows.
+// `modulepreload` for every chunk the login screen imports, a `preload` for its
+// stylesheets, and a `preload` of config.json that start-up's fetch of it
+// takes over. All of them are the app's own files, which the page's policy
+// already allows. The dashboard's chunks are not preloaded: on a device that
+// is not signed in they would add about 15 kB to the login's first load, and
+// start-up asks for them as soon as the stored session says they come first.
 
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
@@ -15,7 +16,7 @@ type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
 /** The layouts whose chunks are fetched with the page, as the screen registry names them. */
-export const FIRST_SCREENS = ['screens/core/LogIn.vue', 'screens/core/UserControls.vue'];
+export const FIRST_SCREENS = ['screens/core/LogIn.vue'];
 
 export interface Preload {
   file: string;
