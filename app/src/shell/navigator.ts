@@ -12,7 +12,7 @@ import {
   type InjectionKey,
 } from 'vue';
 import type { Row } from '@/webservice/rules';
-import { notYetAvailable, screens } from './screens';
+import { screens } from './screens';
 import type { ScreenName } from './screenNames';
 
 export interface StackEntry {
@@ -84,7 +84,6 @@ export class Navigator {
   private entry(name: ScreenName, data: Row | undefined, enter: StackEntry['enter']): StackEntry {
     const props: Record<string, unknown> = {};
     if (data !== undefined) props.data = data;
-    if (screens[name] === notYetAvailable) props.screen = name;
     const key = this.nextKey++;
     return { key, name, data, component: ownedBy(key, componentOf(name)), props, enter };
   }

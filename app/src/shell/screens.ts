@@ -9,9 +9,6 @@ export type { ScreenName } from './screenNames';
 
 type Loader = () => Promise<{ default: Component }>;
 
-/** Stands in for a service whose screens have not been built yet. */
-export const notYetAvailable: Loader = () => import('@/screens/core/NotYetAvailable.vue');
-
 export const screens = {
   // Application core
   LogIn: () => import('@/screens/core/LogIn.vue'),
@@ -54,9 +51,3 @@ export const screens = {
   // Maintenance
   Maintenance: () => import('@/screens/maintenance/Maintenance.vue'),
 } satisfies Record<ScreenName, Loader>;
-
-/** Titles the stand-in screen shows, for the screens not built yet (drop a line when its screen lands). */
-export const pendingTitles: Partial<Record<ScreenName, string>> = {
-  lectures: 'سجل المحاضرات',
-  Researches: 'البحث العلمي',
-};
