@@ -131,6 +131,29 @@ export class Letures {
     return this.cards.filter((c) => !c.hidden);
   }
 
+  /** The accessible name of a card's button. */
+  cardLabel(card: Card): string {
+    return `${card.kind === 'edit' ? TEXTS.edit : TEXTS.record} ${card.name}`;
+  }
+
+  /** A card's button: record an open lecture, correct a recorded one. */
+  tapCard(card: Card): void {
+    const r = card.record;
+    if (card.kind === 'edit') this.EditCard(r);
+    else if (card.kind === 'open') this.InsertCourse(r.COURSE_CODE, r.COURSE_NO, r.substitue);
+  }
+
+  /** The lecture being corrected, as the edit form's table shows it. */
+  get editRows(): { label: string; value: string; ltr?: boolean }[] {
+    const d = this.EditData;
+    return [
+      { label: TEXTS.courseName, value: text(d?.COURSE_NAME) },
+      { label: TEXTS.courseNo, value: text(d?.COURSE_NO), ltr: true },
+      { label: TEXTS.enrolled, value: text(d?.ENROLLED_STUDENTS), ltr: true },
+      { label: TEXTS.time, value: text(d?.SECTION_TIME), ltr: true },
+    ];
+  }
+
   /** Opens a lecture for recording: the owed list for a make-up lecture, else today then yesterday. */
   InsertCourse(code: unknown, _no: unknown, substitue: unknown): void {
     const v = this.values;
