@@ -46,11 +46,17 @@ function watch() {
   };
   requestAnimationFrame(loop);
   new PerformanceObserver((l) =>
-    l
-      .getEntries()
-      .forEach((e) =>
-        t.events.push([e.startTime, `${e.entryType} ${e.name.split('/').pop()} ${Math.round(e.duration)}ms`]),
-      ),
+    l.getEntries().forEach((e) => {
+      const name = `${e.entryType} ${e.name.split('/').pop()}`;
+      t.events.push([e.startTime, `${name} ${Math.round(e.duration)}ms`]);
+      // A resource's steps on the wire: when its request went out, its first byte and its last came back.
+      if (e.entryType === 'resource') {
+        if (e.connectEnd > e.connectStart) t.events.push([e.connectStart, `${name} connecting`]);
+        t.events.push([e.requestStart, `${name} request sent`]);
+        t.events.push([e.responseStart, `${name} first byte`]);
+        t.events.push([e.responseEnd, `${name} last byte`]);
+      }
+    }),
   ).observe({ entryTypes: ['resource', 'longtask'] });
 }
 

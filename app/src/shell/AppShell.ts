@@ -8,7 +8,7 @@ import { label } from '@/labels/labels';
 import type { SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
 import { exitApp, leaveApp, openPage, pickPhoto } from '@/platform/device';
-import { Navigator, type ScreenLoader } from './navigator';
+import { Navigator } from './navigator';
 import {
   AppEvents,
   onBackKeyDown,
@@ -54,14 +54,12 @@ export class AppShell implements Shell {
     platform: {
       /** Leaves the app from its root screen (a phone exits; the browser stays). */
       exit?: () => void;
-      /** Loads a screen's code (the screen registry's loaders). */
-      load?: ScreenLoader;
     } = {},
   ) {
     this.exit = platform.exit ?? (() => void exitApp());
     this.nav = new Navigator((on) => {
       this.ui.arriving = Math.max(0, this.ui.arriving + (on ? 1 : -1));
-    }, platform.load);
+    });
   }
 
   Alert(message: string): Promise<void> {

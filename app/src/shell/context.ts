@@ -1,11 +1,14 @@
 // How a layout gets its controller: constructed with the app's ports and the
-// data record it was pushed with, made reactive, and opened at once, so that
-// its first call is on the wire while the layout is still being built.
+// data record it was pushed with, made reactive, and opened at once. A pushed
+// screen's layout then waits (its setup is async, the stack entry's Suspense
+// holding it back) until the opening has answered or its hold is over: its
+// first call goes on the wire before anything is drawn, and a quick reply is
+// drawn with the screen, in one frame, instead of after an empty one.
 
 import { inject, reactive, type InjectionKey } from 'vue';
 import type { Row } from '@/webservice/rules';
 import type { Ports, Shell } from './ports';
-import { SCREEN_KEY } from './navigator';
+import { SCREEN_ENTRY } from './navigator';
 
 export const PORTS: InjectionKey<Ports> = Symbol('ports');
 
@@ -33,15 +36,22 @@ export function screenShell(shell: Shell, owner: number): Shell {
   });
 }
 
-export function useController<C extends Controller>(
+export async function useController<C extends Controller>(
   make: (ports: Ports, data: Row | undefined) => C,
   data?: Row,
-): C {
+): Promise<C> {
   const ports = usePorts();
-  const owner = inject(SCREEN_KEY, undefined);
-  const own = owner === undefined ? ports : { ...ports, shell: screenShell(ports.shell, owner) };
+  const entry = inject(SCREEN_ENTRY, undefined);
+  const own = entry === undefined ? ports : { ...ports, shell: screenShell(ports.shell, entry.key) };
   const controller = reactive(make(own, data)) as C;
-  void controller.open?.();
+  // An opening that fails has reported it; the screen is drawn all the same.
+  const opening = Promise.resolve(controller.open?.()).catch(() => undefined);
+  const holdMs = entry?.holdMs ?? 0;
+  if (holdMs > 0) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([opening, new Promise<void>((resolve) => (timer = setTimeout(resolve, holdMs)))]);
+    clearTimeout(timer);
+  }
   return controller;
 }
 

@@ -24,13 +24,33 @@ export interface StackEntry {
   props: Record<string, unknown>;
   /** How the entry came in: a push slides, a reset fades or appears. */
   enter: 'push' | 'fade' | 'none';
+  /**
+   * Whether the screen is drawn. A pushed screen is held back, the one below
+   * it staying in view, until its code is there and its opening calls have
+   * answered or the hold is over (see `useController`), so that it comes in
+   * once with its data instead of first empty.
+   */
+  shown?: boolean;
 }
 
-/** The stack key of the screen a layout belongs to, provided to everything inside it. */
-export const SCREEN_KEY: InjectionKey<number> = Symbol('screen key');
+/** The stack entry a layout belongs to, provided to everything inside it. */
+export const SCREEN_ENTRY: InjectionKey<ScreenEntry> = Symbol('screen entry');
 
-/** How long a pushed screen takes to slide in once its code is there (its enter animation). */
+/** How long a pushed screen takes to slide in once it is drawn (its enter animation). */
 export const PUSH_SETTLE_MS = 240;
+
+/**
+ * How long a pushed screen may wait for its opening calls before it is drawn
+ * with its loading rows: a reply within this time is drawn with the screen.
+ */
+export const OPENING_HOLD_MS = 100;
+
+/** What a screen's layout is told of its stack entry. */
+export interface ScreenEntry {
+  key: number;
+  /** How long its controller's opening may hold it back before it is drawn. */
+  holdMs: number;
+}
 
 const components = new Map<ScreenName, Component>();
 
@@ -44,32 +64,32 @@ function componentOf(name: ScreenName): Component {
 }
 
 /** A screen's layout wrapped so that its parts know which stack entry they belong to. */
-function ownedBy(key: number, inner: Component): Component {
+function ownedBy(entry: ScreenEntry, inner: Component): Component {
   return markRaw(
     defineComponent({
       name: 'StackScreen',
       inheritAttrs: false,
       setup(_props, { attrs }) {
-        provide(SCREEN_KEY, key);
+        provide(SCREEN_ENTRY, entry);
         return () => h(inner, attrs);
       },
     }),
   );
 }
 
-export type ScreenLoader = (name: ScreenName) => Promise<unknown>;
-
 export class Navigator {
   readonly state = reactive({ stack: [] as StackEntry[] });
   private nextKey = 1;
+  /** Ends the input block of each entry still coming in, by its key. */
+  private readonly arrivals = new Map<number, () => void>();
 
   /**
    * `arriving` is told when a push starts (true) and when the pushed screen
-   * has come in (false): its code is loaded and it has had the time to slide in.
+   * has come in (false): it is drawn and has had the time to slide in, or it
+   * left the stack before.
    */
   constructor(
     private readonly arriving: (on: boolean) => void = () => {},
-    private readonly load: ScreenLoader = (name) => screens[name](),
     private readonly settleMs = PUSH_SETTLE_MS,
   ) {}
 
@@ -85,16 +105,49 @@ export class Navigator {
     const props: Record<string, unknown> = {};
     if (data !== undefined) props.data = data;
     const key = this.nextKey++;
-    return { key, name, data, component: ownedBy(key, componentOf(name)), props, enter };
+    const holdMs = enter === 'push' ? OPENING_HOLD_MS : 0;
+    return {
+      key,
+      name,
+      data,
+      component: ownedBy({ key, holdMs }, componentOf(name)),
+      props,
+      enter,
+      shown: false,
+    };
   }
 
   push(name: ScreenName, data?: Row): void {
-    const first = this.depth === 0;
-    this.state.stack.push(this.entry(name, data, first ? 'none' : 'push'));
+    const entry = this.entry(name, data, this.depth === 0 ? 'none' : 'push');
+    this.state.stack.push(entry);
     this.arriving(true);
-    // The first screen appears without sliding: it takes taps once its code is there.
-    const settled = first ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, this.settleMs));
-    void Promise.all([this.load(name).catch(() => undefined), settled]).finally(() => this.arriving(false));
+    let done = false;
+    this.arrivals.set(entry.key, () => {
+      if (done) return;
+      done = true;
+      this.arrivals.delete(entry.key);
+      this.arriving(false);
+    });
+  }
+
+  /**
+   * The layout of the entry `key` is ready to be drawn: its code is there and
+   * its opening has answered or held it back long enough. A pushed screen
+   * then slides in, taking taps once it has; the first screen takes them at once.
+   */
+  reveal(key: number): void {
+    const entry = this.state.stack.find((e) => e.key === key);
+    if (!entry || entry.shown) return;
+    entry.shown = true;
+    const arrived = this.arrivals.get(key);
+    if (!arrived) return;
+    if (entry.enter === 'push') setTimeout(arrived, this.settleMs);
+    else arrived();
+  }
+
+  /** Entries leaving the stack before they were drawn no longer block input. */
+  private left(entries: StackEntry[]): void {
+    for (const e of entries) this.arrivals.get(e.key)?.();
   }
 
   /**
@@ -105,12 +158,18 @@ export class Navigator {
   pop(owner?: number): boolean {
     if (this.depth <= 1) return false;
     if (owner !== undefined && this.top()?.key !== owner) return false;
-    this.state.stack.pop();
+    this.left(this.state.stack.splice(-1, 1));
     return true;
   }
 
   reset(name: ScreenName, fade = false): void {
-    this.state.stack.splice(0, this.state.stack.length, this.entry(name, undefined, fade ? 'fade' : 'none'));
+    this.left(
+      this.state.stack.splice(
+        0,
+        this.state.stack.length,
+        this.entry(name, undefined, fade ? 'fade' : 'none'),
+      ),
+    );
   }
 
   /** Starts loading a screen's code ahead of its first push. */

@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 function shellWith(...names: ScreenName[]) {
   const exit = vi.fn();
   const session = new MemoryStore(SIGNED_IN);
-  const shell = new AppShell(defaultSettings, session, { exit, load: () => Promise.resolve() });
+  const shell = new AppShell(defaultSettings, session, { exit });
   for (const name of names) shell.nav.state.stack.push(entryOf(name));
   return { shell, session, exit, names: () => shell.nav.state.stack.map((e) => e.name) };
 }
@@ -142,54 +142,51 @@ describe('going offline and online', () => {
 });
 
 describe('a push', () => {
-  it('blocks taps until the screen is loaded and has slid in', async () => {
+  it('blocks taps until the screen is drawn and has slid in; the first screen takes them once drawn', async () => {
     vi.useFakeTimers();
-    let loaded!: () => void;
     const blocked: boolean[] = [];
-    const nav = new Navigator(
-      (on) => blocked.push(on),
-      () => new Promise<void>((resolve) => (loaded = resolve)),
-    );
+    const nav = new Navigator((on) => blocked.push(on));
     nav.push('UserControls');
-    loaded();
-    await vi.advanceTimersByTimeAsync(0);
+    nav.reveal(nav.top()!.key);
+    expect(blocked).toEqual([true, false]);
     blocked.length = 0;
     nav.push('Vacation');
+    await vi.advanceTimersByTimeAsync(5000);
     expect(blocked).toEqual([true]);
-    await vi.advanceTimersByTimeAsync(PUSH_SETTLE_MS);
+    expect(nav.top()!.shown).toBe(false);
+    nav.reveal(nav.top()!.key);
+    expect(nav.top()!.shown).toBe(true);
+    await vi.advanceTimersByTimeAsync(PUSH_SETTLE_MS - 1);
     expect(blocked).toEqual([true]);
-    loaded();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(blocked).toEqual([true, false]);
   });
 
   it.each([
-    ['the first screen takes taps once its code is there', [], 0],
-    ['a screen pushed over another still slides in first', ['UserControls'], PUSH_SETTLE_MS],
-  ] as const)('%s', async (_name, below, blockedFor) => {
-    vi.useFakeTimers();
-    const blocked: boolean[] = [];
-    const nav = new Navigator(
-      (on) => blocked.push(on),
-      () => Promise.resolve(),
-    );
-    for (const name of below)
-      nav.state.stack.push({ key: 0, name, data: undefined, component: {}, props: {}, enter: 'none' });
-    nav.push('LogIn');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(blocked).toEqual(blockedFor === 0 ? [true, false] : [true]);
-    await vi.advanceTimersByTimeAsync(blockedFor);
-    expect(blocked).toEqual([true, false]);
-  });
+    ['popped', (nav: Navigator) => nav.pop()],
+    ['reset away', (nav: Navigator) => nav.reset('LogIn')],
+  ])(
+    'a screen %s before it was drawn no longer blocks taps, and its late drawing changes nothing',
+    (_n, leave) => {
+      const blocked: boolean[] = [];
+      const nav = new Navigator((on) => blocked.push(on));
+      nav.push('UserControls');
+      nav.reveal(nav.top()!.key);
+      nav.push('Vacation');
+      const held = nav.top()!.key;
+      blocked.length = 0;
+      leave(nav);
+      nav.reveal(held);
+      expect(blocked).toEqual([false]);
+    },
+  );
 
-  it('on the shell: taps are blocked while the screen comes in; a back press meanwhile acts at once', async () => {
-    vi.useFakeTimers();
+  it('on the shell: taps are blocked while the screen comes in; a back press meanwhile acts at once', () => {
     const { shell, names } = shellWith('LogIn', 'UserControls');
     shell.push('Vacation');
     expect(shell.ui.arriving).toBe(1);
     shell.onBackKeyDown();
     expect(names()).toEqual(['LogIn', 'UserControls']);
-    await vi.advanceTimersByTimeAsync(PUSH_SETTLE_MS);
     expect(shell.ui.arriving).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // Layout rules that live in the templates of the custody list and the phone book.
 import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, Suspense } from 'vue';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { label } from '@/labels/labels';
 import { PORTS } from '@/shell/context';
@@ -10,10 +11,12 @@ import Supplies from './Supplies.vue';
 
 enableAutoUnmount(afterEach);
 
+/** A layout mounted as the stack mounts it: in a Suspense, its setup awaiting its controller's opening. */
 function mounted(component: typeof Supplies | typeof PhoneBook, method: string, ...answers: Answer[]) {
   const r = rig();
   r.server.on(method, ...answers);
-  const w = mount(component, {
+  const host = defineComponent({ render: () => h(Suspense, null, { default: () => h(component) }) });
+  const w = mount(host, {
     attachTo: document.body,
     global: { provide: { [PORTS as symbol]: r.ports } },
   });
@@ -24,9 +27,12 @@ const heads = (w: ReturnType<typeof mount>) =>
 
 describe('the custody list', () => {
   it('shows loading rows, then its head row even when the member holds nothing', async () => {
-    const { w } = mounted(Supplies, 'GetSupplies', JSON.stringify({ Supplies: [] }));
+    let answer!: (reply: string) => void;
+    const { w } = mounted(Supplies, 'GetSupplies', () => new Promise((resolve) => (answer = resolve)));
+    await flushPromises();
     expect(w.find('.loading-rows').exists()).toBe(true);
     expect(w.find('#SuppliesTable').exists()).toBe(false);
+    answer(JSON.stringify({ Supplies: [] }));
     await flushPromises();
     expect(w.find('.loading-rows').exists()).toBe(false);
     expect(heads(w)).toEqual([label(79), label(80)]);
@@ -78,6 +84,8 @@ describe('the phone book', () => {
 
   it('has no head row before a search, nor after a search without a match', async () => {
     const { w } = mounted(PhoneBook, 'Get_Phone_Book', book('أحمد سليم النجار'), book());
+    await flushPromises();
+    expect(w.find('#Text').exists()).toBe(true);
     expect(w.find('#PhoneResults').exists()).toBe(false);
     await search(w, 'احمد');
     expect(heads(w)).toEqual([label(144), label(145), label(41)]);
@@ -89,8 +97,9 @@ describe('the phone book', () => {
     expect(heads(w)).toEqual([]);
   });
 
-  it('names its search box for screen readers without showing the label', () => {
+  it('names its search box for screen readers without showing the label', async () => {
     const { w } = mounted(PhoneBook, 'Get_Phone_Book', book());
+    await flushPromises();
     const box = w.find('#Text');
     const name = w.find('label[for="Text"]');
     expect(name.text()).toBe(box.attributes('placeholder'));

@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+// The screen stack as drawn: a pushed screen is held back, the one below it
+// in view, until its opening has answered or the hold is over.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { h, type Component } from 'vue';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { defaultSettings } from '@/config';
+import { MemoryStore } from '@/webservice/session';
+import { AppShell } from './AppShell';
+import { PORTS, useController } from './context';
+import { OPENING_HOLD_MS, PUSH_SETTLE_MS } from './navigator';
+
+/** The opening of the screen under test: answered when the test says. */
+let answer: (text: string) => void = () => {};
+
+class Opening {
+  text = '';
+  loaded = false;
+  async open(): Promise<void> {
+    this.text = await new Promise<string>((resolve) => (answer = resolve));
+    this.loaded = true;
+  }
+}
+
+const Opened: Component = {
+  async setup() {
+    const c = await useController(() => new Opening());
+    return () =>
+      h(
+        'div',
+        { class: 'screen-page' },
+        c.loaded ? h('p', { class: 'data' }, c.text) : h('p', { class: 'loading-rows' }),
+      );
+  },
+};
+const Below: Component = {
+  setup: () => () => h('div', { class: 'screen-page' }, h('p', { class: 'below' }, 'لوحة')),
+};
+
+vi.mock('./screens', () => ({
+  screens: {
+    UserControls: () => Promise.resolve(Below),
+    Vacation: () => Promise.resolve(Opened),
+  },
+}));
+// Imported after the registry is replaced.
+const { default: Shell } = await import('./Shell.vue');
+
+enableAutoUnmount(afterEach);
+afterEach(() => vi.useRealTimers());
+
+async function shellOverDashboard() {
+  vi.useFakeTimers();
+  const shell = new AppShell(defaultSettings, new MemoryStore({}));
+  const w = mount(Shell, {
+    props: { shell },
+    attachTo: document.body,
+    global: {
+      provide: { [PORTS as symbol]: { shell } },
+      stubs: { IonApp: { template: '<div><slot /></div>' }, Overlays: true },
+    },
+  });
+  shell.push('UserControls');
+  await vi.advanceTimersByTimeAsync(0);
+  const screen = (name: string) => w.find(`[data-screen="${name}"]`);
+  const seen = (name: string) => {
+    const el = screen(name).element as HTMLElement;
+    return el.style.display !== 'none' && !el.classList.contains('held');
+  };
+  return { shell, w, screen, seen };
+}
+
+describe('a pushed screen', () => {
+  it('whose opening answers within the hold is drawn once, with its data; the screen below stays in view till then', async () => {
+    const { shell, screen, seen } = await shellOverDashboard();
+    expect(seen('UserControls')).toBe(true);
+    shell.push('Vacation');
+    await vi.advanceTimersByTimeAsync(OPENING_HOLD_MS / 2);
+    expect(seen('UserControls')).toBe(true);
+    expect(seen('Vacation')).toBe(false);
+    expect(screen('Vacation').find('.loading-rows').exists()).toBe(false);
+    answer('الرصيد');
+    await flushPromises();
+    expect(seen('Vacation')).toBe(true);
+    expect(screen('Vacation').find('.data').text()).toBe('الرصيد');
+    expect(screen('Vacation').classes()).toContain('enter-push');
+    expect(seen('UserControls')).toBe(false);
+    // Taps are taken again once it has slid in.
+    expect(shell.ui.arriving).toBe(1);
+    await vi.advanceTimersByTimeAsync(PUSH_SETTLE_MS);
+    expect(shell.ui.arriving).toBe(0);
+  });
+
+  it('whose opening is slower than the hold is drawn with its loading rows, then with its data', async () => {
+    const { shell, screen, seen } = await shellOverDashboard();
+    shell.push('Vacation');
+    await vi.advanceTimersByTimeAsync(OPENING_HOLD_MS);
+    expect(seen('Vacation')).toBe(true);
+    expect(screen('Vacation').find('.loading-rows').exists()).toBe(true);
+    answer('الرصيد');
+    await flushPromises();
+    expect(screen('Vacation').find('.data').text()).toBe('الرصيد');
+  });
+
+  it('popped while held back leaves the screen below in view and taking taps', async () => {
+    const { shell, seen } = await shellOverDashboard();
+    shell.push('Vacation');
+    await vi.advanceTimersByTimeAsync(10);
+    shell.onBackKeyDown();
+    await flushPromises();
+    expect(seen('UserControls')).toBe(true);
+    expect(shell.ui.arriving).toBe(0);
+  });
+});
