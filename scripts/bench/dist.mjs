@@ -19,6 +19,8 @@ export function ensureBuilt(force = false) {
 }
 
 const STATIC_IMPORT = /(?:\bimport|\bexport)\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([^"'/]+\.js)["']/g;
+/** An entry of the screen registry: `Name:()=>load(()=>import("./Chunk-<hash>.js")`. */
+const REGISTRY_ENTRY = /\b([A-Za-z]\w*):\(\)=>[\w$]+\(\(\)=>import\("\.\/([^"/]+\.js)"\)/g;
 const DYNAMIC_IMPORT = /\bimport\(\s*["']\.\/([^"'/]+\.js)["']\s*\)/g;
 const PRELOAD = /\bimport\(\s*["']\.\/([^"'/]+\.js)["']\s*\)\s*,\s*__vite__mapDeps\(\s*\[([\d,\s]*)\]\s*\)/g;
 const DEP_LIST = /__vite__mapDeps\s*=[^;]*?\bm\.f\s*=\s*\[([^\]]*)\]/;
@@ -61,6 +63,7 @@ export function readGraph(dir) {
       name: chunkName(file),
       statics: [...new Set([...code.matchAll(STATIC_IMPORT)].map((m) => m[1]))],
       dynamics: [...new Set([...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]))],
+      registry: [...code.matchAll(REGISTRY_ENTRY)].map((m) => [m[1], m[2]]),
       preload,
     });
   }
@@ -93,6 +96,13 @@ export function readGraph(dir) {
   /** Lazily imported chunks by name: `Name-<hash>.js` targets of `import()`. */
   const lazy = new Map();
   for (const c of chunks.values()) for (const d of c.dynamics) if (chunks.has(d)) lazy.set(chunkName(d), d);
+  // A screen whose code was merged into another's chunk (small chunks are merged) is found
+  // through the screen registry: `Name:()=>…(()=>import("./Other-<hash>.js")`.
+  for (const c of chunks.values()) {
+    for (const [name, file] of c.registry) {
+      if (!lazy.has(name) && chunks.has(file)) lazy.set(name, file);
+    }
+  }
 
   return { dir, assets, files, entry, preloads, styles, chunks, closure, lazyLoad, lazy };
 }

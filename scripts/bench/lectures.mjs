@@ -20,7 +20,7 @@ const INSTRUCTOR = '2004';
 const SAVES = 5;
 
 /** Gives the instructor the busy timetable in the service's database. */
-function addBusyInstructor(dataDir) {
+export function addBusyInstructor(dataDir) {
   const script = `
     import Database from 'better-sqlite3';
     import { addBusyInstructor } from './src/modules/teaching.ts';

@@ -3,12 +3,15 @@
 // started and ended, when the screen's content changed and when frames were
 // painted. Not a measure: a tool for finding where the time of a tap goes.
 // `node scripts/bench/trace-tap.mjs Supplies 'button.tile[data-op="GoToSupplies"]'`
+// STAFF signs in as another member; BUSY=1 gives the lectures bench's busy
+// instructor (2004) a day of its lectures first.
 
 import path from 'node:path';
 import { startService, stopAllServices } from './server.mjs';
 import { launchChromium } from './browser.mjs';
 import { throttledDashboard } from './tap.mjs';
 import { sleep } from './common.mjs';
+import { addBusyInstructor } from './lectures.mjs';
 
 const [screen = 'Supplies', control = 'button.tile[data-op="GoToSupplies"]', times = '3'] =
   process.argv.slice(2);
@@ -61,9 +64,14 @@ function watch() {
 }
 
 const svc = await startService({ clientDir: path.resolve(process.env.DIST ?? 'app/dist') });
+if (process.env.BUSY) addBusyInstructor(svc.dataDir);
 const browser = await launchChromium();
 try {
-  const { page } = await throttledDashboard(browser, svc.url);
+  const { page } = await throttledDashboard(
+    browser,
+    svc.url,
+    process.env.STAFF ?? (process.env.BUSY ? '2004' : '3001'),
+  );
   for (let i = 0; i < Number(times); i++) {
     await sleep(500);
     await page.evaluate(watch);
