@@ -4,21 +4,25 @@
 // rest, from the tap to the screen's last frame. Not a measure: a tool for
 // finding what a tap spends its time on.
 // `node scripts/bench/timeline-tap.mjs Vacation 'button.tile[data-op="GoToVacation"]'`
+// STAFF and BUSY as for `trace-tap.mjs`.
 
 import path from 'node:path';
 import { startService, stopAllServices } from './server.mjs';
 import { launchChromium } from './browser.mjs';
 import { throttledDashboard } from './tap.mjs';
 import { sleep } from './common.mjs';
+import { addBusyInstructor } from './lectures.mjs';
 
 const [screen = 'Supplies', control = 'button.tile[data-op="GoToSupplies"]', times = '3'] =
   process.argv.slice(2);
 const WINDOW_MS = 400;
 
 const svc = await startService({ clientDir: path.resolve(process.env.DIST ?? 'app/dist') });
+if (process.env.BUSY) addBusyInstructor(svc.dataDir);
 const browser = await launchChromium();
 try {
-  const { page, context } = await throttledDashboard(browser, svc.url);
+  const staff = process.env.STAFF ?? (process.env.BUSY ? '2004' : '3001');
+  const { page, context } = await throttledDashboard(browser, svc.url, staff);
   const back = async () => {
     await page.locator(`[data-screen="${screen}"] .back-control`).first().tap();
     await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'detached' });

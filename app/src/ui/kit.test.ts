@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { PORTS } from '@/shell/context';
@@ -307,6 +307,43 @@ describe('WindowedList', () => {
     (document.querySelector('[data-id="5000"]') as HTMLElement).focus();
     await nextTick();
     expect(shownIds().length).toBeGreaterThan(inView + 4);
+  });
+
+  it('at its first reading keeps the rows drawn when they cover the view, and adds the missing ones', async () => {
+    const readings: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: () => void) {
+          readings.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      list();
+      const drawn = shownIds();
+      const scroller = document.querySelector('.scroller') as HTMLElement;
+      const root = document.querySelector('.windowed-list') as HTMLElement;
+      const viewOf = (height: number) => {
+        scroller.getBoundingClientRect = () => ({ top: 0, height }) as DOMRect;
+        Object.defineProperty(scroller, 'clientHeight', { value: height, configurable: true });
+      };
+      // The list starts 200 px down a 600 px view: fewer rows than drawn are needed, none redrawn.
+      root.getBoundingClientRect = () => ({ top: 200 }) as DOMRect;
+      viewOf(600);
+      readings[0]?.();
+      await nextTick();
+      expect(shownIds()).toEqual(drawn);
+      // A view taller than the window: its rows are added.
+      viewOf(3000);
+      readings[0]?.();
+      await nextTick();
+      expect(shownIds().length).toBeGreaterThan(drawn.length);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('follows the scroll, and keeps the focused row in the page', async () => {
