@@ -14,6 +14,7 @@ import { screens } from './shell/screens';
 import type { ScreenName } from './shell/screenNames';
 import type { SessionStore } from './webservice/session';
 import { registerServiceWorker } from './platform/worker';
+import { preloadOverlays } from './shell/overlays';
 import { onBackButton, onNetwork, registerPush, styleStatusBar, versionCode } from './platform/device';
 import './theme/app.css';
 
@@ -73,7 +74,11 @@ async function start(): Promise<void> {
   void versionCode().then((v) => (shell.values.Current_Version = v));
   void registerPush(settings.pushAppId);
   void styleStatusBar();
-  registerServiceWorker();
+  // The overlays' code must be on the device before the network can go: the
+  // service worker holds it; without one, the page fetches it when idle.
+  void registerServiceWorker().then((held) => {
+    if (!held) preloadOverlays();
+  });
 }
 
 void start();

@@ -134,6 +134,40 @@ async function dashboard(browser, url, worker) {
   }
 }
 
+export const FIRST_JS_BUDGET_KB = 80;
+const FIRST_JS_WINDOW_MS = 5000;
+
+/**
+ * Everything of script the login page fetches in its first 5 s on loopback
+ * without input, as it travels (compressed), in a fresh context: the page's
+ * own requests only (a service worker's precache is counted apart).
+ */
+async function firstLoadJs(browser, url, serviceWorkers) {
+  const context = await phone(browser, serviceWorkers);
+  try {
+    const page = await context.newPage();
+    const sizes = [];
+    const encodings = new Set();
+    const started = Date.now();
+    page.on('requestfinished', (request) => {
+      if (request.resourceType() !== 'script' || Date.now() - started > FIRST_JS_WINDOW_MS) return;
+      sizes.push(
+        request.sizes().then(async (s) => {
+          const headers = (await request.response())?.headers() ?? {};
+          encodings.add(headers['content-encoding'] ?? 'identity');
+          return s.responseBodySize;
+        }),
+      );
+    });
+    await page.goto(url);
+    await sleep(FIRST_JS_WINDOW_MS - (Date.now() - started));
+    const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+    return { kB: round(bytes / 1000, 1), files: sizes.length, encodings: [...encodings].join(', ') };
+  } finally {
+    await context.close();
+  }
+}
+
 const spread = (v) => `median of ${v.length}, ${round(Math.min(...v), 0)}–${round(Math.max(...v), 0)} ms`;
 const NOTE = `${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms latency, ${round((NETWORK.downloadThroughput * 8) / 1024, 0)} kbit/s down`;
 
@@ -163,6 +197,21 @@ export async function run({ service }) {
         const note = `${spread(times)}; ${NOTE}`;
         rows.push(
           budget ? judged(M, name, value, 'ms', { max: budget }, note) : info(M, name, value, 'ms', note),
+        );
+      } catch (e) {
+        rows.push(failed(M, name, errorText(e)));
+      }
+    }
+    for (const [name, workers, budget] of [
+      ['login first-load JS, first 5 s on loopback (service worker allowed)', 'allow', FIRST_JS_BUDGET_KB],
+      ['login first-load JS, first 5 s on loopback (no service worker)', 'block', null],
+    ]) {
+      try {
+        const r = await within(60_000, name, firstLoadJs(browser, url, workers));
+        details[name] = r;
+        const note = `${r.files} files, as served (${r.encodings}); no input; a worker's precache counted apart`;
+        rows.push(
+          budget ? judged(M, name, r.kB, 'kB', { max: budget }, note) : info(M, name, r.kB, 'kB', note),
         );
       } catch (e) {
         rows.push(failed(M, name, errorText(e)));

@@ -21,7 +21,7 @@ const METHOD = 'GetAllSectionsForVacation';
  * `REQUESTS` requests of as many applicants; built once, then answered at
  * once, so that the fake's own work never counts as the page's.
  */
-function manyRequests() {
+export function manyRequests() {
   let body;
   return async (route) => {
     if (body === undefined) {

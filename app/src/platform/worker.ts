@@ -6,10 +6,21 @@
 
 import { isNative } from './native';
 
-export function registerServiceWorker(): void {
-  if (isNative() || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // After the page has loaded, so the worker's downloads never compete with the first screen.
-  const register = () => void navigator.serviceWorker.register('sw.js').catch(() => undefined);
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+/**
+ * Registers the worker once the page has loaded, so that its downloads never
+ * compete with the first screen. Resolves true when the registration has a
+ * worker (installing, waiting or active): it holds, or is fetching, every
+ * file of the client, the overlays' code included.
+ */
+export function registerServiceWorker(): Promise<boolean> {
+  if (isNative() || !import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const register = () =>
+      navigator.serviceWorker.register('sw.js').then(
+        (r: ServiceWorkerRegistration | undefined) => resolve(!!(r?.installing ?? r?.waiting ?? r?.active)),
+        () => resolve(false),
+      );
+    if (document.readyState === 'complete') void register();
+    else window.addEventListener('load', () => void register(), { once: true });
+  });
 }
