@@ -8,7 +8,7 @@ import { REPO, info, judged, round, skipped } from './common.mjs';
 import { readGraph } from './dist.mjs';
 
 const M = 'size';
-export const FIRST_JS_KB = 120;
+export const FIRST_JS_KB = 80;
 export const FIRST_CSS_KB = 20;
 
 /** Screens with their own budget (kB gzip of the screen's own chunk). */
