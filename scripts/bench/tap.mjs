@@ -4,10 +4,11 @@
 // median of five openings once its code is loaded; cold: its first opening on
 // a fresh page (code fetched and compiled), the median of three. A plain page
 // pushed by hand is the floor, and each screen's warm figure is also given as
-// a multiple of it.
+// a multiple of it; one web-service call sent by hand from a tap, nothing
+// drawn, shows what each call of a screen's opening costs the page at least.
 
-import { errorText, failed, info, judged, round, skipped, within } from './common.mjs';
-import { launchChromium, phoneContext, signedInPage } from './browser.mjs';
+import { errorText, failed, info, judged, median, round, skipped, sleep, within } from './common.mjs';
+import { launchChromium, phoneContext, serviceTimes, signedInPage } from './browser.mjs';
 import { FLOOR, measureColdOpenings, measureOpenings } from './paint.mjs';
 
 const M = 'tap';
@@ -38,6 +39,60 @@ export async function throttledDashboard(browser, url, staffId = '3001') {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
+}
+
+/**
+ * In the page: a control over the dashboard whose tap sends one web-service
+ * call by hand (`fetch`, as the app sends them) and reads its reply, with no
+ * drawing at all: what a call costs the page at least, from the touch to its
+ * reply read.
+ */
+function installBareCall() {
+  if (document.getElementById('bench-call')) return;
+  const button = document.createElement('button');
+  button.id = 'bench-call';
+  button.textContent = 'call';
+  button.style.cssText = 'position:fixed;top:4px;left:calc(50% - 40px);width:80px;height:48px;z-index:99999';
+  const state = { tap: null, read: null };
+  globalThis.__benchCall = state;
+  state.onTouch = (e) => (state.tap = e.timeStamp);
+  document.addEventListener('pointerdown', state.onTouch, true);
+  button.addEventListener('click', () => {
+    state.read = null;
+    void fetch('ZarelWebService.asmx/Get_Current_Version', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: '{}',
+    })
+      .then((r) => r.text())
+      .then(() => (state.read = performance.now()));
+  });
+  document.body.append(button);
+}
+
+async function measureBareCall(page) {
+  await page.evaluate(installBareCall);
+  const wire = serviceTimes(page);
+  const runs = [];
+  try {
+    for (let i = 0; i < 6; i++) {
+      await sleep(300);
+      wire.clear();
+      await page.locator('#bench-call').tap();
+      await page.waitForFunction(() => globalThis.__benchCall.read !== null);
+      await sleep(100);
+      const { tap, read } = await page.evaluate(() => ({ ...globalThis.__benchCall, onTouch: undefined }));
+      const service = wire.take().ms;
+      if (i > 0) runs.push(round(read - tap - service));
+    }
+  } finally {
+    wire.stop();
+    await page.evaluate(() => {
+      document.getElementById('bench-call')?.remove();
+      document.removeEventListener('pointerdown', globalThis.__benchCall.onTouch, true);
+    });
+  }
+  return { beyond: round(median(runs)), min: Math.min(...runs), max: Math.max(...runs), runs };
 }
 
 const spread = (r) => `${r.min}–${r.max} ms beyond`;
@@ -83,6 +138,21 @@ export async function run({ service, built }) {
       );
     } catch (e) {
       rows.push(failed(M, 'plain page push (floor)', errorText(e)));
+    }
+    try {
+      const call = await within(60_000, 'a bare call', measureBareCall(page));
+      details.bareCall = call;
+      rows.push(
+        info(
+          M,
+          'one call by hand from a tap, nothing drawn',
+          call.beyond,
+          'ms',
+          `median of ${call.runs.length} (${spread(call)}): from the touch to its reply read; ${CPU_SLOWDOWN}x CPU`,
+        ),
+      );
+    } catch (e) {
+      rows.push(failed(M, 'one call by hand from a tap, nothing drawn', errorText(e)));
     }
     for (const c of shown) {
       const label = labelOf(c);
