@@ -66,6 +66,17 @@ export function byDateLatestFirst(a: Row, b: Row): number {
   return tx < ty ? 1 : tx > ty ? -1 : 0;
 }
 
+/** What the frame of a decision screen (`DeskFrame.vue`) reads and runs of its controller. */
+export interface DeskScreen extends DecisionDesk {
+  readonly title: string;
+  /** The application shown in the modal, if any. */
+  readonly view: unknown;
+  readonly viewRows: { label: string; value: string; ltr?: boolean }[];
+  DisplaySearch(): unknown;
+  ViewClearance(id: unknown): unknown;
+  HideModal(): void;
+}
+
 export abstract class DecisionDesk {
   /** The department selector `Section`: its value, and its options with the placeholder. */
   Section = '';
