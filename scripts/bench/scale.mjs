@@ -276,7 +276,8 @@ function readsWhileWriting(file) {
 
 /** Everything measured at one scale. */
 async function level(dist, factor) {
-  const svc = await startService({ clientDir: dist, scale: factor });
+  // The per-member write limit is off: the writes a second measure the write path, not the limit.
+  const svc = await startService({ clientDir: dist, scale: factor, env: { WRITE_LIMIT_PER_MINUTE: '0' } });
   const out = { listings: {}, ratio: null, writes: null, paint: {}, inProcess: null };
   try {
     const sessions = {};
@@ -446,7 +447,7 @@ export async function run({ dist, scale = 100 }) {
       'maintenance orders filed a second',
       round(results[top].maintenance.order.perSecond, 0),
       '/s',
-      `${side((r) => [r.maintenance.order.perSecond], 0)} /s; a plain insert (InsertFeedback) ${side((r) => [r.maintenance.plain.perSecond], 0)} /s; 10 connections, 2 s`,
+      `${side((r) => [r.maintenance.order.perSecond], 0)} /s; a plain insert (InsertFeedback) ${side((r) => [r.maintenance.plain.perSecond], 0)} /s; 10 connections, 2 s, the per-member write limit off`,
     ),
   );
 
