@@ -109,6 +109,28 @@ async function coldLogin(browser, url) {
   return times;
 }
 
+/** The login form of a signed-out device that has the app's service worker (a repeat visit). */
+async function workerLogin(browser, url) {
+  const context = await phone(browser, 'allow');
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('#UserID').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await throttle(context, page);
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.goto('about:blank');
+      await sleep(200);
+      await page.goto(url);
+      times.push(await mark(page, 'login'));
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
 /** The dashboard of a signed-in device, each run with an empty cache; or served by the service worker. */
 async function dashboard(browser, url, worker) {
   const { signIn } = await harness();
@@ -179,6 +201,7 @@ export async function run({ service }) {
   try {
     for (const [name, budget, measure] of [
       ['login form usable, cold load', LOGIN_BUDGET_MS, () => coldLogin(browser, url)],
+      ['login form usable, from the service worker', null, () => workerLogin(browser, url)],
       [
         'dashboard tiles painted, signed in, cold load',
         TILES_BUDGET_MS,
