@@ -4,6 +4,7 @@
 
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -12,7 +13,7 @@ import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { DB } from './db.js';
-import { Registry, asmxError, MethodError, type Args, type Context } from './asmx.js';
+import { Registry, ReplyText, asmxError, MethodError, type Args, type Context } from './asmx.js';
 import { Busy, BUSY_PAUSE_MS, HashPool, SignInLimiter, Tickets } from './auth.js';
 import { checkEvery } from './cache.js';
 import { cleanArgs } from './clean.js';
@@ -116,6 +117,63 @@ function failureReply(error: Failure): { status: number; message: string; type: 
   };
 }
 
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildOptions = Parameters<FastifyBaseLogger['child']>[1];
+type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/**
+ * A request's logger, made the first time the request logs something: most
+ * requests never do, and a child logger made for each costs more than the
+ * rest of a cached reply. It writes the same lines (the request's id bound).
+ */
+class RequestLogger implements FastifyBaseLogger {
+  private made: FastifyBaseLogger | undefined;
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildOptions,
+  ) {}
+  private get real(): FastifyBaseLogger {
+    return (this.made ??= this.parent.child(this.bindings, this.options));
+  }
+  private write(level: Level, args: unknown[]): void {
+    const real = this.real;
+    (real[level] as (...a: unknown[]) => void).apply(real, args);
+  }
+  get level() {
+    return this.made?.level ?? this.options?.level ?? this.parent.level;
+  }
+  set level(level: string) {
+    this.real.level = level;
+  }
+  fatal(...args: unknown[]): void {
+    this.write('fatal', args);
+  }
+  error(...args: unknown[]): void {
+    this.write('error', args);
+  }
+  warn(...args: unknown[]): void {
+    this.write('warn', args);
+  }
+  info(...args: unknown[]): void {
+    this.write('info', args);
+  }
+  debug(...args: unknown[]): void {
+    this.write('debug', args);
+  }
+  trace(...args: unknown[]): void {
+    this.write('trace', args);
+  }
+  silent(...args: unknown[]): void {
+    this.write('silent', args);
+  }
+  child(bindings: Bindings, options?: ChildOptions): FastifyBaseLogger {
+    return this.real.child(bindings, options);
+  }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 
 export async function buildService(
@@ -148,6 +206,12 @@ export async function buildService(
       settings.logLevel === 'silent'
         ? false
         : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+    ...(settings.logLevel === 'silent'
+      ? {}
+      : {
+          childLoggerFactory: (logger: FastifyBaseLogger, bindings: Bindings, options: ChildOptions) =>
+            new RequestLogger(logger, bindings, options),
+        }),
     logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
   });
@@ -216,10 +280,19 @@ export async function buildService(
       ),
   });
 
-  const answer = async (name: string, body: unknown, reply: FastifyReply) => {
+  const sendD = (reply: FastifyReply, d: unknown): void => {
+    void reply.type(JSON_TYPE).send(d instanceof ReplyText ? d.text : { d: d === undefined ? null : d });
+  };
+
+  // A method that answers at once is sent at once, and the handler gives
+  // nothing back (a reply handed back is waited on until it has gone out);
+  // one that waits (sign-in's hash) is sent when it settles. Either way a
+  // failure reaches the error handler.
+  const answer = (name: string, body: unknown, reply: FastifyReply): Promise<void> | undefined => {
     const method = registry.get(name);
     if (!method) {
-      return reply.code(500).send(asmxError(`Unknown web method ${name}.`, 'System.ArgumentException'));
+      void reply.code(500).send(asmxError(`Unknown web method ${name}.`, 'System.ArgumentException'));
+      return undefined;
     }
     const args: Args =
       body === undefined || body === null || body === ''
@@ -230,9 +303,20 @@ export async function buildService(
               throw new MethodError('Invalid web service call, expected a record of parameters.');
             })();
     const refused = writes.refusal(name, args);
-    const d = refused ? refused.reply : await method(args, ctx);
-    if (!refused) writes.record(name, args, d);
-    return reply.type('application/json; charset=utf-8').send({ d: d === undefined ? null : d });
+    if (refused) {
+      sendD(reply, refused.reply);
+      return undefined;
+    }
+    const d = method(args, ctx);
+    if (d instanceof Promise) {
+      return d.then((settled: unknown) => {
+        writes.record(name, args, settled);
+        sendD(reply, settled);
+      });
+    }
+    writes.record(name, args, d);
+    sendD(reply, d);
+    return undefined;
   };
 
   app.post<{ Params: { method: string }; Body: unknown }>('/ZarelWebService.asmx/:method', (req, reply) =>
