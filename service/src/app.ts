@@ -264,8 +264,12 @@ export async function buildService(
   // Web-service replies are made on each call: they are compressed at the
   // cheapest settings (most of the gain for a fraction of the time); the
   // client's files carry their own, made once at the highest setting.
+  // Requests are read as sent: a web-service call is a small JSON record, and
+  // no route inflates a compressed body (such a body is not JSON, and is
+  // answered as a call that could not be read).
   await app.register(fastifyCompress, {
     global: true,
+    globalDecompression: false,
     threshold: 1024,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
     zlibOptions: { level: 1 },
