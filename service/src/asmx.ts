@@ -66,9 +66,9 @@ export class Registry {
  * answer is kept: it is sent as it is, not serialised again on every call.
  */
 export class ReplyText {
-  readonly text: string;
+  readonly bytes: Buffer;
   constructor(d: unknown) {
-    this.text = JSON.stringify({ d: d === undefined ? null : d });
+    this.bytes = Buffer.from(JSON.stringify({ d: d === undefined ? null : d }));
   }
 }
 

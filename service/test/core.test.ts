@@ -147,6 +147,53 @@ describe('the dashboard methods', () => {
   });
 });
 
+describe('compressed replies', () => {
+  const post = (method: string, body: object, accept?: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/ZarelWebService.asmx/${method}`,
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        ...(accept === undefined ? {} : { 'accept-encoding': accept }),
+      },
+      payload: JSON.stringify(body),
+    });
+  const unpack = (raw: Buffer, encoding: unknown) =>
+    (encoding === 'br'
+      ? zlib.brotliDecompressSync(raw)
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(raw)
+        : raw
+    ).toString('utf8');
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    [undefined, undefined],
+  ])(
+    'a long reply for Accept-Encoding "%s" goes out as %s, the same text inside',
+    async (accept, encoding) => {
+      const s = await t.signIn('3001');
+      const body = { Staff_ID: '3001', ...s };
+      const plain = await post('GetNotificationsForAllUser', body);
+      expect(plain.rawPayload.length).toBeGreaterThanOrEqual(1024);
+      const r = await post('GetNotificationsForAllUser', body, accept);
+      expect(r.headers['content-encoding']).toBe(encoding);
+      expect(r.headers['vary']).toBe('Accept-Encoding');
+      expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(unpack(r.rawPayload, encoding)).toBe(plain.body);
+    },
+  );
+
+  it('a short reply goes out as it is', async () => {
+    const s = await t.signIn('3001');
+    const r = await post('GetStaffInformation', { Staff_ID: '3001', ...s }, 'gzip, deflate, br');
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.headers['vary']).toBeUndefined();
+  });
+});
+
 describe('the ASMX error shape', () => {
   it.each([
     ['an unknown method', 'NoSuchMethod', '{}'],
