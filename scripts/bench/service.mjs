@@ -14,9 +14,14 @@ export const MIN_RPS = 5000;
 export const MAX_P99_MS = 20;
 const CONNECTIONS = 50;
 const SECONDS = 10;
-/** Turns of the side-by-side run, and the length of each. */
-const ROUNDS = 3;
-const ROUND_SECONDS = 5;
+/**
+ * Turns of the side-by-side run, and the length of each. Within a turn the
+ * two runs go one after the other, the first of the pair changing from turn
+ * to turn, so that a load elsewhere on the machine that rises or falls
+ * during the run does not weigh on one side alone.
+ */
+const ROUNDS = 5;
+const ROUND_SECONDS = 4;
 export const MIN_RATIO = 0.7;
 /** Accounts that sign in during the second run (not 3001, whose session the load uses). */
 const SIGNING_IN = ['3002', '3003', '3004', '3005', '3006', '3010', '3011', '3020'];
@@ -133,9 +138,18 @@ export async function run({ dist }) {
     const bare = await startBare();
     const turns = { bare: [], service: [] };
     try {
-      for (let i = 0; i < ROUNDS; i++) {
+      const runBare = async () =>
         turns.bare.push((await load('', '{}', undefined, ROUND_SECONDS, bare.url)).requests.average);
+      const runService = async () =>
         turns.service.push((await load(svc.url, body, expected, ROUND_SECONDS)).requests.average);
+      for (let i = 0; i < ROUNDS; i++) {
+        if (i % 2 === 0) {
+          await runBare();
+          await runService();
+        } else {
+          await runService();
+          await runBare();
+        }
       }
     } finally {
       bare.stop();

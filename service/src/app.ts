@@ -4,6 +4,7 @@
 
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -12,11 +13,11 @@ import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { DB } from './db.js';
-import { Registry, asmxError, MethodError, type Args, type Context } from './asmx.js';
+import { Registry, ReplyText, asmxError, MethodError, type Args, type Context } from './asmx.js';
 import { Busy, BUSY_PAUSE_MS, HashPool, SignInLimiter, Tickets } from './auth.js';
 import { checkEvery } from './cache.js';
 import { cleanArgs } from './clean.js';
-import { loadFolder, sendFile } from './files.js';
+import { chooseEncoding, loadFolder, sendFile } from './files.js';
 import { WriteLimiter } from './limits.js';
 import { Switches, setServiceZone } from './switches.js';
 import type { ServiceSettings } from './settings.js';
@@ -116,6 +117,68 @@ function failureReply(error: Failure): { status: number; message: string; type: 
   };
 }
 
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildOptions = Parameters<FastifyBaseLogger['child']>[1];
+type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/**
+ * A request's logger, made the first time the request logs something: most
+ * requests never do, and a child logger made for each costs more than the
+ * rest of a cached reply. It writes the same lines (the request's id bound).
+ */
+class RequestLogger implements FastifyBaseLogger {
+  private made: FastifyBaseLogger | undefined;
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildOptions,
+  ) {}
+  private get real(): FastifyBaseLogger {
+    return (this.made ??= this.parent.child(this.bindings, this.options));
+  }
+  private write(level: Level, args: unknown[]): void {
+    const real = this.real;
+    (real[level] as (...a: unknown[]) => void).apply(real, args);
+  }
+  get level() {
+    return this.made?.level ?? this.options?.level ?? this.parent.level;
+  }
+  set level(level: string) {
+    this.real.level = level;
+  }
+  fatal(...args: unknown[]): void {
+    this.write('fatal', args);
+  }
+  error(...args: unknown[]): void {
+    this.write('error', args);
+  }
+  warn(...args: unknown[]): void {
+    this.write('warn', args);
+  }
+  info(...args: unknown[]): void {
+    this.write('info', args);
+  }
+  debug(...args: unknown[]): void {
+    this.write('debug', args);
+  }
+  trace(...args: unknown[]): void {
+    this.write('trace', args);
+  }
+  silent(...args: unknown[]): void {
+    this.write('silent', args);
+  }
+  child(bindings: Bindings, options?: ChildOptions): FastifyBaseLogger {
+    return this.real.child(bindings, options);
+  }
+}
+
+const ASMX_PREFIX = '/ZarelWebService.asmx/';
+const JSON_TYPE = 'application/json; charset=utf-8';
+/** Replies shorter than this (bytes) go out as they are: compressing them gains too little. */
+const COMPRESS_FROM = 1024;
+const BROTLI_FAST = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } };
+const GZIP_FAST = { level: 1 };
+
 const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 
 export async function buildService(
@@ -148,6 +211,12 @@ export async function buildService(
       settings.logLevel === 'silent'
         ? false
         : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+    ...(settings.logLevel === 'silent'
+      ? {}
+      : {
+          childLoggerFactory: (logger: FastifyBaseLogger, bindings: Bindings, options: ChildOptions) =>
+            new RequestLogger(logger, bindings, options),
+        }),
     logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
   });
@@ -182,7 +251,10 @@ export async function buildService(
   // where passwords and free text travel.
   app.setErrorHandler((error: Failure, req, reply) => {
     const { status, message, type } = failureReply(error);
-    const method = (req.params as { method?: string } | undefined)?.method ?? req.routeOptions.url ?? req.url;
+    const route = req.routeOptions.url ?? req.url;
+    const method =
+      (req.params as { method?: string } | undefined)?.method ??
+      (route.startsWith(ASMX_PREFIX) ? route.slice(ASMX_PREFIX.length) : route);
     if (error instanceof MethodError && (status === 503 || status === 429)) {
       const count = floodLogged(status);
       if (count !== undefined) req.log.warn({ method, status, reason: error.message, count }, 'refused');
@@ -197,14 +269,16 @@ export async function buildService(
   });
   app.setNotFoundHandler((_req, reply) => notFound(reply));
 
-  // Web-service replies are made on each call: they are compressed at the
-  // cheapest settings (most of the gain for a fraction of the time); the
-  // client's files carry their own, made once at the highest setting.
+  // The other replies made on each call (config.json, the stand-in pages) are
+  // compressed at the cheapest settings too. Requests are read as sent: a web-service call is a small JSON record, and
+  // no route inflates a compressed body (such a body is not JSON, and is
+  // answered as a call that could not be read).
   await app.register(fastifyCompress, {
     global: true,
-    threshold: 1024,
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
-    zlibOptions: { level: 1 },
+    globalDecompression: false,
+    threshold: COMPRESS_FROM,
+    brotliOptions: BROTLI_FAST,
+    zlibOptions: GZIP_FAST,
   });
   await app.register(fastifyRateLimit, {
     global: false,
@@ -216,11 +290,51 @@ export async function buildService(
       ),
   });
 
-  const answer = async (name: string, body: unknown, reply: FastifyReply) => {
-    const method = registry.get(name);
-    if (!method) {
-      return reply.code(500).send(asmxError(`Unknown web method ${name}.`, 'System.ArgumentException'));
+  // A web-service reply: compressed at the cheapest settings when it is large
+  // enough for it to pay and the request accepts brotli or gzip (the client's
+  // files carry their own, made once at the highest setting).
+  const sendD = (req: FastifyRequest, reply: FastifyReply, d: unknown): void => {
+    const bytes =
+      d instanceof ReplyText ? d.bytes : Buffer.from(JSON.stringify({ d: d === undefined ? null : d }));
+    reply.type(JSON_TYPE);
+    if (bytes.length < COMPRESS_FROM) {
+      void reply.send(bytes);
+      return;
     }
+    reply.header('Vary', 'Accept-Encoding');
+    const encoding = chooseEncoding(req.headers['accept-encoding'], { br: true, gzip: true });
+    if (!encoding) {
+      void reply.send(bytes);
+      return;
+    }
+    const done = (error: Error | null, packed: Buffer) => {
+      if (error) {
+        void reply.send(bytes);
+        return;
+      }
+      void reply.header('Content-Encoding', encoding).send(packed);
+    };
+    if (encoding === 'br') zlib.brotliCompress(bytes, BROTLI_FAST, done);
+    else zlib.gzip(bytes, GZIP_FAST, done);
+  };
+
+  // A method that answers at once is sent at once, and the handler gives
+  // nothing back (a reply handed back is waited on until it has gone out);
+  // one that waits (sign-in's hash) is sent when it settles. Either way a
+  // failure reaches the error handler. Only the methods with a write limit
+  // consult it.
+  const answer = (
+    name: string,
+    req: FastifyRequest,
+    reply: FastifyReply,
+    method = registry.get(name),
+    limited = writes.limits(name),
+  ): Promise<void> | undefined => {
+    if (!method) {
+      void reply.code(500).send(asmxError(`Unknown web method ${name}.`, 'System.ArgumentException'));
+      return undefined;
+    }
+    const body = req.body;
     const args: Args =
       body === undefined || body === null || body === ''
         ? {}
@@ -229,22 +343,36 @@ export async function buildService(
           : (() => {
               throw new MethodError('Invalid web service call, expected a record of parameters.');
             })();
-    const refused = writes.refusal(name, args);
-    const d = refused ? refused.reply : await method(args, ctx);
-    if (!refused) writes.record(name, args, d);
-    return reply.type('application/json; charset=utf-8').send({ d: d === undefined ? null : d });
+    const refused = limited ? writes.refusal(name, args) : undefined;
+    if (refused) {
+      sendD(req, reply, refused.reply);
+      return undefined;
+    }
+    const d = method(args, ctx);
+    if (d instanceof Promise) {
+      return d.then((settled: unknown) => {
+        if (limited) writes.record(name, args, settled);
+        sendD(req, reply, settled);
+      });
+    }
+    if (limited) writes.record(name, args, d);
+    sendD(req, reply, d);
+    return undefined;
   };
 
-  app.post<{ Params: { method: string }; Body: unknown }>('/ZarelWebService.asmx/:method', (req, reply) =>
-    answer(req.params.method, req.body, reply),
+  // Web-service routes compress their replies themselves (above).
+  const asmxRoute = { compress: false } as const;
+  app.post<{ Params: { method: string } }>(`${ASMX_PREFIX}:method`, asmxRoute, (req, reply) =>
+    answer(req.params.method, req, reply),
   );
   // Sign-in alone is limited per client address: each attempt costs a password
   // hash. While the hashing queue is full a sign-in is refused before its body
   // is read, after a short pause that holds the connection without work, so a
   // flood costs the service little and slows itself down.
   app.post<{ Body: unknown }>(
-    '/ZarelWebService.asmx/AutenticateUser',
+    `${ASMX_PREFIX}AutenticateUser`,
     {
+      ...asmxRoute,
       ...(settings.signInsPerMinute > 0
         ? { config: { rateLimit: { max: settings.signInsPerMinute, timeWindow: 60_000 } } }
         : {}),
@@ -254,12 +382,19 @@ export async function buildService(
         throw new Busy();
       },
     },
-    (req, reply) => answer('AutenticateUser', req.body, reply),
+    (req, reply) => answer('AutenticateUser', req, reply),
   );
   // Methods that take larger requests get a route of their own with their limit.
-  for (const [name, bodyLimit] of registry.limits()) {
-    app.post<{ Body: unknown }>(`/ZarelWebService.asmx/${name}`, { bodyLimit }, (req, reply) =>
-      answer(name, req.body, reply),
+  const limits = new Map(registry.limits());
+  // Every method has a route of its own (a fixed address is found sooner than
+  // a named part is taken out); the named route answers unknown names.
+  for (const name of registry.names()) {
+    if (name === 'AutenticateUser') continue;
+    const method = registry.get(name);
+    const limited = writes.limits(name);
+    const bodyLimit = limits.get(name);
+    app.post(`${ASMX_PREFIX}${name}`, bodyLimit ? { ...asmxRoute, bodyLimit } : asmxRoute, (req, reply) =>
+      answer(name, req, reply, method, limited),
     );
   }
   for (const m of modules) m.routes?.(app, deps);

@@ -61,6 +61,17 @@ export class Registry {
   }
 }
 
+/**
+ * A reply already written as the whole `{"d": ...}` text, for a method whose
+ * answer is kept: it is sent as it is, not serialised again on every call.
+ */
+export class ReplyText {
+  readonly bytes: Buffer;
+  constructor(d: unknown) {
+    this.bytes = Buffer.from(JSON.stringify({ d: d === undefined ? null : d }));
+  }
+}
+
 export function asmxError(message: string, exceptionType = 'System.InvalidOperationException') {
   return { Message: message, StackTrace: '', ExceptionType: exceptionType };
 }

@@ -26,20 +26,40 @@ export function cleanText(text: string): string {
 /** Fields kept exactly as sent. */
 const KEPT = new Set(['password']);
 
-/** A request record with every text cleaned; other values as they came. */
+/** Sets a field; a key named "__proto__" stays a plain key, as JSON made it. */
+const put = (out: Record<string, unknown>, k: string, value: unknown) =>
+  Object.defineProperty(out, k, { value, enumerable: true, writable: true, configurable: true });
+
+function copyOf(value: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(value)) put(out, k, value[k]);
+  return out;
+}
+
+/**
+ * A request record with every text cleaned; other values as they came. A
+ * record (or list) with nothing to clean is answered as it is, without a copy:
+ * a copy is made only along the way to a text that changed.
+ */
 export function cleanArgs<T>(value: T, depth = 0): T {
   if (typeof value === 'string') return cleanText(value) as T;
   if (depth > 8 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v: unknown) => cleanArgs(v, depth + 1)) as T;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    // A key named "__proto__" stays a plain key, as JSON made it.
-    Object.defineProperty(out, k, {
-      value: depth === 0 && KEPT.has(k) ? v : cleanArgs(v, depth + 1),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+  if (Array.isArray(value)) {
+    let list: unknown[] | undefined;
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      const c = cleanArgs(v, depth + 1);
+      if (c !== v) (list ??= [...value])[i] = c;
+    }
+    return (list ?? value) as T;
   }
-  return out as T;
+  const record = value as Record<string, unknown>;
+  let out: Record<string, unknown> | undefined;
+  for (const k of Object.keys(record)) {
+    if (depth === 0 && KEPT.has(k)) continue;
+    const v = record[k];
+    const c = cleanArgs(v, depth + 1);
+    if (c !== v) put((out ??= copyOf(record)), k, c);
+  }
+  return (out ?? value) as T;
 }

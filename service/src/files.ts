@@ -164,7 +164,10 @@ export function loadFolder(root: string, cacheControl: (address: string) => stri
 }
 
 /** The encoding to send: brotli, then gzip, as the request accepts them (q > 0). */
-export function chooseEncoding(accept: string | undefined, file: MemoryFile): 'br' | 'gzip' | undefined {
+export function chooseEncoding(
+  accept: string | undefined,
+  file: { br?: unknown; gzip?: unknown },
+): 'br' | 'gzip' | undefined {
   if (!accept) return undefined;
   const accepted = new Map<string, number>();
   for (const part of accept.split(',')) {

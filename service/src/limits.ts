@@ -55,9 +55,14 @@ export class WriteLimiter {
     private readonly windowMs = 60_000,
   ) {}
 
+  /** Whether the method's writes are counted at all (most methods' are not). */
+  limits(method: string): boolean {
+    return this.max > 0 && Object.hasOwn(WRITE_LIMITS, method);
+  }
+
   private key(method: string, args: Args): string | undefined {
-    const limit = WRITE_LIMITS[method];
-    if (!limit || this.max <= 0) return undefined;
+    const limit = this.limits(method) ? WRITE_LIMITS[method] : undefined;
+    if (!limit) return undefined;
     const id = this.tickets.signedIn(args[limit.staffField]);
     return id === undefined ? undefined : `${method}\u0000${id}`;
   }

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testService, type TestService } from './helpers.js';
 
@@ -92,6 +93,33 @@ describe('tickets', () => {
     }
   });
 
+  it('a kept record goes out as the same text each time, with the headers of any reply', async () => {
+    const mine = await t.signIn('3001');
+    const post = (method: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: `/ZarelWebService.asmx/${method}`,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        payload: JSON.stringify({ Staff_ID: '3001', ...mine }),
+      });
+    const [first, again, other] = [
+      await post('GetStaffInformation'),
+      await post('GetStaffInformation'),
+      await post('GetParentSectionNumber'),
+    ];
+    expect(again.body).toBe(first.body);
+    const d = (JSON.parse(first.body) as { d: string }).d;
+    expect(first.body).toBe(JSON.stringify({ d }));
+    expect(JSON.parse(d)).toMatchObject({ StaffInformation: [{ STAFF_ID: '3001' }] });
+    const headers = (r: typeof first) => {
+      const { date: _date, 'content-length': _length, ...rest } = r.headers;
+      return rest;
+    };
+    expect(headers(first)).toEqual(headers(other));
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(first.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+
   it('staff-number-only methods answer only for a member who is signed in', async () => {
     expect((await t.call('Get_Tasks_Counts', { Staff_ID: '2003' })).d).toBe('Invalid');
     expect((await t.call('Get_Blocked_User_Date', { staffID: '2003' })).status).toBe(500);
@@ -119,6 +147,53 @@ describe('the dashboard methods', () => {
   });
 });
 
+describe('compressed replies', () => {
+  const post = (method: string, body: object, accept?: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/ZarelWebService.asmx/${method}`,
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        ...(accept === undefined ? {} : { 'accept-encoding': accept }),
+      },
+      payload: JSON.stringify(body),
+    });
+  const unpack = (raw: Buffer, encoding: unknown) =>
+    (encoding === 'br'
+      ? zlib.brotliDecompressSync(raw)
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(raw)
+        : raw
+    ).toString('utf8');
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    [undefined, undefined],
+  ])(
+    'a long reply for Accept-Encoding "%s" goes out as %s, the same text inside',
+    async (accept, encoding) => {
+      const s = await t.signIn('3001');
+      const body = { Staff_ID: '3001', ...s };
+      const plain = await post('GetNotificationsForAllUser', body);
+      expect(plain.rawPayload.length).toBeGreaterThanOrEqual(1024);
+      const r = await post('GetNotificationsForAllUser', body, accept);
+      expect(r.headers['content-encoding']).toBe(encoding);
+      expect(r.headers['vary']).toBe('Accept-Encoding');
+      expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(unpack(r.rawPayload, encoding)).toBe(plain.body);
+    },
+  );
+
+  it('a short reply goes out as it is', async () => {
+    const s = await t.signIn('3001');
+    const r = await post('GetStaffInformation', { Staff_ID: '3001', ...s }, 'gzip, deflate, br');
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.headers['vary']).toBeUndefined();
+  });
+});
+
 describe('the ASMX error shape', () => {
   it.each([
     ['an unknown method', 'NoSuchMethod', '{}'],
@@ -130,5 +205,20 @@ describe('the ASMX error shape', () => {
     expect(r.status).toBe(500);
     expect(typeof r.body.Message).toBe('string');
     expect(typeof r.body.ExceptionType).toBe('string');
+  });
+
+  it('reads a compressed body as sent: not a record, answered as one and acted on nowhere', async () => {
+    const s = await t.signIn('3001');
+    const count = () => (t.db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n;
+    const before = count();
+    const r = await t.app.inject({
+      method: 'POST',
+      url: '/ZarelWebService.asmx/InsertFeedback',
+      headers: { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'gzip' },
+      payload: zlib.gzipSync(JSON.stringify({ Staff_ID: '3001', ...s, Reaction: 0, message: 'اقتراح' })),
+    });
+    expect(r.statusCode).toBe(500);
+    expect(JSON.parse(r.body)).toMatchObject({ Message: 'Invalid JSON primitive.' });
+    expect(count()).toBe(before);
   });
 });

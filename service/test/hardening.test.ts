@@ -276,15 +276,25 @@ describe('free text', () => {
   });
 
   it('cleans every text of a request, nested ones included, but the password', () => {
-    expect(
-      cleanArgs({
-        password: 'p\u202Eq',
-        Title: 't\u0000',
-        n: 7,
-        list: ['\u2066a', { b: 'c\uD800' }],
-        none: null,
-      }),
-    ).toEqual({ password: 'p\u202Eq', Title: 't', n: 7, list: ['a', { b: 'c\uFFFD' }], none: null });
+    const sent = {
+      password: 'p\u202Eq',
+      Title: 't\u0000',
+      n: 7,
+      list: ['\u2066a', { b: 'c\uD800' }, 'kept'],
+      none: null,
+    };
+    const copy = structuredClone(sent);
+    expect(cleanArgs(sent)).toEqual({
+      password: 'p\u202Eq',
+      Title: 't',
+      n: 7,
+      list: ['a', { b: 'c\uFFFD' }, 'kept'],
+      none: null,
+    });
+    // The record as sent is left as it was.
+    expect(sent).toEqual(copy);
+    const clean = { Staff_ID: '3001', list: ['a', { b: 'c' }] };
+    expect(cleanArgs(clean)).toEqual({ Staff_ID: '3001', list: ['a', { b: 'c' }] });
   });
 
   it('stores a posted message cleaned, and shows it so to every member', async () => {
@@ -441,7 +451,13 @@ describe('logged failures', () => {
       const failed = lines
         .map((l) => JSON.parse(l) as Record<string, unknown>)
         .find((l) => l.msg === 'failed');
-      expect(failed).toMatchObject({ level: 50, method: 'InsertFeedback', err: { code: 'SQLITE_READONLY' } });
+      // The request's own logger, made when it first logs, carries the request's id.
+      expect(failed).toMatchObject({
+        level: 50,
+        reqId: expect.any(String),
+        method: 'InsertFeedback',
+        err: { code: 'SQLITE_READONLY' },
+      });
       expect(lines.join('')).not.toMatch(/secret-suggestion|demo1234/);
     } finally {
       await app.close();

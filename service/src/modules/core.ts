@@ -3,7 +3,7 @@
 
 import { core as wire } from '@zarel/contract';
 import { hashPassword } from '../auth.js';
-import { int, json, MethodError, str, type Args, type Registry } from '../asmx.js';
+import { int, json, MethodError, ReplyText, str, type Args, type Registry } from '../asmx.js';
 import { generation } from '../cache.js';
 import type { DB } from '../db.js';
 import type { StaffMember } from '../directory.js';
@@ -103,9 +103,9 @@ function register(r: Registry, deps: Deps): void {
   // Each member's own record as last answered, read again once a member's
   // record or a unit's name has changed (the counter of cache.ts moves then):
   // the phone asks for it on every start and every return home.
-  const ownRecords = new Map<string, string>();
+  const ownRecords = new Map<string, ReplyText>();
   let ownRecordsOf = generation(db);
-  const ownRecord = (id: string): string | undefined => {
+  const ownRecord = (id: string): ReplyText | undefined => {
     const now = generation(db);
     if (now !== ownRecordsOf) {
       ownRecords.clear();
@@ -115,7 +115,9 @@ function register(r: Registry, deps: Deps): void {
     if (text === undefined) {
       const staff = directory.member(id);
       if (!staff) return undefined;
-      text = json({ StaffInformation: [staffRecord(staff)], InstrucInfo: instructorRecord(staff) });
+      text = new ReplyText(
+        json({ StaffInformation: [staffRecord(staff)], InstrucInfo: instructorRecord(staff) }),
+      );
       if (ownRecords.size >= MAX_OWN_RECORDS) ownRecords.clear();
       ownRecords.set(id, text);
     }
