@@ -293,29 +293,32 @@ export async function buildService(
   // A web-service reply: compressed at the cheapest settings when it is large
   // enough for it to pay and the request accepts brotli or gzip (the client's
   // files carry their own, made once at the highest setting).
-  const sendD = (req: FastifyRequest, reply: FastifyReply, d: unknown): void => {
+  // Gives a promise while the reply is being compressed, settled once it has
+  // been sent: a handler that hands back a promise must not let it settle
+  // before (Fastify would then send an empty reply of its own).
+  const sendD = (req: FastifyRequest, reply: FastifyReply, d: unknown): Promise<void> | undefined => {
     const bytes =
       d instanceof ReplyText ? d.bytes : Buffer.from(JSON.stringify({ d: d === undefined ? null : d }));
     reply.type(JSON_TYPE);
     if (bytes.length < COMPRESS_FROM) {
       void reply.send(bytes);
-      return;
+      return undefined;
     }
     reply.header('Vary', 'Accept-Encoding');
     const encoding = chooseEncoding(req.headers['accept-encoding'], { br: true, gzip: true });
     if (!encoding) {
       void reply.send(bytes);
-      return;
+      return undefined;
     }
-    const done = (error: Error | null, packed: Buffer) => {
-      if (error) {
-        void reply.send(bytes);
-        return;
-      }
-      void reply.header('Content-Encoding', encoding).send(packed);
-    };
-    if (encoding === 'br') zlib.brotliCompress(bytes, BROTLI_FAST, done);
-    else zlib.gzip(bytes, GZIP_FAST, done);
+    return new Promise((sent) => {
+      const done = (error: Error | null, packed: Buffer) => {
+        if (error) void reply.send(bytes);
+        else void reply.header('Content-Encoding', encoding).send(packed);
+        sent();
+      };
+      if (encoding === 'br') zlib.brotliCompress(bytes, BROTLI_FAST, done);
+      else zlib.gzip(bytes, GZIP_FAST, done);
+    });
   };
 
   // A method that answers at once is sent at once, and the handler gives
@@ -345,18 +348,18 @@ export async function buildService(
             })();
     const refused = limited ? writes.refusal(name, args) : undefined;
     if (refused) {
-      sendD(req, reply, refused.reply);
+      void sendD(req, reply, refused.reply);
       return undefined;
     }
     const d = method(args, ctx);
     if (d instanceof Promise) {
       return d.then((settled: unknown) => {
         if (limited) writes.record(name, args, settled);
-        sendD(req, reply, settled);
+        return sendD(req, reply, settled);
       });
     }
     if (limited) writes.record(name, args, d);
-    sendD(req, reply, d);
+    void sendD(req, reply, d);
     return undefined;
   };
 
