@@ -232,7 +232,7 @@ async function writesPerSecond(svc, session) {
   ]);
   const plain = await rate((k) => [
     'InsertFeedback',
-    { Staff_ID: '3001', Reaction: 1, message: `رأي ${k}`, Ticket: session.Ticket, EndDate: session.EndDate },
+    { Staff_ID: '3001', Reaction: 0, message: `رأي ${k}`, Ticket: session.Ticket, EndDate: session.EndDate },
   ]);
   return { order, plain };
 }
@@ -326,11 +326,12 @@ async function level(dist, factor) {
       }
       out.ratio = { service, plain, withPlugins };
 
-      // Reads at 50 connections, alone and while ten connections file feedback.
+      // Reads at 50 connections, alone and while ten connections file feedback (suggestions:
+      // the form's reaction 0; the service refuses any other).
       const alone = await load({ url: staffUrl, body, seconds: 3 });
       const feedback = JSON.stringify({
         Staff_ID: '3001',
-        Reaction: 1,
+        Reaction: 0,
         message: 'bench',
         Ticket: s.Ticket,
         EndDate: s.EndDate,
