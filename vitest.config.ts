@@ -10,7 +10,14 @@ import { fileURLToPath } from 'node:url';
 process.env.TZ = 'Asia/Amman';
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: false } })],
+  plugins: [
+    vue({
+      template: {
+        transformAssetUrls: false,
+        compilerOptions: { isCustomElement: (tag) => tag === 'ion-app' },
+      },
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   test: {
     include: [

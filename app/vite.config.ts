@@ -20,7 +20,13 @@ export default defineConfig({
   base: './',
   plugins: [
     // Pictures live in public/ and are addressed as the product names them (img/...).
-    vue({ template: { transformAssetUrls: false } }),
+    // `ion-app` is the page's root element, defined by Ionic once the overlays' code is there.
+    vue({
+      template: {
+        transformAssetUrls: false,
+        compilerOptions: { isCustomElement: (tag) => tag === 'ion-app' },
+      },
+    }),
     ionicSplit(),
     // The installable app: its manifest, and a service worker that precaches
     // the built client so a repeat visit starts without the network. A new

@@ -2,7 +2,6 @@
 // then `Ready` opens the dashboard on a signed-in device, the login screen otherwise.
 
 import { createApp, h } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import { readSettings } from './config';
 import { HttpServer } from './webservice/server';
 import { AppShell } from './shell/AppShell';
@@ -62,7 +61,6 @@ async function start(): Promise<void> {
   );
 
   const app = createApp({ render: () => h(Shell, { shell }) });
-  app.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false });
   app.provide(PORTS, ports);
   app.mount('#app');
 
