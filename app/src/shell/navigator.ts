@@ -80,8 +80,8 @@ function ownedBy(entry: ScreenEntry, inner: Component): Component {
 export class Navigator {
   readonly state = reactive({ stack: [] as StackEntry[] });
   private nextKey = 1;
-  /** Ends the input block of each entry still coming in, by its key. */
-  private readonly arrivals = new Map<number, () => void>();
+  /** The keys of the pushed entries still coming in: each holds the input block. */
+  private readonly coming = new Set<number>();
 
   /**
    * `arriving` is told when a push starts (true) and when the pushed screen
@@ -120,14 +120,13 @@ export class Navigator {
   push(name: ScreenName, data?: Row): void {
     const entry = this.entry(name, data, this.depth === 0 ? 'none' : 'push');
     this.state.stack.push(entry);
+    this.coming.add(entry.key);
     this.arriving(true);
-    let done = false;
-    this.arrivals.set(entry.key, () => {
-      if (done) return;
-      done = true;
-      this.arrivals.delete(entry.key);
-      this.arriving(false);
-    });
+  }
+
+  /** The entry `key` has come in (or left): its input block ends, once. */
+  private arrived(key: number): void {
+    if (this.coming.delete(key)) this.arriving(false);
   }
 
   /**
@@ -139,15 +138,13 @@ export class Navigator {
     const entry = this.state.stack.find((e) => e.key === key);
     if (!entry || entry.shown) return;
     entry.shown = true;
-    const arrived = this.arrivals.get(key);
-    if (!arrived) return;
-    if (entry.enter === 'push') setTimeout(arrived, this.settleMs);
-    else arrived();
+    if (entry.enter === 'push') setTimeout(() => this.arrived(key), this.settleMs);
+    else this.arrived(key);
   }
 
   /** Entries leaving the stack before they were drawn no longer block input. */
   private left(entries: StackEntry[]): void {
-    for (const e of entries) this.arrivals.get(e.key)?.();
+    for (const e of entries) this.arrived(e.key);
   }
 
   /**
