@@ -43,7 +43,7 @@ export async function throttledDashboard(browser, url, staffId = '3001') {
 
 /**
  * In the page: a control over the dashboard whose tap sends one web-service
- * call by hand (`fetch`, as the app sends them) and reads its reply, with no
+ * call by hand (an XMLHttpRequest, as the app sends them) and reads its reply, with no
  * drawing at all: what a call costs the page at least, from the touch to its
  * reply read.
  */
@@ -59,13 +59,14 @@ function installBareCall() {
   document.addEventListener('pointerdown', state.onTouch, true);
   button.addEventListener('click', () => {
     state.read = null;
-    void fetch('ZarelWebService.asmx/Get_Current_Version', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: '{}',
-    })
-      .then((r) => r.text())
-      .then(() => (state.read = performance.now()));
+    const request = new XMLHttpRequest();
+    request.open('POST', 'ZarelWebService.asmx/Get_Current_Version');
+    request.setRequestHeader('Content-Type', 'application/json; charset=utf-8');
+    request.onload = () => {
+      void request.responseText;
+      state.read = performance.now();
+    };
+    request.send('{}');
   });
   document.body.append(button);
 }

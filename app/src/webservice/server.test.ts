@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { methodUrl, readSettings } from '@/config';
-import { HttpServer, NO_INTERNET, type CallHost } from './server';
+import { HttpServer, NO_INTERNET, xhrTransport, type Answer, type CallHost } from './server';
 import { body, core } from '@zarel/contract';
 import { MemoryStore, signedIn } from './session';
 import { above, decode, same, whole } from './rules';
@@ -17,11 +17,13 @@ function host() {
 
 const settings = readSettings({ serviceHost: 'zarel.example.edu', serviceScheme: 'https:' });
 
-function serverAnswering(respond: () => Promise<Response>) {
+const answer = (text: string, status = 200): Promise<Answer> => Promise.resolve({ status, text });
+
+function serverAnswering(respond: () => Promise<Answer>) {
   const { h, log } = host();
-  const requests: { url: string; init: RequestInit }[] = [];
-  const server = new HttpServer(settings, h, (url, init) => {
-    requests.push({ url, init });
+  const requests: { url: string; body: string; timeoutMs: number }[] = [];
+  const server = new HttpServer(settings, h, (url, body, timeoutMs) => {
+    requests.push({ url, body, timeoutMs });
     return respond();
   });
   return { server, log, requests };
@@ -29,7 +31,7 @@ function serverAnswering(respond: () => Promise<Response>) {
 
 describe('the transport', () => {
   it('POSTs the fields as JSON to the method address and returns d', async () => {
-    const { server, requests, log } = serverAnswering(async () => new Response('{"d":"1"}'));
+    const { server, requests, log } = serverAnswering(() => answer('{"d":"1"}'));
     const store = new MemoryStore({ ID: '3001', Ticket: 't' });
     expect(
       await server.call(
@@ -38,20 +40,20 @@ describe('the transport', () => {
       ),
     ).toBe('1');
     expect(requests[0]?.url).toBe('https://zarel.example.edu/ZarelWebService.asmx/InsertReaction');
-    expect(requests[0]?.init.method).toBe('POST');
-    expect(requests[0]?.init.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
-    expect(requests[0]?.init.body).toBe('{"Staff_ID":"3001","Ticket":"t","EndDate":null,"Reaction":5}');
+    expect(requests[0]?.body).toBe('{"Staff_ID":"3001","Ticket":"t","EndDate":null,"Reaction":5}');
+    expect(requests[0]?.timeoutMs).toBe(30_000);
     expect(log).toEqual(['busy', 'idle']);
   });
 
   it.each([
     [
       'an HTTP 500 with an ASMX message',
-      () => Promise.resolve(new Response('{"Message":"Unknown web method X."}', { status: 500 })),
+      () => answer('{"Message":"Unknown web method X."}', 500),
       'Unknown web method X.',
     ],
-    ['a reply that is not JSON', () => Promise.resolve(new Response('<html>')), 'رد غير مفهوم'],
-    ['a reply without d', () => Promise.resolve(new Response('{"x":1}')), 'رد غير مفهوم'],
+    ['a reply that is not JSON', () => answer('<html>'), 'رد غير مفهوم'],
+    ['an HTTP 502 page', () => answer('<html>', 502), '(502)'],
+    ['a reply without d', () => answer('{"x":1}'), 'رد غير مفهوم'],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'تعذر الاتصال'],
     ['a time-out', () => Promise.reject(new DOMException('t', 'TimeoutError')), 'انتهت مهلة'],
   ])('%s is reported in plain Arabic and gives nothing', async (_case, respond, message) => {
@@ -66,6 +68,76 @@ describe('the transport', () => {
     const { server, log } = serverAnswering(() => Promise.reject(new TypeError('x')));
     expect(await server.login('AutenticateUser', {})).toBeUndefined();
     expect(log).toEqual(['busy', 'idle', `alert:${NO_INTERNET}`, 'logout']);
+  });
+});
+
+/** A stand-in for the browser's XMLHttpRequest; each request ends as the test's `end` says. */
+class StubRequest {
+  static end: (r: StubRequest) => void = () => undefined;
+  static sent: StubRequest[] = [];
+  method = '';
+  url = '';
+  headers: Record<string, string> = {};
+  body = '';
+  timeout = 0;
+  status = 0;
+  responseText = '';
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  open(method: string, url: string) {
+    Object.assign(this, { method, url });
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send(body: string) {
+    this.body = body;
+    StubRequest.sent.push(this);
+    StubRequest.end(this);
+  }
+}
+
+function stubXhr(end: (r: StubRequest) => void) {
+  StubRequest.end = end;
+  StubRequest.sent = [];
+  vi.stubGlobal('XMLHttpRequest', StubRequest);
+  return StubRequest.sent;
+}
+
+describe('the browser transport', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('POSTs the body as JSON with the time limit and gives the status and text', async () => {
+    const sent = stubXhr((r) => {
+      Object.assign(r, { status: 500, responseText: '{"Message":"x"}' });
+      r.onload?.();
+    });
+    expect(await xhrTransport('https://h/ZarelWebService.asmx/M', '{"a":1}', 30_000)).toEqual({
+      status: 500,
+      text: '{"Message":"x"}',
+    });
+    expect(sent.map((r) => [r.method, r.url, r.headers, r.body, r.timeout])).toEqual([
+      [
+        'POST',
+        'https://h/ZarelWebService.asmx/M',
+        { 'Content-Type': 'application/json; charset=utf-8' },
+        '{"a":1}',
+        30_000,
+      ],
+    ]);
+  });
+
+  it.each([
+    ['no connection', (r: StubRequest) => r.onerror?.(), 'تعذر الاتصال'],
+    ['an aborted request', (r: StubRequest) => r.onabort?.(), 'تعذر الاتصال'],
+    ['no reply in time', (r: StubRequest) => r.ontimeout?.(), 'انتهت مهلة'],
+  ])('%s is reported in plain Arabic', async (_case, end, message) => {
+    stubXhr(end);
+    const { h, log } = host();
+    expect(await new HttpServer(settings, h).call('GetStaffInformation', {})).toBeUndefined();
+    expect(log).toEqual(['busy', 'idle', expect.stringContaining(message)]);
   });
 });
 

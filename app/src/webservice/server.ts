@@ -25,7 +25,37 @@ export const CALL_TIMEOUT_MS = 30_000;
 
 export class CallFailure extends Error {}
 
-type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+/** What came back for one request: its HTTP status and its body as text. */
+export interface Answer {
+  status: number;
+  text: string;
+}
+
+/**
+ * Sends one POST of a JSON body and gives what came back; rejects with a
+ * TypeError when nothing came back, with a "TimeoutError" DOMException after
+ * `timeoutMs`.
+ */
+export type Transport = (url: string, body: string, timeoutMs: number) => Promise<Answer>;
+
+/**
+ * The browser's transport. An XMLHttpRequest rather than `fetch`: its reply is
+ * read in the one task of its load event, where `fetch` takes a task for the
+ * headers and another for the body, which on a slow phone is several
+ * milliseconds more for every call of a screen's opening.
+ */
+export const xhrTransport: Transport = (url, body, timeoutMs) =>
+  new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('POST', url);
+    request.setRequestHeader('Content-Type', 'application/json; charset=utf-8');
+    request.timeout = timeoutMs;
+    request.onload = () => resolve({ status: request.status, text: request.responseText });
+    request.onerror = () => reject(new TypeError('no connection'));
+    request.onabort = () => reject(new TypeError('aborted'));
+    request.ontimeout = () => reject(new DOMException('no reply in time', 'TimeoutError'));
+    request.send(body);
+  });
 
 /** Turns a failed call into the plain Arabic sentence that the alert shows. */
 export function failureMessage(error: unknown): string {
@@ -39,7 +69,7 @@ export class HttpServer implements Server {
   constructor(
     private readonly settings: Settings,
     private readonly host: CallHost,
-    private readonly fetchImpl: FetchLike = (u, i) => fetch(u, i),
+    private readonly transport: Transport = xhrTransport,
     private readonly timeoutMs = CALL_TIMEOUT_MS,
   ) {}
 
@@ -66,26 +96,23 @@ export class HttpServer implements Server {
   private async send(method: string, args: Record<string, unknown>): Promise<unknown> {
     this.host.busy(true);
     try {
-      const response = await this.fetchImpl(methodUrl(this.settings, method), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        body: JSON.stringify(args),
-        signal: AbortSignal.timeout(this.timeoutMs),
-      });
-      const body = await response.text();
+      const { status, text } = await this.transport(
+        methodUrl(this.settings, method),
+        JSON.stringify(args),
+        this.timeoutMs,
+      );
+      const ok = status >= 200 && status < 300;
       let reply: unknown;
       try {
-        reply = JSON.parse(body);
+        reply = JSON.parse(text);
       } catch {
-        throw new CallFailure(
-          response.ok ? 'رد غير مفهوم من الخادم' : `تعذر تنفيذ الطلب لدى الخادم (${response.status})`,
-        );
+        throw new CallFailure(ok ? 'رد غير مفهوم من الخادم' : `تعذر تنفيذ الطلب لدى الخادم (${status})`);
       }
       const record = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
-      if (!response.ok) {
+      if (!ok) {
         const message =
           typeof record.Message === 'string' && record.Message !== '' ? `: ${record.Message}` : '';
-        throw new CallFailure(`تعذر تنفيذ الطلب لدى الخادم (${response.status})${message}`);
+        throw new CallFailure(`تعذر تنفيذ الطلب لدى الخادم (${status})${message}`);
       }
       if (!('d' in record)) throw new CallFailure('رد غير مفهوم من الخادم');
       return record.d;
