@@ -109,6 +109,31 @@ try {
           'EventDispatch',
         ].includes(e.name) && e.dur > 1000,
     );
+    if (process.env.DETAIL) {
+      // Every task of the main thread in the first 120 ms, and the page's requests on any thread.
+      const near = (e) => e.ts >= from && e.ts < from + 120_000;
+      const wire = events.filter(
+        (e) =>
+          near(e) && ['ResourceSendRequest', 'ResourceReceiveResponse', 'ResourceFinish'].includes(e.name),
+      );
+      const top = tasks.filter(near);
+      for (const e of [...top, ...wire].sort((a, b) => a.ts - b.ts)) {
+        const kids = inside
+          .filter(
+            (k) =>
+              k !== e && k.ts >= e.ts && k.ts < e.ts + (e.dur ?? 0) && KINDS.includes(k.name) && k.dur > 200,
+          )
+          .map(
+            (k) =>
+              `${k.name}${k.args?.data?.type ? ':' + k.args.data.type : ''} ${(k.dur / 1000).toFixed(1)}`,
+          )
+          .join(', ');
+        console.log(
+          `   ${((e.ts - from) / 1000).toFixed(1).padStart(6)} ms  ${e.name}${e.dur ? ' ' + (e.dur / 1000).toFixed(1) + ' ms' : ''} ${kids}`,
+        );
+      }
+      continue;
+    }
     for (const e of frames)
       console.log(
         `   ${((e.ts - from) / 1000).toFixed(0).padStart(4)} ms  ${e.name} ${(e.dur / 1000).toFixed(1)} ms${e.args?.data?.type ? ' ' + e.args.data.type : ''}${e.args?.elementCount ? ' elements ' + e.args.elementCount : ''}`,
