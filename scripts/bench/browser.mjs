@@ -56,43 +56,70 @@ function probes({ clock }) {
 
   const bench = { inflight: 0, started: 0, bodies: [] };
   globalThis.__bench = bench;
-  const nativeFetch = globalThis.fetch.bind(globalThis);
-  globalThis.fetch = async (input, init) => {
-    const url = String(typeof input === 'string' ? input : (input?.url ?? input));
-    const asmx = /\/ZarelWebService\.asmx\/([^/?#]+)/.exec(url);
-    if (!asmx) return nativeFetch(input, init);
-    const method = asmx[1];
+  const methodOf = (url) => /\/ZarelWebService\.asmx\/([^/?#]+)/.exec(String(url))?.[1];
+  /** Counts a call on the wire; gives the function that ends it (once), stamping its body as read. */
+  const onWire = (method) => {
     bench.inflight++;
     bench.started++;
     let settled = false;
-    const done = () => {
-      if (!settled) {
-        settled = true;
-        bench.inflight--;
-      }
+    return (read) => {
+      if (settled) return;
+      settled = true;
+      bench.inflight--;
+      if (read) bench.bodies.push({ method, at: performance.now() });
     };
+  };
+
+  // The app's calls: XMLHttpRequests. The probe's listeners go on at `open`,
+  // before the app's own handlers, so that a body is stamped as it arrives,
+  // before the app's work on it.
+  const nativeOpen = XMLHttpRequest.prototype.open;
+  const nativeSend = XMLHttpRequest.prototype.send;
+  const calls = new WeakMap();
+  XMLHttpRequest.prototype.open = function (verb, url, ...rest) {
+    const method = methodOf(url);
+    if (method && !calls.has(this)) {
+      const call = { method, end: undefined };
+      calls.set(this, call);
+      this.addEventListener('load', () => call.end?.(true));
+      this.addEventListener('loadend', () => call.end?.(false));
+    }
+    return nativeOpen.call(this, verb, url, ...rest);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    const call = calls.get(this);
+    if (call) call.end = onWire(call.method);
+    return nativeSend.call(this, body);
+  };
+
+  // Anything sent with fetch (the bench's own calls, an older build).
+  const nativeFetch = globalThis.fetch.bind(globalThis);
+  globalThis.fetch = async (input, init) => {
+    const method = methodOf(typeof input === 'string' ? input : (input?.url ?? input));
+    if (!method) return nativeFetch(input, init);
+    const end = onWire(method);
     try {
       const response = await nativeFetch(input, init);
       const text = response.text.bind(response);
       response.text = async () => {
         try {
           const body = await text();
-          bench.bodies.push({ method, at: performance.now() });
+          end(true);
           return body;
         } finally {
-          done();
+          end(false);
         }
       };
       return response;
     } catch (e) {
-      done();
+      end(false);
       throw e;
     }
   };
 }
 
 /** A phone-sized context like the journeys' (touch, Arabic, Amman time), on the service clock. */
-export async function phoneContext(browser) {
+export async function phoneContext(browser, { probes: withProbes = true } = {}) {
   const { CLOCK, TIME_ZONE, PHONE } = await harness();
   const context = await browser.newContext({
     viewport: PHONE,
@@ -104,7 +131,7 @@ export async function phoneContext(browser) {
     // Every load comes from the service, and `page.route` fakes see every call.
     serviceWorkers: 'block',
   });
-  await context.addInitScript(probes, { clock: CLOCK });
+  if (withProbes) await context.addInitScript(probes, { clock: CLOCK });
   // Only the service on loopback is reachable: answer anything else at once.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
   return context;

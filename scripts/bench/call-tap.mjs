@@ -12,7 +12,8 @@ import { median, round, sleep } from './common.mjs';
 
 const svc = await startService({ clientDir: path.resolve(process.env.DIST ?? 'app/dist') });
 const browser = await launchChromium();
-const { page } = await throttledDashboard(browser, svc.url);
+// No in-page probes: nothing of the bench's own wraps the call.
+const { page } = await throttledDashboard(browser, svc.url, '3001', { probes: false });
 await page.evaluate(() => {
   const b = document.createElement('button');
   b.id = 'probe';

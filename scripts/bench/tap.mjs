@@ -33,8 +33,8 @@ const CONTROLS = [
 ];
 
 /** Signs in on an unthrottled phone page, then slows its CPU down. */
-export async function throttledDashboard(browser, url, staffId = '3001') {
-  const context = await phoneContext(browser);
+export async function throttledDashboard(browser, url, staffId = '3001', options = {}) {
+  const context = await phoneContext(browser, options);
   const page = await signedInPage(context, url, staffId);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
