@@ -1,6 +1,8 @@
 // Two builds side by side: the same warm openings timed in turn on a page of
 // build A and a page of build B, in one run, so that the machine's load weighs
 // on both alike. Not a measure: a tool for telling whether a change helps.
+// The two pages can differ by themselves (one renderer busier than the other):
+// read each screen's ratio beside the floor's, which runs the same code on both.
 // `node scripts/bench/ab-tap.mjs /path/to/distA /path/to/distB [screen...]`
 
 import path from 'node:path';
