@@ -8,25 +8,15 @@
 import path from 'node:path';
 import { startService, stopAllServices } from './server.mjs';
 import { launchChromium } from './browser.mjs';
-import { throttledDashboard } from './tap.mjs';
+import { CONTROLS as TAP_CONTROLS, throttledDashboard } from './tap.mjs';
 import { FLOOR, measureOpenings } from './paint.mjs';
 import { median, round } from './common.mjs';
 
 const [a, b, ...only] = process.argv.slice(2);
 const ROUNDS = Number(process.env.ROUNDS ?? 4);
-const CONTROLS = [
-  { control: '#bench-floor', screen: FLOOR },
-  { control: 'button.tile[data-op="GoToPhone"]', screen: 'PhoneBook' },
-  { control: 'button.tile[data-op="GoToSupplies"]', screen: 'Supplies' },
-  { control: 'button.tile[data-op="GoToFinancial"]', screen: 'Financial' },
-  { control: 'button.tile[data-op="GoToPopulrization"]', screen: 'Populrization' },
-  { control: 'button.tile[data-op="GoToOffers"]', screen: 'Offers' },
-  { control: 'button.tile[data-op="GoToMaintenance"]', screen: 'Maintenance' },
-  { control: 'button.tile[data-op="GoToVacation"]', screen: 'Vacation' },
-  { control: 'button.tile[data-op="GoToManagement"]', screen: 'Management' },
-  { control: '#Tasks', screen: 'Tasks' },
-  { control: '#Bell', screen: 'Notifications' },
-].filter((c) => only.length === 0 || only.includes(c.screen));
+const CONTROLS = [{ control: '#bench-floor', screen: FLOOR }, ...TAP_CONTROLS].filter(
+  (c) => only.length === 0 || only.includes(c.screen),
+);
 
 const services = [
   await startService({ clientDir: path.resolve(a) }),

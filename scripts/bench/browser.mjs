@@ -106,8 +106,9 @@ function probes({ clock }) {
           const body = await text();
           end(true);
           return body;
-        } finally {
+        } catch (e) {
           end(false);
+          throw e;
         }
       };
       return response;

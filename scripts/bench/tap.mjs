@@ -19,7 +19,8 @@ export const CPU_SLOWDOWN = 4;
 const WARM_TIMES = 5;
 const COLD_PAGES = 3;
 
-const CONTROLS = [
+/** The dashboard's controls timed, and the screen each opens. */
+export const CONTROLS = [
   { control: 'button.tile[data-op="GoToPhone"]', screen: 'PhoneBook' },
   { control: 'button.tile[data-op="GoToSupplies"]', screen: 'Supplies' },
   { control: 'button.tile[data-op="GoToFinancial"]', screen: 'Financial' },
