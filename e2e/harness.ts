@@ -285,7 +285,10 @@ export async function startStack(options: { clientDir?: string } = {}): Promise<
   };
 }
 
-/** Signs in on the login screen and waits for the dashboard with its tiles. */
+/**
+ * Signs in on the login screen and waits for the dashboard with its tiles,
+ * taking taps: a pushed screen holds input back while it slides in.
+ */
 export async function signIn(page: Page, staffId: string, password = PASSWORD): Promise<void> {
   await page.locator('#UserID').fill(staffId);
   await page.locator('#UserPass').fill(password);
@@ -294,6 +297,7 @@ export async function signIn(page: Page, staffId: string, password = PASSWORD): 
     page.locator('#LoginButton').click(),
   ]);
   await page.locator('[data-screen="UserControls"] #Tasks').waitFor();
+  await page.locator('.busy-blocker').waitFor({ state: 'detached' });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
