@@ -3,6 +3,8 @@
 // and export it here.
 
 export * from './method.js';
+export * as d from './decode.js';
+export type { Decoder, Field } from './decode.js';
 export * from './texts.js';
 export * as core from './core.js';
 export * as leave from './leave.js';

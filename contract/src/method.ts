@@ -4,6 +4,8 @@
 // record against it and the reference service registers its handler under it,
 // so a field order is written once.
 
+import type { Decoder } from './decode.js';
+
 /** What a method answers when the ticket is no longer good. */
 export type ExpirySignal = 'Invalid' | 'Error' | 'يوجد خطأ' | -1 | 'none';
 
@@ -15,25 +17,37 @@ export interface Method<F extends string = string, R = unknown> {
   readonly expiry: readonly ExpirySignal[];
   /** Never set: carries the type of the decoded reply. */
   readonly reply?: R;
+  /** Reads the reply once its JSON text is decoded (see decode.ts); absent for plain results. */
+  readonly decode?: Decoder<R>;
 }
 
 export interface MethodBuilder<F extends string, R> extends Method<F, R> {
-  /** Names the type of the decoded reply. */
+  /** Names the type of the decoded reply (without a decoder: for plain results only). */
   returns<T>(): MethodBuilder<F, T>;
+  /** Names how the decoded reply is read: the screens receive what the decoder gives. */
+  decodes<T>(decoder: Decoder<T>): MethodBuilder<F, T> & { readonly decode: Decoder<T> };
   /** Names the method's own expiry signals ('none': the method has none to check). */
-  expiresWith(...signals: ExpirySignal[]): MethodBuilder<F, R>;
+  expiresWith(...signals: ExpirySignal[]): this;
 }
 
 export function method<const F extends string>(
   name: string,
   fields: readonly F[],
 ): MethodBuilder<F, unknown> {
-  const make = <T>(expiry: readonly ExpirySignal[]): MethodBuilder<F, T> => ({
+  const make = <T>(expiry: readonly ExpirySignal[], decode?: Decoder<T>): MethodBuilder<F, T> => ({
     name,
     fields,
     expiry,
+    ...(decode ? { decode } : {}),
     returns: <U>() => make<U>(expiry),
-    expiresWith: (...signals: ExpirySignal[]) => make<T>(signals.filter((s) => s !== 'none')),
+    decodes: <U>(d: Decoder<U>) =>
+      make<U>(expiry, d) as MethodBuilder<F, U> & { readonly decode: Decoder<U> },
+    expiresWith(...signals: ExpirySignal[]) {
+      return make<T>(
+        signals.filter((s) => s !== 'none'),
+        decode,
+      ) as typeof this;
+    },
   });
   return make<unknown>(['Invalid']);
 }

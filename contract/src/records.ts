@@ -1,11 +1,11 @@
 // Staff records: payslip, custody and phone book.
 
+import * as d from './decode.js';
 import { method } from './method.js';
 
-export interface CustodyItem {
-  QTY: unknown;
-  ITEM_DESC: unknown;
-}
+/** One item of the custody list. */
+export const CustodyItem = d.record({ QTY: d.text, ITEM_DESC: d.text });
+export type CustodyItem = d.Decoded<typeof CustodyItem>;
 
 export interface PayLine {
   ALLDED_DESC: unknown;
@@ -45,9 +45,9 @@ export const DisplayFinancial = method('DisplayFinancial', [
   'EndDate',
 ]).returns<Payslip>();
 
-export const GetSupplies = method('GetSupplies', ['staff_id', 'Ticket', 'EndDate']).returns<{
-  Supplies: CustodyItem[];
-}>();
+export const GetSupplies = method('GetSupplies', ['staff_id', 'Ticket', 'EndDate']).decodes(
+  d.tables({ Supplies: CustodyItem }),
+);
 
 export const Get_Phone_Book = method('Get_Phone_Book', ['Staff_ID', 'Text', 'Ticket', 'EndDate']).returns<{
   AllSections: { Name_Ar: unknown; PARENT_SECTION_DESC_AR: unknown; Extention_Ar: unknown }[];

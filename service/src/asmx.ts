@@ -3,13 +3,19 @@
 // Failures answer HTTP 500 with {"Message", "ExceptionType", "StackTrace"} as
 // ASMX does, and never take the process down.
 
-import type { Method as WireMethod } from '@zarel/contract';
+import type { FieldsOf, Method as WireMethod } from '@zarel/contract';
 import type { DB } from './db.js';
 import type { ServiceSettings } from './settings.js';
 import type { Switches } from './switches.js';
 import type { Tickets } from './auth.js';
 
-export type Args = Record<string, unknown>;
+/**
+ * A request's fields as received. Typed by the method's contract entry, so that
+ * the readers below take only that method's field names (a handler registered
+ * under a contract entry receives `Args<its fields>`; leave its parameter
+ * unannotated so that the type is inferred).
+ */
+export type Args<F extends string = string> = { readonly [K in F]?: unknown };
 
 export interface Context {
   db: DB;
@@ -18,7 +24,7 @@ export interface Context {
   tickets: Tickets;
 }
 
-export type Method = (args: Args, ctx: Context) => unknown | Promise<unknown>;
+export type Method<F extends string = string> = (args: Args<F>, ctx: Context) => unknown | Promise<unknown>;
 
 export class MethodError extends Error {
   constructor(
@@ -39,10 +45,14 @@ export class Registry {
    * Registers a handler under a contract entry (or a bare name). A method that
    * takes larger requests than the service's body limit names its own.
    */
-  add(wire: WireMethod | string, method: Method, options: { bodyLimit?: number } = {}): this {
+  add<W extends WireMethod | string>(
+    wire: W,
+    method: Method<W extends WireMethod ? FieldsOf<W> : string>,
+    options: { bodyLimit?: number } = {},
+  ): this {
     const name = typeof wire === 'string' ? wire : wire.name;
     if (this.methods.has(name)) throw new Error(`method ${name} registered twice`);
-    this.methods.set(name, method);
+    this.methods.set(name, method as Method);
     if (options.bodyLimit) this.bodyLimits.set(name, options.bodyLimit);
     return this;
   }
@@ -77,8 +87,8 @@ export function asmxError(message: string, exceptionType = 'System.InvalidOperat
 }
 
 /** Reads a request field as text (numbers are accepted as their decimal text). */
-export function str(args: Args, name: string): string {
-  const v = args[name];
+export function str<F extends string>(args: Args<F>, name: NoInfer<F>): string {
+  const v = (args as Args)[name];
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
@@ -86,22 +96,22 @@ export function str(args: Args, name: string): string {
 }
 
 /** Reads a whole-number request field; undefined when absent or not one. */
-export function int(args: Args, name: string): number | undefined {
-  const v = args[name];
+export function int<F extends string>(args: Args<F>, name: NoInfer<F>): number | undefined {
+  const v = (args as Args)[name];
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number.parseInt(v, 10);
   return undefined;
 }
 
 /** A whole-number request field that must be there: an ASMX error when it is absent or not one. */
-export function requiredInt(args: Args, name: string): number {
+export function requiredInt<F extends string>(args: Args<F>, name: NoInfer<F>): number {
   const n = int(args, name);
   if (n === undefined) throw new MethodError(`Invalid value for parameter "${name}".`);
   return n;
 }
 
 /** A free-text request field, trimmed and bounded in length (longer is an ASMX error). */
-export function boundedText(args: Args, name: string, max = 500): string {
+export function boundedText<F extends string>(args: Args<F>, name: NoInfer<F>, max = 500): string {
   const v = str(args, name).trim();
   if (v.length > max) throw new MethodError(`The value of parameter "${name}" is too long.`);
   return v;

@@ -233,9 +233,13 @@ export class Tickets {
   }
 
   /** The session triple of a request under the method's staff field name. */
-  check(args: Args, idField = 'Staff_ID'): string | undefined {
-    const id = args[idField];
-    return this.valid(id, args.Ticket, args.EndDate) ? String(id) : undefined;
+  check<F extends string>(
+    args: Args<F | 'Ticket' | 'EndDate'>,
+    idField: NoInfer<F> | 'Staff_ID' = 'Staff_ID',
+  ): string | undefined {
+    const a = args as Args;
+    const id = a[idField];
+    return this.valid(id, a.Ticket, a.EndDate) ? String(id) : undefined;
   }
 
   /**

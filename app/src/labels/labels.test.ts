@@ -1,21 +1,33 @@
 import { describe, it, expect } from 'vitest';
-import { Arabic, ArabicDays, ArabicLanguages, ArabicMonths, EnglishMonths, label, monthName } from './labels';
+import {
+  Arabic,
+  ArabicDays,
+  ArabicLanguages,
+  ArabicMonths,
+  EnglishMonths,
+  label,
+  monthName,
+  type LabelKey,
+} from './labels';
+
+// Keys read at run time (a service's code) reach the table untyped.
+const lookUp = (key: unknown) => label(key as LabelKey);
 
 describe('label table', () => {
   it('holds exactly the keys 1 to 184, each with a text', () => {
     const keys = Array.from({ length: 184 }, (_, i) => String(i + 1));
     expect(Object.keys(Arabic)).toEqual(keys);
-    for (const key of keys) expect(label(key).length).toBeGreaterThan(0);
+    for (const key of keys) expect(lookUp(key).length).toBeGreaterThan(0);
     expect(ArabicLanguages).toEqual([Arabic]);
   });
 
   it('finds the same row by number and by decimal text', () => {
     expect(label(8)).toBe('حسنا');
-    expect(label('8')).toBe('حسنا');
+    expect(lookUp('8')).toBe('حسنا');
   });
 
   it.each([0, 185, -1, '', 'toString', '__proto__', '08'])('gives no text for the unknown key %j', (key) => {
-    expect(label(key)).toBe('');
+    expect(lookUp(key)).toBe('');
   });
 
   it.each([
@@ -25,7 +37,7 @@ describe('label table', () => {
     [153, '  الضغط على زر استمرار '],
     [104, 'اتعهد بأنني موجود حاليا  في  المملكة الأردنية عند إرسال الطلب وتحت طائلة المساءلة'],
   ])('keeps the blanks of label %i', (key, text) => {
-    expect(label(key)).toBe(text);
+    expect(lookUp(key)).toBe(text);
   });
 
   it.each([
@@ -38,7 +50,7 @@ describe('label table', () => {
     [143, 'إرسال الطلب'],
     [184, 'الأعلان عن الفائز في اخر يوم  خميس من نهاية كل شهر'],
   ])('label %i reads %j', (key, text) => {
-    expect(label(key)).toBe(text);
+    expect(lookUp(key)).toBe(text);
   });
 });
 

@@ -4,10 +4,9 @@
 // doubled blank (16, 34, 57, 104, 116, 153 ...); the layouts and the alert dialog show them
 // exactly as written here, so never trim or tidy them.
 
-export type LabelKey = number | string;
 export type LabelTable = Readonly<Record<string, string>>;
 
-const ArabicTable: LabelTable = {
+const ArabicTable = {
   '1': 'السيرة الذاتية',
   '2': 'مركز تيلفار',
   '3': 'من نحن',
@@ -192,7 +191,12 @@ const ArabicTable: LabelTable = {
   '182': 'إزالة التنبيه',
   '183': 'تاريخ الأجازة',
   '184': 'الأعلان عن الفائز في اخر يوم  خميس من نهاية كل شهر',
-};
+} as const satisfies LabelTable;
+
+type NumberOf<S> = S extends `${infer N extends number}` ? N : never;
+
+/** A label's number: only the numbers the table holds type-check. */
+export type LabelKey = NumberOf<keyof typeof ArabicTable>;
 
 /** One table per language; the app ships only the Arabic one. */
 export const ArabicLanguages: readonly LabelTable[] = [ArabicTable];
@@ -200,10 +204,15 @@ export const ArabicLanguages: readonly LabelTable[] = [ArabicTable];
 /** The table in use. */
 export const Arabic: LabelTable = ArabicTable;
 
-/** Text of a label, looked up by its number or its decimal text; "" for an unknown key. */
+/** Text of a label, looked up by its number ("" if the table in use lacks it). */
 export function label(key: LabelKey): string {
   const name = String(key);
   return Object.hasOwn(Arabic, name) ? (Arabic[name] ?? '') : '';
+}
+
+/** Whether a number read at run time (a service's code) names a label. */
+export function isLabelKey(n: number): n is LabelKey {
+  return Object.hasOwn(Arabic, String(n));
 }
 
 /** Month names by month number; index 0 holds none. */

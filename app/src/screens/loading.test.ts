@@ -1,6 +1,7 @@
 // Every screen with an opening sequence leaves its loading rows once that
 // sequence has ended, whatever the service did: answered, failed, or threw.
 import { describe, expect, it } from 'vitest';
+import { openController } from '@/shell/context';
 import type { Ports } from '@/shell/ports';
 import { rig } from '@/testing/fakes';
 import { CompanyOfferController } from './communication/CompanyOfferController';
@@ -29,7 +30,6 @@ import { FinancialController } from './records/FinancialController';
 import { SuppliesController } from './records/SuppliesController';
 
 interface Opening {
-  loaded: boolean;
   open(): Promise<void>;
 }
 const PUSHED = { Title: 'المطاعم والحلويات', Id: 1 };
@@ -63,9 +63,9 @@ const screens: [string, (ports: Ports) => Opening][] = [
 describe('the loading state of a screen', () => {
   it.each(screens)('%s is loading until its opening ends on a failed call', async (_name, make) => {
     const { ports } = rig();
-    const c = make(ports);
-    expect(c.loaded).toBe(false);
-    const opening = c.open();
+    const c = make(ports) as Opening & { loaded?: boolean };
+    expect(c.loaded ?? false).toBe(false);
+    const opening = openController(c);
     expect(c.loaded).toBe(false);
     await opening;
     expect(c.loaded).toBe(true);
@@ -76,8 +76,8 @@ describe('the loading state of a screen', () => {
     server.call = async () => {
       throw new Error('the transport broke');
     };
-    const c = make(ports);
-    await expect(c.open()).rejects.toThrow('the transport broke');
+    const c = make(ports) as Opening & { loaded?: boolean };
+    await expect(openController(c)).rejects.toThrow('the transport broke');
     expect(c.loaded).toBe(true);
   });
 });

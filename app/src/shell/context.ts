@@ -8,12 +8,31 @@
 import { inject, reactive, type InjectionKey } from 'vue';
 import type { Row } from '@/webservice/rules';
 import type { Ports, Shell } from './ports';
-import { SCREEN_ENTRY } from './navigator';
+import { SCREEN_ENTRY } from './entry';
 
 export const PORTS: InjectionKey<Ports> = Symbol('ports');
 
 export interface Controller {
   open?(): Promise<void> | void;
+}
+
+/** A controller as its layout sees it: `loaded` is set once its opening has ended, whatever happened. */
+export type Opened<C extends Controller> = C & { readonly loaded: boolean };
+
+/**
+ * Runs a controller's opening and marks it loaded when the opening ends, with
+ * or without success (the screen then stops showing its loading rows). A
+ * failure is passed on to the caller.
+ */
+export async function openController<C extends Controller>(controller: C): Promise<Opened<C>> {
+  const c = controller as C & { loaded: boolean };
+  if (!Object.hasOwn(c, 'loaded')) c.loaded = false;
+  try {
+    await c.open?.();
+  } finally {
+    c.loaded = true;
+  }
+  return c;
 }
 
 export function usePorts(): Ports {
@@ -39,13 +58,15 @@ export function screenShell(shell: Shell, owner: number): Shell {
 export async function useController<C extends Controller>(
   make: (ports: Ports, data: Row | undefined) => C,
   data?: Row,
-): Promise<C> {
+): Promise<Opened<C>> {
   const ports = usePorts();
   const entry = inject(SCREEN_ENTRY, undefined);
   const own = entry === undefined ? ports : { ...ports, shell: screenShell(ports.shell, entry.key) };
-  const controller = reactive(make(own, data)) as C;
+  const made = make(own, data) as C & { loaded: boolean };
+  if (!Object.hasOwn(made, 'loaded')) made.loaded = false;
+  const controller = reactive(made) as Opened<C>;
   // An opening that fails has reported it; the screen is drawn all the same.
-  const opening = Promise.resolve(controller.open?.()).catch(() => undefined);
+  const opening = openController(controller).catch(() => undefined);
   const holdMs = entry?.holdMs ?? 0;
   if (holdMs > 0) {
     let timer: ReturnType<typeof setTimeout> | undefined;

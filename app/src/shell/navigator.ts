@@ -1,17 +1,9 @@
 // The screen stack. Every entry stays mounted while it is on the stack, so a
 // screen popped back to shows what it showed before; only the top one is visible.
 
-import {
-  defineAsyncComponent,
-  defineComponent,
-  h,
-  markRaw,
-  provide,
-  reactive,
-  type Component,
-  type InjectionKey,
-} from 'vue';
+import { defineAsyncComponent, defineComponent, h, markRaw, provide, reactive, type Component } from 'vue';
 import type { Row } from '@/webservice/rules';
+import { SCREEN_ENTRY, type ScreenEntry } from './entry';
 import { screens } from './screens';
 import type { ScreenName } from './screenNames';
 
@@ -33,9 +25,6 @@ export interface StackEntry {
   shown?: boolean;
 }
 
-/** The stack entry a layout belongs to, provided to everything inside it. */
-export const SCREEN_ENTRY: InjectionKey<ScreenEntry> = Symbol('screen entry');
-
 /** How long a pushed screen takes to slide in once it is drawn (its enter animation). */
 export const PUSH_SETTLE_MS = 240;
 
@@ -44,13 +33,6 @@ export const PUSH_SETTLE_MS = 240;
  * with its loading rows: a reply within this time is drawn with the screen.
  */
 export const OPENING_HOLD_MS = 100;
-
-/** What a screen's layout is told of its stack entry. */
-export interface ScreenEntry {
-  key: number;
-  /** How long its controller's opening may hold it back before it is drawn. */
-  holdMs: number;
-}
 
 const components = new Map<ScreenName, Component>();
 

@@ -2,7 +2,7 @@
 // in the method's field order, the method's expiry signal ending the session
 // (toast and sign-out), and a reply that cannot be read stopping quietly.
 
-import { body, isExpiry, type Method, type ReplyOf, type Values } from '@zarel/contract';
+import { body, isExpiry, type Decoder, type Method, type ReplyOf, type Values } from '@zarel/contract';
 import type { Ports } from '@/shell/ports';
 import { asRecord, decode, rows, type Row } from './rules';
 
@@ -64,4 +64,26 @@ export async function fetchRows<M extends Method>(
   key?: string,
 ): Promise<Row[] | undefined> {
   return rows(await fetchValue(ports, m, values), key);
+}
+
+/**
+ * The reply read by the method's own decoder (see the contract's decode.ts):
+ * typed records, or undefined (expired, failed, not a JSON text, or not of the
+ * shape the method answers with).
+ */
+export async function fetchReply<M extends Method & { readonly decode: Decoder<ReplyOf<M>> }>(
+  ports: CallPorts,
+  m: M,
+  values: Values<M>,
+): Promise<ReplyOf<M> | undefined> {
+  return readReply(m, await send(ports, m, values));
+}
+
+/** A raw reply read by the method's decoder; undefined when it is not of its shape. */
+export function readReply<M extends Method & { readonly decode: Decoder<ReplyOf<M>> }>(
+  m: M,
+  reply: unknown,
+): ReplyOf<M> | undefined {
+  const value = decode(reply);
+  return value === undefined ? undefined : (m.decode(value) as ReplyOf<M> | undefined);
 }

@@ -5,7 +5,7 @@
 // request lets the service check.
 
 import { maintenance as wire } from '@zarel/contract';
-import { int, json, str, type Args, type Registry } from '../asmx.js';
+import { int, json, str, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
 import { readSeed } from '../seed-data.js';
 import type { StaffDirectory } from '../directory.js';
@@ -53,7 +53,7 @@ function register(r: Registry, deps: Deps): void {
 
   r.add(wire.Load_Drop_down_Service, () => json({ Table: services.all() }));
 
-  r.add(wire.Add_service_and_order, (args: Args) => {
+  r.add(wire.Add_service_and_order, (args) => {
     const fields = Object.fromEntries(
       (Object.keys(FIELD_LIMITS) as (keyof typeof FIELD_LIMITS)[]).map((k) => [k, str(args, k)]),
     ) as Record<keyof typeof FIELD_LIMITS, string>;

@@ -150,7 +150,9 @@ describe('the status view', () => {
     expect(c.statusTables[0]?.map((x) => x.name)).toEqual(Object.values(ADMIN_NAMES));
     expect(c.statusTables[0]?.[1]).toMatchObject({ text: 'مراجعة الوحدة', tone: 'red' });
     expect(r.server.last(clearance.GetDesctionNotesForAdmin)?.args.DeptName).toBe('Unit');
-    expect(c.applicantLines().map((l) => l.label)).toEqual([41, 43, 44, 83, 93, 91].map(label));
+    expect(c.applicantLines().map((l) => l.label)).toEqual(
+      ([41, 43, 44, 83, 93, 91] as const).map((n) => label(n)),
+    );
   });
 });
 

@@ -2,7 +2,7 @@
 // the suggestion form and the pending-tasks button with its count.
 
 import { core } from '@zarel/contract';
-import { label } from '@/labels/labels';
+import { label, type LabelKey } from '@/labels/labels';
 import { fetchValue, send } from '@/webservice/fetch';
 import { above, list, num, same, text, type Row } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
@@ -101,7 +101,7 @@ export function tilesFor(category: unknown): Tile[][] {
   return [];
 }
 
-const RATING_MESSAGES: Record<number, number> = { 1: 121, 5: 122, 10: 123 };
+const RATING_MESSAGES = { 1: 121, 5: 122, 10: 123 } as const satisfies Record<number, LabelKey>;
 
 export const FEEDBACK_MAX = core.FEEDBACK_MAX;
 export const FEEDBACK_TOO_LONG = `يرجى اختصار الاقتراح إلى ${FEEDBACK_MAX} حرف على الأكثر`;
@@ -213,7 +213,7 @@ export class UserController {
   AddReact(rating: 1 | 5 | 10): void {
     this.rating = rating;
     this.dialOpen = false;
-    this.dialog = { open: true, title: label(7), message: label(RATING_MESSAGES[rating] ?? 0) };
+    this.dialog = { open: true, title: label(7), message: label(RATING_MESSAGES[rating]) };
   }
 
   /** Buttons of the rating dialog: "تراجع" closes it, "متابعة" sends the rating and leaves the closing to the reply. */

@@ -4,7 +4,7 @@
 // and replies of the two departure forms.
 
 import { leave, type Method, type Values } from '@zarel/contract';
-import { label } from '@/labels/labels';
+import { label, type LabelKey } from '@/labels/labels';
 import { addHours, compareDays, isoDay, parseDay, slashDay, today, usDay, type Day } from '@/dates/dates';
 import { call, EXPIRED, fetchValue } from '@/webservice/fetch';
 import { field, list, same, text, type Row } from '@/webservice/rules';
@@ -104,7 +104,7 @@ export function leaveRange<K extends string>(f: RangeFields<K>) {
     async endChosen(
       host: FormHost,
       form: Record<K, string>,
-      refuse?: (end: Day) => number | undefined,
+      refuse?: (end: Day) => LabelKey | undefined,
     ): Promise<void> {
       const start = parseDay(form[f.start]);
       const end = parseDay(form[f.end]);
