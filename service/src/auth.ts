@@ -6,7 +6,7 @@
 import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { DB } from './db.js';
 import type { Switches } from './switches.js';
-import { serviceDateTime } from './switches.js';
+import { serviceDateTime } from './time.js';
 import { MethodError, type Args } from './asmx.js';
 import { generation } from './cache.js';
 

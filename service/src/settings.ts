@@ -2,7 +2,7 @@
 
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { DEFAULT_TIME_ZONE, isTimeZone } from './switches.js';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './time.js';
 
 export interface ServiceSettings {
   port: number;

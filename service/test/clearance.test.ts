@@ -3,7 +3,7 @@ import { clearance as wire } from '@zarel/contract';
 // The service (and so the module list) loads before the module under test.
 import { testService, type TestService } from './helpers.js';
 import { localStamp, termOf } from '../src/modules/clearance.js';
-import { isoDate, serviceDateTime } from '../src/switches.js';
+import { isoDate, serviceDateTime } from '../src/time.js';
 
 let t: TestService;
 beforeAll(async () => (t = await testService()));

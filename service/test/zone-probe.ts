@@ -2,7 +2,7 @@
 // leave at 01:43 on Thursday in Amman (22:43 Wednesday in UTC) and prints what
 // the service stamped.
 
-import { isoDate, localTime, serviceDateTime, weekday } from '../src/switches.js';
+import { isoDate, localTime, serviceDateTime, weekday } from '../src/time.js';
 import { testService } from './helpers.js';
 
 const instant = new Date('2026-12-30T22:43:00Z');

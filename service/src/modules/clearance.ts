@@ -26,7 +26,7 @@ import { int, json, MethodError, str, type Args, type Registry } from '../asmx.j
 import type { DB } from '../db.js';
 import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
-import { isoDate, serviceDateTime } from '../switches.js';
+import { isoDate, serviceDateTime } from '../time.js';
 import { recordDate } from './core.js';
 import type { Deps, Module, Row } from './module.js';
 

@@ -7,7 +7,7 @@ import type { DB } from '../db.js';
 import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { isDemoMember, scaledId, type Deps, type Module } from './module.js';
-import { isoDate, localDateTime } from '../switches.js';
+import { isoDate, localDateTime } from '../time.js';
 
 export const TITLE_MAX = 200;
 export const MESSAGE_MAX = 2000;

@@ -7,7 +7,7 @@ import { int, json, MethodError, ReplyText, str, type Args, type Registry } from
 import { generation } from '../cache.js';
 import type { DB } from '../db.js';
 import type { StaffMember } from '../directory.js';
-import { isoDate } from '../switches.js';
+import { isoDate } from '../time.js';
 import { readSeed } from '../seed-data.js';
 import { scaledId, type Deps, type Module, type Row } from './module.js';
 

@@ -13,7 +13,8 @@ import { int, json, MethodError, str, type Args, type Registry } from '../asmx.j
 import type { DB } from '../db.js';
 import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
-import { isoDate, type Switches } from '../switches.js';
+import type { Switches } from '../switches.js';
+import { isoDate } from '../time.js';
 import { stableHash } from './records.js';
 import type { Deps, Module } from './module.js';
 

@@ -12,7 +12,7 @@ import type { DB } from '../db.js';
 import { normalise, type StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { recordDate } from './core.js';
-import { localParts } from '../switches.js';
+import { localParts } from '../time.js';
 import type { Deps, Module } from './module.js';
 
 // ---------------------------------------------------------------------------

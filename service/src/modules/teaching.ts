@@ -13,7 +13,7 @@ import { int, json, MethodError, str, type Args, type Registry } from '../asmx.j
 import type { DB } from '../db.js';
 import { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
-import { isoDate } from '../switches.js';
+import { isoDate } from '../time.js';
 import { recordDate } from './core.js';
 import type { Deps, Module, Row } from './module.js';
 

@@ -3,7 +3,7 @@
 // the zone of the machine never shifts a day.
 
 import type { DB } from '../../db.js';
-export { localDateTime } from '../../switches.js';
+export { localDateTime } from '../../time.js';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -7,7 +7,7 @@ import { boundedText, int, json, MethodError, str, type Args, type Registry } fr
 import type { DB } from '../../db.js';
 import type { StaffDirectory } from '../../directory.js';
 import { readSeed } from '../../seed-data.js';
-import { isoDate } from '../../switches.js';
+import { isoDate } from '../../time.js';
 import { recordDate } from '../core.js';
 import { isDemoMember, scaledId, type Deps, type Module, type Row } from '../module.js';
 import { localDateTime, minutesOf, slashDay, spanDays } from './calendar.js';
