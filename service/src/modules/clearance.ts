@@ -27,7 +27,7 @@ import type { DB } from '../db.js';
 import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { isoDate, serviceDateTime } from '../time.js';
-import { recordDate } from './core.js';
+import { recordDate } from './shared.js';
 import type { Deps, Module, Row } from './module.js';
 
 const { STATUS } = wire;

@@ -10,11 +10,9 @@ import type { StaffMember } from '../directory.js';
 import { isoDate } from '../time.js';
 import { readSeed } from '../seed-data.js';
 import { scaledId, type Deps, type Module, type Row } from './module.js';
+import { recordDate } from './shared.js';
 
 export const DOMAIN = wire.DOMAIN;
-
-/** Dates in the records travel in the service's own text form. */
-export const recordDate = (iso: string) => `${iso}T00:00:00`;
 
 function staffQueries(db: DB) {
   return {

@@ -15,7 +15,7 @@ import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import type { Switches } from '../switches.js';
 import { isoDate } from '../time.js';
-import { stableHash } from './records.js';
+import { stableHash } from './shared.js';
 import type { Deps, Module } from './module.js';
 
 // ---------------------------------------------------------------------------

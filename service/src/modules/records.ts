@@ -11,7 +11,7 @@ import { json, MethodError, requiredInt, str, type Registry } from '../asmx.js';
 import type { DB } from '../db.js';
 import { normalise, type StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
-import { recordDate } from './core.js';
+import { recordDate, stableHash } from './shared.js';
 import { localParts } from '../time.js';
 import type { Deps, Module } from './module.js';
 
@@ -69,16 +69,6 @@ interface Member {
 export interface PayLine {
   desc: string;
   fils: number;
-}
-
-/** A small stable hash (FNV-1a), so that the demo payroll is the same on every seeding. */
-export function stableHash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h;
 }
 
 const perMille = (fils: number, permille: number) => Math.round((fils * permille) / 1000);

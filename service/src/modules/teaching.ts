@@ -14,7 +14,7 @@ import type { DB } from '../db.js';
 import { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { isoDate } from '../time.js';
-import { recordDate } from './core.js';
+import { recordDate } from './shared.js';
 import type { Deps, Module, Row } from './module.js';
 
 // ---------------------------------------------------------------------------

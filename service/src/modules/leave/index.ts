@@ -8,7 +8,7 @@ import type { DB } from '../../db.js';
 import type { StaffDirectory } from '../../directory.js';
 import { readSeed } from '../../seed-data.js';
 import { isoDate } from '../../time.js';
-import { recordDate } from '../core.js';
+import { recordDate } from '../shared.js';
 import { isDemoMember, scaledId, type Deps, type Module, type Row } from '../module.js';
 import { localDateTime, minutesOf, slashDay, spanDays } from './calendar.js';
 import { registerDepartures } from './departures.js';

@@ -4,7 +4,7 @@
 import { leave as wire } from '@zarel/contract';
 import type { DB } from '../../db.js';
 import { StaffDirectory, type StaffMember } from '../../directory.js';
-import { recordDate } from '../core.js';
+import { recordDate } from '../shared.js';
 import type { Row } from '../module.js';
 import { Calendar, dayName, subtract } from './calendar.js';
 
