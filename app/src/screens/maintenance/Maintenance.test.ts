@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
-import type { Row } from '@/webservice/rules';
 import { MaintenanceContorller } from './MaintenanceContorller';
 
 const SERVICES = JSON.stringify({
@@ -10,7 +9,7 @@ const SERVICES = JSON.stringify({
   ],
 });
 
-const ADMIN: Row = {
+const ADMIN = {
   STAFF_ID: '3001',
   STAFF_NAME: 'أحمد سليم النجار',
   JOB_NAME: 'محاسب رواتب',
@@ -19,7 +18,10 @@ const ADMIN: Row = {
   SECTION_NO: 121,
 };
 
-async function opened(staff: Row = ADMIN, instructor: Row[] = [], order: Answer = 1) {
+/** A staff or instructor row as the dashboard keeps it. */
+type StaffRow = Partial<Record<keyof typeof ADMIN, unknown>>;
+
+async function opened(staff: StaffRow = ADMIN, instructor: StaffRow[] = [], order: Answer = 1) {
   const r = rig();
   r.shell.values.UserInformation = [staff];
   r.shell.values.InstructorInformation = instructor;
