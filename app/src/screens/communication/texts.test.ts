@@ -3,10 +3,10 @@
 // blank for blank, read from the screens themselves; where a text is a label,
 // its number too, so that a neighbouring label in its place fails.
 import { afterEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { label, type LabelKey } from '@/labels/labels';
-import { rig, type Rig } from '@/testing/fakes';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { rig } from '@/testing/fakes';
 import { openedScreen } from '@/testing/mount';
+import { all, expectTexts, one, type Shown, type TextRow } from '@/testing/texts';
 import CompanyOffer from './CompanyOffer.vue';
 import Notifications from './Notifications.vue';
 import Offers from './Offers.vue';
@@ -14,8 +14,6 @@ import OffersType from './OffersType.vue';
 import Populrization from './Populrization.vue';
 
 enableAutoUnmount(afterEach);
-
-type Shown = { w: VueWrapper; r: Rig };
 
 /** The notifications of a member who may post, with the form opened and `title` and `body` typed. */
 async function notifications(title = '', body = '', post: unknown = 0): Promise<Shown> {
@@ -93,18 +91,9 @@ const VIEWS = {
 };
 type View = keyof typeof VIEWS;
 
-const one = (selector: string) => (s: Shown) => s.w.find(selector).element.textContent;
-const all = (selector: string) => (s: Shown) => s.w.findAll(selector).map((e) => e.element.textContent);
 const alerts = (s: Shown) => s.r.shell.alerts();
 
-// view, place, what it shows, the texts, and the label number of each text (null: not a label)
-const TEXTS: [
-  View,
-  string,
-  (s: Shown) => unknown,
-  string | string[],
-  LabelKey | null | (LabelKey | null)[],
-][] = [
+const TEXTS: TextRow<View>[] = [
   ['the notifications', 'toolbar', one('.screen-title'), 'التنبيهات', 156],
   ['the notifications', 'list heading', one('#NotificationsHeading'), 'جميع التنبيهات', null],
   ['the notifications', 'form heading', one('#NotifyModal .modal-title'), 'إضافة رسالة مهمة', 172],
@@ -144,14 +133,7 @@ const TEXTS: [
 
 describe('the communication texts, as written', () => {
   it.each(TEXTS)('%s: %s', async (view, _place, read, texts, labels) => {
-    const shown = await VIEWS[view]();
-    expect(read(shown)).toEqual(texts);
-    if (labels === null) return;
-    const numbers = Array.isArray(labels) ? labels : [labels];
-    const expected = Array.isArray(texts) ? texts : [texts];
-    numbers.forEach((n, i) => {
-      if (n !== null) expect([n, label(n)]).toEqual([n, expected[i]]);
-    });
+    expectTexts(read(await VIEWS[view]()), texts, labels);
   });
 });
 

@@ -2,11 +2,11 @@
 // Every text the staff-records screens show, written out letter for letter and
 // blank for blank, read from the screens themselves; where a text is a label,
 // its number too, so that a neighbouring label in its place fails.
-import { afterEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { label, type LabelKey } from '@/labels/labels';
-import { rig, type Rig } from '@/testing/fakes';
+import { afterEach, describe, it } from 'vitest';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { rig } from '@/testing/fakes';
 import { openedScreen } from '@/testing/mount';
+import { all, expectTexts, one, type Shown, type TextRow } from '@/testing/texts';
 import Financial from './Financial.vue';
 import PhoneBook from './PhoneBook.vue';
 import Supplies from './Supplies.vue';
@@ -32,8 +32,6 @@ const PAYSLIP = {
   TotalALLOWANCES: [{ TOTAL: 900 }],
   TotalDEDUCTIONS: [{ TOTAL: 120.5 }],
 };
-
-type Shown = { w: VueWrapper; r: Rig };
 
 async function payslip(reply: unknown): Promise<Shown> {
   const r = rig({ now: '2026-12-29T09:30:00' });
@@ -78,17 +76,7 @@ const VIEWS = {
 };
 type View = keyof typeof VIEWS;
 
-const one = (selector: string) => (s: Shown) => s.w.find(selector).element.textContent;
-const all = (selector: string) => (s: Shown) => s.w.findAll(selector).map((e) => e.element.textContent);
-
-// view, place, what it shows, the texts, and the label number of each text (null: not a label)
-const TEXTS: [
-  View,
-  string,
-  (s: Shown) => unknown,
-  string | string[],
-  LabelKey | null | (LabelKey | null)[],
-][] = [
+const TEXTS: TextRow<View>[] = [
   ['the month list', 'toolbar', one('.screen-title'), 'كشف الرواتب', 12],
   ['the month list', 'year caption', one('label[for="Years"]'), 'السنة', 32],
   [
@@ -170,13 +158,6 @@ const TEXTS: [
 
 describe('the staff-records texts, as written', () => {
   it.each(TEXTS)('%s: %s', async (view, _place, read, texts, labels) => {
-    const shown = await VIEWS[view]();
-    expect(read(shown)).toEqual(texts);
-    if (labels === null) return;
-    const numbers = Array.isArray(labels) ? labels : [labels];
-    const expected = Array.isArray(texts) ? texts : [texts];
-    numbers.forEach((n, i) => {
-      if (n !== null) expect([n, label(n)]).toEqual([n, expected[i]]);
-    });
+    expectTexts(read(await VIEWS[view]()), texts, labels);
   });
 });
