@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
 import { MaintenanceContorller } from './MaintenanceContorller';
-
-const SERVICES = JSON.stringify({
-  Table: [
-    { Services_id: 101, Services_Name: 'صيانة كهربائية' },
-    { Services_id: 103, Services_Name: 'تكييف وتبريد' },
-  ],
-});
-
-const ADMIN = {
-  STAFF_ID: '3001',
-  STAFF_NAME: 'أحمد سليم النجار',
-  JOB_NAME: 'محاسب رواتب',
-  PARENT_SECTION_NO: 120,
-  PARENT_SECTION_DESC: 'دائرة الشؤون المالية',
-  SECTION_NO: 121,
-};
+import { ADMIN, SERVICES } from './fixtures';
 
 /** A staff or instructor row as the dashboard keeps it. */
 type StaffRow = Partial<Record<keyof typeof ADMIN, unknown>>;

@@ -9,33 +9,15 @@ import { openedScreen } from '@/testing/mount';
 import { all, expectTexts, one, type Shown, type TextRow } from '@/testing/texts';
 import DataTable from '@/ui/DataTable.vue';
 import Maintenance from './Maintenance.vue';
+import { ADMIN, SERVICES } from './fixtures';
 
 enableAutoUnmount(afterEach);
 
 /** The form of 3001, filled in and sent when `order` is the reply to give. */
 async function form(order?: unknown, fill = true): Promise<Shown> {
   const r = rig();
-  r.shell.values.UserInformation = [
-    {
-      STAFF_ID: '3001',
-      STAFF_NAME: 'أحمد سليم النجار',
-      JOB_NAME: 'محاسب رواتب',
-      PARENT_SECTION_NO: 120,
-      PARENT_SECTION_DESC: 'دائرة الشؤون المالية',
-      SECTION_NO: 121,
-    },
-  ];
-  r.server
-    .on(
-      'Load_Drop_down_Service',
-      JSON.stringify({
-        Table: [
-          { Services_id: 101, Services_Name: 'صيانة كهربائية' },
-          { Services_id: 103, Services_Name: 'تكييف وتبريد' },
-        ],
-      }),
-    )
-    .on('Add_service_and_order', order);
+  r.shell.values.UserInformation = [ADMIN];
+  r.server.on('Load_Drop_down_Service', SERVICES).on('Add_service_and_order', order);
   const w = await openedScreen(r, Maintenance);
   if (order === undefined) return { w, r };
   if (fill) {

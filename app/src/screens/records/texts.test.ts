@@ -8,25 +8,14 @@ import { rig } from '@/testing/fakes';
 import { openedScreen } from '@/testing/mount';
 import { all, expectTexts, one, type Shown, type TextRow } from '@/testing/texts';
 import Financial from './Financial.vue';
+import { PERSON_3001 } from './fixtures';
 import PhoneBook from './PhoneBook.vue';
 import Supplies from './Supplies.vue';
 
 enableAutoUnmount(afterEach);
 
 const PAYSLIP = {
-  AllUserInfo: [
-    {
-      STAFF_ID: '3001',
-      NAME: 'أحمد سليم النجار',
-      JOB_NAME: 'محاسب رواتب',
-      SECTION_DESC: 'قسم الرواتب',
-      BANK_NAME: 'بنك الإسكان',
-      BRANCH_NAME: 'فرع الجامعة',
-      ACCOUNT_NO: '3001276025',
-      SOCIAL_INSURANCE_NO: '2017046',
-      CONTRACT_START_DATE: '2019-06-02T00:00:00',
-    },
-  ],
+  AllUserInfo: [PERSON_3001],
   AllUserFinancial: [{ ALLDED_DESC: 'الراتب الأساسي', SUM_ALL_AMOUNT: 900 }],
   DEDUCTIONS: [{ ALLDED_DESC: 'ضريبة الدخل', SUM_ALL_AMOUNT: 120.5 }],
   TotalALLOWANCES: [{ TOTAL: 900 }],
