@@ -1,14 +1,20 @@
 // Maintenance requests.
 
+import * as d from './decode.js';
 import { method } from './method.js';
 
 /** `Add_service_and_order`: plain result codes (-1 ends the session). */
 export const ORDER = { filed: 1, refused: 0 } as const;
 
-export const Load_Drop_down_Service = method('Load_Drop_down_Service', []).returns<{
-  Table: { Services_id: unknown; Services_Name: unknown }[];
-}>();
+/** A service that can be requested; its identifier is sent as text. */
+export const MaintenanceService = d.record({ Services_id: d.text, Services_Name: d.text });
+export type MaintenanceService = d.Decoded<typeof MaintenanceService>;
 
+export const Load_Drop_down_Service = method('Load_Drop_down_Service', []).decodes(
+  d.tables({ Table: MaintenanceService }),
+);
+
+/** A plain result code (a number or its decimal text), one of `ORDER` or -1. */
 export const Add_service_and_order = method('Add_service_and_order', [
   'MainDept',
   'SubDept',
@@ -18,4 +24,6 @@ export const Add_service_and_order = method('Add_service_and_order', [
   'Name',
   'service',
   'JobDesc',
-]).expiresWith(-1);
+])
+  .decodes(d.number)
+  .expiresWith(-1);

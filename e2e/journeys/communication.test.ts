@@ -33,8 +33,16 @@ describe('notifications, circulars and offers', () => {
     await mine.locator('#AddNotifyIcon').click();
     await poster.locator('#NotifyTitle').waitFor();
     await expectAccessible(poster, 'the important-message form');
+    assert.equal(await poster.locator('#NotifyTitleCount').textContent(), '0 / 200');
+    assert.equal(await poster.locator('#NotifyBodyCount').textContent(), '0 / 2000');
     await poster.locator('#NotifyTitle').fill('اجتماع عام للموظفين');
     await poster.locator('#NotifyBody').fill('يعقد اجتماع عام لجميع الموظفين يوم الخميس الساعة العاشرة.');
+    assert.equal(await poster.locator('#NotifyTitleCount').textContent(), '19 / 200');
+    // A text pasted past the limit stops at it, and the counter says where.
+    await poster.locator('#NotifyTitle').fill('ع'.repeat(250));
+    assert.equal(((await poster.locator('#NotifyTitle').inputValue()) ?? '').length, 200);
+    assert.equal(await poster.locator('#NotifyTitleCount').textContent(), '200 / 200');
+    await poster.locator('#NotifyTitle').fill('اجتماع عام للموظفين');
     await poster.locator('#SendNotify').click();
     assert.equal(await alertText(poster), 'تم اضافة التنبيه');
     await closeAlert(poster);

@@ -62,15 +62,35 @@ describe('payslip, phone book and maintenance', () => {
     await signIn(page, '3002');
     await screen(page, 'UserControls').locator('[data-op="GoToPhone"]').click();
     const book = screen(page, 'PhoneBook');
+    let searches = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/Get_Phone_Book')) searches += 1;
+    });
     await book.locator('#Search').click();
     assert.equal(await alertText(page), 'يجب إدخال الأسم أو مكان العمل');
     await closeAlert(page);
+
+    // Blanks alone are as empty as nothing typed: said so, and nothing is asked.
+    await book.locator('#Text').fill('   ');
+    await book.locator('#Search').click();
+    assert.equal(await alertText(page), 'يجب إدخال الأسم أو مكان العمل');
+    await closeAlert(page);
+    assert.equal(searches, 0);
+
+    // A search that finds nobody says so, without a head row.
+    await book.locator('#Text').fill('زززز');
+    await book.locator('#Search').click();
+    await book.locator('#NoResults', { hasText: 'لا توجد نتائج' }).waitFor();
+    assert.equal(await book.locator('#NoResults').textContent(), 'لا توجد نتائج');
+    assert.equal(await book.locator('#PhoneResults').count(), 0);
+    assert.equal(searches, 1);
 
     await book.locator('#Text').fill('احمد');
     await book.locator('#Search').click();
     const entry = book.locator('.phone-entry', { hasText: 'أحمد سليم النجار' });
     await entry.waitFor();
     assert.match((await entry.textContent()) ?? '', /1213.*دائرة الشؤون المالية/);
+    assert.equal(await book.locator('#NoResults').textContent(), '');
   });
 
   it('files a maintenance request and returns to the dashboard', async () => {

@@ -2,19 +2,18 @@
 // company's site; the company comes in the data record.
 
 import { communication } from '@zarel/contract';
-import { fetchRecord } from '@/webservice/fetch';
-import { rows, text, type Row } from '@/webservice/rules';
+import { fetchReply } from '@/webservice/fetch';
+import { text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { COMPANY_SITE, NO_SITE, OFFER_NUMBER, VIEW } from './texts';
 
 export { COMPANY_SITE, NO_SITE, OFFER_NUMBER, VIEW };
 
-export interface OfferPhoto {
-  Offer_Id: unknown;
-  Photo: string;
-  Offer_Ar: string;
-}
+export type OfferPhoto = communication.OfferPhoto;
+
+/** The data record `CompanyOffer` is pushed with: the company's number, name, site and English name. */
+export type CompanyOfferData = { value?: unknown; Title?: unknown; Site?: unknown; English?: unknown };
 
 export interface OfferBlock {
   /** "عرض رقم 2" for the second offer of the list. */
@@ -27,13 +26,14 @@ export interface OfferBlock {
  * One block per offer in the list's order, numbered by position whatever its
  * `Offer_Id`; each picture goes to the offer whose `Offer_Id` is exactly its own.
  */
-export function offerBlocks(offers: Row[], photos: Row[]): OfferBlock[] {
+export function offerBlocks(
+  offers: readonly communication.Offer[],
+  photos: readonly OfferPhoto[],
+): OfferBlock[] {
   return offers.map((offer, i) => ({
     heading: `${OFFER_NUMBER} ${i + 1}`,
-    text: text(offer.Offer_Ar),
-    photos: photos
-      .filter((p) => p.Offer_Id === offer.Offer_Id)
-      .map((p) => ({ Offer_Id: p.Offer_Id, Photo: text(p.Photo), Offer_Ar: text(p.Offer_Ar) })),
+    text: offer.Offer_Ar,
+    photos: photos.filter((p) => p.Offer_Id === offer.Offer_Id),
   }));
 }
 
@@ -52,32 +52,20 @@ export class CompanyOfferController {
 
   constructor(
     private readonly ports: Ports,
-    private readonly data: Row | undefined,
+    private readonly data: CompanyOfferData | undefined,
   ) {
     this.title = text(data?.Title);
   }
 
-  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
-  loaded = false;
-
   async open(): Promise<void> {
-    try {
-      await this.opening();
-    } finally {
-      this.loaded = true;
-    }
-  }
-
-  private async opening(): Promise<void> {
     const { session } = this.ports;
     if (!session.get('ID')) return;
-    const record = await fetchRecord(this.ports, communication.GetOfferByID, {
+    const reply = await fetchReply(this.ports, communication.GetOfferByID, {
       ...signedIn(session, 'Staff_ID'),
       CompanyID: this.data?.value,
     });
-    const offers = rows(record, 'Offers');
-    if (!offers) return;
-    this.blocks = offerBlocks(offers, rows(record, 'Photos') ?? []);
+    if (!reply) return;
+    this.blocks = offerBlocks(reply.Offers, reply.Photos);
   }
 
   ShowGeneralModal(photo: OfferPhoto): void {

@@ -4,16 +4,15 @@
 import { label } from '@/labels/labels';
 import { showDay, timeKey } from '@/dates/dates';
 import { communication } from '@zarel/contract';
-import { fetchRows, send } from '@/webservice/fetch';
-import { above, decode, list, same, text } from '@/webservice/rules';
+import { fetchReply, readReply, send } from '@/webservice/fetch';
+import { same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
-import { ALL_NOTIFICATIONS, POSTED } from './texts';
+import { ALL_NOTIFICATIONS, MESSAGE_TOO_LONG, POSTED, TITLE_TOO_LONG } from './texts';
 
 export { ALL_NOTIFICATIONS, POSTED };
 /** The service refuses longer texts. */
-export const TITLE_MAX = 200;
-export const MESSAGE_MAX = 2000;
+export const { TITLE_MAX, MESSAGE_MAX } = communication;
 
 /** A notification as the list shows it, prepared once per reply. */
 export interface NotificationRow {
@@ -26,7 +25,7 @@ export interface NotificationRow {
 
 /** The first element of the check reply, whether it came as a JSON text or already as a list. */
 export function mayPost(reply: unknown): boolean {
-  const first = list(decode(reply))?.[0];
+  const first = readReply(communication.CheckForNotfications, reply)?.[0];
   return communication.MAY_POST.some((v) => same(first, v));
 }
 
@@ -35,16 +34,16 @@ export function mayPost(reply: unknown): boolean {
  * keep the service's order. The result is frozen: the screen only reads it, so
  * it is not wrapped for change tracking row by row.
  */
-export function newestFirst(table: Record<string, unknown>[]): readonly NotificationRow[] {
+export function newestFirst(table: readonly communication.Notification[]): readonly NotificationRow[] {
   const keyed = table.map((r, i) => ({ r, i, t: timeKey(r.inserted_date) }));
   keyed.sort((a, b) => b.t - a.t || a.i - b.i);
   return Object.freeze(
     keyed.map(({ r, i }) =>
       Object.freeze({
         key: i,
-        title: text(r.title),
+        title: r.title,
         date: showDay(r.inserted_date),
-        message: text(r.message),
+        message: r.message,
       }),
     ),
   );
@@ -73,18 +72,7 @@ export class NotificationController {
     return this.notifications.length > 0 ? ALL_NOTIFICATIONS : '';
   }
 
-  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
-  loaded = false;
-
   async open(): Promise<void> {
-    try {
-      await this.opening();
-    } finally {
-      this.loaded = true;
-    }
-  }
-
-  private async opening(): Promise<void> {
     const { shell, session } = this.ports;
     this.canPost = false;
 
@@ -94,14 +82,30 @@ export class NotificationController {
     });
     this.canPost = mayPost(check);
 
-    const table = await fetchRows(
+    const reply = await fetchReply(
       this.ports,
       communication.GetNotificationsForAllUser,
       signedIn(session, 'Staff_ID'),
-      'Table',
     );
-    if (!table) return;
-    this.notifications = newestFirst(table);
+    if (!reply) return;
+    this.notifications = newestFirst(reply.Table);
+  }
+
+  /** The counters under the inputs: "12 / 200". */
+  get titleCount(): string {
+    return `${this.NotifyTitle.length} / ${TITLE_MAX}`;
+  }
+
+  get bodyCount(): string {
+    return `${this.NotifyBody.length} / ${MESSAGE_MAX}`;
+  }
+
+  get titleOver(): boolean {
+    return this.NotifyTitle.length > TITLE_MAX;
+  }
+
+  get bodyOver(): boolean {
+    return this.NotifyBody.length > MESSAGE_MAX;
   }
 
   /** Opens `NotifyModal`. */
@@ -120,16 +124,21 @@ export class NotificationController {
       void shell.Alert(label(28));
       return;
     }
-    const reply = await send(
-      this.ports,
-      communication.PushNotificationsForAllStaffAndInsertToNotificationTable,
-      {
+    // The inputs stop at the limits; a longer text pasted past them is named, not cut.
+    const tooLong = this.titleOver ? TITLE_TOO_LONG : this.bodyOver ? MESSAGE_TOO_LONG : undefined;
+    if (tooLong) {
+      void shell.Alert(tooLong);
+      return;
+    }
+    const m = communication.PushNotificationsForAllStaffAndInsertToNotificationTable;
+    const reply = m.decode(
+      await send(this.ports, m, {
         staff: session.get('ID'),
         Title: this.NotifyTitle,
         Message: this.NotifyBody,
-      },
+      }),
     );
-    if (!above(reply, -1)) return;
+    if (reply === undefined || reply <= -1) return;
     this.formOpen = false;
     void shell.Alert(POSTED);
     shell.pop();

@@ -177,6 +177,46 @@ describe('posting an important message', () => {
   });
 });
 
+describe('the limits of an important message', () => {
+  it('counts the characters of each input against its limit', () => {
+    const { c } = opened('[81]');
+    expect([c.titleCount, c.bodyCount]).toEqual(['0 / 200', '0 / 2000']);
+    c.NotifyTitle = 'اجتماع';
+    c.NotifyBody = 'نص'.repeat(1000);
+    expect([c.titleCount, c.bodyCount]).toEqual(['6 / 200', '2000 / 2000']);
+  });
+
+  it.each([
+    ['a title of 201 characters', 'ع'.repeat(201), 'نص', 'يرجى اختصار العنوان إلى 200 حرف على الأكثر'],
+    [
+      'a text of 2001 characters',
+      'عنوان',
+      'ن'.repeat(2001),
+      'يرجى اختصار نص التنبيه إلى 2000 حرف على الأكثر',
+    ],
+  ])('%s is named and not sent, the form left open with it', async (_case, title, body, said) => {
+    const { c, server, shell } = opened('[81]');
+    server.on('PushNotificationsForAllStaffAndInsertToNotificationTable', 0);
+    c.ShowModal();
+    c.NotifyTitle = title;
+    c.NotifyBody = body;
+    await c.AddNotfication();
+    expect(shell.alerts()).toEqual([said]);
+    expect(server.last('PushNotificationsForAllStaffAndInsertToNotificationTable')).toBeUndefined();
+    expect([c.formOpen, c.NotifyTitle, c.NotifyBody]).toEqual([true, title, body]);
+  });
+
+  it('a title of 200 and a text of 2000 characters go as they are', async () => {
+    const { c, server, shell } = opened('[81]');
+    server.on('PushNotificationsForAllStaffAndInsertToNotificationTable', '3');
+    c.NotifyTitle = 'ع'.repeat(200);
+    c.NotifyBody = 'ن'.repeat(2000);
+    await c.AddNotfication();
+    expect(server.last()?.args).toEqual({ staff: '3001', Title: 'ع'.repeat(200), Message: 'ن'.repeat(2000) });
+    expect(shell.alerts()).toEqual(['تم اضافة التنبيه']);
+  });
+});
+
 describe('the long list keeps only the rows in view', () => {
   const tops = rowTops([50, 100, 50, 80]); // rows at 0, 50, 150, 200; 280 in all
 

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_REPLIES, FAIL, rig, SIGNED_IN, type Answer } from '@/testing/fakes';
-import type { Row } from '@/webservice/rules';
 import { NO_OFFERS, OffersController } from './OffersController';
-import { OffersTypeController } from './OffersTypeController';
-import { CompanyOfferController, NO_SITE } from './CompanyOfferController';
+import { OffersTypeController, type OffersTypeData } from './OffersTypeController';
+import { CompanyOfferController, NO_SITE, type CompanyOfferData } from './CompanyOfferController';
 
 const FAILED_CALL = 'تعذر الاتصال بالخادم، يرجى التحقق من الاتصال بالشبكة';
 const SESSION = { Staff_ID: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' };
@@ -21,7 +20,12 @@ const METHOD: Record<Screen, string> = {
   CompanyOffer: 'GetOfferByID',
 };
 
-async function opened(screen: Screen, reply: Answer, data?: Row, session = SIGNED_IN) {
+async function opened(
+  screen: Screen,
+  reply: Answer,
+  data?: OffersTypeData & CompanyOfferData,
+  session = SIGNED_IN,
+) {
   const r = rig({ session });
   r.server.on(METHOD[screen], reply);
   const c =
@@ -149,7 +153,7 @@ describe("a company's offers", () => {
 });
 
 describe('every offers screen', () => {
-  const screens: [Screen, Row | undefined][] = [
+  const screens: [Screen, (OffersTypeData & CompanyOfferData) | undefined][] = [
     ['Offers', undefined],
     ['OffersType', { value: 1, Title: 'مطاعم', English: 'Restaurants' }],
     ['CompanyOffer', COMPANY],

@@ -1,8 +1,8 @@
 // The offers screen: the categories of the partner companies' offers.
 
 import { communication } from '@zarel/contract';
-import { fetchRows } from '@/webservice/fetch';
-import { text, type Row } from '@/webservice/rules';
+import { fetchReply } from '@/webservice/fetch';
+import { text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { NO_OFFERS, OFFERS_COUNT, OFFERS_TITLE } from './texts';
@@ -32,32 +32,16 @@ export class OffersController {
 
   constructor(private readonly ports: Ports) {}
 
-  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
-  loaded = false;
-
   async open(): Promise<void> {
-    try {
-      await this.opening();
-    } finally {
-      this.loaded = true;
-    }
-  }
-
-  private async opening(): Promise<void> {
     const { session } = this.ports;
     if (!session.get('ID')) return;
-    const list = await fetchRows(
-      this.ports,
-      communication.GetAllCategories,
-      signedIn(session, 'Staff_ID'),
-      'Categories',
-    );
-    if (!list) return;
-    this.categories = list.map((c: Row) => ({
+    const reply = await fetchReply(this.ports, communication.GetAllCategories, signedIn(session, 'Staff_ID'));
+    if (!reply) return;
+    this.categories = reply.Categories.map((c) => ({
       Prom_Id: c.Prom_Id,
       name: text(c.Prom_Cat_Ar),
       English: text(c.Prom_Cat_En),
-      Photo: text(c.Photo),
+      Photo: c.Photo,
       count: countText(c.Total),
       Prom_Cat_Ar: c.Prom_Cat_Ar,
       Prom_Cat_En: c.Prom_Cat_En,

@@ -1,10 +1,13 @@
 // The companies of one category of offers; the category comes in the data record.
 
 import { communication } from '@zarel/contract';
-import { fetchRows } from '@/webservice/fetch';
-import { text, type Row } from '@/webservice/rules';
+import { fetchReply } from '@/webservice/fetch';
+import { text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
+
+/** The data record `OffersType` is pushed with: the category's number, Arabic and English names. */
+export type OffersTypeData = { value?: unknown; Title?: unknown; English?: unknown };
 
 export interface CompanyCard {
   Company_Id: unknown;
@@ -22,36 +25,23 @@ export class OffersTypeController {
 
   constructor(
     private readonly ports: Ports,
-    private readonly data: Row | undefined,
+    private readonly data: OffersTypeData | undefined,
   ) {
     this.title = text(data?.Title);
   }
 
-  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
-  loaded = false;
-
   async open(): Promise<void> {
-    try {
-      await this.opening();
-    } finally {
-      this.loaded = true;
-    }
-  }
-
-  private async opening(): Promise<void> {
     const { session } = this.ports;
     if (!session.get('ID')) return;
-    const list = await fetchRows(
-      this.ports,
-      communication.GetCompaniesByID,
-      { ...signedIn(session, 'Staff_ID'), Prom_ID: this.data?.value },
-      'Companies',
-    );
-    if (!list) return;
-    this.companies = list.map((c) => ({
+    const reply = await fetchReply(this.ports, communication.GetCompaniesByID, {
+      ...signedIn(session, 'Staff_ID'),
+      Prom_ID: this.data?.value,
+    });
+    if (!reply) return;
+    this.companies = reply.Companies.map((c) => ({
       Company_Id: c.Company_Id,
       name: text(c.Company_Ar),
-      Logo: text(c.Logo),
+      Logo: c.Logo,
       Company_Ar: c.Company_Ar,
       Link: c.Link,
       Company_En: c.Company_En,

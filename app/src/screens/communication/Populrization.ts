@@ -3,17 +3,14 @@
 
 import { label } from '@/labels/labels';
 import { communication } from '@zarel/contract';
-import { fetchRows } from '@/webservice/fetch';
-import { text } from '@/webservice/rules';
+import { fetchReply } from '@/webservice/fetch';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
 /** How long a page stays before the carousel moves on by itself. */
 export const ADVANCE_MS = 4000;
 
-export interface Circular {
-  GeneralizationImage: string;
-}
+export type Circular = communication.Circular;
 
 /** What stops the carousel from moving on by itself. */
 export type Hold = 'touch' | 'pointer' | 'focus' | 'hidden' | 'offscreen' | 'motion';
@@ -53,26 +50,14 @@ export class Populrization {
     return this.playing && this.total > 1 && !this.modal.open && !Object.values(this.holds).some(Boolean);
   }
 
-  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
-  loaded = false;
-
   async open(): Promise<void> {
-    try {
-      await this.opening();
-    } finally {
-      this.loaded = true;
-    }
-  }
-
-  private async opening(): Promise<void> {
-    const list = await fetchRows(
+    const reply = await fetchReply(
       this.ports,
       communication.GetGeneralization,
       signedIn(this.ports.session, 'staff_id'),
-      'Generalization',
     );
-    if (!list) return;
-    this.circulars = list.map((r) => ({ GeneralizationImage: text(r.GeneralizationImage) }));
+    if (!reply) return;
+    this.circulars = reply.Generalization;
     this.index = 0;
   }
 

@@ -1,8 +1,12 @@
 // The communication screens' own texts that are not in the label table.
 
+import { communication } from '@zarel/contract';
+
 // Notifications
 export const POSTED = 'تم اضافة التنبيه';
 export const ALL_NOTIFICATIONS = 'جميع التنبيهات';
+export const TITLE_TOO_LONG = `يرجى اختصار العنوان إلى ${communication.TITLE_MAX} حرف على الأكثر`;
+export const MESSAGE_TOO_LONG = `يرجى اختصار نص التنبيه إلى ${communication.MESSAGE_MAX} حرف على الأكثر`;
 
 // Offers
 export const OFFERS_TITLE = 'الخصومات والعروض';

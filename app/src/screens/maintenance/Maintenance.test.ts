@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
-import type { Row } from '@/webservice/rules';
 import { MaintenanceContorller } from './MaintenanceContorller';
+import { ADMIN, SERVICES } from './fixtures';
 
-const SERVICES = JSON.stringify({
-  Table: [
-    { Services_id: 101, Services_Name: 'صيانة كهربائية' },
-    { Services_id: 103, Services_Name: 'تكييف وتبريد' },
-  ],
-});
+/** A staff or instructor row as the dashboard keeps it. */
+type StaffRow = Partial<Record<keyof typeof ADMIN, unknown>>;
 
-const ADMIN: Row = {
-  STAFF_ID: '3001',
-  STAFF_NAME: 'أحمد سليم النجار',
-  JOB_NAME: 'محاسب رواتب',
-  PARENT_SECTION_NO: 120,
-  PARENT_SECTION_DESC: 'دائرة الشؤون المالية',
-  SECTION_NO: 121,
-};
-
-async function opened(staff: Row = ADMIN, instructor: Row[] = [], order: Answer = 1) {
+async function opened(staff: StaffRow = ADMIN, instructor: StaffRow[] = [], order: Answer = 1) {
   const r = rig();
   r.shell.values.UserInformation = [staff];
   r.shell.values.InstructorInformation = instructor;

@@ -1,21 +1,34 @@
 // Filing a maintenance request (`Maintenance`): who asks, the service wanted,
 // how to reach them and what is to be done.
 
-import { maintenance } from '@zarel/contract';
+import { d, maintenance } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { fetchRows, send } from '@/webservice/fetch';
-import { field, same, text, type Row } from '@/webservice/rules';
+import { fetchReply, send } from '@/webservice/fetch';
 import type { Ports } from '@/shell/ports';
 import { ApplicantRecord } from '@/screens/core/staffRecord';
 import { FILED, REFUSED } from './texts';
 
 export { FILED, REFUSED };
 
+/** The requester's fields the screen shows and sends, each as text (absent ones as the empty text). */
+export const Requester = d.record({
+  STAFF_NAME: d.text,
+  STAFF_ID: d.text,
+  JOB_NAME: d.text,
+  PARENT_SECTION_DESC: d.text,
+  PARENT_SECTION_NO: d.text,
+  SECTION_NO: d.text,
+});
+export type Requester = d.Decoded<typeof Requester>;
+
+/** A member without a staff record asks as nobody in particular: every field empty. */
+const NOBODY: Requester = Requester({})!;
+
 export class MaintenanceContorller {
   /** The requester: the staff record overlaid with the instructor record. */
-  requester: Row | undefined = undefined;
+  requester: Requester = NOBODY;
   /** The services of `Load_Drop_down_Service`, in the order received. */
-  Table: Row[] = [];
+  Table: maintenance.MaintenanceService[] = [];
   /** Position of the selected service in `Table` (-1: none). */
   Service = -1;
   Email = '';
@@ -24,42 +37,33 @@ export class MaintenanceContorller {
 
   constructor(private readonly ports: Ports) {}
 
-  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
-  loaded = false;
-
   async open(): Promise<void> {
-    try {
-      await this.opening();
-    } finally {
-      this.loaded = true;
-    }
-  }
-
-  private async opening(): Promise<void> {
     const { shell } = this.ports;
-    this.requester = ApplicantRecord(shell.values.UserInformation, shell.values.InstructorInformation);
-    const services = await fetchRows(this.ports, maintenance.Load_Drop_down_Service, {}, 'Table');
-    if (!services) return;
+    const { UserInformation, InstructorInformation } = shell.values;
+    this.requester = Requester(ApplicantRecord(UserInformation, InstructorInformation)) ?? NOBODY;
+    const reply = await fetchReply(this.ports, maintenance.Load_Drop_down_Service, {});
+    if (!reply) return;
+    const services = reply.Table;
     this.Table = services;
     this.Service = services.length > 0 ? 0 : -1;
   }
 
-  get selected(): Row | undefined {
+  get selected(): maintenance.MaintenanceService | undefined {
     return this.Table[this.Service];
   }
 
   get serviceOptions(): { index: number; name: string }[] {
-    return this.Table.map((s, index) => ({ index, name: text(s.Services_Name) }));
+    return this.Table.map((s, index) => ({ index, name: s.Services_Name }));
   }
 
   /** Caption and value rows of the requester. */
   get about(): { label: string; value: string; ltr: boolean }[] {
     const r = this.requester;
     return [
-      { label: label(41), value: field(r, 'STAFF_NAME'), ltr: false },
-      { label: label(42), value: field(r, 'STAFF_ID'), ltr: true },
-      { label: label(43), value: field(r, 'JOB_NAME'), ltr: false },
-      { label: label(44), value: field(r, 'PARENT_SECTION_DESC'), ltr: false },
+      { label: label(41), value: r.STAFF_NAME, ltr: false },
+      { label: label(42), value: r.STAFF_ID, ltr: true },
+      { label: label(43), value: r.JOB_NAME, ltr: false },
+      { label: label(44), value: r.PARENT_SECTION_DESC, ltr: false },
     ];
   }
 
@@ -71,20 +75,23 @@ export class MaintenanceContorller {
       return;
     }
     const r = this.requester;
-    const reply = await send(this.ports, maintenance.Add_service_and_order, {
-      MainDept: field(r, 'PARENT_SECTION_NO'),
-      SubDept: field(r, 'SECTION_NO'),
-      UserID: field(r, 'STAFF_ID'),
-      Email: this.Email,
-      Phone: this.PhoneNumber,
-      Name: field(r, 'STAFF_NAME'),
-      service: field(service, 'Services_id'),
-      JobDesc: this.WorkDesc,
-    });
-    if (same(reply, maintenance.ORDER.filed)) {
+    const m = maintenance.Add_service_and_order;
+    const reply = m.decode(
+      await send(this.ports, m, {
+        MainDept: r.PARENT_SECTION_NO,
+        SubDept: r.SECTION_NO,
+        UserID: r.STAFF_ID,
+        Email: this.Email,
+        Phone: this.PhoneNumber,
+        Name: r.STAFF_NAME,
+        service: service.Services_id,
+        JobDesc: this.WorkDesc,
+      }),
+    );
+    if (reply === maintenance.ORDER.filed) {
       void shell.Alert(FILED);
       shell.pop();
-    } else if (same(reply, maintenance.ORDER.refused)) {
+    } else if (reply === maintenance.ORDER.refused) {
       void shell.Alert(REFUSED);
       this.Email = '';
       this.PhoneNumber = '';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
 import { FinancialController, netOf } from './FinancialController';
+import { PERSON_3001 } from './fixtures';
 
 const SESSION = { Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' };
 const years = (...ys: unknown[]) => JSON.stringify({ Years: ys.map((YEAR) => ({ YEAR })) });
@@ -8,19 +9,7 @@ const months = (...ms: [unknown, unknown][]) =>
   JSON.stringify({ Months: ms.map(([MONTH, sal]) => ({ MONTH, sal })) });
 
 const PAYSLIP = {
-  AllUserInfo: [
-    {
-      STAFF_ID: '3001',
-      NAME: 'أحمد سليم النجار',
-      JOB_NAME: 'محاسب رواتب',
-      SECTION_DESC: 'قسم الرواتب',
-      BANK_NAME: 'بنك الإسكان',
-      BRANCH_NAME: 'فرع الجامعة',
-      ACCOUNT_NO: '3001276025',
-      SOCIAL_INSURANCE_NO: '2017046',
-      CONTRACT_START_DATE: '2019-06-02T00:00:00',
-    },
-  ],
+  AllUserInfo: [PERSON_3001],
   AllUserFinancial: [
     { ALLDED_DESC: 'الراتب الأساسي', SUM_ALL_AMOUNT: 800 },
     { ALLDED_DESC: 'علاوة النقل', SUM_ALL_AMOUNT: 100 },

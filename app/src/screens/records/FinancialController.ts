@@ -4,8 +4,8 @@
 import { isoDay, showDay, today } from '@/dates/dates';
 import { label, monthName } from '@/labels/labels';
 import { records } from '@zarel/contract';
-import { fetchRecord, fetchRows } from '@/webservice/fetch';
-import { num, rows, text, type Row } from '@/webservice/rules';
+import { fetchReply } from '@/webservice/fetch';
+import { num, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import { FINANCIAL } from './texts';
 import type { Ports } from '@/shell/ports';
@@ -51,44 +51,29 @@ const missing = (v: unknown) => v === undefined || v === null || v === '';
 
 export class FinancialController {
   /** `PayYear` entries, in the order received. */
-  Years: Row[] = [];
+  Years: records.PayYear[] = [];
   /** Position of the selected year in `Years` (-1: none). */
   year = -1;
   /** `PayMonth` entries of the selected year. */
-  Months: Row[] = [];
+  Months: records.PayMonth[] = [];
   /** The last `Payslip` fetched. */
-  payslip: Row | undefined = undefined;
+  payslip: records.Payslip | undefined = undefined;
   /** The month number of the payslip shown, as received. */
   Month: unknown = undefined;
   view: FinancialView = 'list';
 
   constructor(private readonly ports: Ports) {}
 
-  get selectedYear(): Row | undefined {
+  get selectedYear(): records.PayYear | undefined {
     return this.Years[this.year];
   }
 
-  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
-  loaded = false;
-
   async open(): Promise<void> {
-    try {
-      await this.opening();
-    } finally {
-      this.loaded = true;
-    }
-  }
-
-  private async opening(): Promise<void> {
     const { session } = this.ports;
     if (!session.get('ID')) return;
-    const years = await fetchRows(
-      this.ports,
-      records.GetMonthsAndYears,
-      signedIn(session, 'Staff_ID'),
-      'Years',
-    );
-    if (!years) return;
+    const reply = await fetchReply(this.ports, records.GetMonthsAndYears, signedIn(session, 'Staff_ID'));
+    if (!reply) return;
+    const years = reply.Years;
     this.Years = years;
     this.year = years.length > 0 ? 0 : -1;
     await this.fetchMonths();
@@ -106,13 +91,11 @@ export class FinancialController {
   private async fetchMonths(): Promise<void> {
     const year = this.selectedYear;
     if (!year) return;
-    const months = await fetchRows(
-      this.ports,
-      records.GetMonthsByYears,
-      { ...signedIn(this.ports.session, 'Staff_ID'), Year: year.YEAR },
-      'Months',
-    );
-    if (months && this.selectedYear === year) this.Months = months;
+    const reply = await fetchReply(this.ports, records.GetMonthsByYears, {
+      ...signedIn(this.ports.session, 'Staff_ID'),
+      Year: year.YEAR,
+    });
+    if (reply && this.selectedYear === year) this.Months = reply.Months;
   }
 
   /** The open icon of a month row. */
@@ -122,14 +105,13 @@ export class FinancialController {
     this.view = 'blank';
     this.Month = month;
     this.payslip = undefined;
-    const payslip = await fetchRecord(this.ports, records.DisplayFinancial, {
+    const payslip = await fetchReply(this.ports, records.DisplayFinancial, {
       ...signedIn(this.ports.session, 'Staff_ID'),
       Month: month,
       Year: year.YEAR,
     });
     if (!payslip || this.view !== 'blank') return;
-    const empty: unknown = payslip.EmptyTable;
-    if (Array.isArray(empty) && empty.length === 0) {
+    if (payslip.EmptyTable?.length === 0) {
       this.view = 'missing';
       return;
     }
@@ -151,7 +133,7 @@ export class FinancialController {
   get monthRows(): { month: unknown; sal: string; text: string; name: string }[] {
     return this.Months.map((m) => ({
       month: m.MONTH,
-      sal: text(m.sal),
+      sal: m.sal,
       text: text(m.MONTH),
       name: monthName(text(m.MONTH)),
     }));
@@ -164,30 +146,31 @@ export class FinancialController {
   /** One two-column table per personal record, in the payslip's order. */
   get people(): PayslipPair[][] {
     const day = isoDay(today(this.ports.clock.now()));
-    return (rows(this.payslip, 'AllUserInfo') ?? []).map((p) => [
-      { label: label(42), value: text(p.STAFF_ID), ltr: true },
-      { label: label(44), value: text(p.SECTION_DESC), ltr: false },
-      { label: label(107), value: `${text(p.BANK_NAME)} ${text(p.BRANCH_NAME)}`, ltr: false },
-      { label: label(108), value: text(p.SOCIAL_INSURANCE_NO), ltr: true },
+    return (this.payslip?.AllUserInfo ?? []).map((p) => [
+      { label: label(42), value: p.STAFF_ID, ltr: true },
+      { label: label(44), value: p.SECTION_DESC, ltr: false },
+      { label: label(107), value: `${p.BANK_NAME} ${p.BRANCH_NAME}`, ltr: false },
+      { label: label(108), value: p.SOCIAL_INSURANCE_NO, ltr: true },
       { label: label(84), value: showDay(p.CONTRACT_START_DATE), ltr: true },
-      { label: label(41), value: text(p.NAME), ltr: false },
-      { label: label(43), value: text(p.JOB_NAME), ltr: false },
-      { label: label(109), value: text(p.ACCOUNT_NO), ltr: true },
+      { label: label(41), value: p.NAME, ltr: false },
+      { label: label(43), value: p.JOB_NAME, ltr: false },
+      { label: label(109), value: p.ACCOUNT_NO, ltr: true },
       { label: label(110), value: day, ltr: true },
     ]);
   }
 
   /** Allowances first, then deductions, each in the order received. */
   get lines(): PayslipLine[] {
-    return [
-      ...(rows(this.payslip, 'AllUserFinancial') ?? []),
-      ...(rows(this.payslip, 'DEDUCTIONS') ?? []),
-    ].map((l) => ({ amount: text(l.SUM_ALL_AMOUNT), desc: text(l.ALLDED_DESC) }));
+    const p = this.payslip;
+    return [...(p?.AllUserFinancial ?? []), ...(p?.DEDUCTIONS ?? [])].map((l) => ({
+      amount: l.SUM_ALL_AMOUNT,
+      desc: l.ALLDED_DESC,
+    }));
   }
 
   get totals(): { value: string; caption: string }[] {
-    const allowances = rows(this.payslip, 'TotalALLOWANCES')?.[0]?.TOTAL;
-    const deductions = rows(this.payslip, 'TotalDEDUCTIONS')?.[0]?.TOTAL;
+    const allowances = this.payslip?.TotalALLOWANCES[0]?.TOTAL;
+    const deductions = this.payslip?.TotalDEDUCTIONS[0]?.TOTAL;
     return [
       { value: text(allowances), caption: FINANCIAL.allowances },
       { value: text(deductions), caption: FINANCIAL.deductions },

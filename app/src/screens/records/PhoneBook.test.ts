@@ -26,7 +26,6 @@ describe('the phone book search', () => {
     ['اح', 'اح'],
     ['ات', 'ات'],
     [' ا', ' ا'],
-    [' ', ' '],
   ])('typing %j sends %j after the staff number and before the ticket', async (typed, sent) => {
     expect(searchText(typed)).toBe(sent);
     const { c, server } = phoneBook();
@@ -51,6 +50,41 @@ describe('the phone book search', () => {
     expect(server.calls).toEqual([]);
   });
 
+  it.each([
+    ['one blank', ' '],
+    ['several blanks', '     '],
+    ['a tab and a no-break space', '\t\u00a0'],
+  ])(
+    'a search of %s is as empty: it says what to type, sends nothing and keeps the results',
+    async (_case, typed) => {
+      const { c, server, shell } = phoneBook();
+      server.on('Get_Phone_Book', book('أحمد سليم النجار'));
+      c.Text = 'احمد';
+      await c.PhoneSerach();
+      c.Text = typed;
+      await c.PhoneSerach();
+      expect(shell.alerts()).toEqual(['يجب إدخال الأسم أو مكان العمل']);
+      expect(server.calls).toHaveLength(1);
+      expect(c.entries.map((e) => e.name)).toEqual(['أحمد سليم النجار']);
+    },
+  );
+
+  it('says "لا توجد نتائج" only once a search has found nobody, and not after one that finds someone', async () => {
+    const { c, server } = phoneBook();
+    server.on('Get_Phone_Book', book(), book('أحمد سليم النجار'), book());
+    c.open();
+    expect(c.noResults).toBe('');
+    c.Text = 'زيد';
+    await c.PhoneSerach();
+    expect(c.noResults).toBe('لا توجد نتائج');
+    c.Text = 'احمد';
+    await c.PhoneSerach();
+    expect(c.noResults).toBe('');
+    c.Text = 'زززز';
+    await c.PhoneSerach();
+    expect([c.noResults, c.entries]).toEqual(['لا توجد نتائج', []]);
+  });
+
   it('each search replaces the results; one without a match leaves none', async () => {
     const { c, server } = phoneBook();
     server.on('Get_Phone_Book', book('أحمد سليم النجار', 'د. سهى أحمد القضاة'), book());
@@ -73,6 +107,14 @@ describe('the phone book search', () => {
     await c.PhoneSerach();
     expect(c.entries.map((e) => e.name)).toEqual(['أحمد سليم النجار']);
     expect(shell.alerts().length).toBe(reply === FAIL ? 1 : 0);
+  });
+
+  it.each(BAD_REPLIES)('a first search answered with %s claims no "no results"', async (_case, reply) => {
+    const { c, server } = phoneBook();
+    server.on('Get_Phone_Book', reply);
+    c.Text = 'احمد';
+    await c.PhoneSerach();
+    expect(c.noResults).toBe('');
   });
 
   it('"Invalid" ends the session', async () => {

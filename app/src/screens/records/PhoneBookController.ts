@@ -2,10 +2,12 @@
 
 import { records } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { fetchRows } from '@/webservice/fetch';
-import { text, type Row } from '@/webservice/rules';
+import { fetchReply } from '@/webservice/fetch';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
+import { NO_RESULTS } from './texts';
+
+export { NO_RESULTS };
 
 /** The search input takes at most this many characters. */
 export const SEARCH_MAX = 20;
@@ -23,13 +25,16 @@ export function searchText(typed: string): string {
 export class PhoneBookController {
   private typed = '';
   /** `PhoneBookEntry` entries of the last search. */
-  AllSections: Row[] = [];
+  AllSections: records.PhoneBookEntry[] = [];
+  /** A search has been answered: an empty answer then says that nobody was found. */
+  searched = false;
 
   constructor(private readonly ports: Ports) {}
 
   /** The screen opens with no results. */
   open(): void {
     this.AllSections = [];
+    this.searched = false;
   }
 
   /** The search input `Text`; a 21st character is refused. */
@@ -42,24 +47,30 @@ export class PhoneBookController {
 
   async PhoneSerach(): Promise<void> {
     const { shell, session } = this.ports;
-    if (this.Text === '') {
+    // Blanks alone name nobody: asked for as an empty search is.
+    if (this.Text.trim() === '') {
       void shell.Alert(label(146));
       return;
     }
-    const found = await fetchRows(
-      this.ports,
-      records.Get_Phone_Book,
-      { ...signedIn(session, 'Staff_ID'), Text: searchText(this.Text) },
-      'AllSections',
-    );
-    if (found) this.AllSections = found;
+    const reply = await fetchReply(this.ports, records.Get_Phone_Book, {
+      ...signedIn(session, 'Staff_ID'),
+      Text: searchText(this.Text),
+    });
+    if (!reply?.AllSections) return;
+    this.AllSections = reply.AllSections;
+    this.searched = true;
   }
 
   get entries(): { extension: string; unit: string; name: string }[] {
     return this.AllSections.map((e) => ({
-      extension: text(e.Extention_Ar),
-      unit: text(e.PARENT_SECTION_DESC_AR),
-      name: text(e.Name_Ar),
+      extension: e.Extention_Ar,
+      unit: e.PARENT_SECTION_DESC_AR,
+      name: e.Name_Ar,
     }));
+  }
+
+  /** "لا توجد نتائج" after a search that found nobody; nothing before the first search. */
+  get noResults(): string {
+    return this.searched && this.AllSections.length === 0 ? NO_RESULTS : '';
   }
 }

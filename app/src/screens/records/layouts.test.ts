@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 // Layout rules that live in the templates of the custody list and the phone book.
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, Suspense } from 'vue';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { label } from '@/labels/labels';
-import { PORTS } from '@/shell/context';
 import { rig, type Answer } from '@/testing/fakes';
+import { mountScreen } from '@/testing/mount';
 import PhoneBook from './PhoneBook.vue';
 import Supplies from './Supplies.vue';
 
@@ -15,15 +14,9 @@ enableAutoUnmount(afterEach);
 function mounted(component: typeof Supplies | typeof PhoneBook, method: string, ...answers: Answer[]) {
   const r = rig();
   r.server.on(method, ...answers);
-  const host = defineComponent({ render: () => h(Suspense, null, { default: () => h(component) }) });
-  const w = mount(host, {
-    attachTo: document.body,
-    global: { provide: { [PORTS as symbol]: r.ports } },
-  });
-  return { ...r, w };
+  return { ...r, w: mountScreen(r, component) };
 }
-const heads = (w: ReturnType<typeof mount>) =>
-  w.findAll('[role="columnheader"]').map((h) => h.element.textContent);
+const heads = (w: VueWrapper) => w.findAll('[role="columnheader"]').map((h) => h.element.textContent);
 
 describe('the custody list', () => {
   it('shows loading rows, then its head row even when the member holds nothing', async () => {
@@ -76,7 +69,7 @@ describe('the phone book', () => {
       })),
     });
 
-  async function search(w: ReturnType<typeof mount>, text: string): Promise<void> {
+  async function search(w: VueWrapper, text: string): Promise<void> {
     await w.find('#Text').setValue(text);
     await w.find('form').trigger('submit');
     await flushPromises();
@@ -95,6 +88,22 @@ describe('the phone book', () => {
     await search(w, 'زززز');
     expect(w.find('#PhoneResults').exists()).toBe(false);
     expect(heads(w)).toEqual([]);
+  });
+
+  it('a search without a match says so in a status line, which empties with the next match', async () => {
+    const { w, server } = mounted(PhoneBook, 'Get_Phone_Book', book(), book('أحمد سليم النجار'));
+    await flushPromises();
+    const line = () => w.find('#NoResults');
+    expect(line().text()).toBe('');
+    expect(line().attributes('role')).toBe('status');
+    await search(w, 'زززز');
+    expect(line().text()).toBe('لا توجد نتائج');
+    await search(w, '   ');
+    expect(server.calls).toHaveLength(1);
+    expect(line().text()).toBe('لا توجد نتائج');
+    await search(w, 'احمد');
+    expect(line().text()).toBe('');
+    expect(w.findAll('.phone-entry')).toHaveLength(1);
   });
 
   it('names its search box for screen readers without showing the label', async () => {

@@ -5,3 +5,6 @@ export const FINANCIAL = {
   deductions: 'مجموع الأقتطاعات',
   net: 'الصافي',
 } as const;
+
+/** Under the phone book's search box after a search that found nobody. */
+export const NO_RESULTS = 'لا توجد نتائج';
