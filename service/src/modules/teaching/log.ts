@@ -9,14 +9,19 @@ import type { Row } from '../module.js';
 import { count, link, type Log } from './fields.js';
 import { makeUpTime, sectionTime, teachesOn, type LogEntry, type MakeUp, type Section } from './store.js';
 
+/** The course fields every lecture record carries under the upper-case names. */
+const course = (s: Section): Row => ({
+  COURSE_CODE: s.course_code,
+  COURSE_NO: s.course_no,
+  COURSE_NAME: s.course_name,
+  COURSE_NAME_S: s.course_name_s,
+  ENROLLED_STUDENTS: s.enrolled,
+});
+
 /** A timetable lecture: upper-case names and no flags. */
 function timetableRecord(s: Section): Row {
   return {
-    COURSE_CODE: s.course_code,
-    COURSE_NO: s.course_no,
-    COURSE_NAME: s.course_name,
-    COURSE_NAME_S: s.course_name_s,
-    ENROLLED_STUDENTS: s.enrolled,
+    ...course(s),
     SECTION_TIME: sectionTime(s),
     INSTRUCTOR_ID: s.instructor_id,
     FACULTY_NO: s.faculty_no,
@@ -29,11 +34,7 @@ function timetableRecord(s: Section): Row {
 /** The fields that log entries and make-up records carry under the lower-case names. */
 function loggedFields(s: Section): Row {
   return {
-    COURSE_CODE: s.course_code,
-    COURSE_NO: s.course_no,
-    COURSE_NAME: s.course_name,
-    COURSE_NAME_S: s.course_name_s,
-    ENROLLED_STUDENTS: s.enrolled,
+    ...course(s),
     instructor_id: s.instructor_id,
     course_faculty: s.faculty_no,
     course_department: s.dept_no,
@@ -42,33 +43,35 @@ function loggedFields(s: Section): Row {
   };
 }
 
-function logRecord(s: Section, e: LogEntry): Row {
+/** A log entry or a make-up record: the lower-case names, its time text, its flags and its figures. */
+function loggedRecord(
+  s: Section,
+  time: string,
+  flags: { absent: number; given: number; substitue: number },
+  r: { id: number; duration_minutes: number; no_attendees: number; lecture_link: string },
+): Row {
   return {
     ...loggedFields(s),
-    SECTION_TIME: sectionTime(s),
-    absent: e.absent,
-    given: e.given,
-    substitue: e.substitue,
-    id: e.id,
-    duration_minutes: e.duration_minutes,
-    no_attendees: e.no_attendees,
-    lecture_link: e.lecture_link,
+    SECTION_TIME: time,
+    absent: flags.absent,
+    given: flags.given,
+    substitue: flags.substitue,
+    id: r.id,
+    duration_minutes: r.duration_minutes,
+    no_attendees: r.no_attendees,
+    lecture_link: r.lecture_link,
   };
 }
 
-function makeUpRecord(s: Section, m: MakeUp): Row {
-  return {
-    ...loggedFields(s),
-    SECTION_TIME: makeUpTime(m),
-    absent: m.state === 'excused' ? 1 : 0,
-    given: m.state === 'given' ? 1 : 0,
-    substitue: 1,
-    id: m.id,
-    duration_minutes: m.duration_minutes,
-    no_attendees: m.no_attendees,
-    lecture_link: m.lecture_link,
-  };
-}
+const logRecord = (s: Section, e: LogEntry) => loggedRecord(s, sectionTime(s), e, e);
+
+const makeUpRecord = (s: Section, m: MakeUp) =>
+  loggedRecord(
+    s,
+    makeUpTime(m),
+    { absent: m.state === 'excused' ? 1 : 0, given: m.state === 'given' ? 1 : 0, substitue: 1 },
+    m,
+  );
 
 export function registerLog(r: Registry, log: Log): void {
   const { store, tickets } = log;

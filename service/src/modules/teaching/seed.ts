@@ -8,7 +8,7 @@ import { StaffDirectory } from '../../directory.js';
 import { readSeed } from '../../seed-data.js';
 import { addDays, isoDate, pad } from '../../time.js';
 import { isDemoMember, scaledId } from '../module.js';
-import { blankEntry, TeachingStore, teachesOn, type Section } from './store.js';
+import { blankEntry, TeachingStore, teachesOn, type ResearchRequest, type Section } from './store.js';
 
 interface TeachingSeed {
   semester: number;
@@ -40,15 +40,7 @@ interface TeachingSeed {
     due_time: string;
     reasons: string;
   }[];
-  research: {
-    app_id: number;
-    staff_id: string;
-    form_no: number;
-    form_title: string;
-    send_date: string;
-    status: string;
-    decisions: [number, string, string][];
-  }[];
+  research: (ResearchRequest & { decisions: [number, string, string][] })[];
 }
 
 /** The faculty and department of an instructor, or undefined for a staff number not on the staff. */
