@@ -2,6 +2,7 @@
 // hub, the pending tasks and the about text.
 
 import { method } from './method.js';
+import { LecturesRecord } from './teaching.js';
 
 /** The sign-in domain the client sends and the service accepts. */
 export const DOMAIN = 'Corvath';
@@ -45,14 +46,8 @@ export interface InstructorRecord {
   INSTRUCTOR_NAME: unknown;
 }
 
-/** The lectures record `Values`. */
-export interface LecturesRecord {
-  Today: unknown[];
-  Yesterday: unknown[];
-  InsertedToday: unknown[];
-  InsertedYesterday: unknown[];
-  SubstitueLectures: unknown[];
-}
+/** The lectures record `Values` (its lectures are the teaching subsystem's). */
+export { LecturesRecord };
 
 const SESSION = ['Staff_ID', 'Ticket', 'EndDate'] as const;
 
@@ -74,7 +69,7 @@ export const GetParentSectionNumber = method('GetParentSectionNumber', SESSION)
   .returns<number>()
   .expiresWith('none');
 
-export const GetInstructorAttendance = method('GetInstructorAttendance', SESSION).returns<LecturesRecord>();
+export const GetInstructorAttendance = method('GetInstructorAttendance', SESSION).decodes(LecturesRecord);
 
 /** The seven counts of the pending tasks, by position. */
 export const Get_Tasks_Counts = method('Get_Tasks_Counts', ['Staff_ID']).returns<number[]>();

@@ -2,47 +2,66 @@
 // lecture (held, excused, replaced by a make-up lecture), and the research
 // requests with their decision trail.
 
+import * as d from './decode.js';
 import { method } from './method.js';
 
 /**
  * A lecture of the log as the service sends it. Timetable records carry the
  * upper-case names and no flags; log entries and make-up records may carry the
- * lower-case alternatives instead, and carry each flag as 0 or 1.
+ * lower-case alternatives instead, and carry each flag as 0 or 1. The fields
+ * are kept as they came: the screens send them back in the record requests,
+ * compare the flags loosely and the section codes exactly.
  */
-export interface LectureRecord {
-  COURSE_CODE?: unknown;
-  COURSE_NO?: unknown;
-  COURSE_NAME?: unknown;
-  COURSE_NAME_S?: unknown;
-  ENROLLED_STUDENTS?: unknown;
-  SECTION_TIME?: unknown;
-  INSTRUCTOR_ID?: unknown;
-  instructor_id?: unknown;
-  FACULTY_NO?: unknown;
-  course_faculty?: unknown;
-  DEPT_NO?: unknown;
-  course_department?: unknown;
-  SEMESTER?: unknown;
-  academic_semester?: unknown;
-  SECTION?: unknown;
-  SECTION_NO?: unknown;
-  absent?: unknown;
-  given?: unknown;
-  substitue?: unknown;
-  id?: unknown;
-  duration_minutes?: unknown;
-  no_attendees?: unknown;
-  lecture_link?: unknown;
-}
+export const LectureRecord = d.record({
+  COURSE_CODE: d.value,
+  COURSE_NO: d.value,
+  COURSE_NAME: d.value,
+  COURSE_NAME_S: d.value,
+  ENROLLED_STUDENTS: d.value,
+  SECTION_TIME: d.value,
+  INSTRUCTOR_ID: d.value,
+  instructor_id: d.value,
+  FACULTY_NO: d.value,
+  course_faculty: d.value,
+  DEPT_NO: d.value,
+  course_department: d.value,
+  SEMESTER: d.value,
+  academic_semester: d.value,
+  SECTION: d.value,
+  SECTION_NO: d.value,
+  absent: d.value,
+  given: d.value,
+  substitue: d.value,
+  id: d.value,
+  duration_minutes: d.value,
+  no_attendees: d.value,
+  lecture_link: d.value,
+});
+export type LectureRecord = d.Decoded<typeof LectureRecord>;
 
-/** The lectures record (`Values`): five lists. */
-export interface LecturesRecord {
-  Today: LectureRecord[];
-  Yesterday: LectureRecord[];
-  InsertedToday: LectureRecord[];
-  InsertedYesterday: LectureRecord[];
-  SubstitueLectures: LectureRecord[];
-}
+/** The lectures record (`Values`): five lists; a list missing from the reply stays missing. */
+export const LecturesRecord = d.record({
+  Today: d.list(LectureRecord),
+  Yesterday: d.list(LectureRecord),
+  InsertedToday: d.list(LectureRecord),
+  InsertedYesterday: d.list(LectureRecord),
+  SubstitueLectures: d.list(LectureRecord),
+});
+export type LecturesRecord = d.Decoded<typeof LecturesRecord>;
+
+/**
+ * What the record methods and `EditLecture` take: a lecture of at most
+ * `minutes` minutes and `attendees` students, links of at most `link`
+ * characters, reasons of at most `reasons`, and a make-up lecture from today
+ * to `makeUpDaysAhead` days ahead.
+ */
+export const LIMITS = {
+  minutes: 600,
+  attendees: 10_000,
+  link: 2000,
+  reasons: 1000,
+  makeUpDaysAhead: 366,
+} as const;
 
 // The log's opening calls, `Activation` and `GetInstructorAttendance`, are the
 // application core's (its dashboard tile makes them).
@@ -150,29 +169,31 @@ export const RESEARCH_STATUS = {
   pending: 'PENDING',
 } as const;
 
-export interface ResearchRequest {
-  App_id: unknown;
-  Form_title: unknown;
-  send_date: unknown;
-  status: unknown;
-}
+/** A research request of the list. */
+export const ResearchRequest = d.record({
+  App_id: d.value,
+  Form_title: d.text,
+  send_date: d.value,
+  status: d.value,
+});
+export type ResearchRequest = d.Decoded<typeof ResearchRequest>;
 
-export interface ResearchDecision {
-  user_type_id: unknown;
-  decision: unknown;
-  d_date: unknown;
-}
+/** A level's decision: the level, "Accepted", "In Progress" or "Rejected", and its date. */
+export const ResearchDecision = d.record({ user_type_id: d.value, decision: d.value, d_date: d.value });
+export type ResearchDecision = d.Decoded<typeof ResearchDecision>;
 
-export interface DecisionTrail {
-  Research_Transactions: { form_no: unknown }[];
-  Research_Decisions: ResearchDecision[];
-}
+/** A request's trail: its transactions (the first gives the form) and the decisions taken so far. */
+export const DecisionTrail = d.record({
+  Research_Transactions: d.rows(d.record({ form_no: d.value })),
+  Research_Decisions: d.rows(ResearchDecision),
+});
+export type DecisionTrail = d.Decoded<typeof DecisionTrail>;
 
-export const GetResearchTitles2 = method('GetResearchTitles2', ['user_id', 'Ticket', 'EndDate']).returns<{
-  ResearchTitles: ResearchRequest[];
-}>();
+export const GetResearchTitles2 = method('GetResearchTitles2', ['user_id', 'Ticket', 'EndDate']).decodes(
+  d.record({ ResearchTitles: d.rows(ResearchRequest) }),
+);
 
 /** Carries the request number alone, without session fields. */
-export const get_decision_and_transactions = method('get_decision_and_transactions', [
-  'app_id',
-]).returns<DecisionTrail>();
+export const get_decision_and_transactions = method('get_decision_and_transactions', ['app_id']).decodes(
+  DecisionTrail,
+);

@@ -127,9 +127,16 @@ describe('the lectures log and research requests', () => {
     let log = await openLog(page);
     const attendance = await record(page, log, 'CPE342');
     await attendance.locator('[data-section="StatusLecture"]').click();
-    await attendance.locator('#LectureDate').fill('2026-12-31');
+    await attendance.locator('#LectureDate').fill('2026-12-28');
     await attendance.locator('#LectureTime').fill('12:00');
     await attendance.locator('#MakeUpReasons').fill('عطل في مختبر الشبكات');
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(r.url()));
+    await attendance.locator('#MakeUpSaveLecture').click();
+    await expectAlert(page, 'لا يمكن أن يكون تاريخ المحاضرة التعويضية قبل اليوم');
+    await closeAlert(page);
+    assert.deepEqual(sent, [], 'a make-up lecture of a past day is not sent');
+    await attendance.locator('#LectureDate').fill('2026-12-31');
     log = await save(page, attendance, '#MakeUpSaveLecture');
     assert.ok((await cards(log)).includes('CPE342 closed تعويضية'));
 

@@ -23,7 +23,7 @@ const SAVES = 5;
 export function addBusyInstructor(dataDir) {
   const script = `
     import Database from 'better-sqlite3';
-    import { addBusyInstructor } from './src/modules/teaching.ts';
+    import { addBusyInstructor } from './src/modules/teaching/index.ts';
     const db = new Database(${JSON.stringify(path.join(dataDir, 'zarel.db'))});
     db.pragma('busy_timeout = 5000');
     addBusyInstructor(db, ${JSON.stringify(INSTRUCTOR)}, ${LECTURES_PER_DAY});

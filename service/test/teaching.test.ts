@@ -1,63 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testService, type TestService } from './helpers.js';
-import { addBusyInstructor } from '../src/modules/teaching.js';
-
-type Lecture = Record<string, unknown>;
-interface Values {
-  Today: Lecture[];
-  Yesterday: Lecture[];
-  InsertedToday: Lecture[];
-  InsertedYesterday: Lecture[];
-  SubstitueLectures: Lecture[];
-}
+import { addBusyInstructor } from '../src/modules/teaching/index.js';
+import { migrate, openDatabase } from '../src/db.js';
+import { scaledId } from '../src/modules/module.js';
+import { TeachingStore } from '../src/modules/teaching/store.js';
+import { scaleUp } from '../src/seed.js';
+import { byCode, codes, flags, lecturer, type Lecture } from './teachingKit.js';
 
 let t: TestService;
 afterEach(async () => t?.close());
 
-async function instructor(staffId = '2001') {
-  const s = await t.signIn(staffId);
-  const values = async () =>
-    (await t.call('GetInstructorAttendance', { Staff_ID: staffId, ...s })).d as Values;
-  /** The record methods' fields for a lecture of the record, in the client's form. */
-  const block = (l: Lecture) => ({
-    INSTRUCTOR_ID: l.INSTRUCTOR_ID ?? l.instructor_id,
-    COURSE_CODE: l.COURSE_CODE,
-    SECTION_TIME: l.SECTION_TIME,
-    COURSE_NAME: l.COURSE_NAME,
-    COURSE_NO: l.COURSE_NO,
-  });
-  const tail = (l: Lecture) => ({ SECTION: l.SECTION ?? l.SECTION_NO, ...s });
-  return {
-    s,
-    values,
-    held: (l: Lecture, more: Lecture = {}) =>
-      t.call('Insert_Record', {
-        ...block(l),
-        duration_minutes: '75',
-        no_attendees: '30',
-        lecture_link: 'Null',
-        lecture_link2: 'Null',
-        onCampass: 0,
-        ...tail(l),
-        ...more,
-      }),
-    excused: (l: Lecture) => t.call('Insert_abscent_lecture', { ...block(l), reasons: 'مرض', ...tail(l) }),
-    madeUp: (l: Lecture, date?: string, time = '13:30') =>
-      t.call('Insert_Record_substitute_lecture', {
-        ...block(l),
-        substitue_time: time,
-        reasons: 'عطل في القاعة',
-        ...tail(l),
-        ...(date ? { substitue_date: date } : {}),
-      }),
-    deleteFromSub: (l: Lecture) =>
-      t.call('DeleteFromSub', { Staff_ID: staffId, CourseCode: l.COURSE_CODE, CourseNo: l.COURSE_NO, ...s }),
-  };
-}
-
-const codes = (list: Lecture[]) => list.map((l) => l.COURSE_CODE);
-const byCode = (list: Lecture[], code: string) => list.find((l) => l.COURSE_CODE === code)!;
-const flags = (l: Lecture | undefined) => l && [l.absent, l.given, l.substitue];
+const instructor = (staffId?: string) => lecturer(t, staffId);
 
 describe('the lectures record on Tuesday', () => {
   it("answers 2001's timetable of today and yesterday, yesterday's entry and the owed make-up lecture", async () => {
@@ -342,5 +295,69 @@ describe('the busy instructor of the benchmarks', () => {
     const v = await values();
     expect(v.Today).toHaveLength(41);
     expect(v.Yesterday).toHaveLength(40);
+  });
+});
+
+describe('the scaled university', () => {
+  it("gives each copy of an instructor the demo's timetable, log and requests, and the demo years of history", async () => {
+    t = await testService();
+    const before = await (await instructor('2001')).values();
+    scaleUp(t.db, 3);
+    const copy = await instructor(scaledId('2001', 2));
+    const v = await copy.values();
+    expect(codes(v.Today)).toEqual(['CPE381', 'CPE231', 'CPE342']);
+    expect(v.Today.map((l) => l.COURSE_NO)).toEqual([201, 202, 201]);
+    expect(codes(v.InsertedYesterday)).toEqual(['CPE210']);
+    expect(v.SubstitueLectures.map((l) => [l.COURSE_CODE, l.SECTION_TIME])).toEqual([
+      ['CPE460', '2026-12-31 15:00'],
+    ]);
+    expect((await copy.held(byCode(v.Today, 'CPE231'))).d).toBe(1);
+
+    // The demo's own lists of today are as they were; its log and requests reach back.
+    const demo = await instructor('2001');
+    expect(await demo.values()).toEqual(before);
+    const logged = t.db
+      .prepare("SELECT COUNT(*) AS n FROM lecture_log WHERE course_code = 'CPE231' AND course_no = 2")
+      .get() as { n: number };
+    expect(logged.n).toBeGreaterThanOrEqual(2 * 3);
+    const titles = async (id: string, s: { Ticket: string; EndDate: string }) =>
+      ((await t.call('GetResearchTitles2', { user_id: id, ...s })).d as { ResearchTitles: unknown[] })
+        .ResearchTitles.length;
+    expect(await titles(scaledId('2001', 2), copy.s)).toBe(5);
+    expect(await titles('2001', demo.s)).toBe(5 + 2);
+  });
+
+  it.each([
+    [
+      'the log of a day',
+      'FROM teaching_sections s CROSS JOIN lecture_log l',
+      ['teaching_sections_instructor', 'sqlite_autoindex_lecture_log_1'],
+    ],
+    [
+      'the listed make-up lectures',
+      'CROSS JOIN makeup_lectures m',
+      ['teaching_sections_instructor', 'makeup_lectures_section'],
+    ],
+    ['the research requests', 'FROM research_requests WHERE staff_id', ['research_requests_staff']],
+    ['a trail', 'FROM research_decisions WHERE app_id', ['research_decisions_app']],
+  ])('%s is read through its indexes', (_case, part, indexes) => {
+    const db = openDatabase(':memory:');
+    try {
+      migrate(db);
+      const statements: string[] = [];
+      const prepare = db.prepare.bind(db);
+      db.prepare = ((sql: string) => (statements.push(sql), prepare(sql))) as typeof db.prepare;
+      new TeachingStore(db);
+      const sql = statements.find((s) => s.replace(/\s+/g, ' ').includes(part))!;
+      const plan = (
+        db
+          .prepare('EXPLAIN QUERY PLAN ' + sql)
+          .all(...Array<string>((sql.match(/\?/g) ?? []).length).fill('1')) as { detail: string }[]
+      ).map((r) => r.detail);
+      expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual([]);
+      for (const index of indexes) expect(plan.join('\n')).toContain(index);
+    } finally {
+      db.close();
+    }
   });
 });

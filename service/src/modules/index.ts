@@ -11,7 +11,7 @@ import maintenance from './maintenance.js';
 import communication from './communication.js';
 import clearance from './clearance.js';
 import quiz from './quiz.js';
-import teaching from './teaching.js';
+import teaching from './teaching/index.js';
 
 export const modules: Module[] = [
   core,

@@ -209,6 +209,41 @@ describe('an excuse and a make-up lecture', () => {
   });
 });
 
+describe('the day of a make-up lecture, checked before sending', () => {
+  // The service's day is Tuesday 2026-12-29; it takes a make-up lecture from today to 366 days ahead.
+  it.each<[string, string, string | undefined]>([
+    ['yesterday', '2026-12-28', 'لا يمكن أن يكون تاريخ المحاضرة التعويضية قبل اليوم'],
+    ['a year back', '2025-12-31', 'لا يمكن أن يكون تاريخ المحاضرة التعويضية قبل اليوم'],
+    ['today', '2026-12-29', undefined],
+    ['the last day taken', '2027-12-30', undefined],
+    ['the day after it', '2027-12-31', 'يجب أن يكون تاريخ المحاضرة التعويضية خلال سنة من اليوم'],
+    ['a day that does not exist', '2027-02-30', 'تاريخ المحاضرة التعويضية غير صحيح'],
+    ['a date in another form', '31/12/2026', 'تاريخ المحاضرة التعويضية غير صحيح'],
+  ])('%s (%s)', async (_case, date, refusal) => {
+    const { c, server, shell } = recording();
+    server.on(teaching.Insert_Record_substitute_lecture, 0);
+    Object.assign(c, { LectureDate: date, LectureTime: '10:00', MakeUpReasons: 'عطل' });
+    await c.MakeUpSaveLecture();
+    if (refusal) {
+      expect(server.calls).toEqual([]);
+      expect(shell.alerts()).toEqual([refusal]);
+      expect([c.LectureDate, c.MakeUpReasons]).toEqual([date, 'عطل']);
+    } else {
+      expect(server.last()?.args.substitue_date).toBe(date);
+      expect(shell.alerts()).toEqual(['يوجد خطأ بعملية الحفظ']);
+    }
+  });
+
+  it('a held lecture is sent as typed, whatever its figures: a refusal reads "يوجد خطأ بعملية الحفظ"', async () => {
+    const { c, server, shell } = recording();
+    server.on(teaching.Insert_Record, 0);
+    Object.assign(c, { Duration: '700', NoAttendances: '-4' });
+    await c.SaveLecture();
+    expect([server.last()?.args.duration_minutes, server.last()?.args.no_attendees]).toEqual(['700', '-4']);
+    expect(shell.alerts()).toEqual(['يوجد خطأ بعملية الحفظ']);
+  });
+});
+
 describe('after a save', () => {
   const fresh = record({ Today: [timetable('CPE231')], InsertedToday: [entry('CPE231', 50, { given: 1 })] });
 

@@ -4,12 +4,12 @@
 // is told to rebuild (`Check`) and the screen pops back to it.
 
 import { core, teaching, type Values as BodyOf } from '@zarel/contract';
-import { minutesOf, hhmm } from '@/dates/dates';
-import { fetchRecord, send } from '@/webservice/fetch';
-import { rows, same, text } from '@/webservice/rules';
+import { compareDays, hhmm, isoDay, minutesOf, parseDay, today, type Day } from '@/dates/dates';
+import { fetchReply, send } from '@/webservice/fetch';
+import { same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
-import { pick, type Lecture } from './log';
+import { lectureList, pick, type Lecture } from './log';
 import { sessionEnded } from './saving';
 import { TEXTS } from './texts';
 
@@ -44,6 +44,25 @@ export function courseBlock(lecture: Lecture, ports: Pick<Ports, 'shell'>): Cour
   };
 }
 
+/**
+ * What is wrong with the day of a make-up lecture, if anything: it must be a
+ * date from today to a year ahead (the day the service takes).
+ */
+export function makeUpDayRefusal(typed: string, now: Date): string | undefined {
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(typed.trim()) ? parseDay(typed) : undefined;
+  if (!day) return TEXTS.makeUpDateInvalid;
+  const { first, last } = makeUpDays(now);
+  if (compareDays(day, first) < 0) return TEXTS.makeUpDatePast;
+  if (compareDays(day, last) > 0) return TEXTS.makeUpDateFar;
+  return undefined;
+}
+
+/** The first and last days a make-up lecture may be given on: today to a year ahead. */
+function makeUpDays(now: Date): { first: Day; last: Day } {
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + teaching.LIMITS.makeUpDaysAhead);
+  return { first: today(now), last: today(last) };
+}
+
 /** A time input's text as HH:MM, 24-hour; the text itself when it is not a time. */
 export function clockTime(typed: string): string {
   const minutes = minutesOf(typed);
@@ -52,10 +71,11 @@ export function clockTime(typed: string): string {
 
 export class Attendance {
   readonly sections = SECTIONS;
+  /** The figures the service takes, given to the number inputs as their bounds. */
+  readonly limits = teaching.LIMITS;
   section: SectionKey = 'AddLecture';
   /** The chosen lecture: the first record of `CurrentCourse`. */
   lecture: Lecture | undefined = undefined;
-  loaded = false;
 
   Duration = '';
   NoAttendances = '';
@@ -70,10 +90,8 @@ export class Attendance {
   constructor(private readonly ports: Ports) {}
 
   open(): void {
-    const current = this.ports.shell.values.CurrentCourse;
-    this.lecture = (Array.isArray(current) ? rows(current) : undefined)?.[0];
+    this.lecture = lectureList(this.ports.shell.values.CurrentCourse)[0];
     this.LecturesView('AddLecture');
-    this.loaded = true;
   }
 
   /** The check box `Face`: ticked, the four held-lecture inputs are disabled and not sent. */
@@ -86,6 +104,12 @@ export class Attendance {
 
   LecturesView(key: SectionKey): void {
     this.section = key;
+  }
+
+  /** The days a make-up lecture may be given on, as the date input's bounds (YYYY-MM-DD). */
+  get makeUpDays(): { first: string; last: string } {
+    const { first, last } = makeUpDays(this.ports.clock.now());
+    return { first: isoDay(first), last: isoDay(last) };
   }
 
   /** The four caption and value rows of the chosen lecture. */
@@ -152,6 +176,11 @@ export class Attendance {
   async MakeUpSaveLecture(lecture: Lecture | undefined = this.lecture): Promise<void> {
     if (!lecture) return;
     if (this.LectureDate === '' || this.LectureTime === '' || this.MakeUpReasons === '') return this.fillIn();
+    const refusal = makeUpDayRefusal(this.LectureDate, this.ports.clock.now());
+    if (refusal) {
+      void this.ports.shell.Alert(refusal);
+      return;
+    }
     const { Ticket, EndDate } = this.session();
     const reply = await send(this.ports, teaching.Insert_Record_substitute_lecture, {
       ...courseBlock(lecture, this.ports),
@@ -195,7 +224,7 @@ export class Attendance {
   async RefereshData(): Promise<void> {
     const { shell, session } = this.ports;
     if (!session.get('ID')) return;
-    const values = await fetchRecord(this.ports, core.GetInstructorAttendance, signedIn(session, 'Staff_ID'));
+    const values = await fetchReply(this.ports, core.GetInstructorAttendance, signedIn(session, 'Staff_ID'));
     if (!values) return;
     shell.values.Values = values;
     shell.broadcast('Check', { Type: 1 });

@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { teaching } from '@zarel/contract';
+import { openController } from '@/shell/context';
 import { FAIL } from '@/testing/fakes';
 import { Letures } from './Letures';
 import { entry, instructorRig, record, SESSION, timetable } from './testkit';
 
-function log(values: unknown = record()) {
+async function log(values: unknown = record()) {
   const r = instructorRig(values);
-  const c = new Letures(r.ports);
-  c.open();
+  const c = await openController(new Letures(r.ports));
   return { ...r, c };
 }
 
 const shownCodes = (c: Letures) => c.visibleCards.map((k) => `${k.code}:${k.kind}`);
 
 describe('opening the log', () => {
-  it('shows the merged today list on the "Today" tab, the logged section closed behind the open ones', () => {
-    const { c, shell } = log(
+  it('shows the merged today list on the "Today" tab, the logged section closed behind the open ones', async () => {
+    const { c, shell } = await log(
       record({
         Today: [timetable('A'), timetable('B')],
         InsertedToday: [entry('A', 7, { given: 1 })],
@@ -31,8 +31,8 @@ describe('opening the log', () => {
 
   it.each([undefined, null, 'text', [], { Today: 'x' }])(
     'survives a lectures record of %j with empty tabs',
-    (values) => {
-      const { c } = log(values);
+    async (values) => {
+      const { c } = await log(values);
       for (const key of ['Today', 'Yesterday', 'Sub', 'InsertedToday', 'InsertedYesterday'] as const) {
         c.LecutresView(key);
         expect(c.cards).toEqual([]);
@@ -40,8 +40,8 @@ describe('opening the log', () => {
     },
   );
 
-  it('each tab shows its list as it stands', () => {
-    const { c } = log(
+  it('each tab shows its list as it stands', async () => {
+    const { c } = await log(
       record({
         Today: [timetable('A')],
         Yesterday: [timetable('Y')],
@@ -71,8 +71,8 @@ describe('opening a lecture for recording', () => {
     ['substitute exactly 1: the owed list', 1, ['10:00 - 11:30']],
     ['substitute "1" is not the number: the day lists', '1', ['today', 'yesterday']],
     ['substitute 0: the day lists', 0, ['today', 'yesterday']],
-  ])('%s', (_case, substitue, times) => {
-    const { c, shell } = log(values);
+  ])('%s', async (_case, substitue, times) => {
+    const { c, shell } = await log(values);
     c.InsertCourse('A', 99, substitue);
     expect((shell.values.CurrentCourse as { SECTION_TIME: string }[]).map((r) => r.SECTION_TIME)).toEqual(
       times,
@@ -80,16 +80,16 @@ describe('opening a lecture for recording', () => {
     expect(shell.pushed()).toEqual(['Attendance']);
   });
 
-  it('searches the timetable lists of the record, not the merged ones, and ignores the section number', () => {
-    const { c, shell } = log(
+  it('searches the timetable lists of the record, not the merged ones, and ignores the section number', async () => {
+    const { c, shell } = await log(
       record({ Today: [timetable('A')], InsertedToday: [entry('A', 4, { given: 1 })] }),
     );
     c.InsertCourse('A', 'whatever', undefined);
     expect(shell.values.CurrentCourse).toEqual([timetable('A')]);
   });
 
-  it('pushes nothing for a code that is no longer in the record', () => {
-    const { c, shell } = log(record({ Today: [timetable('A')] }));
+  it('pushes nothing for a code that is no longer in the record', async () => {
+    const { c, shell } = await log(record({ Today: [timetable('A')] }));
     c.InsertCourse('Z', 1, undefined);
     expect(shell.pushed()).toEqual([]);
   });
@@ -98,15 +98,15 @@ describe('opening a lecture for recording', () => {
 describe('correcting a recorded lecture', () => {
   const logged = entry('A', 41, { given: 1 });
 
-  function editing() {
-    const r = log(record({ InsertedToday: [logged] }));
+  async function editing() {
+    const r = await log(record({ InsertedToday: [logged] }));
     r.c.LecutresView('InsertedToday');
     r.c.EditCard(r.c.visibleCards[0]!.record);
     return r;
   }
 
-  it('opens the form filled from the card, the second link empty', () => {
-    const { c } = editing();
+  it('opens the form filled from the card, the second link empty', async () => {
+    const { c } = await editing();
     expect(c.editOpen).toBe(true);
     expect([c.EditDuration, c.EditNoAttendances, c.EditFirstLink, c.EditSecondLink]).toEqual([
       '75',
@@ -121,7 +121,7 @@ describe('correcting a recorded lecture', () => {
     ['duration', 'EditDuration'],
     ['attendance', 'EditNoAttendances'],
   ] as const)('an empty %s sends nothing and keeps the form', async (_case, field) => {
-    const { c, server, shell } = editing();
+    const { c, server, shell } = await editing();
     c[field] = '';
     await c.EditLecture(41);
     expect(server.calls).toEqual([]);
@@ -130,7 +130,7 @@ describe('correcting a recorded lecture', () => {
   });
 
   it('sends the typed values, an empty link as the empty text, the second link not at all', async () => {
-    const { c, server } = editing();
+    const { c, server } = await editing();
     server.on(teaching.EditLecture, 1);
     c.EditDuration = '80';
     c.EditNoAttendances = '30';
@@ -158,7 +158,7 @@ describe('correcting a recorded lecture', () => {
     ['"Invalid"', 'Invalid', ['يوجد خطأ بعملية الحفظ'], true, false],
     ['null', null, ['يوجد خطأ بعملية الحفظ'], true, false],
   ])('reply %s', async (_case, reply, alerts, stillOpen, ended) => {
-    const { c, server, shell } = editing();
+    const { c, server, shell } = await editing();
     server.on(teaching.EditLecture, reply);
     await c.EditLecture(41);
     expect(shell.alerts()).toEqual(alerts);
@@ -169,7 +169,7 @@ describe('correcting a recorded lecture', () => {
   });
 
   it('a failed call ends with the save failure and keeps the form open', async () => {
-    const { c, server, shell } = editing();
+    const { c, server, shell } = await editing();
     server.on(teaching.EditLecture, FAIL);
     await c.EditLecture(41);
     expect(shell.alerts().at(-1)).toBe('يوجد خطأ بعملية الحفظ');
@@ -177,7 +177,7 @@ describe('correcting a recorded lecture', () => {
   });
 
   it('reopening after a correction shows the values of the last fetch', async () => {
-    const { c, server } = editing();
+    const { c, server } = await editing();
     server.on(teaching.EditLecture, 1);
     c.EditDuration = '90';
     await c.EditLecture(41);
@@ -195,8 +195,8 @@ describe('the search box', () => {
     Yesterday: [timetable('CPE100', { COURSE_NAME: 'برمجة' })],
   });
 
-  it('filters the cards at each key release; a text that matches nothing hides all, clearing shows all', () => {
-    const { c } = log(values);
+  it('filters the cards at each key release; a text that matches nothing hides all, clearing shows all', async () => {
+    const { c } = await log(values);
     c.Search = 'شبك';
     expect(shownCodes(c)).toHaveLength(2);
     c.KeyUp();
@@ -209,8 +209,8 @@ describe('the search box', () => {
     expect(shownCodes(c)).toHaveLength(2);
   });
 
-  it('a change of tab shows every new card until the next key release', () => {
-    const { c } = log(values);
+  it('a change of tab shows every new card until the next key release', async () => {
+    const { c } = await log(values);
     c.Search = 'شبك';
     c.KeyUp();
     c.LecutresView('Yesterday');
@@ -219,16 +219,16 @@ describe('the search box', () => {
     expect(shownCodes(c)).toEqual([]);
   });
 
-  it('takes at most 20 characters', () => {
-    const { c } = log(values);
+  it('takes at most 20 characters', async () => {
+    const { c } = await log(values);
     c.Search = 'ب'.repeat(25);
     expect(c.Search).toBe('ب'.repeat(20));
   });
 });
 
 describe('the Check event', () => {
-  it('selects "Today" and rebuilds both lists from the new record, for as long as the screen lives', () => {
-    const { c, shell } = log(record({ Today: [timetable('A')], Yesterday: [timetable('Y')] }));
+  it('selects "Today" and rebuilds both lists from the new record, for as long as the screen lives', async () => {
+    const { c, shell } = await log(record({ Today: [timetable('A')], Yesterday: [timetable('Y')] }));
     c.LecutresView('Sub');
     shell.values.Values = record({
       Today: [timetable('A')],

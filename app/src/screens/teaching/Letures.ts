@@ -5,10 +5,19 @@
 
 import { teaching } from '@zarel/contract';
 import { send } from '@/webservice/fetch';
-import { asRecord, rows, same, text } from '@/webservice/rules';
+import { same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
-import { cardMatches, cardsOf, mergeDay, type Card, type Lecture, type TabKey } from './log';
+import {
+  cardMatches,
+  cardsOf,
+  lecturesRecord,
+  mergeDay,
+  type Card,
+  type Lecture,
+  type LecturesRecord,
+  type TabKey,
+} from './log';
 import { TEXTS } from './texts';
 import { sessionEnded } from './saving';
 
@@ -28,29 +37,26 @@ export const TABS: readonly (readonly { key: TabKey; text: string }[])[] = [
   [{ key: 'Sub', text: TEXTS.tabSub }],
 ];
 
-/** The lectures record's list under a key (records only; nothing when it is missing). */
-export function lecturesOf(values: unknown, key: string): Lecture[] {
-  return rows(asRecord(values), key) ?? [];
-}
-
 /** The edit record copied from the card being corrected. */
-export interface EditData {
-  COURSE_NAME: unknown;
-  COURSE_NO: unknown;
-  ENROLLED_STUDENTS: unknown;
-  SECTION_TIME: unknown;
-  duration_minutes: unknown;
-  no_attendees: unknown;
-  lecture_link: unknown;
-  id: unknown;
-}
+export type EditData = Pick<
+  Lecture,
+  | 'COURSE_NAME'
+  | 'COURSE_NO'
+  | 'ENROLLED_STUDENTS'
+  | 'SECTION_TIME'
+  | 'duration_minutes'
+  | 'no_attendees'
+  | 'lecture_link'
+  | 'id'
+>;
 
 export class Letures {
   readonly tabs = TABS;
+  /** The figures the service takes, given to the edit form's number inputs as their bounds. */
+  readonly limits = teaching.LIMITS;
   TodayType: TabKey = 'Today';
   /** The list shown, chosen by the tab. */
   shown: Lecture[] = [];
-  loaded = false;
   /** The text of the search box, and `filter` the one applied at the last key release. */
   private typed = '';
   filter = '';
@@ -64,6 +70,10 @@ export class Letures {
   EditSecondLink = '';
 
   private leave: (() => void) | undefined;
+  /** `Values` as it was read at the opening or the last `Check`, and its two merged day lists. */
+  private record: LecturesRecord | undefined;
+  private today: Lecture[] = [];
+  private yesterday: Lecture[] = [];
 
   constructor(private readonly ports: Ports) {}
 
@@ -71,7 +81,6 @@ export class Letures {
     this.merge();
     this.leave ??= this.ports.shell.subscribe('Check', () => this.Check());
     this.LecutresView('Today');
-    this.loaded = true;
   }
 
   /** Leaves the `Check` event when the screen is closed. */
@@ -80,16 +89,19 @@ export class Letures {
     this.leave = undefined;
   }
 
-  private get values(): unknown {
-    return this.ports.shell.values.Values;
+  /** A list of the lectures record (nothing when it is missing). */
+  private list(key: keyof LecturesRecord): Lecture[] {
+    return this.record?.[key] ?? [];
   }
 
-  /** Rebuilds the shell-wide merged day lists from `Values`. */
+  /** Reads `Values` and rebuilds the shell-wide merged day lists from it. */
   private merge(): void {
-    const v = this.values;
     const { values } = this.ports.shell;
-    values.Today = mergeDay(lecturesOf(v, 'Today'), lecturesOf(v, 'InsertedToday'));
-    values.Yesterday = mergeDay(lecturesOf(v, 'Yesterday'), lecturesOf(v, 'InsertedYesterday'));
+    this.record = lecturesRecord(values.Values);
+    this.today = mergeDay(this.list('Today'), this.list('InsertedToday'));
+    this.yesterday = mergeDay(this.list('Yesterday'), this.list('InsertedYesterday'));
+    values.Today = this.today;
+    values.Yesterday = this.yesterday;
   }
 
   get Search(): string {
@@ -106,13 +118,12 @@ export class Letures {
 
   LecutresView(key: TabKey): void {
     this.TodayType = key;
-    const { values } = this.ports.shell;
     const lists: Record<TabKey, () => Lecture[]> = {
-      Today: () => values.Today as Lecture[],
-      Yesterday: () => values.Yesterday as Lecture[],
-      Sub: () => lecturesOf(this.values, 'SubstitueLectures'),
-      InsertedToday: () => lecturesOf(this.values, 'InsertedToday'),
-      InsertedYesterday: () => lecturesOf(this.values, 'InsertedYesterday'),
+      Today: () => this.today,
+      Yesterday: () => this.yesterday,
+      Sub: () => this.list('SubstitueLectures'),
+      InsertedToday: () => this.list('InsertedToday'),
+      InsertedYesterday: () => this.list('InsertedYesterday'),
     };
     this.shown = lists[key]();
     // The new cards are all shown until the next key release.
@@ -156,11 +167,8 @@ export class Letures {
 
   /** Opens a lecture for recording: the owed list for a make-up lecture, else today then yesterday. */
   InsertCourse(code: unknown, _no: unknown, substitue: unknown): void {
-    const v = this.values;
     const list =
-      substitue === 1
-        ? lecturesOf(v, 'SubstitueLectures')
-        : [...lecturesOf(v, 'Today'), ...lecturesOf(v, 'Yesterday')];
+      substitue === 1 ? this.list('SubstitueLectures') : [...this.list('Today'), ...this.list('Yesterday')];
     const found = list.filter((r) => r.COURSE_CODE === code);
     // A card whose lecture is no longer in the record has nothing to record.
     if (found.length === 0) return;

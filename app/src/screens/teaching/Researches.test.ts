@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { teaching } from '@zarel/contract';
+import { openController } from '@/shell/context';
 import { BAD_REPLIES, rig } from '@/testing/fakes';
 import { ResearchesController, Translate, TranslateStatus } from './ResearchesController';
 import { INSTRUCTOR, SESSION } from './testkit';
@@ -23,8 +24,7 @@ const trail = (form_no: unknown, decisions: { user_type_id: unknown; decision: s
 async function researches(list: unknown = titles()) {
   const r = rig({ session: INSTRUCTOR });
   r.server.on(teaching.GetResearchTitles2, list);
-  const c = new ResearchesController(r.ports);
-  await c.open();
+  const c = await openController(new ResearchesController(r.ports));
   return { ...r, c };
 }
 

@@ -4,8 +4,8 @@
 import { teaching } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { showDay } from '@/dates/dates';
-import { fetchRecord, fetchRows } from '@/webservice/fetch';
-import { num, rows, same, text, type Row } from '@/webservice/rules';
+import { fetchReply } from '@/webservice/fetch';
+import { num, same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { TEXTS } from './texts';
@@ -61,26 +61,23 @@ export interface TrailRow {
 export class ResearchesController {
   tab: ResearchTab = 'Requests';
   /** The member's requests, the largest `App_id` first. */
-  ResearchTitles: Row[] = [];
-  loaded = false;
+  ResearchTitles: teaching.ResearchRequest[] = [];
   /** The open trail (`ResearchModal`), if any. */
-  trail: { Research_Transactions: Row[]; Research_Decisions: Row[] } | undefined = undefined;
+  trail: teaching.DecisionTrail | undefined = undefined;
   modalOpen = false;
 
   constructor(private readonly ports: Ports) {}
 
   async open(): Promise<void> {
-    try {
-      const list = await fetchRows(
-        this.ports,
-        teaching.GetResearchTitles2,
-        signedIn(this.ports.session, 'user_id'),
-        'ResearchTitles',
+    const reply = await fetchReply(
+      this.ports,
+      teaching.GetResearchTitles2,
+      signedIn(this.ports.session, 'user_id'),
+    );
+    if (reply)
+      this.ResearchTitles = [...reply.ResearchTitles].sort(
+        (a, b) => (num(b.App_id) ?? 0) - (num(a.App_id) ?? 0),
       );
-      if (list) this.ResearchTitles = [...list].sort((a, b) => (num(b.App_id) ?? 0) - (num(a.App_id) ?? 0));
-    } finally {
-      this.loaded = true;
-    }
   }
 
   /** "Instructions" opens the deanship's page outside; the list stays. */
@@ -102,19 +99,16 @@ export class ResearchesController {
     return this.ResearchTitles.map((r) => ({
       app: r.App_id,
       id: text(r.App_id),
-      title: text(r.Form_title),
+      title: r.Form_title,
       date: showDay(r.send_date),
       status: TranslateStatus(r.status),
     }));
   }
 
   async ShowResearch(app_id: unknown): Promise<void> {
-    const record = await fetchRecord(this.ports, teaching.get_decision_and_transactions, { app_id });
-    if (!record) return;
-    this.trail = {
-      Research_Transactions: rows(record, 'Research_Transactions') ?? [],
-      Research_Decisions: rows(record, 'Research_Decisions') ?? [],
-    };
+    const trail = await fetchReply(this.ports, teaching.get_decision_and_transactions, { app_id });
+    if (!trail) return;
+    this.trail = trail;
     this.modalOpen = true;
   }
 
@@ -123,7 +117,7 @@ export class ResearchesController {
   }
 
   /** The first decision taken at a level, if any. */
-  private decisionAt(level: number): Row | undefined {
+  private decisionAt(level: number): teaching.ResearchDecision | undefined {
     return this.trail?.Research_Decisions.find((d) => same(d.user_type_id, level));
   }
 

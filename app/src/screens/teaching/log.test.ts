@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { cardKind, cardMatches, cardsOf, mergeDay, pick, type Lecture, type TabKey } from './log';
+import { lecture } from './testkit';
 
 const codes = (list: Lecture[]) =>
   list.map((r) => `${String(r.COURSE_CODE)}${r.id === undefined ? '' : `#${String(r.id)}`}`);
 
 describe('the merge of a day', () => {
-  const t = (code: unknown): Lecture => ({ COURSE_CODE: code });
-  const e = (code: unknown, id: unknown): Lecture => ({ COURSE_CODE: code, id, given: 1 });
+  const t = (code: unknown): Lecture => lecture({ COURSE_CODE: code });
+  const e = (code: unknown, id: unknown): Lecture => lecture({ COURSE_CODE: code, id, given: 1 });
 
   it.each<[string, Lecture[], Lecture[], string[]]>([
     ['timetable alone keeps its order', [t('A'), t('B')], [], ['A', 'B']],
@@ -30,13 +31,9 @@ describe('the merge of a day', () => {
 });
 
 describe('the kind of card', () => {
-  const flags = (absent: unknown, given: unknown, substitue: unknown): Lecture => ({
-    COURSE_CODE: 'A',
-    absent,
-    given,
-    substitue,
-  });
-  const none = {} as Lecture;
+  const flags = (absent: unknown, given: unknown, substitue: unknown): Lecture =>
+    lecture({ COURSE_CODE: 'A', absent, given, substitue });
+  const none = lecture({});
 
   it.each<[TabKey, string, Lecture, string | undefined]>([
     ['Today', 'timetable record (no flags)', none, 'open'],
@@ -57,14 +54,16 @@ describe('the kind of card', () => {
   });
 
   it('a closed card carries its status words in the order excused, recorded, made up', () => {
-    const [card] = cardsOf('Today', [{ COURSE_CODE: 'A', absent: 1, given: 1, substitue: 1 }]);
+    const [card] = cardsOf('Today', [lecture({ COURSE_CODE: 'A', absent: 1, given: 1, substitue: 1 })]);
     expect(card?.words).toEqual(['عذر', 'مسجلة', 'تعويضية']);
-    expect(cardsOf('Sub', [{ COURSE_CODE: 'A', absent: 0, given: 0, substitue: 1 }])[0]?.words).toEqual([]);
+    expect(
+      cardsOf('Sub', [lecture({ COURSE_CODE: 'A', absent: 0, given: 0, substitue: 1 })])[0]?.words,
+    ).toEqual([]);
   });
 });
 
 describe('the upper-case field first, then its alternative', () => {
-  it.each<[string, Lecture, unknown]>([
+  it.each<[string, Partial<Lecture>, unknown]>([
     ['upper-case value', { FACULTY_NO: 10, course_faculty: 20 }, 10],
     ['upper-case empty text', { FACULTY_NO: '', course_faculty: 20 }, 20],
     ['upper-case 0', { FACULTY_NO: 0, course_faculty: 20 }, 20],
@@ -73,13 +72,18 @@ describe('the upper-case field first, then its alternative', () => {
     ['upper-case missing', { course_faculty: 20 }, 20],
     ['neither', {}, undefined],
   ])('%s', (_case, record, expected) => {
-    expect(pick(record, 'FACULTY_NO', 'course_faculty')).toBe(expected);
+    expect(pick(lecture(record), 'FACULTY_NO', 'course_faculty')).toBe(expected);
   });
 });
 
 describe('the search over cards', () => {
   const [card] = cardsOf('Today', [
-    { COURSE_CODE: 'CPE231', COURSE_NAME: 'Data Structures', SECTION_TIME: '10:00 - 11:30', given: 1 },
+    lecture({
+      COURSE_CODE: 'CPE231',
+      COURSE_NAME: 'Data Structures',
+      SECTION_TIME: '10:00 - 11:30',
+      given: 1,
+    }),
   ]);
   it.each([
     ['the code, in another case', 'cpe2', true],

@@ -1,11 +1,19 @@
 // The lectures log's rules: the field rule of log entries, the merge of a day,
 // the kind of card by tab and flags, and the search over the cards.
 
-import type { LectureRecord } from '@zarel/contract/teaching';
-import { same, text, type Row } from '@/webservice/rules';
+import { d, teaching } from '@zarel/contract';
+import { same, text } from '@/webservice/rules';
 import { TEXTS } from './texts';
 
-export type Lecture = Row & LectureRecord;
+export type Lecture = teaching.LectureRecord;
+export type LecturesRecord = teaching.LecturesRecord;
+
+/** The lectures record as the shell holds it (the decoded reply, or anything else: then none). */
+export const lecturesRecord = (values: unknown): LecturesRecord | undefined =>
+  teaching.LecturesRecord(values);
+
+/** The chosen lectures as the shell holds them (`CurrentCourse`): the lecture records of a list. */
+export const lectureList = (value: unknown): Lecture[] => d.list(teaching.LectureRecord)(value) ?? [];
 
 /** The tab keys of the log, in their three rows. */
 export type TabKey = 'Today' | 'Yesterday' | 'InsertedToday' | 'InsertedYesterday' | 'Sub';
@@ -17,7 +25,7 @@ const blank = (v: unknown) => v === undefined || v === null || v === '';
  * than empty or 0, else its lower-case alternative (log entries and make-up
  * records may carry only the alternative).
  */
-export function pick(record: Row | undefined, upper: string, alternative: string): unknown {
+export function pick(record: Lecture | undefined, upper: keyof Lecture, alternative: keyof Lecture): unknown {
   const v = record?.[upper];
   return blank(v) || same(v, 0) ? record?.[alternative] : v;
 }

@@ -41,6 +41,9 @@ export const TEXTS = {
   fillIn: 'أرجو تعبئة الحقول الفارغة',
   edited: 'تم التعديل بنجاح',
   saveFailed: 'يوجد خطأ بعملية الحفظ',
+  makeUpDateInvalid: 'تاريخ المحاضرة التعويضية غير صحيح',
+  makeUpDatePast: 'لا يمكن أن يكون تاريخ المحاضرة التعويضية قبل اليوم',
+  makeUpDateFar: 'يجب أن يكون تاريخ المحاضرة التعويضية خلال سنة من اليوم',
   // Research
   tabsResearch: 'أقسام البحث العلمي',
   level6Form2: 'عميد البحث العلمي',

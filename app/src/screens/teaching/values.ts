@@ -2,7 +2,7 @@
 // lectures tile before it opens the log.
 
 import { core } from '@zarel/contract';
-import { fetchRecord } from '@/webservice/fetch';
+import { fetchReply } from '@/webservice/fetch';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
@@ -10,7 +10,7 @@ import type { Ports } from '@/shell/ports';
 export async function GetInstructerAttendance(ports: Ports): Promise<boolean> {
   const fields = signedIn(ports.session, 'Staff_ID');
   if (!fields.Staff_ID) return false;
-  const values = await fetchRecord(ports, core.GetInstructorAttendance, fields);
+  const values = await fetchReply(ports, core.GetInstructorAttendance, fields);
   if (!values) return false;
   ports.shell.values.Values = values;
   return true;
