@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Row } from '@/webservice/rules';
+import type { leave as wire } from '@zarel/contract';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
 import { DecisionTakeBy, TranslateDecision } from './codes';
+import type { Raw } from './testkit';
 import { VacationRequestsController } from './VacationRequestsController';
 
 const SESSION = { staff_id: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' };
 
-const leave: Row = {
+const leave: Raw<wire.PendingRequest> = {
   id: 5,
   VacationId: 905,
   vacation_id: 905,
@@ -24,7 +25,7 @@ const leave: Row = {
   PhoneNumber: '0790000000',
   AlternativeEmployeeName: 'خالد',
 };
-const departure: Row = {
+const departure: Raw<wire.PendingRequest> = {
   id: 15,
   VacationId: 915,
   vacation_id: 915,
@@ -40,7 +41,13 @@ const departure: Row = {
   LeaveDuration: 2,
   AlternativeEmployeeName: 'سعاد',
 };
-const older: Row = { id: 25, VacationId: 925, vacation_type: 2, Names: 'هند', Date: '2026-11-01' };
+const older: Raw<wire.PendingRequest> = {
+  id: 25,
+  VacationId: 925,
+  vacation_type: 2,
+  Names: 'هند',
+  Date: '2026-11-01',
+};
 
 async function opened(
   options: { assistant?: Answer; specific?: Answer; all?: Answer } = {},
