@@ -69,25 +69,30 @@ export const Applicant = d.record({
 export type Applicant = d.Decoded<typeof Applicant>;
 
 /**
- * One of the member's requests (`VacactionStatus`), leave or departure. The
- * number, kind and stage are plain results, compared loosely; the number
+ * The fields of a request that the member's status list and the decision lists
+ * share. The number and kind are plain results, compared loosely; the number
  * travels back as it came.
  */
-export const LeaveRequest = d.record({
+const REQUEST = {
   vacation_id: d.value,
   vacation_type: d.value,
-  status: d.value,
-  general_status: d.text,
   VacationType: d.text,
   StartVacationDay: d.text,
   StartVacationDate: date,
-  EndVacationDay: d.text,
   EndVacationDate: date,
   VacationDay: d.text,
   Date: date,
   LeaveStartDate: date,
   LeaveStartTime: d.text,
   LeaveEndTime: d.text,
+};
+
+/** One of the member's requests (`VacactionStatus`), leave or departure, with its stage (loose) and status. */
+export const LeaveRequest = d.record({
+  ...REQUEST,
+  status: d.value,
+  general_status: d.text,
+  EndVacationDay: d.text,
 });
 export type LeaveRequest = d.Decoded<typeof LeaveRequest>;
 
@@ -109,29 +114,20 @@ export const DecisionStep = d.record({ to_dep_id: d.value, status: d.text, date 
 export type DecisionStep = d.Decoded<typeof DecisionStep>;
 
 /**
- * A request waiting for a decision, as the two decision lists give it. The row
- * key (`id`) and the request's numbers travel back as they came.
+ * A request waiting for a decision, as the two decision lists give it: the
+ * request with its applicant and the form's texts. The row key (`id`) and the
+ * number decided on (`VacationId`) travel back as they came.
  */
 export const PendingRequest = d.record({
+  ...REQUEST,
   id: d.value,
   VacationId: d.value,
-  vacation_id: d.value,
-  vacation_type: d.value,
   Names: d.text,
   Job_title: d.text,
-  Date: date,
   VacationReason: d.text,
-  VacationType: d.text,
-  StartVacationDay: d.text,
-  StartVacationDate: date,
-  EndVacationDate: date,
-  VacationDay: d.text,
   Address: d.text,
   PhoneNumber: d.text,
   AlternativeEmployeeName: d.text,
-  LeaveStartDate: date,
-  LeaveStartTime: d.text,
-  LeaveEndTime: d.text,
   LeaveDuration_txt: d.text,
   LeaveDuration: d.text,
 });

@@ -2,29 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { leave as wire } from '@zarel/contract';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
 import { DecisionTakeBy, TranslateDecision } from './codes';
-import type { Raw } from './testkit';
+import { PENDING_LEAVE, type Raw } from './testkit';
 import { VacationRequestsController } from './VacationRequestsController';
 
 const SESSION = { staff_id: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' };
 
-const leave: Raw<wire.PendingRequest> = {
-  id: 5,
-  VacationId: 905,
-  vacation_id: 905,
-  vacation_type: 1,
-  Names: 'ليلى',
-  Job_title: 'سكرتيرة',
-  Date: '2026-12-20T09:00:00',
-  VacationReason: 'سفر',
-  VacationType: 'سنوية',
-  StartVacationDay: 'الأحد',
-  StartVacationDate: '2027-01-03',
-  EndVacationDate: '2027-01-05',
-  VacationDay: 3,
-  Address: 'عمان',
-  PhoneNumber: '0790000000',
-  AlternativeEmployeeName: 'خالد',
-};
+const leave = PENDING_LEAVE;
 const departure: Raw<wire.PendingRequest> = {
   id: 15,
   VacationId: 915,

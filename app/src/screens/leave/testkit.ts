@@ -22,6 +22,26 @@ export const STAFF: Raw<wire.Applicant> = {
 /** Wednesday 30 December 2026, the fake clock's default day. */
 export const TODAY = '2026-12-30';
 
+/** A leave request before a decider, as the decision lists send it. */
+export const PENDING_LEAVE: Raw<wire.PendingRequest> = {
+  id: 5,
+  VacationId: 905,
+  vacation_id: 905,
+  vacation_type: 1,
+  Names: 'ليلى',
+  Job_title: 'سكرتيرة',
+  Date: '2026-12-20T09:00:00',
+  VacationReason: 'سفر',
+  VacationType: 'سنوية',
+  StartVacationDay: 'الأحد',
+  StartVacationDate: '2027-01-03',
+  EndVacationDate: '2027-01-05',
+  VacationDay: 3,
+  Address: 'عمان',
+  PhoneNumber: '0790000000',
+  AlternativeEmployeeName: 'خالد',
+};
+
 /** A request of the member's status list, read as the screen reads the service's reply. */
 export const request = (raw: Raw<wire.LeaveRequest>) => wire.LeaveRequest(raw)!;
 

@@ -15,7 +15,7 @@ import FormalPanel from './FormalPanel.vue';
 import LeaveFormPanel from './LeaveFormPanel.vue';
 import StatusPanel from './StatusPanel.vue';
 import { DecisionTakeBy, TranslateDecision, TranslateStatus, get_vacation_place } from './codes';
-import { openedVacation, request, TODAY } from './testkit';
+import { openedVacation, PENDING_LEAVE, request, TODAY } from './testkit';
 import type { TabKey, Vacation } from './Vacation';
 import { VacationRequestsController } from './VacationRequestsController';
 
@@ -31,21 +31,7 @@ function expectNumbered(expected: readonly (readonly [LabelKey | null, ...unknow
 }
 
 const PENDING = {
-  id: 5,
-  VacationId: 905,
-  vacation_id: 905,
-  Names: 'ليلى',
-  Job_title: 'سكرتيرة',
-  Date: '2026-12-20T09:00:00',
-  VacationReason: 'سفر',
-  VacationType: 'سنوية',
-  StartVacationDay: 'الأحد',
-  StartVacationDate: '2027-01-03',
-  EndVacationDate: '2027-01-05',
-  VacationDay: 3,
-  Address: 'عمان',
-  PhoneNumber: '0790000000',
-  AlternativeEmployeeName: 'خالد',
+  ...PENDING_LEAVE,
   LeaveStartDate: '2026-12-29',
   LeaveStartTime: '10:00',
   LeaveEndTime: '12:00',
@@ -351,6 +337,16 @@ describe('which label stands beside which value', () => {
     phone: L(null, 'رقم الهاتف', '0790000000'),
   };
   const M = MANAGER;
+  /** A departure's rows on the manager's view: the reason's and the day's labels differ by kind. */
+  const departureRows = (reason: string, day: string) => [
+    L(null, reason, 'سفر'),
+    M.from,
+    M.to,
+    M.substitute,
+    M.filed,
+    L(null, day, '2026-12-29'),
+    M.duration,
+  ];
 
   it.each<
     [
@@ -431,42 +427,9 @@ describe('which label stands beside which value', () => {
           2,
           [L(null, '', 'سفر'), M.cancel, M.startDay, M.substitute, M.days, M.filed, M.start, M.end, M.phone],
         ],
-        [
-          3,
-          [
-            L(null, 'سبب المغادرة', 'سفر'),
-            M.from,
-            M.to,
-            M.substitute,
-            M.filed,
-            L(null, 'تاريخ بدء المغادرة', '2026-12-29'),
-            M.duration,
-          ],
-        ],
-        [
-          4,
-          [
-            L(null, 'طبيعة العمل', 'سفر'),
-            M.from,
-            M.to,
-            M.substitute,
-            M.filed,
-            L(null, 'تاريخ طلب العمل الرسمي', '2026-12-29'),
-            M.duration,
-          ],
-        ],
-        [
-          5,
-          [
-            L(null, 'سبب المغادرة', 'سفر'),
-            M.from,
-            M.to,
-            M.substitute,
-            M.filed,
-            L(null, '', '2026-12-29'),
-            M.duration,
-          ],
-        ],
+        [3, departureRows('سبب المغادرة', 'تاريخ بدء المغادرة')],
+        [4, departureRows('طبيعة العمل', 'تاريخ طلب العمل الرسمي')],
+        [5, departureRows('سبب المغادرة', '')],
       ] as const
     ).map(
       ([kind, rows]): [
