@@ -147,8 +147,9 @@ const dayCount: d.Decoder<number> = (v) => (Array.isArray(v) ? v.length : undefi
 
 const SESSION = ['staff_id', 'Ticket', 'EndDate'] as const;
 
-// A list that is not a list (`d.list`) leaves the whole reply unread: the
-// screen's opening stops there, as for a reply that is not JSON.
+// A list read with `d.list` is undefined when the reply holds none: the screen
+// then stops where it stands, as for a reply that is not JSON. `d.rows` reads a
+// missing list as an empty one.
 
 export const GetStatusVacation = method('GetStatusVacation', SESSION).decodes(
   d.record({ VacactionStatus: d.list(LeaveRequest) }),
