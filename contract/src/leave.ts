@@ -1,6 +1,7 @@
 // Leave and departures: the member's requests and balance, the five request
 // forms, and the decisions of managers and of human resources.
 
+import * as d from './decode.js';
 import { method } from './method.js';
 
 /** `InsertVacation` took the request. */
@@ -44,53 +45,133 @@ export const GENERAL_STATUS = {
 /** The status of one step of a request's decision trail. */
 export const STEP_STATUS = { done: 'Done', rejected: 'Rejected', inProgress: 'In Progress' } as const;
 
-/** One of the member's requests (`VacactionStatus`), leave or departure. */
-export interface LeaveRequest {
-  vacation_id: unknown;
-  vacation_type: unknown;
-  status: unknown;
-  general_status: unknown;
-  StartVacationDay: unknown;
-  StartVacationDate: unknown;
-  EndVacationDay: unknown;
-  EndVacationDate: unknown;
-  VacationDay: unknown;
-  Date: unknown;
-  LeaveStartDate: unknown;
-  LeaveStartTime: unknown;
-  LeaveEndTime: unknown;
-}
+/**
+ * A date as the service writes it, read by the client's date helpers ("/Date(ms)/",
+ * ISO, M/D/YYYY); anything that is not a text is no date.
+ */
+const date: d.Field<string> = (v) => (typeof v === 'string' ? v : '');
 
-/** A request waiting for a decision, as the decision lists give it. */
-export interface PendingRequest {
-  id: unknown;
-  VacationId: unknown;
-  vacation_id: unknown;
-  Names: unknown;
-  Job_title: unknown;
-  Date: unknown;
-}
+/**
+ * The applicant's fields that the leave forms show and send: the signed-in
+ * member's staff record overlaid with the instructor record. The category is
+ * compared loosely (2 and "2" alike).
+ */
+export const Applicant = d.record({
+  STAFF_ID: d.text,
+  STAFF_NAME: d.text,
+  JOB_NAME: d.text,
+  PARENT_SECTION_DESC: d.text,
+  MOBILE: d.text,
+  PARENT_SECTION_NO: d.text,
+  SECTION_NO: d.text,
+  CATEGORY_CODE: d.value,
+});
+export type Applicant = d.Decoded<typeof Applicant>;
+
+/**
+ * The fields of a request that the member's status list and the decision lists
+ * share. The number and kind are plain results, compared loosely; the number
+ * travels back as it came.
+ */
+const REQUEST = {
+  vacation_id: d.value,
+  vacation_type: d.value,
+  VacationType: d.text,
+  StartVacationDay: d.text,
+  StartVacationDate: date,
+  EndVacationDate: date,
+  VacationDay: d.text,
+  Date: date,
+  LeaveStartDate: date,
+  LeaveStartTime: d.text,
+  LeaveEndTime: d.text,
+};
+
+/** One of the member's requests (`VacactionStatus`), leave or departure, with its stage (loose) and status. */
+export const LeaveRequest = d.record({
+  ...REQUEST,
+  status: d.value,
+  general_status: d.text,
+  EndVacationDay: d.text,
+});
+export type LeaveRequest = d.Decoded<typeof LeaveRequest>;
+
+/** One accepted leave of the record (`AcceptedVacations`). */
+export const AcceptedLeave = d.record({
+  START_DATE: date,
+  END_DATE: date,
+  LEAVE_DESC: d.text,
+  PAID_DAYS: d.text,
+});
+export type AcceptedLeave = d.Decoded<typeof AcceptedLeave>;
+
+/** The leave balance (the first record of `VacationBalance`), each value shown as it came. */
+export const LeaveBalance = d.record({ BLANCE_TO_END: d.text, BLANCE_TO_DAY: d.text, SUM_THE_LEAVE: d.text });
+export type LeaveBalance = d.Decoded<typeof LeaveBalance>;
+
+/** One step of a request's decision trail: its stage (`to_dep_id`), status and date. */
+export const DecisionStep = d.record({ to_dep_id: d.value, status: d.text, date });
+export type DecisionStep = d.Decoded<typeof DecisionStep>;
+
+/**
+ * A request waiting for a decision, as the two decision lists give it: the
+ * request with its applicant and the form's texts. The row key (`id`) and the
+ * number decided on (`VacationId`) travel back as they came.
+ */
+export const PendingRequest = d.record({
+  ...REQUEST,
+  id: d.value,
+  VacationId: d.value,
+  Names: d.text,
+  Job_title: d.text,
+  VacationReason: d.text,
+  Address: d.text,
+  PhoneNumber: d.text,
+  AlternativeEmployeeName: d.text,
+  LeaveDuration_txt: d.text,
+  LeaveDuration: d.text,
+});
+export type PendingRequest = d.Decoded<typeof PendingRequest>;
+
+/** An earlier decision on a request: who decided (department and staff number), what, and the notes. */
+export const DecisionEntry = d.record({
+  Department_id: d.value,
+  decision: d.value,
+  notes: d.text,
+  employee_id: d.value,
+});
+export type DecisionEntry = d.Decoded<typeof DecisionEntry>;
+
+/** The number of days in a list of leave days, one entry per day. */
+const dayCount: d.Decoder<number> = (v) => (Array.isArray(v) ? v.length : undefined);
 
 const SESSION = ['staff_id', 'Ticket', 'EndDate'] as const;
 
-export const GetStatusVacation = method('GetStatusVacation', SESSION).returns<{
-  VacactionStatus: LeaveRequest[];
-}>();
+// A list read with `d.list` is undefined when the reply holds none: the screen
+// then stops where it stands, as for a reply that is not JSON. `d.rows` reads a
+// missing list as an empty one.
 
-export const GetVacationBalance = method('GetVacationBalance', SESSION).returns<{
-  AcceptedVacations: { START_DATE: unknown; END_DATE: unknown; PAID_DAYS: unknown; LEAVE_DESC: unknown }[];
-  VacationBalance: { BLANCE_TO_END: unknown; BLANCE_TO_DAY: unknown; SUM_THE_LEAVE: unknown }[];
-}>();
+export const GetStatusVacation = method('GetStatusVacation', SESSION).decodes(
+  d.record({ VacactionStatus: d.list(LeaveRequest) }),
+);
+
+export const GetVacationBalance = method('GetVacationBalance', SESSION).decodes(
+  d.record({ AcceptedVacations: d.rows(AcceptedLeave), VacationBalance: d.rows(LeaveBalance) }),
+);
 
 /** A request's decision trail; no expiry check. */
 export const Get_User_Vacation_Status = method('Get_User_Vacation_Status', ['VacationID'])
-  .returns<{ VacationStatus: unknown[] }>()
+  .decodes(d.record({ VacationStatus: d.list(DecisionStep) }))
   .expiresWith('none');
 
-/** The leave days of a range, one list element per day; no expiry check. */
+/** The number of leave days of a range (the reply lists one entry per day); no expiry check. */
 export const GetAlldates = method('GetAlldates', ['FirstDay', 'SecondDay'])
-  .returns<unknown[]>()
+  .decodes(dayCount)
   .expiresWith('none');
+
+// The request forms and the decisions answer with plain results (a text or a
+// number as it came, not a JSON text): those methods have no decoder, and the
+// screens compare their reply loosely.
 
 export const InsertVacation = method('InsertVacation', [
   'EmployeeId',
@@ -168,28 +249,26 @@ export const InsertCancelLeave = method('InsertCancelLeave', [
 ]).expiresWith(-1);
 
 /** A number above 0 when the member is the president's assistant (two roles). */
-export const Check_president_Assistant = method('Check_president_Assistant', SESSION).returns<number>();
+export const Check_president_Assistant = method('Check_president_Assistant', SESSION).decodes(d.number);
 
-export const GetAllSectionsForVacation = method('GetAllSectionsForVacation', SESSION).returns<
-  PendingRequest[]
->();
+export const GetAllSectionsForVacation = method('GetAllSectionsForVacation', SESSION).decodes(
+  d.list(PendingRequest),
+);
 
 export const Get_Vacations_requests_Departments_Hr_Manager = method(
   'Get_Vacations_requests_Departments_Hr_Manager',
   SESSION,
-).returns<PendingRequest[]>();
+).decodes(d.list(PendingRequest));
 
 export const View_Decisions_HRManager = method('View_Decisions_HRManager', [
   'Staff_ID',
   'vacation_id',
   'Ticket',
   'EndDate',
-]).returns<{
-  Vacations_Decisions: { Department_id: unknown; decision: unknown; notes: unknown; employee_id: unknown }[];
-}>();
+]).decodes(d.record({ Vacations_Decisions: d.list(DecisionEntry) }));
 
 /** Any member's name; no expiry check. */
-export const GetEmployeeName = method('GetEmployeeName', ['Staff_ID']).returns<string>().expiresWith('none');
+export const GetEmployeeName = method('GetEmployeeName', ['Staff_ID']).decodes(d.string).expiresWith('none');
 
 const DECISION_FIELDS = [...SESSION, 'Decision', 'RejectText', 'VacationID'] as const;
 

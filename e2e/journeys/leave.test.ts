@@ -113,6 +113,47 @@ async function pairs(table: Locator): Promise<string[][]> {
     );
 }
 
+/**
+ * The heads of a record table and the boxes of its cells: each head's line
+ * count (distinct line tops of its text) and x-range, and each row's cells'
+ * x-ranges.
+ */
+async function columns(table: Locator) {
+  // No named functions inside: the page runs this code as it is written.
+  return table.evaluate((t) => ({
+    heads: [...t.querySelectorAll('[role="columnheader"]')].map((h) => {
+      const text = document.createRange();
+      text.selectNodeContents(h);
+      const box = h.getBoundingClientRect();
+      return {
+        text: h.textContent ?? '',
+        lines: new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size,
+        x: [Math.round(box.left), Math.round(box.right)],
+      };
+    }),
+    rows: [...t.querySelectorAll('.windowed-row')].map((row) =>
+      [...row.querySelectorAll('[role="cell"]')]
+        .map((cell) => cell.getBoundingClientRect())
+        .map((box) => [Math.round(box.left), Math.round(box.right)]),
+    ),
+  }));
+}
+
+/** Each head of a record table stands on one line, over its column's cells. */
+async function expectHeadsOverCells(table: Locator, what: string): Promise<void> {
+  await table.locator('.windowed-row').first().waitFor();
+  const { heads, rows } = await columns(table);
+  for (const head of heads) assert.equal(head.lines, 1, `${what}: "${head.text}" on one line`);
+  assert.ok(rows.length > 0, `${what}: rows to compare`);
+  for (const cells of rows) {
+    assert.deepEqual(
+      cells,
+      heads.map((h) => h.x),
+      `${what}: the heads (${heads.map((h) => h.text.trim()).join('، ')}) stand over their cells`,
+    );
+  }
+}
+
 describe('leave and departures', () => {
   let stack: Stack;
   before(async () => (stack = await startStack()));
@@ -350,6 +391,25 @@ describe('leave and departures', () => {
     assert.equal(await form.locator('#CancelEndLeaveTime').inputValue(), '');
     assert.equal(await chosen.count(), 0);
     assert.equal(await screen(page, 'Vacation').count(), 1);
+  });
+
+  it('on a 360 px phone the heads of the status and record tables stand on one line, over their cells', async () => {
+    for (const [id, tab, tables] of [
+      ['3011', 'VacationStatus', ['leave requests', 'departures']],
+      ['3001', 'VacationWidget', ['accepted leaves']],
+    ] as const) {
+      const page = await stack.page();
+      await page.setViewportSize({ width: 360, height: 780 });
+      await signIn(page, id);
+      const panel = await showTab(await openLeave(page), tab);
+      const found = panel.locator('.grid-table');
+      assert.equal(await found.count(), tables.length);
+      for (const [i, what] of tables.entries()) {
+        const table = found.nth(i);
+        assert.equal(await table.locator('[role="columnheader"]').first().textContent(), 'المزيد');
+        await expectHeadsOverCells(table, what);
+      }
+    }
   });
 
   it('an academic member sees only the balance and the record of accepted leaves', async () => {

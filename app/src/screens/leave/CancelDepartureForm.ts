@@ -5,6 +5,7 @@ import { leave } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import {
   applicantField,
+  type ApplicantField,
   departureReply,
   endTime,
   filled,
@@ -34,7 +35,7 @@ export class CancelDepartureForm {
   }
 
   body() {
-    const a = (key: string) => applicantField(this.host, key);
+    const a = (key: ApplicantField) => applicantField(this.host, key);
     return {
       EmployeeId: a('STAFF_ID'),
       leaveStartTime: this.CancelStartLeaveTime,

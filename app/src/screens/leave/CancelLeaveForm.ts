@@ -9,6 +9,7 @@ import { text } from '@/webservice/rules';
 import { dayName, isWeekend, leaveTypeText, type LeaveCard } from './codes';
 import {
   applicantField,
+  type ApplicantField,
   filingDay,
   leaveRange,
   missingMessage,
@@ -65,7 +66,7 @@ export class CancelLeaveForm {
   }
 
   body() {
-    const a = (key: string) => applicantField(this.host, key);
+    const a = (key: ApplicantField) => applicantField(this.host, key);
     const count = this.CancelNumberOfDay.trim();
     return {
       EmployeeId: a('STAFF_ID'),

@@ -8,6 +8,7 @@ import { send } from '@/webservice/fetch';
 import { same, text } from '@/webservice/rules';
 import {
   applicantField,
+  type ApplicantField,
   departureReply,
   endTime,
   filled,
@@ -50,7 +51,7 @@ export class DepartureForm {
   }
 
   body() {
-    const a = (key: string) => applicantField(this.host, key);
+    const a = (key: ApplicantField) => applicantField(this.host, key);
     return {
       EmployeeId: a('STAFF_ID'),
       LeaveReason: this.LeaveReason,

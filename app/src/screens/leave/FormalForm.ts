@@ -5,7 +5,7 @@
 import { leave } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { minutesOf } from '@/dates/dates';
-import { applicantField, filled, sendDay, submit, type FormHost } from './forms';
+import { applicantField, filled, sendDay, submit, type ApplicantField, type FormHost } from './forms';
 import { MESSAGES } from './texts';
 
 /** The official hours, 06:00 to 18:00, both ends included, in minutes of the day. */
@@ -77,7 +77,7 @@ export class FormalForm {
   }
 
   body() {
-    const a = (key: string) => applicantField(this.host, key);
+    const a = (key: ApplicantField) => applicantField(this.host, key);
     return {
       EmployeeId: a('STAFF_ID'),
       LeaveReason: this.FormalLeaveReason,

@@ -9,6 +9,7 @@ import { text } from '@/webservice/rules';
 import { dayName, leaveTypeText, type LeaveCard } from './codes';
 import {
   applicantField,
+  type ApplicantField,
   filingDay,
   filled,
   leaveRange,
@@ -86,7 +87,7 @@ export class LeaveForm {
 
   /** The request, field by field in the service's order. */
   body() {
-    const a = (key: string) => applicantField(this.host, key);
+    const a = (key: ApplicantField) => applicantField(this.host, key);
     const count = this.NumberOfDay.trim();
     return {
       EmployeeId: a('STAFF_ID'),

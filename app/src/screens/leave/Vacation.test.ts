@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { leave as wire } from '@zarel/contract';
 import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
-import type { Row } from '@/webservice/rules';
 import { Vacation } from './Vacation';
-import { STAFF, TODAY, balanceReply, openedVacation, statusReply } from './testkit';
+import { STAFF, TODAY, balanceReply, openedVacation, request, statusReply, type Raw } from './testkit';
 
-function screenFor(staff: Row) {
+function screenFor(staff: Raw<wire.Applicant>) {
   const r = rig();
   r.shell.values.UserInformation = [staff];
   r.shell.values.InstructorInformation = [];
@@ -112,7 +112,7 @@ describe('tabs', () => {
 });
 
 describe('the status tab and the balance', () => {
-  const requests: Row[] = [
+  const requests: Raw<wire.LeaveRequest>[] = [
     { vacation_id: 1, vacation_type: 1, StartVacationDate: '2026-11-02', StartVacationDay: 'الأثنين' },
     { vacation_id: 2, vacation_type: '2', StartVacationDate: '2027-01-10' },
     { vacation_id: 3, vacation_type: 3, LeaveStartDate: '2026-12-01', LeaveStartTime: '09:00' },
@@ -134,7 +134,7 @@ describe('the status tab and the balance', () => {
     c.accepted = [
       { START_DATE: '2026-09-01', END_DATE: '2026-09-03', LEAVE_DESC: 'سنوية', PAID_DAYS: 3 },
       { START_DATE: '2026-02-10T00:00:00', END_DATE: '2026-02-11', LEAVE_DESC: 'مرضية', PAID_DAYS: 2 },
-    ];
+    ].map((raw) => wire.AcceptedLeave(raw)!);
     expect(c.acceptedLeaves.map((r) => r.from)).toEqual(['2026-02-10', '2026-09-01']);
     await c.ShowModal(c.accepted[0]!, 'record');
     expect(server.calls).toEqual([]);
@@ -144,16 +144,17 @@ describe('the status tab and the balance', () => {
 });
 
 describe('detail views', () => {
-  const departure = (over: Row): Row => ({
-    vacation_id: 77,
-    vacation_type: 3,
-    LeaveStartDate: TODAY,
-    LeaveStartTime: '10:00',
-    LeaveEndTime: '11:00',
-    general_status: 'Accepted',
-    status: 4,
-    ...over,
-  });
+  const departure = (over: Raw<wire.LeaveRequest>) =>
+    request({
+      vacation_id: 77,
+      vacation_type: 3,
+      LeaveStartDate: TODAY,
+      LeaveStartTime: '10:00',
+      LeaveEndTime: '11:00',
+      general_status: 'Accepted',
+      status: 4,
+      ...over,
+    });
 
   it.each([
     ['accepted today: the pass with the mark', { general_status: 'Accepted', status: 1 }, 'pass', true],
@@ -201,7 +202,7 @@ describe('detail views', () => {
       }),
     );
     await c.ShowModal(
-      { vacation_id: 9, vacation_type: 1, VacationType: 'سنوية', general_status: 'PENDING' },
+      request({ vacation_id: 9, vacation_type: 1, VacationType: 'سنوية', general_status: 'PENDING' }),
       'leave',
     );
     expect(c.trail).toEqual([
@@ -213,19 +214,20 @@ describe('detail views', () => {
     expect(c.viewRows.at(-1)).toEqual({ label: 'حالة الطلب', value: 'بأنتطار قرار' });
   });
 
-  const leaveRequest = (kind: number): Row => ({
-    vacation_id: 40 + kind,
-    vacation_type: kind,
-    VacationType: 'سنوية',
-    StartVacationDay: 'الأحد',
-    StartVacationDate: '2027-01-03',
-    EndVacationDay: 'الثلاثاء',
-    EndVacationDate: '2027-01-05',
-    Date: '2026-12-20T00:00:00',
-    VacationDay: 3,
-    status: 2,
-    general_status: 'In Progress',
-  });
+  const leaveRequest = (kind: number) =>
+    request({
+      vacation_id: 40 + kind,
+      vacation_type: kind,
+      VacationType: 'سنوية',
+      StartVacationDay: 'الأحد',
+      StartVacationDate: '2027-01-03',
+      EndVacationDay: 'الثلاثاء',
+      EndVacationDate: '2027-01-05',
+      Date: '2026-12-20T00:00:00',
+      VacationDay: 3,
+      status: 2,
+      general_status: 'In Progress',
+    });
   const leaveRows = (dateLabel: string) => [
     ['من يوم', 'الأحد', '2027-01-03'],
     [' الى يوم', 'الثلاثاء', '2027-01-05'],

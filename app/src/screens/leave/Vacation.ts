@@ -6,8 +6,8 @@
 import { leave as wire } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { dayKey, parseDay, sameDay, showDay, today, weekday } from '@/dates/dates';
-import { fetchRecord, fetchRows } from '@/webservice/fetch';
-import { num, rows, same, text, type Row } from '@/webservice/rules';
+import { fetchReply } from '@/webservice/fetch';
+import { num, same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { ApplicantRecord } from '@/screens/core/staffRecord';
@@ -27,7 +27,7 @@ import { CancelDepartureForm } from './CancelDepartureForm';
 import { CancelLeaveForm } from './CancelLeaveForm';
 import { DepartureForm } from './DepartureForm';
 import { FormalForm } from './FormalForm';
-import { GetDiff, type FormHost } from './forms';
+import { GetDiff, type ApplicantField, type FormHost } from './forms';
 import { LeaveForm } from './LeaveForm';
 import { TAB_TEXTS as T } from './texts';
 
@@ -69,9 +69,9 @@ export type ViewName = 'leave' | 'departure' | 'record';
 /** The open detail view, if any. */
 export type DetailView =
   | { name: 'none' }
-  | { name: 'record'; record: Row }
-  | { name: 'leave'; record: Row; trail: TrailRow[] }
-  | { name: 'departure'; record: Row; trail: TrailRow[]; face: 'pass' | 'details' };
+  | { name: 'record'; record: wire.AcceptedLeave }
+  | { name: 'leave'; record: wire.LeaveRequest; trail: TrailRow[] }
+  | { name: 'departure'; record: wire.LeaveRequest; trail: TrailRow[]; face: 'pass' | 'details' };
 
 export interface Pair {
   label: string;
@@ -89,8 +89,8 @@ export interface DayAndDate {
 }
 
 /** The latest start first; a departure without a start date of leave is placed by its day. */
-const latestFirst = (a: Row, b: Row) => startKey(b) - startKey(a);
-const startKey = (r: Row) => dayKey(r.StartVacationDate) || dayKey(r.LeaveStartDate);
+const latestFirst = (a: wire.LeaveRequest, b: wire.LeaveRequest) => startKey(b) - startKey(a);
+const startKey = (r: wire.LeaveRequest) => dayKey(r.StartVacationDate) || dayKey(r.LeaveStartDate);
 
 export class Vacation implements FormHost {
   readonly tabs = TABS;
@@ -101,12 +101,12 @@ export class Vacation implements FormHost {
   photo = '';
   staffName = '';
   openedOn = 0;
-  applicant: Row | undefined = undefined;
+  applicant: wire.Applicant | undefined = undefined;
   /** The member's requests (`VacactionStatus`). */
-  requests: Row[] = [];
+  requests: wire.LeaveRequest[] = [];
   /** Accepted leaves and the balance. */
-  accepted: Row[] = [];
-  balance: Row | undefined = undefined;
+  accepted: wire.AcceptedLeave[] = [];
+  balance: wire.LeaveBalance | undefined = undefined;
   view: DetailView = { name: 'none' };
 
   readonly leave: LeaveForm;
@@ -137,41 +137,27 @@ export class Vacation implements FormHost {
     return this.tab;
   }
 
-  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
-  loaded = false;
-
   async open(): Promise<void> {
-    try {
-      await this.opening();
-    } finally {
-      this.loaded = true;
-    }
-  }
-
-  private async opening(): Promise<void> {
     const { shell, session, settings, clock } = this.ports;
-    const staff = shell.values.UserInformation?.[0];
+    const staff = wire.Applicant(shell.values.UserInformation?.[0]);
     const id = encodeURIComponent(session.get('ID') ?? '');
     this.photo = same(staff?.CATEGORY_CODE, 2)
       ? `${settings.photoSite}/fac_staff/${id}/${id}.jpg`
       : `${settings.photoSite}/Dept_Staff/${id}.jpg`;
-    this.staffName = text(staff?.STAFF_NAME);
+    this.staffName = staff?.STAFF_NAME ?? '';
     this.openedOn = weekday(today(clock.now()));
-    this.applicant = ApplicantRecord(shell.values.UserInformation, shell.values.InstructorInformation);
-
-    const requests = await fetchRows(
-      this.ports,
-      wire.GetStatusVacation,
-      signedIn(session, 'staff_id'),
-      'VacactionStatus',
+    this.applicant = wire.Applicant(
+      ApplicantRecord(shell.values.UserInformation, shell.values.InstructorInformation),
     );
-    if (!requests) return;
-    this.requests = requests;
 
-    const record = await fetchRecord(this.ports, wire.GetVacationBalance, signedIn(session, 'staff_id'));
+    const status = await fetchReply(this.ports, wire.GetStatusVacation, signedIn(session, 'staff_id'));
+    if (!status?.VacactionStatus) return;
+    this.requests = status.VacactionStatus;
+
+    const record = await fetchReply(this.ports, wire.GetVacationBalance, signedIn(session, 'staff_id'));
     if (!record) return;
-    this.accepted = rows(record, 'AcceptedVacations') ?? [];
-    this.balance = rows(record, 'VacationBalance')?.[0];
+    this.accepted = record.AcceptedVacations;
+    this.balance = record.VacationBalance[0];
   }
 
   VacationView(key: TabKey): void {
@@ -183,7 +169,7 @@ export class Vacation implements FormHost {
 
   /** The applicant block of the forms (the leave cancellation form has no mobile row). */
   applicantPairs(mobile = true): Pair[] {
-    const a = (key: string) => text(this.applicant?.[key]);
+    const a = (key: ApplicantField) => this.applicant?.[key] ?? '';
     const pairs: Pair[] = [
       { label: label(41), value: a('STAFF_NAME') },
       { label: label(42), value: a('STAFF_ID'), ltr: true },
@@ -199,14 +185,14 @@ export class Vacation implements FormHost {
   get balanceRows(): Pair[] {
     const b = this.balance;
     return [
-      { label: label(67), value: text(b?.BLANCE_TO_END), ltr: true },
-      { label: label(68), value: text(b?.BLANCE_TO_DAY), ltr: true },
-      { label: label(69), value: text(b?.SUM_THE_LEAVE), ltr: true },
+      { label: label(67), value: b?.BLANCE_TO_END ?? '', ltr: true },
+      { label: label(68), value: b?.BLANCE_TO_DAY ?? '', ltr: true },
+      { label: label(69), value: b?.SUM_THE_LEAVE ?? '', ltr: true },
     ];
   }
 
   /** Accepted leaves, earliest first. */
-  get acceptedLeaves(): { record: Row; from: string; to: string }[] {
+  get acceptedLeaves(): { record: wire.AcceptedLeave; from: string; to: string }[] {
     return [...this.accepted]
       .sort((x, y) => dayKey(x.START_DATE) - dayKey(y.START_DATE))
       .map((record) => ({ record, from: showDay(record.START_DATE), to: showDay(record.END_DATE) }));
@@ -215,23 +201,23 @@ export class Vacation implements FormHost {
   // Request status
 
   /** Leaves and leave cancellations, latest first. */
-  get leaveRequests(): { record: Row; from: DayAndDate; to: DayAndDate }[] {
+  get leaveRequests(): { record: wire.LeaveRequest; from: DayAndDate; to: DayAndDate }[] {
     return this.requests
       .filter((r) => isLeaveKind(r.vacation_type))
       .sort(latestFirst)
       .map((record) => ({
         record,
-        from: { day: text(record.StartVacationDay), date: showDay(record.StartVacationDate) },
-        to: { day: text(record.EndVacationDay), date: showDay(record.EndVacationDate) },
+        from: { day: record.StartVacationDay, date: showDay(record.StartVacationDate) },
+        to: { day: record.EndVacationDay, date: showDay(record.EndVacationDate) },
       }));
   }
 
   /** Departures of every kind, latest first. */
-  get departureRequests(): { record: Row; from: string; to: string }[] {
+  get departureRequests(): { record: wire.LeaveRequest; from: string; to: string }[] {
     return this.requests
       .filter((r) => isDepartureKind(r.vacation_type))
       .sort(latestFirst)
-      .map((record) => ({ record, from: text(record.LeaveStartTime), to: text(record.LeaveEndTime) }));
+      .map((record) => ({ record, from: record.LeaveStartTime, to: record.LeaveEndTime }));
   }
 
   TranslateStatus(status: unknown): string {
@@ -247,19 +233,18 @@ export class Vacation implements FormHost {
   // Detail views
 
   /** Opens a detail view; the leave and departure views fetch the request's trail first. */
-  async ShowModal(record: Row, view: ViewName): Promise<void> {
-    if (view === 'record') {
+  ShowModal(record: wire.AcceptedLeave, view: 'record'): Promise<void>;
+  ShowModal(record: wire.LeaveRequest, view: 'leave' | 'departure'): Promise<void>;
+  async ShowModal(record: wire.AcceptedLeave | wire.LeaveRequest, view: ViewName): Promise<void> {
+    if (!('vacation_id' in record)) {
       this.view = { name: 'record', record };
       return;
     }
-    const steps = await fetchRows(
-      this.ports,
-      wire.Get_User_Vacation_Status,
-      { VacationID: record.vacation_id },
-      'VacationStatus',
-    );
-    if (!steps) return;
-    const trail = trailRows(steps, showDay);
+    const reply = await fetchReply(this.ports, wire.Get_User_Vacation_Status, {
+      VacationID: record.vacation_id,
+    });
+    if (!reply?.VacationStatus) return;
+    const trail = trailRows(reply.VacationStatus, showDay);
     this.view =
       view === 'leave'
         ? { name: 'leave', record, trail }
@@ -267,7 +252,7 @@ export class Vacation implements FormHost {
   }
 
   /** The pass is shown on the day of a departure that is accepted, or in progress from stage 3 on. */
-  passDue(record: Row): boolean {
+  passDue(record: wire.LeaveRequest): boolean {
     const onToday = sameDay(parseDay(record.LeaveStartDate), today(this.ports.clock.now()));
     const stage = num(record.status);
     const status = record.general_status;
@@ -282,12 +267,13 @@ export class Vacation implements FormHost {
     if (view === undefined || this.view.name === view) this.view = { name: 'none' };
   }
 
-  get shown(): Row | undefined {
-    return this.view.name === 'none' ? undefined : this.view.record;
+  /** The request of the open leave or departure view. */
+  get shown(): wire.LeaveRequest | undefined {
+    return this.view.name === 'leave' || this.view.name === 'departure' ? this.view.record : undefined;
   }
 
   get viewTitle(): string {
-    if (this.view.name === 'record') return `${label(71)} ${text(this.view.record.LEAVE_DESC)}`;
+    if (this.view.name === 'record') return `${label(71)} ${this.view.record.LEAVE_DESC}`;
     return statusTitle(this.shown);
   }
 
@@ -310,34 +296,35 @@ export class Vacation implements FormHost {
 
   /** Exit and return times on the pass. */
   get passTimes(): { out: string; back: string } {
-    return { out: text(this.shown?.LeaveStartTime), back: text(this.shown?.LeaveEndTime) };
+    return { out: this.shown?.LeaveStartTime ?? '', back: this.shown?.LeaveEndTime ?? '' };
   }
 
   get viewRows(): Pair[] {
+    if (this.view.name === 'record') {
+      const r = this.view.record;
+      return [
+        { label: label(72), value: showDay(r.START_DATE), ltr: true },
+        { label: label(73), value: showDay(r.END_DATE), ltr: true },
+        { label: label(50), value: r.PAID_DAYS, ltr: true },
+      ];
+    }
     const r = this.shown;
     if (!r) return [];
     const place = { label: label(65), value: get_vacation_place(r.status) };
     const status = { label: label(39), value: TranslateStatus(r.general_status) };
-    if (this.view.name === 'record') {
-      return [
-        { label: label(72), value: showDay(r.START_DATE), ltr: true },
-        { label: label(73), value: showDay(r.END_DATE), ltr: true },
-        { label: label(50), value: text(r.PAID_DAYS), ltr: true },
-      ];
-    }
     if (this.view.name === 'leave') {
       return [
-        { label: label(63), value: text(r.StartVacationDay), date: showDay(r.StartVacationDate) },
-        { label: label(62), value: text(r.EndVacationDay), date: showDay(r.EndVacationDate) },
+        { label: label(63), value: r.StartVacationDay, date: showDay(r.StartVacationDate) },
+        { label: label(62), value: r.EndVacationDay, date: showDay(r.EndVacationDate) },
         { label: same(r.vacation_type, 2) ? '' : label(183), value: showDay(r.Date), ltr: true },
         place,
-        { label: label(50), value: text(r.VacationDay), ltr: true },
+        { label: label(50), value: r.VacationDay, ltr: true },
         status,
       ];
     }
     return [
-      { label: label(128), value: text(r.LeaveStartTime), ltr: true },
-      { label: label(127), value: text(r.LeaveEndTime), ltr: true },
+      { label: label(128), value: r.LeaveStartTime, ltr: true },
+      { label: label(127), value: r.LeaveEndTime, ltr: true },
       { label: label(64), value: showDay(r.LeaveStartDate), ltr: true },
       place,
       status,

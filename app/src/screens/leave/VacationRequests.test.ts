@@ -1,30 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Row } from '@/webservice/rules';
+import type { leave as wire } from '@zarel/contract';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
 import { DecisionTakeBy, TranslateDecision } from './codes';
+import { PENDING_LEAVE, type Raw } from './testkit';
 import { VacationRequestsController } from './VacationRequestsController';
 
 const SESSION = { staff_id: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' };
 
-const leave: Row = {
-  id: 5,
-  VacationId: 905,
-  vacation_id: 905,
-  vacation_type: 1,
-  Names: 'ليلى',
-  Job_title: 'سكرتيرة',
-  Date: '2026-12-20T09:00:00',
-  VacationReason: 'سفر',
-  VacationType: 'سنوية',
-  StartVacationDay: 'الأحد',
-  StartVacationDate: '2027-01-03',
-  EndVacationDate: '2027-01-05',
-  VacationDay: 3,
-  Address: 'عمان',
-  PhoneNumber: '0790000000',
-  AlternativeEmployeeName: 'خالد',
-};
-const departure: Row = {
+const leave = PENDING_LEAVE;
+const departure: Raw<wire.PendingRequest> = {
   id: 15,
   VacationId: 915,
   vacation_id: 915,
@@ -40,7 +24,13 @@ const departure: Row = {
   LeaveDuration: 2,
   AlternativeEmployeeName: 'سعاد',
 };
-const older: Row = { id: 25, VacationId: 925, vacation_type: 2, Names: 'هند', Date: '2026-11-01' };
+const older: Raw<wire.PendingRequest> = {
+  id: 25,
+  VacationId: 925,
+  vacation_type: 2,
+  Names: 'هند',
+  Date: '2026-11-01',
+};
 
 async function opened(
   options: { assistant?: Answer; specific?: Answer; all?: Answer } = {},

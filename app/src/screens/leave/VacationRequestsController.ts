@@ -7,8 +7,8 @@ import { toRaw } from 'vue';
 import { leave } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { timeKey } from '@/dates/dates';
-import { call, EXPIRED, fetchRecord, fetchRows, fetchValue } from '@/webservice/fetch';
-import { above, decode, rows, same, text, type Row } from '@/webservice/rules';
+import { call, EXPIRED, fetchReply, readReply } from '@/webservice/fetch';
+import { above, same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { DecisionTakeBy, TranslateDecision } from './codes';
@@ -49,13 +49,13 @@ export interface PreviousDecision {
 
 export type RequestView =
   | { name: 'none' }
-  | { name: 'manager'; record: Row }
-  | { name: 'hr'; record: Row; decisions: PreviousDecision[] };
+  | { name: 'manager'; record: leave.PendingRequest }
+  | { name: 'hr'; record: leave.PendingRequest; decisions: PreviousDecision[] };
 
 const rowKey = (list: ListName, id: unknown) => `${list}:${text(id)}`;
 
 /** The sorted rows of each fetched list, by the list as received. */
-const sortedLists = new WeakMap<readonly Row[], readonly ListRow[]>();
+const sortedLists = new WeakMap<readonly leave.PendingRequest[], readonly ListRow[]>();
 
 export class VacationRequestsController {
   readonly title = label(169);
@@ -65,8 +65,8 @@ export class VacationRequestsController {
   role: Role = 0;
   specificShown = false;
   allShown = false;
-  SpecificRequests: Row[] = [];
-  AllRequests: Row[] = [];
+  SpecificRequests: leave.PendingRequest[] = [];
+  AllRequests: leave.PendingRequest[] = [];
   view: RequestView = { name: 'none' };
   /** The notes boxes `Decision` and `DecisionForHr`. */
   DecisionNotes = '';
@@ -77,31 +77,20 @@ export class VacationRequestsController {
 
   constructor(private readonly ports: Ports) {}
 
-  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
-  loaded = false;
-
   async open(): Promise<void> {
-    try {
-      await this.opening();
-    } finally {
-      this.loaded = true;
-    }
-  }
-
-  private async opening(): Promise<void> {
     const { session } = this.ports;
     const assistant = await call(this.ports, leave.Check_president_Assistant, signedIn(session, 'staff_id'));
     if (assistant === EXPIRED) return;
     // No readable number (or no reply) counts as one role: the manager list at once.
     // A plain number compares loosely with its text: 1 and "1" both mean the assistant.
-    this.assistant = above(decode(assistant) ?? assistant, 0);
+    this.assistant = above(readReply(leave.Check_president_Assistant, assistant) ?? assistant, 0);
     this.specificShown = !this.assistant;
 
-    const mine = await fetchRows(this.ports, leave.GetAllSectionsForVacation, signedIn(session, 'staff_id'));
+    const mine = await fetchReply(this.ports, leave.GetAllSectionsForVacation, signedIn(session, 'staff_id'));
     if (!mine) return;
     this.SpecificRequests = mine;
 
-    const hr = await fetchRows(
+    const hr = await fetchReply(
       this.ports,
       leave.Get_Vacations_requests_Departments_Hr_Manager,
       signedIn(session, 'staff_id'),
@@ -139,8 +128,8 @@ export class VacationRequestsController {
       .map(({ r }) => ({
         key: rowKey(list, r.id),
         id: r.id,
-        title: text(r.Names),
-        subtitle: text(r.Job_title),
+        title: r.Names,
+        subtitle: r.Job_title,
         leaving: false,
       }));
     sortedLists.set(entries, sorted);
@@ -177,18 +166,18 @@ export class VacationRequestsController {
   async ViewVacationForHr(id: unknown): Promise<void> {
     const record = this.AllRequests.find((r) => r.id === id);
     if (!record) return;
-    const reply = await fetchRecord(this.ports, leave.View_Decisions_HRManager, {
+    const reply = await fetchReply(this.ports, leave.View_Decisions_HRManager, {
       ...signedIn(this.ports.session, 'Staff_ID'),
       vacation_id: record.vacation_id,
     });
-    const entries = rows(reply, 'Vacations_Decisions');
+    const entries = reply?.Vacations_Decisions;
     if (!entries) return;
     const decisions: PreviousDecision[] = [];
     for (const entry of entries) {
       decisions.push({
         by: DecisionTakeBy(entry.Department_id),
         decision: TranslateDecision(entry.Department_id, entry.decision),
-        notes: text(entry.notes),
+        notes: entry.notes,
         name: await this.GetEmployeeName(entry.employee_id),
       });
     }
@@ -206,15 +195,14 @@ export class VacationRequestsController {
 
   /** A decider's name; empty when there is no readable answer. */
   async GetEmployeeName(staffId: unknown): Promise<string> {
-    const name = await fetchValue(this.ports, leave.GetEmployeeName, { Staff_ID: staffId });
-    return typeof name === 'string' || typeof name === 'number' ? text(name) : '';
+    return (await fetchReply(this.ports, leave.GetEmployeeName, { Staff_ID: staffId })) ?? '';
   }
 
   HideModal(which?: 'manager' | 'hr'): void {
     if (which === undefined || this.view.name === which) this.view = { name: 'none' };
   }
 
-  get shown(): Row | undefined {
+  get shown(): leave.PendingRequest | undefined {
     return this.view.name === 'none' ? undefined : this.view.record;
   }
 

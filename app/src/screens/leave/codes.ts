@@ -5,7 +5,7 @@
 
 import { leave as wire } from '@zarel/contract';
 import { ArabicDays, label } from '@/labels/labels';
-import { num, same, text, whole, type Row } from '@/webservice/rules';
+import { num, same, text, whole } from '@/webservice/rules';
 import { parseDay, weekday } from '@/dates/dates';
 
 export { ArabicDays };
@@ -44,10 +44,10 @@ export const isDepartureKind = (value: unknown) => {
  * Title of a request's detail view on the member's screen. A leave (kind 1)
  * reads "اجازة" and then its type, with a blank between them.
  */
-export function statusTitle(record: Row | undefined): string {
+export function statusTitle(record: wire.LeaveRequest | undefined): string {
   const kind = kindOf(record?.vacation_type);
   if (kind === undefined) return '';
-  if (kind === 1) return `${RequestKind[1].title} ${text(record?.VacationType)}`;
+  if (kind === 1) return `${RequestKind[1].title} ${record?.VacationType ?? ''}`;
   return RequestKind[kind].title;
 }
 
@@ -101,7 +101,10 @@ export interface TrailRow {
  * The rows of a decision trail, in the order received: stage 5 is left out,
  * and a stage-1 step still in progress is shown without a picture.
  */
-export function trailRows(steps: readonly Row[], showDay: (value: unknown) => string): TrailRow[] {
+export function trailRows(
+  steps: readonly wire.DecisionStep[],
+  showDay: (value: unknown) => string,
+): TrailRow[] {
   return steps
     .filter((step) => !same(step.to_dep_id, HIDDEN_STAGE))
     .map((step) => ({

@@ -6,8 +6,8 @@
 import { leave, type Method, type Values } from '@zarel/contract';
 import { label, type LabelKey } from '@/labels/labels';
 import { addHours, compareDays, isoDay, parseDay, slashDay, today, usDay, type Day } from '@/dates/dates';
-import { call, EXPIRED, fetchValue } from '@/webservice/fetch';
-import { field, list, same, text, type Row } from '@/webservice/rules';
+import { call, EXPIRED, fetchReply } from '@/webservice/fetch';
+import { same } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
 import { ArabicDays, dayName, isWeekend } from './codes';
 import { MESSAGES } from './texts';
@@ -16,16 +16,19 @@ import { MESSAGES } from './texts';
 export interface FormHost {
   readonly ports: Ports;
   /** The combined staff record built when the screen opened. */
-  readonly applicant: Row | undefined;
+  readonly applicant: leave.Applicant | undefined;
   /** Weekday (0 Sunday to 6 Saturday) noted when the screen opened. */
   readonly openedOn: number;
 }
 
 /** True when every value holds something other than blanks. */
-export const filled = (...values: unknown[]) => values.every((v) => text(v).trim() !== '');
+export const filled = (...values: string[]) => values.every((v) => v.trim() !== '');
+
+/** The applicant's fields that requests carry (all but the category). */
+export type ApplicantField = Exclude<keyof leave.Applicant, 'CATEGORY_CODE'>;
 
 /** A value of the applicant record for a request; absent values travel as the empty text. */
-export const applicantField = (host: FormHost, key: string) => field(host.applicant, key);
+export const applicantField = (host: FormHost, key: ApplicantField) => host.applicant?.[key] ?? '';
 
 /** A date input's value as YYYY-MM-DD (the text as typed when it cannot be read). */
 export function sendDay(value: string): string {
@@ -44,11 +47,7 @@ export const missingMessage = (host: FormHost) => label(isWeekend(host.openedOn)
  * undefined when there is no readable answer.
  */
 export async function GetDiff(ports: Ports, first: Day, second: Day): Promise<number | undefined> {
-  const days = await fetchValue(ports, leave.GetAlldates, {
-    FirstDay: slashDay(first),
-    SecondDay: slashDay(second),
-  });
-  return list(days)?.length;
+  return fetchReply(ports, leave.GetAlldates, { FirstDay: slashDay(first), SecondDay: slashDay(second) });
 }
 
 /** Announces a request on its way: the wait indicator, which hides itself after 4000 ms. */

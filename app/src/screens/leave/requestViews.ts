@@ -1,8 +1,8 @@
 // The rows of a request as the deciding manager and human resources see it:
 // which values each kind shows, and beside which label.
 
+import type { leave } from '@zarel/contract';
 import { showDay } from '@/dates/dates';
-import { text, type Row } from '@/webservice/rules';
 import { HR_TITLES, MANAGER_TITLES, kindOf, type Kind } from './codes';
 
 export interface ViewRow {
@@ -12,7 +12,8 @@ export interface ViewRow {
   ltr: boolean;
 }
 
-type Pick = (r: Row) => string;
+type Request = leave.PendingRequest;
+type Pick = (r: Request) => string;
 type Labels = string | Partial<Record<Kind, string>>;
 
 interface Line {
@@ -26,12 +27,14 @@ interface Line {
 const ALL = 'all';
 const LEAVES: readonly Kind[] = [1, 2];
 const DEPARTURES: readonly Kind[] = [3, 4, 5];
+/** Fields shown as they came, and dates shown as YYYY-MM-DD. */
+type TextField = { [K in keyof Request]: Request[K] extends string ? K : never }[keyof Request];
 const v =
-  (key: string): Pick =>
+  (key: TextField): Pick =>
   (r) =>
-    text(r[key]);
+    r[key];
 const day =
-  (key: string): Pick =>
+  (key: 'Date' | 'StartVacationDate' | 'EndVacationDate' | 'LeaveStartDate'): Pick =>
   (r) =>
     showDay(r[key]);
 const CANCELLATION = 'طلب إالغاء';
@@ -59,7 +62,7 @@ const MANAGER_LINES: readonly Line[] = [
     ltr: true,
   },
   {
-    value: (r) => [text(r.LeaveDuration_txt), text(r.LeaveDuration)].filter((s) => s !== '').join(' '),
+    value: (r) => [r.LeaveDuration_txt, r.LeaveDuration].filter((s) => s !== '').join(' '),
     label: 'المدة المطلوبة',
     kinds: DEPARTURES,
   },
@@ -81,7 +84,7 @@ const HR_LINES: readonly Line[] = [
   { value: day('EndVacationDate'), label: 'تاريخ إنتهاء الأجازة الأجازة', kinds: LEAVES, ltr: true },
 ];
 
-function build(lines: readonly Line[], record: Row): ViewRow[] {
+function build(lines: readonly Line[], record: Request): ViewRow[] {
   const kind = kindOf(record.vacation_type);
   return lines
     .filter((line) => line.kinds === ALL || (kind !== undefined && line.kinds.includes(kind)))
@@ -93,15 +96,15 @@ function build(lines: readonly Line[], record: Row): ViewRow[] {
 }
 
 /** The manager's view of a request. */
-export const managerRows = (record: Row) => build(MANAGER_LINES, record);
+export const managerRows = (record: Request) => build(MANAGER_LINES, record);
 /** The human-resources view of a request. */
-export const hrRows = (record: Row) => build(HR_LINES, record);
+export const hrRows = (record: Request) => build(HR_LINES, record);
 
-export const managerTitle = (record: Row) => {
+export const managerTitle = (record: Request) => {
   const kind = kindOf(record.vacation_type);
   return kind === undefined ? '' : MANAGER_TITLES[kind];
 };
-export const hrTitle = (record: Row) => {
+export const hrTitle = (record: Request) => {
   const kind = kindOf(record.vacation_type);
   return kind === undefined ? '' : (HR_TITLES[kind] ?? '');
 };
