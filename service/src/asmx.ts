@@ -17,6 +17,9 @@ import type { Tickets } from './auth.js';
  */
 export type Args<F extends string = string> = { readonly [K in F]?: unknown };
 
+/** The arguments of a contract entry's handler, for helpers that take them whole. */
+export type ArgsOf<W extends WireMethod> = Args<FieldsOf<W>>;
+
 export interface Context {
   db: DB;
   settings: ServiceSettings;

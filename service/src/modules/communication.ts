@@ -7,7 +7,7 @@ import type { DB } from '../db.js';
 import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { isDemoMember, scaledId, type Deps, type Module } from './module.js';
-import { isoDate, localDateTime } from '../time.js';
+import { addDays, isoDate, localDateTime, pad } from '../time.js';
 
 export const TITLE_MAX = 200;
 export const MESSAGE_MAX = 2000;
@@ -177,9 +177,7 @@ interface CommunicationSeed {
 /** The date-time text of a seeded row: so many days before the seed's "now", at a time of day. */
 function seededAt(now: Date, daysAgo: number, time: string): string {
   const [h = 0, m = 0, s = 0] = time.split(':').map(Number);
-  const day = new Date(Date.parse(isoDate(now) + 'T00:00:00Z') - daysAgo * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.toISOString().slice(0, 10)}T${pad(h)}:${pad(m)}:${pad(s)}`;
+  return `${addDays(isoDate(now), -daysAgo)}T${pad(h)}:${pad(m)}:${pad(s)}`;
 }
 
 function seed(db: DB, now: Date, directory: StaffDirectory): void {

@@ -3,7 +3,7 @@
 
 import { core as wire } from '@zarel/contract';
 import { hashPassword } from '../auth.js';
-import { int, json, MethodError, ReplyText, str, type Args, type Registry } from '../asmx.js';
+import { int, json, MethodError, ReplyText, str, type Registry } from '../asmx.js';
 import { generation } from '../cache.js';
 import type { DB } from '../db.js';
 import type { StaffMember } from '../directory.js';
@@ -75,7 +75,7 @@ function register(r: Registry, deps: Deps): void {
   // Every answer costs one hash: an unknown number and a locked account are
   // hashed against a decoy, so the time of an answer tells nothing. While an
   // account is locked the answer is IsUser 0 whatever the password.
-  r.add(wire.AutenticateUser, async (args: Args) => {
+  r.add(wire.AutenticateUser, async (args) => {
     const userName = str(args, 'userName').trim();
     const password = str(args, 'password');
     if (switches.on('directory_down')) return wire.DIRECTORY_ERROR;

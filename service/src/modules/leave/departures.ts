@@ -3,7 +3,7 @@
 // answer only for a member who is signed in right now.
 
 import { leave as wire } from '@zarel/contract';
-import { boundedText, int, MethodError, str, type Args, type Registry } from '../../asmx.js';
+import { boundedText, int, MethodError, str, type Args, type ArgsOf, type Registry } from '../../asmx.js';
 import type { Deps } from '../module.js';
 import { clock, isoDay, localDateTime, minutesOf } from './calendar.js';
 import { firstStage } from './stages.js';
@@ -27,7 +27,10 @@ const overlaps = (d: RequestRow, from: number, to: number) => {
   return s !== undefined && e !== undefined && s < to && from < e;
 };
 
-function hourly(args: Args): { day: string; from: number; to: number } {
+type HourlyField = 'leaveDate' | 'leaveStartTime' | 'leaveDuration';
+
+/** The day and the minutes of a departure, from its date, start time and hours. */
+function hourly<F extends string>(args: Args<F | HourlyField>): { day: string; from: number; to: number } {
   const day = isoDay(str(args, 'leaveDate'));
   const from = minutesOf(str(args, 'leaveStartTime'));
   const hours = int(args, 'leaveDuration');
@@ -42,32 +45,34 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
   const { calendar } = store;
   const stopped = () => switches.on('departures_stopped');
 
-  const fileDeparture = db.transaction((id: string, args: Args, day: string, from: number, to: number) => {
-    const m = store.member(id);
-    if (!m) return -1;
-    const owed = store.owed(id, 'departure');
-    if (owed.length > 0 && !owed.includes(day)) return wire.DEPARTURE.owed;
-    if (!calendar.isWorkingDay(day) || from < WORKING_HOURS[0] || to > WORKING_HOURS[1])
-      return wire.DEPARTURE.outsideHours;
-    if (store.monthMinutes(id, day.slice(0, 7)) + (to - from) > MONTHLY_MINUTES)
-      return wire.DEPARTURE.lowBalance;
-    // A departure on a day of leave overlaps that leave as one during another departure would.
-    if (store.onLeave(id, day) || store.departuresOn(id, day).some((d) => overlaps(d, from, to)))
-      return wire.DEPARTURE.overlap;
-    store.insert({
-      staff_id: id,
-      kind: 3,
-      stage: firstStage(m),
-      filed_at: localDateTime(switches.now()),
-      leave_date: day,
-      start_time: clock(from),
-      end_time: clock(to),
-      minutes: to - from,
-      reason: boundedText(args, 'LeaveReason'),
-      alternative: boundedText(args, 'Alternative_Employee', 200),
-    });
-    return wire.DEPARTURE.filed;
-  });
+  const fileDeparture = db.transaction(
+    (id: string, args: ArgsOf<typeof wire.InsertLeave>, day: string, from: number, to: number) => {
+      const m = store.member(id);
+      if (!m) return -1;
+      const owed = store.owed(id, 'departure');
+      if (owed.length > 0 && !owed.includes(day)) return wire.DEPARTURE.owed;
+      if (!calendar.isWorkingDay(day) || from < WORKING_HOURS[0] || to > WORKING_HOURS[1])
+        return wire.DEPARTURE.outsideHours;
+      if (store.monthMinutes(id, day.slice(0, 7)) + (to - from) > MONTHLY_MINUTES)
+        return wire.DEPARTURE.lowBalance;
+      // A departure on a day of leave overlaps that leave as one during another departure would.
+      if (store.onLeave(id, day) || store.departuresOn(id, day).some((d) => overlaps(d, from, to)))
+        return wire.DEPARTURE.overlap;
+      store.insert({
+        staff_id: id,
+        kind: 3,
+        stage: firstStage(m),
+        filed_at: localDateTime(switches.now()),
+        leave_date: day,
+        start_time: clock(from),
+        end_time: clock(to),
+        minutes: to - from,
+        reason: boundedText(args, 'LeaveReason'),
+        alternative: boundedText(args, 'Alternative_Employee', 200),
+      });
+      return wire.DEPARTURE.filed;
+    },
+  );
 
   // The end time is the start plus the hours; the one in the request is not needed.
   r.add(wire.InsertLeave, (args) => {
@@ -88,7 +93,14 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
   });
 
   const fileExit = db.transaction(
-    (id: string, args: Args, day: string, from: number, to: number, asked: string) => {
+    (
+      id: string,
+      args: ArgsOf<typeof wire.InsertExitLeave>,
+      day: string,
+      from: number,
+      to: number,
+      asked: string,
+    ) => {
       const m = store.member(id);
       if (!m) return 'Error';
       if (store.onLeave(id, day) || store.departuresOn(id, day).some((d) => overlaps(d, from, to))) {

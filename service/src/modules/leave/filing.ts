@@ -2,7 +2,7 @@
 // refuse a request, each with its own text.
 
 import { leave as wire } from '@zarel/contract';
-import { boundedText, str, type Args, type Registry } from '../../asmx.js';
+import { boundedText, str, type Args, type ArgsOf, type Registry } from '../../asmx.js';
 import type { Deps } from '../module.js';
 import { isoDay, localDateTime, spanDays } from './calendar.js';
 import { firstStage } from './stages.js';
@@ -35,7 +35,9 @@ const MARRIAGE_DAYS = 3;
 /** The longest range one request may span, in calendar days. */
 export const MAX_SPAN = 366;
 
-function range(args: Args): [string, string] | undefined {
+function range<F extends string>(
+  args: Args<F | 'StartVacationDate' | 'EndVacationDate'>,
+): [string, string] | undefined {
   const start = isoDay(str(args, 'StartVacationDate'));
   const end = isoDay(str(args, 'EndVacationDate'));
   if (!start || !end || end < start || spanDays(start, end) > MAX_SPAN) return undefined;
@@ -86,7 +88,14 @@ export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void
   const { calendar } = store;
 
   const fileLeave = db.transaction(
-    (m: Member, args: Args, type: string, start: string, end: string, days: string[]) => {
+    (
+      m: Member,
+      args: ArgsOf<typeof wire.InsertVacation>,
+      type: string,
+      start: string,
+      end: string,
+      days: string[],
+    ) => {
       const refused = refusal(store, m, type, start, end, days);
       if (refused) return refused;
       const phone2 = boundedText(args, 'PhoneNumber2', 30);
