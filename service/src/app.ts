@@ -12,6 +12,7 @@ import Fastify, {
 import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
+import { contentSecurityPolicy as policy } from '@zarel/contract';
 import type { DB } from './db.js';
 import { Registry, ReplyText, asmxError, MethodError, type Args, type Context } from './asmx.js';
 import { Busy, BUSY_PAUSE_MS, HashPool, SignInLimiter, Tickets } from './auth.js';
@@ -53,51 +54,11 @@ export function clientConfig(s: ServiceSettings) {
   };
 }
 
-/** Origins ("scheme://host") of the absolute http(s) addresses among these. */
-function origins(addresses: string[]): string[] {
-  const out = new Set<string>();
-  for (const a of addresses) {
-    try {
-      const u = new URL(a);
-      if (u.protocol === 'https:' || u.protocol === 'http:') out.add(u.origin);
-    } catch {
-      /* not an address */
-    }
-  }
-  return [...out];
-}
-
-/** The map's tile hosts: the template's host with each sub-host letter in place of {s}. */
-function tileOrigins(template: string, subdomains: string): string[] {
-  const letters = subdomains.length > 0 ? [...subdomains] : [''];
-  return origins(letters.map((l) => template.replace('{s}', l).replace(/\{[xyz]\}/g, '0')));
-}
-
 /**
  * The policy of the served client: calls go to the service alone, pictures
  * come from the service, the photo hosts and the map's tile hosts alone.
  */
-export function contentSecurityPolicy(s: ServiceSettings): string {
-  const c = clientConfig(s);
-  const service = `${c.serviceScheme}//${c.serviceHost}`;
-  const pictures = origins([
-    service,
-    c.photoPrefix,
-    c.photoSite,
-    ...tileOrigins(c.tileUrl, c.tileSubdomains),
-  ]);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${pictures.join(' ')}`,
-    "font-src 'self'",
-    `connect-src 'self' ${service}`,
-    "object-src 'none'",
-    "base-uri 'none'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
+export const contentSecurityPolicy = (s: ServiceSettings): string => policy(clientConfig(s), 'header');
 
 type Failure = Error & { statusCode?: number; code?: string; status?: number };
 
