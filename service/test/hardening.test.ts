@@ -334,6 +334,36 @@ describe('checked values', () => {
   });
 });
 
+describe('a call with an empty JSON body', () => {
+  let t: TestService;
+  beforeAll(async () => (t = await testService()));
+  afterAll(async () => t.close());
+
+  // ASMX names the first parameter of the method that it misses.
+  it.each([
+    ['AutenticateUser', "Invalid web service call, missing value for parameter: 'domainName'."],
+    ['GetStaffInformation', "Invalid web service call, missing value for parameter: 'Staff_ID'."],
+    ['InsertVacation', "Invalid web service call, missing value for parameter: 'EmployeeId'."],
+  ])('%s answers the missing first parameter', async (method, message) => {
+    const r = await t.call(method, '');
+    expect(r.status).toBe(500);
+    expect(r.body).toEqual({
+      Message: message,
+      StackTrace: '',
+      ExceptionType: 'System.InvalidOperationException',
+    });
+  });
+
+  it('answers a method without parameters as an empty record, and a bad body as before', async () => {
+    expect((await t.call('Get_Current_Version', '')).status).toBe(200);
+    for (const bad of ['{', '{"__proto__": {"x": 1}}']) {
+      expect((await t.call('GetStaffInformation', bad)).body).toMatchObject({
+        Message: 'Invalid JSON primitive.',
+      });
+    }
+  });
+});
+
 describe('files from memory', () => {
   let t: TestService;
   let clientDir: string;
