@@ -183,6 +183,32 @@ describe('a start on a data folder that takes no writes', () => {
   });
 });
 
+describe('a start on a port that is taken', () => {
+  const dir = tempDir();
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('stops with one line naming the port, and a non-zero exit', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as net.AddressInfo;
+    try {
+      const r = spawnSync(process.execPath, [...TSX, 'src/main.ts'], {
+        cwd: SERVICE_ROOT,
+        env: { ...baseEnv(dir), PORT: String(port), HOST: '127.0.0.1' },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(r.status).not.toBe(0);
+      const lines = r.stderr.trim().split('\n');
+      expect(lines).toEqual([
+        `Zarel reference service cannot start: port ${port} on 127.0.0.1: it is already in use`,
+      ]);
+    } finally {
+      taken.close();
+    }
+  });
+});
+
 /** How long the writes run before the kill (the benchmark runs a longer version). */
 const LOAD_MS = Number(process.env.KILL_LOAD_MS) || 1500;
 
