@@ -125,6 +125,34 @@ describe('sign-ins per client address', () => {
   });
 });
 
+describe('a campus behind one address', () => {
+  let t: TestService;
+  beforeAll(async () => (t = await testService()));
+  afterAll(async () => t.close());
+
+  // The per-address limit is sized for a campus; the flood is held by the lock of its own number.
+  it('signs in a crowd of distinct members while a flood on one number stays locked out', async () => {
+    const crowd = t.db
+      .prepare<[], { staff_id: string }>(
+        "SELECT staff_id FROM staff WHERE may_use_app = 1 AND staff_id NOT IN ('3020', '3021') ORDER BY staff_id LIMIT 24",
+      )
+      .all()
+      .map((m) => m.staff_id);
+    expect(crowd).toHaveLength(24);
+    const answers: { status: number; d: unknown }[] = [];
+    // A few at once, within the hashing queue: three members and six guesses each time.
+    for (let i = 0; i < crowd.length; i += 3) {
+      const members = crowd.slice(i, i + 3).map((id) => signInAs(t, id, 'demo1234'));
+      const guesses = Array.from({ length: 6 }, (_, g) => signInAs(t, '3020', `guess-${i}-${g}`));
+      const [signedIn, guessed] = await Promise.all([Promise.all(members), Promise.all(guesses)]);
+      answers.push(...guessed);
+      for (const r of signedIn) expect(isUser(r)).toBe(1);
+    }
+    expect(answers.filter((a) => a.d === 'Invalid')).toHaveLength(5);
+    expect(isUser(await signInAs(t, '3020', 'demo1234'))).toBe(0);
+  });
+});
+
 describe('idle tickets', () => {
   let t: TestService;
   beforeAll(async () => (t = await testService()));
