@@ -238,7 +238,10 @@ type Session = Awaited<ReturnType<typeof signIn>>;
  */
 async function newerWrites(s: Running, sessions: Map<string, Session>) {
   type Write = () => Promise<NewerWrite | undefined>;
-  const [filings, declarations, lectures, answers]: Write[][] = [[], [], [], []];
+  const filings: Write[] = [];
+  const declarations: Write[] = [];
+  const lectures: Write[] = [];
+  const answers: Write[] = [];
   const session = (id: string) => {
     const me = sessions.get(id);
     if (!me) throw new Error(`no session of ${id}`);
