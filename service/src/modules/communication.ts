@@ -18,10 +18,13 @@ export const MAY_NOT_POST = 2;
 /** The service's date-time text of an instant on its own clock, "YYYY-MM-DDTHH:MM:SS". */
 export const stamp = localDateTime;
 
-function register(r: Registry, deps: Deps): void {
-  const { db, tickets, switches, settings, directory } = deps;
-  const media = (file: string) => `${settings.publicScheme}//${settings.publicHost}/media/${file}`;
+/** The address of a demo picture the service serves. */
+const mediaOf = (deps: Deps) => (file: string) =>
+  `${deps.settings.publicScheme}//${deps.settings.publicHost}/media/${file}`;
 
+/** Notifications and the important message to all staff. */
+function registerNotifications(r: Registry, deps: Deps): void {
+  const { db, tickets, switches, settings, directory } = deps;
   const posterUnit = db.prepare<[number], { unit_no: number }>(
     'SELECT unit_no FROM notification_posters WHERE unit_no = ?',
   );
@@ -74,7 +77,12 @@ function register(r: Registry, deps: Deps): void {
     const result = broadcast.run(title, message, stamp(switches.now()), id);
     return Number(result.lastInsertRowid);
   });
+}
 
+/** Circulars, and the partner companies' offers by category and company. */
+function registerCircularsAndOffers(r: Registry, deps: Deps): void {
+  const { db, tickets } = deps;
+  const media = mediaOf(deps);
   const circulars = db.prepare<[], { picture: string }>(
     'SELECT picture FROM circulars ORDER BY position, id',
   );
@@ -143,6 +151,11 @@ function register(r: Registry, deps: Deps): void {
         .map((p) => ({ Offer_Id: p.offer_id, Photo: media(p.photo), Offer_Ar: p.offer_ar })),
     });
   });
+}
+
+function register(r: Registry, deps: Deps): void {
+  registerNotifications(r, deps);
+  registerCircularsAndOffers(r, deps);
 }
 
 interface Dated {

@@ -40,11 +40,12 @@ function hourly<F extends string>(args: Args<F | HourlyField>): { day: string; f
   return { day, from, to: from + hours * 60 };
 }
 
-export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): void {
+const departuresStopped = (switches: Deps['switches']) => switches.on('departures_stopped');
+
+/** Departures (kind 3) and the owed-departure message. */
+function registerDeparture(r: Registry, deps: Deps, store: LeaveStore): void {
   const { db, tickets, switches } = deps;
   const { calendar } = store;
-  const stopped = () => switches.on('departures_stopped');
-
   const fileDeparture = db.transaction(
     (id: string, args: ArgsOf<typeof wire.InsertLeave>, day: string, from: number, to: number) => {
       const m = store.member(id);
@@ -78,7 +79,7 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
   r.add(wire.InsertLeave, (args) => {
     const id = tickets.signedIn(args.EmployeeId);
     if (!id) return -1;
-    if (stopped()) return wire.DEPARTURE.stopped;
+    if (departuresStopped(switches)) return wire.DEPARTURE.stopped;
     const { day, from, to } = hourly(args);
     return fileDeparture.immediate(id, args, day, from, to);
   });
@@ -91,7 +92,12 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
       ? `لا يمكنك تقديم مغادرة جديدة قبل تقديم المغادرة المستحقة بتاريخ ${owed.join('، ')}`
       : 'لا يوجد عليك مغادرات مستحقة';
   });
+}
 
+/** Official-work departures (kind 4). */
+function registerOfficialWork(r: Registry, deps: Deps, store: LeaveStore): void {
+  const { db, tickets, switches } = deps;
+  const { calendar } = store;
   const fileExit = db.transaction(
     (
       id: string,
@@ -127,7 +133,7 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
   r.add(wire.InsertExitLeave, (args) => {
     const id = tickets.signedIn(args.EmployeeId);
     if (!id) return 'Error';
-    if (stopped()) return wire.STOP;
+    if (departuresStopped(switches)) return wire.STOP;
     const day = isoDay(str(args, 'leaveDate'));
     const asked = isoDay(str(args, 'official_work_request_date'));
     const from = minutesOf(str(args, 'leaveStartTime'));
@@ -141,7 +147,11 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
     }
     return fileExit.immediate(id, args, day, from, to, asked);
   });
+}
 
+/** Cancellations of a filed departure (kind 5). */
+function registerDepartureCancel(r: Registry, deps: Deps, store: LeaveStore): void {
+  const { db, tickets, switches } = deps;
   const fileCancel = db.transaction((id: string, day: string, from: number, to: number) => {
     const m = store.member(id);
     if (!m) return -1;
@@ -168,8 +178,14 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
   r.add(wire.InsertCancelLeave, (args) => {
     const id = tickets.signedIn(args.EmployeeId);
     if (!id) return -1;
-    if (stopped()) return wire.DEPARTURE_CANCEL.stopped;
+    if (departuresStopped(switches)) return wire.DEPARTURE_CANCEL.stopped;
     const { day, from, to } = hourly(args);
     return fileCancel.immediate(id, day, from, to);
   });
+}
+
+export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): void {
+  registerDeparture(r, deps, store);
+  registerOfficialWork(r, deps, store);
+  registerDepartureCancel(r, deps, store);
 }

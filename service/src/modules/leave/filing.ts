@@ -83,10 +83,10 @@ function refusal(store: LeaveStore, m: Member, type: string, start: string, end:
 
 const KNOWN_TYPES: readonly string[] = Object.values(TYPES);
 
-export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void {
+/** Leaves (kind 1). */
+function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
   const { db, tickets, switches } = deps;
   const { calendar } = store;
-
   const fileLeave = db.transaction(
     (
       m: Member,
@@ -133,7 +133,12 @@ export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void
     if (days.length === 0) return REFUSAL.noWorkingDay;
     return fileLeave.immediate(m, args, type, ...dates, days);
   });
+}
 
+/** Cancellations of part or all of a leave (kind 2). */
+function registerLeaveCancel(r: Registry, deps: Deps, store: LeaveStore): void {
+  const { db, tickets, switches } = deps;
+  const { calendar } = store;
   const fileCancellation = db.transaction(
     (m: Member, type: string, start: string, end: string, days: number) => {
       const host = store
@@ -175,4 +180,9 @@ export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void
     if (days === 0) return REFUSAL.noWorkingDay;
     return fileCancellation.immediate(m, type, ...dates, days);
   });
+}
+
+export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void {
+  registerLeave(r, deps, store);
+  registerLeaveCancel(r, deps, store);
 }

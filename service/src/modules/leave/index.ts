@@ -76,11 +76,9 @@ function requestNumber<F extends string>(args: Args<F>, name: NoInfer<F>): numbe
   return n;
 }
 
-function register(r: Registry, deps: Deps): void {
-  const { tickets, switches, hooks, settings } = deps;
-  const store = new LeaveStore(deps.db, deps.directory);
-  const stages = new Stages(store);
-
+/** A member's own requests, balance and trails, and the day count. */
+function registerOwn(r: Registry, deps: Deps, store: LeaveStore): void {
+  const { tickets, switches, settings } = deps;
   r.add(wire.GetStatusVacation, (args) => {
     const id = tickets.check(args, 'staff_id');
     return id ? json({ VacactionStatus: store.mine(id, settings.newestRows) }) : 'Invalid';
@@ -112,7 +110,12 @@ function register(r: Registry, deps: Deps): void {
     if (spanDays(from, to) > MAX_SPAN) throw new MethodError(`A range may span at most ${MAX_SPAN} days.`);
     return json(store.calendar.workingDays(from, to));
   });
+}
 
+/** The decision lists of managers and human resources, the decisions and their trail. */
+function registerDecisions(r: Registry, deps: Deps, store: LeaveStore): void {
+  const { tickets, switches } = deps;
+  const stages = new Stages(store);
   // Two lists to choose from: a member in the human-resources role, or a deputy
   // while a request of the member he stands in for waits for him.
   r.add(wire.Check_president_Assistant, (args) => {
@@ -173,7 +176,13 @@ function register(r: Registry, deps: Deps): void {
     const id = str(args, 'Staff_ID').trim();
     return json((/^\d{1,10}$/.test(id) && store.member(id)?.name) || '');
   });
+}
 
+function register(r: Registry, deps: Deps): void {
+  const { hooks } = deps;
+  const store = new LeaveStore(deps.db, deps.directory);
+  registerOwn(r, deps, store);
+  registerDecisions(r, deps, store);
   registerFiling(r, deps, store);
   registerDepartures(r, deps, store);
 
