@@ -7,7 +7,7 @@ import { boundedText, int, MethodError, str, type Args, type ArgsOf, type Regist
 import type { Deps } from '../module.js';
 import { clock, isoDay, localDateTime, minutesOf } from './calendar.js';
 import { firstStage } from './stages.js';
-import type { LeaveStore, RequestRow } from './store.js';
+import type { LeaveStore, Member, RequestRow } from './store.js';
 
 /** Working hours of a departure, and the official hours of official work, in minutes of the day. */
 export const WORKING_HOURS = [8 * 60, 16 * 60] as const;
@@ -40,6 +40,18 @@ function hourly<F extends string>(args: Args<F | HourlyField>): { day: string; f
   return { day, from, to: from + hours * 60 };
 }
 
+/** The fields a departure or an official-work departure is filed with: its day and hours. */
+const filedHours = (id: string, m: Member, kind: 3 | 4, day: string, from: number, to: number, at: Date) => ({
+  staff_id: id,
+  kind,
+  stage: firstStage(m),
+  filed_at: localDateTime(at),
+  leave_date: day,
+  start_time: clock(from),
+  end_time: clock(to),
+  minutes: to - from,
+});
+
 const departuresStopped = (switches: Deps['switches']) => switches.on('departures_stopped');
 
 /** Departures (kind 3) and the owed-departure message. */
@@ -60,14 +72,7 @@ function registerDeparture(r: Registry, deps: Deps, store: LeaveStore): void {
       if (store.onLeave(id, day) || store.departuresOn(id, day).some((d) => overlaps(d, from, to)))
         return wire.DEPARTURE.overlap;
       store.insert({
-        staff_id: id,
-        kind: 3,
-        stage: firstStage(m),
-        filed_at: localDateTime(switches.now()),
-        leave_date: day,
-        start_time: clock(from),
-        end_time: clock(to),
-        minutes: to - from,
+        ...filedHours(id, m, 3, day, from, to, switches.now()),
         reason: boundedText(args, 'LeaveReason'),
         alternative: boundedText(args, 'Alternative_Employee', 200),
       });
@@ -113,14 +118,7 @@ function registerOfficialWork(r: Registry, deps: Deps, store: LeaveStore): void 
         return EXIT.conflict;
       }
       store.insert({
-        staff_id: id,
-        kind: 4,
-        stage: firstStage(m),
-        filed_at: localDateTime(switches.now()),
-        leave_date: day,
-        start_time: clock(from),
-        end_time: clock(to),
-        minutes: to - from,
+        ...filedHours(id, m, 4, day, from, to, switches.now()),
         work_request_date: asked,
         reason: boundedText(args, 'LeaveReason'),
         alternative: boundedText(args, 'Alternative_Employee', 200),
