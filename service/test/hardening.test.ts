@@ -384,7 +384,7 @@ describe('a call with an empty JSON body', () => {
 
   it('answers a method without parameters as an empty record, and a bad body as before', async () => {
     expect((await t.call('Get_Current_Version', '')).status).toBe(200);
-    for (const bad of ['{', '{"__proto__": {"x": 1}}']) {
+    for (const bad of ['{', '{"__proto__": {"x": 1}}', '{"constructor": {"prototype": {"x": 1}}}']) {
       expect((await t.call('GetStaffInformation', bad)).body).toMatchObject({
         Message: 'Invalid JSON primitive.',
       });
