@@ -6,46 +6,20 @@
 
 import fs from 'node:fs';
 import type { Plugin } from 'vite';
+// By its path: Vite loads its configuration with the packages left to Node,
+// which does not run the contract's TypeScript.
+import { contentSecurityPolicy as policy } from '../../contract/src/csp';
 import { readSettings, type Settings } from '../src/config';
 
-/** Origins ("scheme://host") of the absolute http(s) addresses among these. */
-function origins(addresses: string[]): string[] {
-  const out = new Set<string>();
-  for (const a of addresses) {
-    try {
-      const u = new URL(a);
-      if (u.protocol === 'https:' || u.protocol === 'http:') out.add(u.origin);
-    } catch {
-      /* not an address */
-    }
-  }
-  return [...out];
-}
-
-export function contentSecurityPolicy(s: Settings): string {
-  const service = `${s.serviceScheme}//${s.serviceHost}`;
-  const letters = s.tileSubdomains.length > 0 ? [...s.tileSubdomains] : [''];
-  const tiles = letters.map((l) => s.tileUrl.replace('{s}', l).replace(/\{[xyz]\}/g, '0'));
-  const pictures = origins([service, s.photoPrefix, s.photoSite, ...tiles]);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${pictures.join(' ')}`,
-    "font-src 'self'",
-    `connect-src 'self' ${origins([service]).join(' ')}`,
-    "object-src 'none'",
-    "base-uri 'none'",
-  ].join('; ');
-}
+export const contentSecurityPolicy = (s: Settings): string => policy(s, 'meta');
 
 /** index.html with the policy of the config.json at `configFile` in its Content-Security-Policy meta tag. */
 export function withPolicy(html: string, configFile: URL): string {
   const raw: unknown = fs.existsSync(configFile) ? JSON.parse(fs.readFileSync(configFile, 'utf8')) : {};
-  const policy = contentSecurityPolicy(readSettings(raw));
+  const text = contentSecurityPolicy(readSettings(raw));
   const tag = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
   if (!tag.test(html)) throw new Error('index.html has no Content-Security-Policy meta tag');
-  return html.replace(tag, `$1${policy}$2`);
+  return html.replace(tag, `$1${text}$2`);
 }
 
 export function cspMeta(configFile: URL): Plugin {

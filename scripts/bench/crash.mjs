@@ -1,4 +1,6 @@
-// The longer version of the kill -9 test: mixed writes for 20 s, kill -9,
+// The longer version of the kill -9 test: mixed writes for 20 s (suggestions
+// and maintenance orders throughout, and among them clearance applications,
+// start-of-work declarations, lecture records and quiz answers), kill -9,
 // restart, PRAGMA integrity_check, every acknowledged write present once. Runs
 // the test of service/test/restart.test.ts with a longer load.
 

@@ -17,6 +17,9 @@ import type { Tickets } from './auth.js';
  */
 export type Args<F extends string = string> = { readonly [K in F]?: unknown };
 
+/** The arguments of a contract entry's handler, for helpers that take them whole. */
+export type ArgsOf<W extends WireMethod> = Args<FieldsOf<W>>;
+
 export interface Context {
   db: DB;
   settings: ServiceSettings;
@@ -40,6 +43,7 @@ export class MethodError extends Error {
 export class Registry {
   private readonly methods = new Map<string, Method>();
   private readonly bodyLimits = new Map<string, number>();
+  private readonly fieldLists = new Map<string, readonly string[]>();
 
   /**
    * Registers a handler under a contract entry (or a bare name). A method that
@@ -53,6 +57,7 @@ export class Registry {
     const name = typeof wire === 'string' ? wire : wire.name;
     if (this.methods.has(name)) throw new Error(`method ${name} registered twice`);
     this.methods.set(name, method as Method);
+    if (typeof wire !== 'string') this.fieldLists.set(name, wire.fields);
     if (options.bodyLimit) this.bodyLimits.set(name, options.bodyLimit);
     return this;
   }
@@ -60,6 +65,11 @@ export class Registry {
   /** The methods with a body limit of their own. */
   limits(): [string, number][] {
     return [...this.bodyLimits];
+  }
+
+  /** A method's request fields in their order (none known for a bare name). */
+  fields(name: string): readonly string[] {
+    return this.fieldLists.get(name) ?? [];
   }
 
   get(name: string): Method | undefined {

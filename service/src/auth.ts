@@ -235,10 +235,10 @@ export class Tickets {
   /** The session triple of a request under the method's staff field name. */
   check<F extends string>(
     args: Args<F | 'Ticket' | 'EndDate'>,
-    idField: NoInfer<F> | 'Staff_ID' = 'Staff_ID',
+    ...idField: 'Staff_ID' extends F ? [idField?: NoInfer<F>] : [idField: NoInfer<F>]
   ): string | undefined {
     const a = args as Args;
-    const id = a[idField];
+    const id = a[idField[0] ?? 'Staff_ID'];
     return this.valid(id, a.Ticket, a.EndDate) ? String(id) : undefined;
   }
 

@@ -5,6 +5,7 @@
 // sign the member out). Calls for a number that is not signed in pass to the
 // method, which answers its expiry signal as before.
 
+import { communication, leave, maintenance, type FieldsOf, type Method } from '@zarel/contract';
 import type { Args } from './asmx.js';
 import type { Tickets } from './auth.js';
 
@@ -17,6 +18,16 @@ export interface WriteLimit {
   accepted: (reply: unknown) => boolean;
 }
 
+/** A method's limit, its staff field checked against the method's contract entry. */
+function limit<W extends Method>(
+  method: W,
+  staffField: FieldsOf<W>,
+  refusal: unknown,
+  accepted: WriteLimit['accepted'],
+): [string, WriteLimit] {
+  return [method.name, { staffField, refusal, accepted }];
+}
+
 const loosely = (value: unknown) => (reply: unknown) => String(reply) === String(value);
 
 /**
@@ -27,17 +38,18 @@ const loosely = (value: unknown) => (reply: unknown) => String(reply) === String
  * - `InsertExitLeave` answers "Stop", the same message;
  * - `Add_service_and_order` answers 0, "the request could not be completed".
  */
-export const WRITE_LIMITS: Record<string, WriteLimit> = {
-  PushNotificationsForAllStaffAndInsertToNotificationTable: {
-    staffField: 'staff',
-    refusal: -1,
-    accepted: (reply) => typeof reply === 'number' && reply > -1,
-  },
-  InsertLeave: { staffField: 'EmployeeId', refusal: 0, accepted: loosely(1) },
-  InsertExitLeave: { staffField: 'EmployeeId', refusal: 'Stop', accepted: loosely('تم ارسال الطلب بنجاح') },
-  InsertCancelLeave: { staffField: 'EmployeeId', refusal: 0, accepted: loosely(1) },
-  Add_service_and_order: { staffField: 'UserID', refusal: 0, accepted: loosely(1) },
-};
+export const WRITE_LIMITS: Record<string, WriteLimit> = Object.fromEntries([
+  limit(
+    communication.PushNotificationsForAllStaffAndInsertToNotificationTable,
+    'staff',
+    -1,
+    (reply) => typeof reply === 'number' && reply > -1,
+  ),
+  limit(leave.InsertLeave, 'EmployeeId', 0, loosely(1)),
+  limit(leave.InsertExitLeave, 'EmployeeId', 'Stop', loosely('تم ارسال الطلب بنجاح')),
+  limit(leave.InsertCancelLeave, 'EmployeeId', 0, loosely(1)),
+  limit(maintenance.Add_service_and_order, 'UserID', 0, loosely(1)),
+]);
 
 /** Keys held at most; past it, keys with no write inside the window are dropped. */
 const MAX_KEYS = 50_000;

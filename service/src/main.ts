@@ -1,7 +1,8 @@
 // Starts the reference web service: opens (and on first start seeds) the
 // database, then serves the ASMX methods and the built client. A data folder
 // that cannot be written (full, read-only) stops the start with one line
-// naming the folder and the cause, and a non-zero exit.
+// naming the folder and the cause, and a non-zero exit; so does a port that is
+// taken.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -56,7 +57,19 @@ try {
 }
 
 const { app } = await buildService(db, settings);
-await app.listen({ port: settings.port, host: settings.host });
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (e) {
+  // A port that is taken (or may not be used) stops the start with one line.
+  const err = e as { code?: string; message?: string };
+  const why =
+    err.code === 'EADDRINUSE'
+      ? 'it is already in use'
+      : `${err.code ?? 'error'}: ${String(err.message ?? e).split('\n')[0]}`;
+  console.error(`Zarel reference service cannot start: port ${settings.port} on ${settings.host}: ${why}`);
+  db.close();
+  process.exit(1);
+}
 console.log(
   `Zarel reference service on http://${settings.publicHost}/ (data ${settings.dataDir}${seeded ? ', seeded' : ''})`,
 );

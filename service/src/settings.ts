@@ -72,7 +72,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     hashConcurrency: Math.max(1, int(env.HASH_CONCURRENCY, 2)),
     hashQueue: Math.max(0, int(env.HASH_QUEUE, 16)),
     hashPerNumber: Math.max(1, int(env.HASH_PER_NUMBER, 4)),
-    signInsPerMinute: Math.max(0, int(env.SIGNIN_RATE_LIMIT, 30)),
+    signInsPerMinute: Math.max(0, int(env.SIGNIN_RATE_LIMIT, 600)),
     writesPerMinute: Math.max(0, int(env.WRITE_LIMIT_PER_MINUTE, 5)),
     logLevel: env.LOG_LEVEL ?? 'info',
     cacheCheckMs: Math.max(0, int(env.CACHE_CHECK_MS, 100)),

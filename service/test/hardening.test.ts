@@ -125,6 +125,34 @@ describe('sign-ins per client address', () => {
   });
 });
 
+describe('a campus behind one address', () => {
+  let t: TestService;
+  beforeAll(async () => (t = await testService()));
+  afterAll(async () => t.close());
+
+  // The per-address limit is sized for a campus; the flood is held by the lock of its own number.
+  it('signs in a crowd of distinct members while a flood on one number stays locked out', async () => {
+    const crowd = t.db
+      .prepare<[], { staff_id: string }>(
+        "SELECT staff_id FROM staff WHERE may_use_app = 1 AND staff_id NOT IN ('3020', '3021') ORDER BY staff_id LIMIT 24",
+      )
+      .all()
+      .map((m) => m.staff_id);
+    expect(crowd).toHaveLength(24);
+    const answers: { status: number; d: unknown }[] = [];
+    // A few at once, within the hashing queue: three members and six guesses each time.
+    for (let i = 0; i < crowd.length; i += 3) {
+      const members = crowd.slice(i, i + 3).map((id) => signInAs(t, id, 'demo1234'));
+      const guesses = Array.from({ length: 6 }, (_, g) => signInAs(t, '3020', `guess-${i}-${g}`));
+      const [signedIn, guessed] = await Promise.all([Promise.all(members), Promise.all(guesses)]);
+      answers.push(...guessed);
+      for (const r of signedIn) expect(isUser(r)).toBe(1);
+    }
+    expect(answers.filter((a) => a.d === 'Invalid')).toHaveLength(5);
+    expect(isUser(await signInAs(t, '3020', 'demo1234'))).toBe(0);
+  });
+});
+
 describe('idle tickets', () => {
   let t: TestService;
   beforeAll(async () => (t = await testService()));
@@ -331,6 +359,36 @@ describe('checked values', () => {
     const s = await t.signIn('3001');
     const d = (await t.call('InsertFeedback', { Staff_ID: '3001', ...s, Reaction, message: 'اقتراح' })).d;
     expect(typeof d === 'number' && d > -1).toBe(taken);
+  });
+});
+
+describe('a call with an empty JSON body', () => {
+  let t: TestService;
+  beforeAll(async () => (t = await testService()));
+  afterAll(async () => t.close());
+
+  // ASMX names the first parameter of the method that it misses.
+  it.each([
+    ['AutenticateUser', "Invalid web service call, missing value for parameter: 'domainName'."],
+    ['GetStaffInformation', "Invalid web service call, missing value for parameter: 'Staff_ID'."],
+    ['InsertVacation', "Invalid web service call, missing value for parameter: 'EmployeeId'."],
+  ])('%s answers the missing first parameter', async (method, message) => {
+    const r = await t.call(method, '');
+    expect(r.status).toBe(500);
+    expect(r.body).toEqual({
+      Message: message,
+      StackTrace: '',
+      ExceptionType: 'System.InvalidOperationException',
+    });
+  });
+
+  it('answers a method without parameters as an empty record, and a bad body as before', async () => {
+    expect((await t.call('Get_Current_Version', '')).status).toBe(200);
+    for (const bad of ['{', '{"__proto__": {"x": 1}}', '{"constructor": {"prototype": {"x": 1}}}']) {
+      expect((await t.call('GetStaffInformation', bad)).body).toMatchObject({
+        Message: 'Invalid JSON primitive.',
+      });
+    }
   });
 });
 

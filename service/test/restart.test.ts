@@ -1,6 +1,7 @@
-// The service as a process: starts on a full or read-only data folder, a
-// kill -9 under a mixed write load and the restart after it, and the operator
-// command's changes seen by the running service.
+// The service as a process: starts on a full or read-only data folder or a
+// taken port, a kill -9 under a mixed write load (the newer write methods
+// among it) and the restart after it, and the operator command's changes seen
+// by the running service.
 
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -183,6 +184,153 @@ describe('a start on a data folder that takes no writes', () => {
   });
 });
 
+describe('a start on a port that is taken', () => {
+  const dir = tempDir();
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('stops with one line naming the port, and a non-zero exit', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as net.AddressInfo;
+    try {
+      const r = spawnSync(process.execPath, [...TSX, 'src/main.ts'], {
+        cwd: SERVICE_ROOT,
+        env: { ...baseEnv(dir), PORT: String(port), HOST: '127.0.0.1' },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(r.status).not.toBe(0);
+      const lines = r.stderr.trim().split('\n');
+      expect(lines).toEqual([
+        `Zarel reference service cannot start: port ${port} on 127.0.0.1: it is already in use`,
+      ]);
+    } finally {
+      taken.close();
+    }
+  });
+});
+
+/** The day of the fixed clock of `baseEnv`, in the service's zone. */
+const TODAY = '2026-12-29';
+
+interface NewerWrite {
+  kind: 'clearance' | 'start of work' | 'lecture' | 'quiz answer';
+  key: string[];
+}
+
+/** How each newer write is found in the database: one row for its key. */
+const NEWER_ROWS: Record<NewerWrite['kind'], string> = {
+  clearance: "SELECT COUNT(*) AS n FROM clearance_applications WHERE staff_id = ? AND kind = 'academic'",
+  'start of work': 'SELECT COUNT(*) AS n FROM start_work WHERE staff_id = ? AND start_date = ?',
+  lecture:
+    'SELECT COUNT(*) AS n FROM lecture_log WHERE course_code = ? AND course_no = ? AND lecture_date = ? AND given = 1',
+  'quiz answer': 'SELECT COUNT(*) AS n FROM quiz_attempts WHERE staff_id = ? AND day = ? AND answered = 1',
+};
+
+type Session = Awaited<ReturnType<typeof signIn>>;
+
+/**
+ * The newer write methods, each sent once as a member would, in requests that
+ * are valid on the demo data: an academic member's first clearance
+ * application and start-of-work declaration, the first record of each of
+ * today's lectures, and the day's quiz answer. Each gives the write it
+ * acknowledged, if it did.
+ */
+async function newerWrites(s: Running, sessions: Map<string, Session>) {
+  type Write = () => Promise<NewerWrite | undefined>;
+  const filings: Write[] = [];
+  const declarations: Write[] = [];
+  const lectures: Write[] = [];
+  const answers: Write[] = [];
+  const session = (id: string) => {
+    const me = sessions.get(id);
+    if (!me) throw new Error(`no session of ${id}`);
+    return { Ticket: me.Ticket, EndDate: me.EndDate };
+  };
+  for (const id of ['2001', '2002', '2003', '2010', '2020', '2021', '2022', '2030', '2031']) {
+    filings.push(async () => {
+      const d = await s.call('Insert_staff_Application', {
+        _INSTRUCTOR_ID: id,
+        phone: '0790000000',
+        email: 'member@example.com',
+        ...session(id),
+      });
+      return d === 'تم تقديم طلب براءة الذمة بنجاح، يمكنك متابعة حالته من شاشة براءة الذمة'
+        ? { kind: 'clearance', key: [id] }
+        : undefined;
+    });
+    declarations.push(async () => {
+      const d = await s.call('StartWork', {
+        InstructorID: id,
+        DEP_NO: '11',
+        FAC_NO: '10',
+        start_Date: TODAY,
+        status: 1,
+        application_date: '12/29/2026',
+        In_Jordan: 1,
+        ...session(id),
+      });
+      return d === 1 ? { kind: 'start of work', key: [id, TODAY] } : undefined;
+    });
+  }
+  for (const id of ['2001', '2004', '2011', '2023']) {
+    const values = (await s.call('GetInstructorAttendance', { Staff_ID: id, ...session(id) })) as {
+      Today: Record<string, unknown>[];
+    };
+    for (const l of values.Today) {
+      lectures.push(async () => {
+        const d = await s.call('Insert_Record', {
+          INSTRUCTOR_ID: id,
+          COURSE_CODE: l.COURSE_CODE,
+          SECTION_TIME: l.SECTION_TIME,
+          COURSE_NAME: l.COURSE_NAME,
+          COURSE_NO: l.COURSE_NO,
+          duration_minutes: '60',
+          no_attendees: '25',
+          lecture_link: 'Null',
+          lecture_link2: 'Null',
+          onCampass: 1,
+          SECTION: l.SECTION,
+          ...session(id),
+        });
+        return d === 1
+          ? { kind: 'lecture', key: [String(l.COURSE_CODE), String(l.COURSE_NO), TODAY] }
+          : undefined;
+      });
+    }
+  }
+  for (const id of sessions.keys()) {
+    answers.push(async () => {
+      const me = session(id);
+      const question = await s.call('Get_JackPot_Today_Question_And_Insert', {
+        Section: '',
+        employeeName: '',
+        employeeID: id,
+        IsRead: 1,
+        Question_ID: 0,
+        Score: 0,
+        ...me,
+      });
+      // The question's number, as a JSON text; 0 when there is none to answer.
+      const questionId = Number(question);
+      if (!(questionId > 0)) return undefined;
+      await s.call('Get_JackPot_Question', { Staff_ID: id, ...me });
+      const d = await s.call('Update_JackPot_Record', {
+        employeeID: id,
+        Score: '1',
+        ...me,
+        QuestionID: questionId,
+      });
+      return d === 1 ? { kind: 'quiz answer', key: [id, TODAY] } : undefined;
+    });
+  }
+  // One of each kind in turn, so that every kind is in flight early.
+  const longest = Math.max(filings.length, declarations.length, lectures.length, answers.length);
+  return Array.from({ length: longest }, (_, i) =>
+    [filings[i], declarations[i], lectures[i], answers[i]].filter((w) => w !== undefined),
+  ).flat();
+}
+
 /** How long the writes run before the kill (the benchmark runs a longer version). */
 const LOAD_MS = Number(process.env.KILL_LOAD_MS) || 1500;
 
@@ -223,12 +371,43 @@ describe('kill -9 under a mixed write load', () => {
       }
     };
     const writers = Array.from({ length: 8 }, (_, i) => writer(i));
+    // Among them, the newer write methods, spread over the first half of the load.
+    const academics = [
+      '2002',
+      '2003',
+      '2004',
+      '2010',
+      '2011',
+      '2020',
+      '2021',
+      '2022',
+      '2023',
+      '2030',
+      '2031',
+    ];
+    const all = new Map(sessions.map((me) => [me.Staff_ID, me]));
+    for (const id of academics) all.set(id, await signIn(s, id));
+    const newer: NewerWrite[] = [];
+    const newerWriter = (async () => {
+      const writes = await newerWrites(s, all);
+      for (const write of writes) {
+        if (!running) return;
+        try {
+          const done = await write();
+          if (done) newer.push(done);
+        } catch {
+          return; // the service is gone
+        }
+        await new Promise((r) => setTimeout(r, LOAD_MS / 2 / writes.length));
+      }
+    })();
     await new Promise((r) => setTimeout(r, LOAD_MS));
     s.child.kill('SIGKILL');
     running = false;
-    await Promise.all(writers);
+    await Promise.all([...writers, newerWriter]);
     await stopped(s.child);
     expect(acknowledged.length).toBeGreaterThan(20);
+    expect(new Set(newer.map((w) => w.kind))).toEqual(new Set(Object.keys(NEWER_ROWS)));
 
     // The restart opens the database as it was left.
     const again = await startService(baseEnv(dir));
@@ -254,6 +433,9 @@ describe('kill -9 under a mixed write load', () => {
       );
       const missing = acknowledged.filter((w) => (w.kind === 'order' ? orders : feedback).get(w.text) !== 1);
       expect(missing).toEqual([]);
+      const rows = (w: NewerWrite) => (db.prepare(NEWER_ROWS[w.kind]).get(...w.key) as { n: number }).n;
+      const newerMissing = newer.filter((w) => rows(w) !== 1);
+      expect(newerMissing).toEqual([]);
     } finally {
       db.close();
     }

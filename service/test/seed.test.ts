@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
 import { openDatabase, type DB } from '../src/db.js';
-import { readSettings } from '../src/settings.js';
+import { readSettings, SERVICE_ROOT } from '../src/settings.js';
 import { SEEDED_BEFORE_MARKS, seed, seedMarks } from '../src/seed.js';
 import { modules } from '../src/modules/index.js';
 import type { Module } from '../src/modules/module.js';
@@ -95,5 +97,26 @@ describe('the demo data of each module', () => {
     const calls: number[] = [];
     await seed(db, settings, [...modules, laterModule(calls)]);
     expect(calls).toEqual([0]);
+  });
+});
+
+describe('the migration files', () => {
+  // Released before each number was kept to one file; data folders record these names.
+  const RELEASED_PAIRS = {
+    '002': ['002_leave.sql', '002_leave_deputies.sql'],
+    '006': ['006_clearance.sql', '006_seed_marks.sql'],
+    '009': ['009_hardening.sql', '009_lists_at_scale.sql'],
+  };
+
+  it('give each new file a number of its own', () => {
+    const files = fs
+      .readdirSync(path.join(SERVICE_ROOT, 'migrations'))
+      .filter((f) => f.endsWith('.sql'))
+      .sort();
+    expect(files.every((f) => /^\d{3}_[a-z0-9_]+\.sql$/.test(f))).toBe(true);
+    const byNumber = new Map<string, string[]>();
+    for (const f of files) byNumber.set(f.slice(0, 3), [...(byNumber.get(f.slice(0, 3)) ?? []), f]);
+    const repeated = Object.fromEntries([...byNumber].filter(([, named]) => named.length > 1));
+    expect(repeated).toEqual(RELEASED_PAIRS);
   });
 });

@@ -7,7 +7,7 @@ import type { DB } from '../db.js';
 import type { StaffDirectory } from '../directory.js';
 import { readSeed } from '../seed-data.js';
 import { isDemoMember, scaledId, type Deps, type Module } from './module.js';
-import { isoDate, localDateTime } from '../time.js';
+import { addDays, isoDate, localDateTime, pad } from '../time.js';
 
 export const TITLE_MAX = 200;
 export const MESSAGE_MAX = 2000;
@@ -18,10 +18,13 @@ export const MAY_NOT_POST = 2;
 /** The service's date-time text of an instant on its own clock, "YYYY-MM-DDTHH:MM:SS". */
 export const stamp = localDateTime;
 
-function register(r: Registry, deps: Deps): void {
-  const { db, tickets, switches, settings, directory } = deps;
-  const media = (file: string) => `${settings.publicScheme}//${settings.publicHost}/media/${file}`;
+/** The address of a demo picture the service serves. */
+const mediaOf = (deps: Deps) => (file: string) =>
+  `${deps.settings.publicScheme}//${deps.settings.publicHost}/media/${file}`;
 
+/** Notifications and the important message to all staff. */
+function registerNotifications(r: Registry, deps: Deps): void {
+  const { db, tickets, switches, settings, directory } = deps;
   const posterUnit = db.prepare<[number], { unit_no: number }>(
     'SELECT unit_no FROM notification_posters WHERE unit_no = ?',
   );
@@ -74,7 +77,12 @@ function register(r: Registry, deps: Deps): void {
     const result = broadcast.run(title, message, stamp(switches.now()), id);
     return Number(result.lastInsertRowid);
   });
+}
 
+/** Circulars, and the partner companies' offers by category and company. */
+function registerCircularsAndOffers(r: Registry, deps: Deps): void {
+  const { db, tickets } = deps;
+  const media = mediaOf(deps);
   const circulars = db.prepare<[], { picture: string }>(
     'SELECT picture FROM circulars ORDER BY position, id',
   );
@@ -145,6 +153,11 @@ function register(r: Registry, deps: Deps): void {
   });
 }
 
+function register(r: Registry, deps: Deps): void {
+  registerNotifications(r, deps);
+  registerCircularsAndOffers(r, deps);
+}
+
 interface Dated {
   daysAgo: number;
   time: string;
@@ -177,9 +190,7 @@ interface CommunicationSeed {
 /** The date-time text of a seeded row: so many days before the seed's "now", at a time of day. */
 function seededAt(now: Date, daysAgo: number, time: string): string {
   const [h = 0, m = 0, s = 0] = time.split(':').map(Number);
-  const day = new Date(Date.parse(isoDate(now) + 'T00:00:00Z') - daysAgo * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.toISOString().slice(0, 10)}T${pad(h)}:${pad(m)}:${pad(s)}`;
+  return `${addDays(isoDate(now), -daysAgo)}T${pad(h)}:${pad(m)}:${pad(s)}`;
 }
 
 function seed(db: DB, now: Date, directory: StaffDirectory): void {

@@ -3,7 +3,7 @@
 
 import { core as wire } from '@zarel/contract';
 import { hashPassword } from '../auth.js';
-import { int, json, MethodError, ReplyText, str, type Args, type Registry } from '../asmx.js';
+import { int, json, MethodError, ReplyText, str, type Registry } from '../asmx.js';
 import { generation } from '../cache.js';
 import type { DB } from '../db.js';
 import type { StaffMember } from '../directory.js';
@@ -59,23 +59,13 @@ export function instructorRecord(s: StaffMember): Row[] {
 /** Members' own records kept at most (they are read again past it). */
 const MAX_OWN_RECORDS = 10_000;
 
-function register(r: Registry, deps: Deps): void {
-  const { db, tickets, switches, limiter, settings, hooks, directory } = deps;
-  const q = staffQueries(db);
-  const insertFeedback = db.prepare(
-    'INSERT INTO feedback (staff_id, reaction, message, at) VALUES (?, ?, ?, ?)',
-  );
-  const findReaction = db.prepare<[string], { reaction: number }>(
-    'SELECT reaction FROM reactions WHERE staff_id = ?',
-  );
-  const insertReaction = db.prepare(
-    'INSERT OR IGNORE INTO reactions (staff_id, reaction, at) VALUES (?, ?, ?)',
-  );
-  const about = db.prepare<[], { text: string }>('SELECT text FROM about ORDER BY id');
-  // Every answer costs one hash: an unknown number and a locked account are
-  // hashed against a decoy, so the time of an answer tells nothing. While an
-  // account is locked the answer is IsUser 0 whatever the password.
-  r.add(wire.AutenticateUser, async (args: Args) => {
+// Every answer costs one hash: an unknown number and a locked account are
+// hashed against a decoy, so the time of an answer tells nothing. While an
+// account is locked the answer is IsUser 0 whatever the password.
+function registerSignIn(r: Registry, deps: Deps): void {
+  const { tickets, switches, limiter, settings, directory } = deps;
+  const q = staffQueries(deps.db);
+  r.add(wire.AutenticateUser, async (args) => {
     const userName = str(args, 'userName').trim();
     const password = str(args, 'password');
     if (switches.on('directory_down')) return wire.DIRECTORY_ERROR;
@@ -97,10 +87,16 @@ function register(r: Registry, deps: Deps): void {
     const { ticket, exDate } = tickets.issue(staff.staff_id, settings.ticketHours);
     return json([{ IsUser: 1, ID: ticket, ExDate: exDate }]);
   });
+}
 
-  // Each member's own record as last answered, read again once a member's
-  // record or a unit's name has changed (the counter of cache.ts moves then):
-  // the phone asks for it on every start and every return home.
+/**
+ * The member's own staff record. Each member's is kept as last answered, and
+ * read again once a member's record or a unit's name has changed (the counter
+ * of cache.ts moves then): the phone asks for it on every start and every
+ * return home.
+ */
+function registerStaffRecord(r: Registry, deps: Deps): void {
+  const { db, tickets, directory } = deps;
   const ownRecords = new Map<string, ReplyText>();
   let ownRecordsOf = generation(db);
   const ownRecord = (id: string): ReplyText | undefined => {
@@ -133,6 +129,19 @@ function register(r: Registry, deps: Deps): void {
     return staff ? json(staff.parent_section_no) : 'Invalid';
   });
 
+  r.add(wire.Check_JackPot_Admin, (args) => {
+    const id = tickets.check(args);
+    const staff = id && directory.member(id);
+    if (!staff) return -1;
+    return json(
+      staff.quiz_permission > 0 ? [{ STAFF_ID: staff.staff_id, permission: staff.quiz_permission }] : [],
+    );
+  });
+}
+
+/** The dashboard's and the management hub's shared answers, which the subsystems feed through the hooks. */
+function registerDashboard(r: Registry, deps: Deps): void {
+  const { tickets, switches, hooks } = deps;
   r.add(wire.Get_Current_Version, () =>
     json({ Version: switches.get('latest_version') ?? '2.2.0', Required: switches.on('version_required') }),
   );
@@ -149,6 +158,37 @@ function register(r: Registry, deps: Deps): void {
     }
     return json(counts);
   });
+
+  r.add(wire.Activation, () => switches.get('activation') ?? wire.ACTIVE);
+
+  r.add(wire.Get_Blocked_User_Date, (args) => {
+    const id = tickets.signedIn(args.staffID);
+    // The method has no expiry answer of its own: the client ends the session when the call fails.
+    if (!id) throw new MethodError('Session has expired.', 'System.UnauthorizedAccessException');
+    const vacationTable: Row[] = [];
+    const leaveTable: Row[] = [];
+    for (const hook of hooks.blockedDates) {
+      const b = hook(id);
+      vacationTable.push(...(b.vacationTable ?? []));
+      leaveTable.push(...(b.leaveTable ?? []));
+    }
+    return json({ vacationTable, leaveTable });
+  });
+}
+
+/** Suggestions, the one reaction a member gives, and the about text. */
+function registerFeedback(r: Registry, deps: Deps): void {
+  const { db, tickets, switches } = deps;
+  const insertFeedback = db.prepare(
+    'INSERT INTO feedback (staff_id, reaction, message, at) VALUES (?, ?, ?, ?)',
+  );
+  const findReaction = db.prepare<[string], { reaction: number }>(
+    'SELECT reaction FROM reactions WHERE staff_id = ?',
+  );
+  const insertReaction = db.prepare(
+    'INSERT OR IGNORE INTO reactions (staff_id, reaction, at) VALUES (?, ?, ?)',
+  );
+  const about = db.prepare<[], { text: string }>('SELECT text FROM about ORDER BY id');
 
   r.add(wire.InsertFeedback, (args) => {
     const id = tickets.check(args);
@@ -172,35 +212,17 @@ function register(r: Registry, deps: Deps): void {
     return insertReaction.run(id, reaction, switches.now().toISOString()).changes === 1 ? 1 : 2;
   });
 
-  r.add(wire.Activation, () => switches.get('activation') ?? wire.ACTIVE);
-
-  r.add(wire.Check_JackPot_Admin, (args) => {
-    const id = tickets.check(args);
-    const staff = id && directory.member(id);
-    if (!staff) return -1;
-    return json(
-      staff.quiz_permission > 0 ? [{ STAFF_ID: staff.staff_id, permission: staff.quiz_permission }] : [],
-    );
-  });
-
-  r.add(wire.Get_Blocked_User_Date, (args) => {
-    const id = tickets.signedIn(args.staffID);
-    // The method has no expiry answer of its own: the client ends the session when the call fails.
-    if (!id) throw new MethodError('Session has expired.', 'System.UnauthorizedAccessException');
-    const vacationTable: Row[] = [];
-    const leaveTable: Row[] = [];
-    for (const hook of hooks.blockedDates) {
-      const b = hook(id);
-      vacationTable.push(...(b.vacationTable ?? []));
-      leaveTable.push(...(b.leaveTable ?? []));
-    }
-    return json({ vacationTable, leaveTable });
-  });
-
   r.add(wire.GetAboutUsTitle, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     return json(about.all().map((a) => a.text));
   });
+}
+
+function register(r: Registry, deps: Deps): void {
+  registerSignIn(r, deps);
+  registerStaffRecord(r, deps);
+  registerDashboard(r, deps);
+  registerFeedback(r, deps);
 }
 
 export interface CoreSeed {

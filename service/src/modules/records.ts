@@ -212,7 +212,8 @@ const SEARCH_MAX = 100;
 // ---------------------------------------------------------------------------
 // Methods
 
-function register(r: Registry, deps: Deps): void {
+/** The payslip: a member's years, the months of a year, and one month's lines. */
+function registerPayroll(r: Registry, deps: Deps): void {
   const { db, tickets, directory } = deps;
   const years = db.prepare<[string], { year: number }>(
     'SELECT DISTINCT year FROM pay_months WHERE staff_id = ? ORDER BY year DESC',
@@ -233,12 +234,6 @@ function register(r: Registry, deps: Deps): void {
     [string],
     { bank_name: string; branch_name: string; account_no: string; social_insurance_no: string }
   >('SELECT bank_name, branch_name, account_no, social_insurance_no FROM pay_accounts WHERE staff_id = ?');
-  const custodyOf = db.prepare<[string], { qty: number; item_desc: string }>(
-    'SELECT qty, item_desc FROM custody_items WHERE staff_id = ? ORDER BY position',
-  );
-  // The phone book's search form and index, for members who have none yet.
-  directory.indexSearch();
-
   r.add(wire.GetMonthsAndYears, (args) => {
     const id = tickets.check(args);
     if (!id) return 'Invalid';
@@ -292,6 +287,16 @@ function register(r: Registry, deps: Deps): void {
       TotalDEDUCTIONS: total(deductions),
     });
   });
+}
+
+/** The custody list and the phone book. */
+function registerCustodyAndPhoneBook(r: Registry, deps: Deps): void {
+  const { db, tickets, directory } = deps;
+  const custodyOf = db.prepare<[string], { qty: number; item_desc: string }>(
+    'SELECT qty, item_desc FROM custody_items WHERE staff_id = ? ORDER BY position',
+  );
+  // The phone book's search form and index, for members who have none yet.
+  directory.indexSearch();
 
   r.add(wire.GetSupplies, (args) => {
     const id = tickets.check(args, 'staff_id');
@@ -313,6 +318,11 @@ function register(r: Registry, deps: Deps): void {
       })),
     });
   });
+}
+
+function register(r: Registry, deps: Deps): void {
+  registerPayroll(r, deps);
+  registerCustodyAndPhoneBook(r, deps);
 }
 
 /** The copies' payroll and custody, and their places in the phone book. */

@@ -3,9 +3,8 @@
 // the zone of the machine never shifts a day.
 
 import type { DB } from '../../db.js';
+import { addDays, pad, weekdayOf } from '../../time.js';
 export { localDateTime } from '../../time.js';
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Weekday names, 0 Sunday to 6 Saturday, as the forms write them. */
 export const ARABIC_DAYS = ['الأحد', 'الأثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
@@ -30,12 +29,9 @@ export function slashDay(value: string): string | undefined {
 
 const toUtc = (day: string) =>
   Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
-const fromUtc = (t: number) => new Date(t).toISOString().slice(0, 10);
 
-export const addDays = (day: string, n: number) => fromUtc(toUtc(day) + n * 86_400_000);
-export const weekday = (day: string) => new Date(toUtc(day)).getUTCDay();
-export const dayName = (day: string) => ARABIC_DAYS[weekday(day)] ?? '';
-export const isWeekend = (day: string) => weekday(day) === 5 || weekday(day) === 6;
+export const dayName = (day: string) => ARABIC_DAYS[weekdayOf(day)] ?? '';
+export const isWeekend = (day: string) => weekdayOf(day) === 5 || weekdayOf(day) === 6;
 /** Calendar days from `from` to `to`, both included. */
 export const spanDays = (from: string, to: string) => Math.round((toUtc(to) - toUtc(from)) / 86_400_000) + 1;
 

@@ -3,11 +3,11 @@
 // answer only for a member who is signed in right now.
 
 import { leave as wire } from '@zarel/contract';
-import { boundedText, int, MethodError, str, type Args, type Registry } from '../../asmx.js';
+import { boundedText, int, MethodError, str, type Args, type ArgsOf, type Registry } from '../../asmx.js';
 import type { Deps } from '../module.js';
 import { clock, isoDay, localDateTime, minutesOf } from './calendar.js';
 import { firstStage } from './stages.js';
-import type { LeaveStore, RequestRow } from './store.js';
+import type { LeaveStore, Member, RequestRow } from './store.js';
 
 /** Working hours of a departure, and the official hours of official work, in minutes of the day. */
 export const WORKING_HOURS = [8 * 60, 16 * 60] as const;
@@ -27,7 +27,10 @@ const overlaps = (d: RequestRow, from: number, to: number) => {
   return s !== undefined && e !== undefined && s < to && from < e;
 };
 
-function hourly(args: Args): { day: string; from: number; to: number } {
+type HourlyField = 'leaveDate' | 'leaveStartTime' | 'leaveDuration';
+
+/** The day and the minutes of a departure, from its date, start time and hours. */
+function hourly<F extends string>(args: Args<F | HourlyField>): { day: string; from: number; to: number } {
   const day = isoDay(str(args, 'leaveDate'));
   const from = minutesOf(str(args, 'leaveStartTime'));
   const hours = int(args, 'leaveDuration');
@@ -37,43 +40,51 @@ function hourly(args: Args): { day: string; from: number; to: number } {
   return { day, from, to: from + hours * 60 };
 }
 
-export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): void {
+/** The fields a departure or an official-work departure is filed with: its day and hours. */
+const filedHours = (id: string, m: Member, kind: 3 | 4, day: string, from: number, to: number, at: Date) => ({
+  staff_id: id,
+  kind,
+  stage: firstStage(m),
+  filed_at: localDateTime(at),
+  leave_date: day,
+  start_time: clock(from),
+  end_time: clock(to),
+  minutes: to - from,
+});
+
+const departuresStopped = (switches: Deps['switches']) => switches.on('departures_stopped');
+
+/** Departures (kind 3) and the owed-departure message. */
+function registerDeparture(r: Registry, deps: Deps, store: LeaveStore): void {
   const { db, tickets, switches } = deps;
   const { calendar } = store;
-  const stopped = () => switches.on('departures_stopped');
-
-  const fileDeparture = db.transaction((id: string, args: Args, day: string, from: number, to: number) => {
-    const m = store.member(id);
-    if (!m) return -1;
-    const owed = store.owed(id, 'departure');
-    if (owed.length > 0 && !owed.includes(day)) return wire.DEPARTURE.owed;
-    if (!calendar.isWorkingDay(day) || from < WORKING_HOURS[0] || to > WORKING_HOURS[1])
-      return wire.DEPARTURE.outsideHours;
-    if (store.monthMinutes(id, day.slice(0, 7)) + (to - from) > MONTHLY_MINUTES)
-      return wire.DEPARTURE.lowBalance;
-    // A departure on a day of leave overlaps that leave as one during another departure would.
-    if (store.onLeave(id, day) || store.departuresOn(id, day).some((d) => overlaps(d, from, to)))
-      return wire.DEPARTURE.overlap;
-    store.insert({
-      staff_id: id,
-      kind: 3,
-      stage: firstStage(m),
-      filed_at: localDateTime(switches.now()),
-      leave_date: day,
-      start_time: clock(from),
-      end_time: clock(to),
-      minutes: to - from,
-      reason: boundedText(args, 'LeaveReason'),
-      alternative: boundedText(args, 'Alternative_Employee', 200),
-    });
-    return wire.DEPARTURE.filed;
-  });
+  const fileDeparture = db.transaction(
+    (id: string, args: ArgsOf<typeof wire.InsertLeave>, day: string, from: number, to: number) => {
+      const m = store.member(id);
+      if (!m) return -1;
+      const owed = store.owed(id, 'departure');
+      if (owed.length > 0 && !owed.includes(day)) return wire.DEPARTURE.owed;
+      if (!calendar.isWorkingDay(day) || from < WORKING_HOURS[0] || to > WORKING_HOURS[1])
+        return wire.DEPARTURE.outsideHours;
+      if (store.monthMinutes(id, day.slice(0, 7)) + (to - from) > MONTHLY_MINUTES)
+        return wire.DEPARTURE.lowBalance;
+      // A departure on a day of leave overlaps that leave as one during another departure would.
+      if (store.onLeave(id, day) || store.departuresOn(id, day).some((d) => overlaps(d, from, to)))
+        return wire.DEPARTURE.overlap;
+      store.insert({
+        ...filedHours(id, m, 3, day, from, to, switches.now()),
+        reason: boundedText(args, 'LeaveReason'),
+        alternative: boundedText(args, 'Alternative_Employee', 200),
+      });
+      return wire.DEPARTURE.filed;
+    },
+  );
 
   // The end time is the start plus the hours; the one in the request is not needed.
   r.add(wire.InsertLeave, (args) => {
     const id = tickets.signedIn(args.EmployeeId);
     if (!id) return -1;
-    if (stopped()) return wire.DEPARTURE.stopped;
+    if (departuresStopped(switches)) return wire.DEPARTURE.stopped;
     const { day, from, to } = hourly(args);
     return fileDeparture.immediate(id, args, day, from, to);
   });
@@ -86,23 +97,28 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
       ? `لا يمكنك تقديم مغادرة جديدة قبل تقديم المغادرة المستحقة بتاريخ ${owed.join('، ')}`
       : 'لا يوجد عليك مغادرات مستحقة';
   });
+}
 
+/** Official-work departures (kind 4). */
+function registerOfficialWork(r: Registry, deps: Deps, store: LeaveStore): void {
+  const { db, tickets, switches } = deps;
+  const { calendar } = store;
   const fileExit = db.transaction(
-    (id: string, args: Args, day: string, from: number, to: number, asked: string) => {
+    (
+      id: string,
+      args: ArgsOf<typeof wire.InsertExitLeave>,
+      day: string,
+      from: number,
+      to: number,
+      asked: string,
+    ) => {
       const m = store.member(id);
       if (!m) return 'Error';
       if (store.onLeave(id, day) || store.departuresOn(id, day).some((d) => overlaps(d, from, to))) {
         return EXIT.conflict;
       }
       store.insert({
-        staff_id: id,
-        kind: 4,
-        stage: firstStage(m),
-        filed_at: localDateTime(switches.now()),
-        leave_date: day,
-        start_time: clock(from),
-        end_time: clock(to),
-        minutes: to - from,
+        ...filedHours(id, m, 4, day, from, to, switches.now()),
         work_request_date: asked,
         reason: boundedText(args, 'LeaveReason'),
         alternative: boundedText(args, 'Alternative_Employee', 200),
@@ -115,7 +131,7 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
   r.add(wire.InsertExitLeave, (args) => {
     const id = tickets.signedIn(args.EmployeeId);
     if (!id) return 'Error';
-    if (stopped()) return wire.STOP;
+    if (departuresStopped(switches)) return wire.STOP;
     const day = isoDay(str(args, 'leaveDate'));
     const asked = isoDay(str(args, 'official_work_request_date'));
     const from = minutesOf(str(args, 'leaveStartTime'));
@@ -129,7 +145,11 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
     }
     return fileExit.immediate(id, args, day, from, to, asked);
   });
+}
 
+/** Cancellations of a filed departure (kind 5). */
+function registerDepartureCancel(r: Registry, deps: Deps, store: LeaveStore): void {
+  const { db, tickets, switches } = deps;
   const fileCancel = db.transaction((id: string, day: string, from: number, to: number) => {
     const m = store.member(id);
     if (!m) return -1;
@@ -156,8 +176,14 @@ export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): 
   r.add(wire.InsertCancelLeave, (args) => {
     const id = tickets.signedIn(args.EmployeeId);
     if (!id) return -1;
-    if (stopped()) return wire.DEPARTURE_CANCEL.stopped;
+    if (departuresStopped(switches)) return wire.DEPARTURE_CANCEL.stopped;
     const { day, from, to } = hourly(args);
     return fileCancel.immediate(id, day, from, to);
   });
+}
+
+export function registerDepartures(r: Registry, deps: Deps, store: LeaveStore): void {
+  registerDeparture(r, deps, store);
+  registerOfficialWork(r, deps, store);
+  registerDepartureCancel(r, deps, store);
 }

@@ -2,7 +2,7 @@
 // refuse a request, each with its own text.
 
 import { leave as wire } from '@zarel/contract';
-import { boundedText, str, type Args, type Registry } from '../../asmx.js';
+import { boundedText, str, type Args, type ArgsOf, type Registry } from '../../asmx.js';
 import type { Deps } from '../module.js';
 import { isoDay, localDateTime, spanDays } from './calendar.js';
 import { firstStage } from './stages.js';
@@ -35,7 +35,9 @@ const MARRIAGE_DAYS = 3;
 /** The longest range one request may span, in calendar days. */
 export const MAX_SPAN = 366;
 
-function range(args: Args): [string, string] | undefined {
+function range<F extends string>(
+  args: Args<F | 'StartVacationDate' | 'EndVacationDate'>,
+): [string, string] | undefined {
   const start = isoDay(str(args, 'StartVacationDate'));
   const end = isoDay(str(args, 'EndVacationDate'));
   if (!start || !end || end < start || spanDays(start, end) > MAX_SPAN) return undefined;
@@ -81,12 +83,19 @@ function refusal(store: LeaveStore, m: Member, type: string, start: string, end:
 
 const KNOWN_TYPES: readonly string[] = Object.values(TYPES);
 
-export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void {
+/** Leaves (kind 1). */
+function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
   const { db, tickets, switches } = deps;
   const { calendar } = store;
-
   const fileLeave = db.transaction(
-    (m: Member, args: Args, type: string, start: string, end: string, days: string[]) => {
+    (
+      m: Member,
+      args: ArgsOf<typeof wire.InsertVacation>,
+      type: string,
+      start: string,
+      end: string,
+      days: string[],
+    ) => {
       const refused = refusal(store, m, type, start, end, days);
       if (refused) return refused;
       const phone2 = boundedText(args, 'PhoneNumber2', 30);
@@ -124,7 +133,12 @@ export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void
     if (days.length === 0) return REFUSAL.noWorkingDay;
     return fileLeave.immediate(m, args, type, ...dates, days);
   });
+}
 
+/** Cancellations of part or all of a leave (kind 2). */
+function registerLeaveCancel(r: Registry, deps: Deps, store: LeaveStore): void {
+  const { db, tickets, switches } = deps;
+  const { calendar } = store;
   const fileCancellation = db.transaction(
     (m: Member, type: string, start: string, end: string, days: number) => {
       const host = store
@@ -166,4 +180,9 @@ export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void
     if (days === 0) return REFUSAL.noWorkingDay;
     return fileCancellation.immediate(m, type, ...dates, days);
   });
+}
+
+export function registerFiling(r: Registry, deps: Deps, store: LeaveStore): void {
+  registerLeave(r, deps, store);
+  registerLeaveCancel(r, deps, store);
 }

@@ -3,11 +3,20 @@
 // decisions themselves. Filing lives in filing.ts and departures.ts.
 
 import { leave as wire } from '@zarel/contract';
-import { boundedText, int, json, MethodError, str, type Args, type Registry } from '../../asmx.js';
+import {
+  boundedText,
+  int,
+  json,
+  MethodError,
+  str,
+  type Args,
+  type ArgsOf,
+  type Registry,
+} from '../../asmx.js';
 import type { DB } from '../../db.js';
 import type { StaffDirectory } from '../../directory.js';
 import { readSeed } from '../../seed-data.js';
-import { isoDate } from '../../time.js';
+import { isoDate, pad } from '../../time.js';
 import { recordDate } from '../shared.js';
 import { isDemoMember, scaledId, type Deps, type Module, type Row } from '../module.js';
 import { localDateTime, minutesOf, slashDay, spanDays } from './calendar.js';
@@ -55,23 +64,21 @@ function leaveSummary(store: LeaveStore, m: Member, today: Date): { accepted: Ro
   return { accepted, balance: { BLANCE_TO_END: whole, BLANCE_TO_DAY: due, SUM_THE_LEAVE: used } };
 }
 
-function decisionValue(args: Args): 0 | 1 {
+function decisionValue<F extends string>(args: Args<F | 'Decision'>): 0 | 1 {
   const d = int(args, 'Decision');
   if (d !== 0 && d !== 1) throw new MethodError('Decision must be 0 or 1.');
   return d;
 }
 
-function requestNumber(args: Args, name: string): number {
+function requestNumber<F extends string>(args: Args<F>, name: NoInfer<F>): number {
   const n = int(args, name);
   if (n === undefined || n < 1) throw new MethodError(`${name} must be a request number.`);
   return n;
 }
 
-function register(r: Registry, deps: Deps): void {
-  const { tickets, switches, hooks, settings } = deps;
-  const store = new LeaveStore(deps.db, deps.directory);
-  const stages = new Stages(store);
-
+/** A member's own requests, balance and trails, and the day count. */
+function registerOwn(r: Registry, deps: Deps, store: LeaveStore): void {
+  const { tickets, switches, settings } = deps;
   r.add(wire.GetStatusVacation, (args) => {
     const id = tickets.check(args, 'staff_id');
     return id ? json({ VacactionStatus: store.mine(id, settings.newestRows) }) : 'Invalid';
@@ -103,7 +110,12 @@ function register(r: Registry, deps: Deps): void {
     if (spanDays(from, to) > MAX_SPAN) throw new MethodError(`A range may span at most ${MAX_SPAN} days.`);
     return json(store.calendar.workingDays(from, to));
   });
+}
 
+/** The decision lists of managers and human resources, the decisions and their trail. */
+function registerDecisions(r: Registry, deps: Deps, store: LeaveStore): void {
+  const { tickets, switches } = deps;
+  const stages = new Stages(store);
   // Two lists to choose from: a member in the human-resources role, or a deputy
   // while a request of the member he stands in for waits for him.
   r.add(wire.Check_president_Assistant, (args) => {
@@ -122,7 +134,8 @@ function register(r: Registry, deps: Deps): void {
     return id ? json(store.waitingForHr(id)) : 'Invalid';
   });
 
-  const decide = (args: Args, channel: 'manager' | 'hr') => {
+  // Both decision methods travel the same fields.
+  const decide = (args: ArgsOf<typeof wire.Add_Decsision>, channel: 'manager' | 'hr') => {
     const id = tickets.check(args, 'staff_id');
     if (!id) return -1;
     const decision = decisionValue(args);
@@ -163,7 +176,13 @@ function register(r: Registry, deps: Deps): void {
     const id = str(args, 'Staff_ID').trim();
     return json((/^\d{1,10}$/.test(id) && store.member(id)?.name) || '');
   });
+}
 
+function register(r: Registry, deps: Deps): void {
+  const { hooks } = deps;
+  const store = new LeaveStore(deps.db, deps.directory);
+  registerOwn(r, deps, store);
+  registerDecisions(r, deps, store);
   registerFiling(r, deps, store);
   registerDepartures(r, deps, store);
 
@@ -277,7 +296,6 @@ function scale(db: DB, factor: number, now: Date, directory: StaffDirectory): vo
   const demo = directory.all().filter((m) => isDemoMember(m.staff_id));
   const hr = store.hrMembers();
   const thisYear = Number(isoDate(now).slice(0, 4));
-  const pad = (n: number) => String(n).padStart(2, '0');
   // The seed's requests as filed, in the seed's order.
   const originals = db
     .prepare<[], { id: number }>('SELECT id FROM leave_requests ORDER BY id')
