@@ -6,7 +6,7 @@ import { label } from '@/labels/labels';
 import { fetchRows, send } from '@/webservice/fetch';
 import { field, same, text, type Row } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
-import { ApplicantRecord } from '@/screens/core/staffRecord';
+import { ApplicantRecord } from '@/shell/staffRecord';
 import { FILED, REFUSED } from './texts';
 
 export { FILED, REFUSED };
