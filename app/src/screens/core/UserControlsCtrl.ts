@@ -10,7 +10,7 @@ import type { Ports } from '@/shell/ports';
 import { GetStaffInformation, type StaffRow } from '@/shell/staffRecord';
 import { DASHBOARDS, picture, type Dashboard } from '@/shell/tile';
 import { TILES, type TileOp } from '@/screens/tiles';
-import { NO_STAFF_RECORD } from './texts';
+import { NO_SERVICES, NO_STAFF_RECORD } from './texts';
 
 export type { TileOp };
 
@@ -80,6 +80,11 @@ export class UserController {
 
   get tiles(): Tile[][] {
     return this.AllData ? tilesFor(this.AllData.CATEGORY_CODE) : [];
+  }
+
+  /** Said on a dashboard whose staff category has no tiles, instead of leaving it blank. */
+  get noServices(): string | undefined {
+    return this.AllData && this.tiles.length === 0 ? NO_SERVICES : undefined;
   }
 
   /** The tasks button carries the badge while any count is above 0. */

@@ -1,6 +1,8 @@
 // The core screens' own texts that are not in the label table, written once
 // here and shown as they are, blanks included.
 
+/** The dashboard of a staff category that has no tiles. */
+export const NO_SERVICES = 'لا توجد خدمات متاحة لفئتك الوظيفية';
 export const NO_STAFF_RECORD = 'تعذر العثور على بيانات الموظف، يرجى مراجعة شؤون الموظفين';
 
 // Sign-in
