@@ -36,7 +36,10 @@ export const CARDS: readonly Card[] = [...ENTRIES]
     quizAdmins: 'quizAdmins' in c,
   }));
 
-/** Each card's operation under its own name (`GoToVacationRequests`), made from the table. */
+/**
+ * Each card's operation under its own name (`GoToVacationRequests`), made from the table. The
+ * constructor sets every one of them, so the merged declaration holds.
+ */
 type CardOps = { [K in ManagementOp]: () => void };
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface ManagementController extends CardOps {}

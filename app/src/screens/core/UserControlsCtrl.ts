@@ -54,7 +54,10 @@ const RATING_MESSAGES = { 1: 121, 5: 122, 10: 123 } as const satisfies Record<nu
 export const FEEDBACK_MAX = core.FEEDBACK_MAX;
 export const FEEDBACK_TOO_LONG = `يرجى اختصار الاقتراح إلى ${FEEDBACK_MAX} حرف على الأكثر`;
 
-/** Each tile's operation under its own name (`GoToFinancial`), made from the table. */
+/**
+ * Each tile's operation under its own name (`GoToFinancial`), made from the table. The
+ * constructor sets every one of them, so the merged declaration holds.
+ */
 type TileOps = { [K in TileOp]: () => Promise<void> };
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface UserController extends TileOps {}
