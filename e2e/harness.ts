@@ -34,16 +34,55 @@ export function chromePath(): string {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** Listens on a loopback port (0: any free one) and gives the port, free again; undefined when taken. */
+function tryPort(port: number): Promise<number | undefined> {
+  return new Promise((resolve) => {
     const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
+    srv.once('error', () => resolve(undefined));
+    srv.listen(port, '127.0.0.1', () => {
       const address = srv.address();
-      srv.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
+      srv.close(() => resolve(typeof address === 'object' && address ? address.port : undefined));
     });
   });
+}
+
+/** A free loopback port, chosen by the system. */
+export async function freePort(): Promise<number> {
+  const port = await tryPort(0);
+  if (port === undefined) throw new Error('no free port');
+  return port;
+}
+
+/**
+ * The ports the services of the journeys and benchmarks may take: any free
+ * one, or with `E2E_PORT_BASE` set, a free one of the `E2E_PORT_SPAN` ports
+ * (100 by default) from that base (for a machine whose firewall opens only a
+ * range). Each process starts its search at its own place in the range, so
+ * that journey files run side by side rarely try the same port.
+ */
+export function portRange(env: NodeJS.ProcessEnv = process.env): { base: number; span: number } | undefined {
+  if (!env.E2E_PORT_BASE) return undefined;
+  const base = Number(env.E2E_PORT_BASE);
+  const span = Number(env.E2E_PORT_SPAN ?? 100);
+  if (!Number.isInteger(base) || base < 1024 || base > 65535)
+    throw new Error(`E2E_PORT_BASE must be a port number from 1024 to 65535, not "${env.E2E_PORT_BASE}"`);
+  if (!Number.isInteger(span) || span < 1 || base + span - 1 > 65535)
+    throw new Error(`E2E_PORT_SPAN must be a count of ports that ends by 65535, not "${env.E2E_PORT_SPAN}"`);
+  return { base, span };
+}
+
+let nextInRange = -1;
+async function servicePort(): Promise<number> {
+  const range = portRange();
+  if (!range) return freePort();
+  if (nextInRange < 0) nextInRange = process.pid % range.span;
+  for (let tried = 0; tried < range.span; tried++) {
+    const port = range.base + (nextInRange++ % range.span);
+    if ((await tryPort(port)) !== undefined) return port;
+  }
+  throw new Error(
+    `no free port from ${range.base} to ${range.base + range.span - 1} (E2E_PORT_BASE, E2E_PORT_SPAN)`,
+  );
 }
 
 export interface Stack {
@@ -98,7 +137,19 @@ export interface ServiceOptions {
 
 /** Starts the reference service: the journeys and the benchmarks both start it this way. */
 export async function startService(options: ServiceOptions = {}): Promise<Service> {
-  const port = await freePort();
+  // A port found free can be taken by another process before the service binds it: then take another.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startServiceOn(await servicePort(), options);
+    } catch (e) {
+      if (attempt >= 5 || !(e instanceof PortTaken)) throw e;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+async function startServiceOn(port: number, options: ServiceOptions): Promise<Service> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-e2e-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -149,6 +200,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   for (;;) {
     if (child.exitCode !== null) {
       await stop();
+      if (/EADDRINUSE/.test(output)) throw new PortTaken(`port ${port} was taken`);
       throw new Error(`the service stopped:\n${output}`);
     }
     try {
@@ -220,23 +272,31 @@ export const PHONE_CONTEXT = {
   timezoneId: TIME_ZONE,
 } as const;
 
+/** Chromium's flags for the journeys and the benchmarks. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Headless Chromium with the machine's flags: the journeys and the benchmarks both launch it this way. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: [...BROWSER_ARGS, ...extraArgs],
+  });
+}
+
 /** `clientDir`: the built client to serve (app/dist unless given). */
 export async function startStack(options: { clientDir?: string } = {}): Promise<Stack> {
   const service = await startService({ startMs: 30_000, clientDir: options.clientDir });
   const { url, port, dataDir } = service;
 
-  const browser = await chromium.launch({
-    executablePath: chromePath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   const errors: string[] = [];
 

@@ -3,11 +3,13 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromePath } from './harness.js';
+import { chromePath, portRange } from './harness.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 try {
   chromePath();
+  // A wrong E2E_PORT_BASE is said once here rather than by every journey file.
+  portRange();
 } catch (e) {
   console.error((e as Error).message);
   process.exit(1);

@@ -47,6 +47,17 @@ describe('signing in and the dashboard', () => {
     await page.locator('#CV').waitFor();
   });
 
+  it('a contractor, whose category has no services, is told so on a dashboard without tiles', async () => {
+    const page = await stack.page();
+    await signIn(page, '5001');
+    const dashboard = screen(page, 'UserControls');
+    await dashboard.locator('.no-services').waitFor();
+    assert.equal(await dashboard.locator('.no-services').textContent(), 'لا توجد خدمات متاحة لفئتك الوظيفية');
+    assert.equal(await dashboard.locator('.tile').count(), 0);
+    for (const control of ['#Tasks', '#AddNotify', '.rate-open']) await dashboard.locator(control).waitFor();
+    await expectAccessible(page, 'the dashboard without tiles');
+  });
+
   it('empty fields and a wrong password are refused on the screen', async () => {
     const page = await stack.page();
     await page.locator('#LoginButton').click();

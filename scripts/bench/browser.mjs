@@ -2,38 +2,13 @@
 // machine's flags, phone-sized pages on the service clock, and the in-page
 // probes that time web-service calls and painted frames.
 
-import path from 'node:path';
-import { REPO } from './common.mjs';
+import { harness } from './common.mjs';
 
-let loaded;
-/** The journeys' harness (TypeScript, loaded through tsx): chromePath(), CLOCK, TIME_ZONE, PHONE, signIn(). */
-export async function harness() {
-  if (!loaded) {
-    const { register } = await import('tsx/esm/api');
-    register();
-    loaded = await import(path.join(REPO, 'e2e', 'harness.ts'));
-  }
-  return loaded;
-}
+export { harness };
 
-export const CHROME_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
+/** Chromium as the journeys launch it, with `extraArgs` added. */
 export async function launchChromium(extraArgs = []) {
-  const { chromium } = await import('playwright-core');
-  const { chromePath } = await harness();
-  return chromium.launch({
-    executablePath: chromePath(),
-    headless: true,
-    args: [...CHROME_FLAGS, ...extraArgs],
-  });
+  return (await harness()).launchBrowser(extraArgs);
 }
 
 /**
@@ -121,14 +96,9 @@ function probes({ clock }) {
 
 /** A phone-sized context like the journeys' (touch, Arabic, Amman time), on the service clock. */
 export async function phoneContext(browser, { probes: withProbes = true } = {}) {
-  const { CLOCK, TIME_ZONE, PHONE } = await harness();
+  const { CLOCK, PHONE_CONTEXT } = await harness();
   const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-    timezoneId: TIME_ZONE,
+    ...PHONE_CONTEXT,
     // Every load comes from the service, and `page.route` fakes see every call.
     serviceWorkers: 'block',
   });

@@ -1,11 +1,25 @@
-// Shared pieces of the benchmark: paths, result rows, time limits and small
+// Shared pieces of the benchmark: paths, the journeys' harness (which starts
+// the service and the browser for both), result rows, time limits and small
 // statistics.
 
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+let loaded;
+/**
+ * The journeys' harness (TypeScript, loaded through tsx): startService(),
+ * launchBrowser(), PHONE_CONTEXT, chromePath(), freePort(), CLOCK, signIn().
+ */
+export async function harness() {
+  if (!loaded) {
+    const { register } = await import('tsx/esm/api');
+    register();
+    loaded = await import(path.join(REPO, 'e2e', 'harness.ts'));
+  }
+  return loaded;
+}
 
 /**
  * One line of the result table. `status` is PASS or FAIL against the budget,
@@ -54,17 +68,9 @@ export function median(values) {
 
 export const round = (x, digits = 1) => (Number.isFinite(x) ? Number(x.toFixed(digits)) : x);
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      srv.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
+/** A free loopback port, chosen by the system. */
+export async function freePort() {
+  return (await harness()).freePort();
 }
 
 export const errorText = (e) => (e instanceof Error ? e.message.split('\n')[0] : String(e));

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { errorText, failed, freePort, judged, median, round, within } from './common.mjs';
-import { CHROME_FLAGS, harness } from './browser.mjs';
+import { harness } from './browser.mjs';
 
 const M = 'lighthouse';
 const RUNS = 3;
@@ -87,8 +87,8 @@ const summary = (runs) =>
 /** The login screen in a Chrome of Lighthouse's own launcher (fresh storage each run). */
 async function loginScreen(lighthouse, url) {
   const chromeLauncher = await import('chrome-launcher');
-  const { chromePath } = await harness();
-  const flags = [...CHROME_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const { chromePath, BROWSER_ARGS } = await harness();
+  const flags = ['--headless', ...BROWSER_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   const chrome = await within(
     60_000,
     'starting Chrome',
@@ -112,13 +112,18 @@ async function loginScreen(lighthouse, url) {
  */
 async function dashboard(lighthouse, url) {
   const { chromium } = await import('playwright-core');
-  const { chromePath, signIn } = await harness();
+  const { chromePath, signIn, BROWSER_ARGS } = await harness();
   const port = await freePort();
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-bench-lh-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromePath(),
     headless: true,
-    args: [...CHROME_FLAGS, `--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'],
+    args: [
+      '--headless',
+      ...BROWSER_ARGS,
+      `--remote-debugging-port=${port}`,
+      '--remote-debugging-address=127.0.0.1',
+    ],
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());

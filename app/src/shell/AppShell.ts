@@ -2,11 +2,9 @@
 // the side menu, navigation operations and the shell-wide values.
 
 import { reactive } from 'vue';
-import { SESSION_EXPIRED } from '@zarel/contract';
 import type { Settings } from '@/config';
 import { label } from '@/labels/labels';
 import type { SessionStore } from '@/webservice/session';
-import type { Row } from '@/webservice/rules';
 import { exitApp, leaveApp, openPage, pickPhoto } from '@/platform/device';
 import { Navigator } from './navigator';
 import {
@@ -18,14 +16,13 @@ import {
   type AppEventName,
 } from './events';
 import { backToLayer } from './backLayers';
-import { EXPIRY_TOAST_MS, initialMenu, initialValues, type Shell } from './ports';
+import { StackShell } from './navigation';
+import { initialMenu, initialValues, type Shell } from './ports';
 import { WaitIndicator } from './wait';
-import type { ScreenName } from './screenNames';
 
-export class AppShell implements Shell {
+export class AppShell extends StackShell implements Shell {
   readonly values = reactive(initialValues());
   readonly menu = reactive(initialMenu());
-  readonly nav: Navigator;
   /** `dialog-1` and the wait indicator `modal-dialog`, rendered by the shell layout. */
   readonly ui = reactive({
     alert: { open: false, title: '', message: '', button: '' },
@@ -50,16 +47,17 @@ export class AppShell implements Shell {
 
   constructor(
     private readonly settings: Settings,
-    private readonly session: SessionStore,
+    session: SessionStore,
     platform: {
       /** Leaves the app from its root screen (a phone exits; the browser stays). */
       exit?: () => void;
     } = {},
   ) {
+    // Pushed screens still coming in block taps (`ui.arriving`).
+    let arriving = (_on: boolean) => {};
+    super(new Navigator((on) => arriving(on)), session);
+    arriving = (on) => (this.ui.arriving = Math.max(0, this.ui.arriving + (on ? 1 : -1)));
     this.exit = platform.exit ?? (() => void exitApp());
-    this.nav = new Navigator((on) => {
-      this.ui.arriving = Math.max(0, this.ui.arriving + (on ? 1 : -1));
-    });
   }
 
   Alert(message: string): Promise<void> {
@@ -113,23 +111,8 @@ export class AppShell implements Shell {
     }
   }
 
-  push(screen: ScreenName, data?: Row): void {
-    this.nav.push(screen, data);
-  }
-  pop(owner?: number): void {
-    this.nav.pop(owner);
-  }
-  topScreen(): ScreenName | undefined {
-    return this.nav.top()?.name;
-  }
-  canPop(): boolean {
-    return this.nav.depth > 1;
-  }
   exitApp(): void {
     this.exit();
-  }
-  reset(screen: ScreenName, options?: { fade?: boolean }): void {
-    this.nav.reset(screen, !!options?.fade);
   }
 
   openMenu(): void {
@@ -137,27 +120,6 @@ export class AppShell implements Shell {
   }
   closeMenu(): void {
     this.ui.menuOpen = false;
-  }
-
-  LogOut(): void {
-    this.session.clear();
-    this.closeMenu();
-    this.reset('LogIn', { fade: true });
-  }
-
-  ReturnToHome(): void {
-    this.values.End = 0;
-    this.reset('UserControls');
-  }
-
-  PushToMap(): void {
-    this.closeMenu();
-    this.push('Map');
-  }
-
-  PushToAboutUs(): void {
-    this.closeMenu();
-    this.push('AboutUs');
   }
 
   ShowCV(): void {
@@ -172,11 +134,6 @@ export class AppShell implements Shell {
 
   openExternal(url: string): boolean {
     return openPage(url);
-  }
-
-  expired(): void {
-    this.toast(SESSION_EXPIRED, EXPIRY_TOAST_MS);
-    this.LogOut();
   }
 
   /** The store page, then leaving the app. */

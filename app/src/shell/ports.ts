@@ -5,13 +5,15 @@ import type { Settings } from '@/config';
 import type { Server } from '@/webservice/server';
 import type { SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
+import type { InstructorRow, StaffRow } from './staffRecord';
 import type { ScreenName } from './screenNames';
 import type { AppEventHandler, AppEventName } from './events';
 
 /** Values that screens of different subsystems hand to one another while the app runs. */
 export interface ShellValues {
-  UserInformation: Row[] | undefined;
-  InstructorInformation: Row[] | undefined;
+  UserInformation: StaffRow[] | undefined;
+  InstructorInformation: InstructorRow[] | undefined;
+  /** Sent on by the notifications screen as it came. */
   ParentSectionNumber: unknown;
   Values: unknown;
   CurrentCourse: unknown;

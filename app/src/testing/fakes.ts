@@ -1,18 +1,16 @@
-// A recording fake web service and a fake shell for controller tests.
+// A recording fake web service and a fake shell for controller tests. The fake
+// shell records what a screen asked of it and runs the app's own navigation
+// (shell/navigation.ts) on a real screen stack, which `stack()` shows.
 
-import { SESSION_EXPIRED, type Method } from '@zarel/contract';
+import type { Method } from '@zarel/contract';
 import { defaultSettings, type Settings } from '@/config';
 import type { Server } from '@/webservice/server';
-import { MemoryStore, type SessionKey } from '@/webservice/session';
+import { MemoryStore, type SessionKey, type SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
-import {
-  EXPIRY_TOAST_MS,
-  initialMenu,
-  initialValues,
-  type Clock,
-  type Ports,
-  type Shell,
-} from '@/shell/ports';
+import { initialMenu, initialValues, type Clock, type Ports, type Shell } from '@/shell/ports';
+import { StackShell } from '@/shell/navigation';
+import { Navigator } from '@/shell/navigator';
+import { isWebAddress } from '@/platform/device';
 import type { ScreenName } from '@/shell/screenNames';
 import { AppEvents, type AppEventHandler, type AppEventName } from '@/shell/events';
 
@@ -88,12 +86,21 @@ export type ShellEvent =
   | { kind: 'menu'; open: boolean }
   | { kind: 'broadcast'; name: AppEventName; payload: Record<string, unknown> };
 
-export class FakeShell implements Shell {
+export class FakeShell extends StackShell implements Shell {
   readonly values = initialValues();
   readonly menu = initialMenu();
   readonly events: ShellEvent[] = [];
   readonly appEvents = new AppEvents();
-  session?: MemoryStore;
+  /** Above 0 while an operation records itself as one event (`LogOut`), not as its parts. */
+  private quiet = 0;
+
+  constructor(session: SessionStore = new MemoryStore({})) {
+    super(new Navigator(), session);
+  }
+
+  private record(event: ShellEvent): void {
+    if (this.quiet === 0) this.events.push(event);
+  }
 
   of<K extends ShellEvent['kind']>(kind: K): Extract<ShellEvent, { kind: K }>[] {
     return this.events.filter((e): e is Extract<ShellEvent, { kind: K }> => e.kind === kind);
@@ -110,64 +117,61 @@ export class FakeShell implements Shell {
   loggedOut(): boolean {
     return this.of('logout').length > 0;
   }
+  /** The screens on the stack, bottom first. */
+  stack(): ScreenName[] {
+    return this.nav.state.stack.map((e) => e.name);
+  }
 
   async Alert(message: string): Promise<void> {
-    this.events.push({ kind: 'alert', message });
+    this.record({ kind: 'alert', message });
   }
   HideDialog(): void {}
   toast(message: string, ms: number): void {
-    this.events.push({ kind: 'toast', message, ms });
+    this.record({ kind: 'toast', message, ms });
   }
   showDialog(): void {
-    this.events.push({ kind: 'wait', on: true });
+    this.record({ kind: 'wait', on: true });
   }
   hideDialog(): void {
-    this.events.push({ kind: 'wait', on: false });
+    this.record({ kind: 'wait', on: false });
   }
-  push(screen: ScreenName, data?: Row): void {
-    this.events.push(data === undefined ? { kind: 'push', screen } : { kind: 'push', screen, data });
+  override push(screen: ScreenName, data?: Row): void {
+    this.record(data === undefined ? { kind: 'push', screen } : { kind: 'push', screen, data });
+    super.push(screen, data);
   }
-  pop(): void {
-    this.events.push({ kind: 'pop' });
+  override pop(owner?: number): void {
+    this.record({ kind: 'pop' });
+    super.pop(owner);
   }
-  reset(screen: ScreenName, options?: { fade?: boolean }): void {
-    this.events.push({ kind: 'reset', screen, fade: !!options?.fade });
+  override reset(screen: ScreenName, options?: { fade?: boolean }): void {
+    this.record({ kind: 'reset', screen, fade: !!options?.fade });
+    super.reset(screen, options);
   }
   openMenu(): void {
-    this.events.push({ kind: 'menu', open: true });
+    this.record({ kind: 'menu', open: true });
   }
   closeMenu(): void {
-    this.events.push({ kind: 'menu', open: false });
+    this.record({ kind: 'menu', open: false });
   }
-  LogOut(): void {
-    this.session?.clear();
-    this.events.push({ kind: 'logout' });
-  }
-  ReturnToHome(): void {
-    this.values.End = 0;
-    this.reset('UserControls');
-  }
-  PushToMap(): void {
-    this.closeMenu();
-    this.push('Map');
-  }
-  PushToAboutUs(): void {
-    this.closeMenu();
-    this.push('AboutUs');
+  /** Recorded as the one event `logout`; the stored state is cleared and the stack reset as the app does. */
+  override LogOut(): void {
+    this.record({ kind: 'logout' });
+    this.quiet++;
+    try {
+      super.LogOut();
+    } finally {
+      this.quiet--;
+    }
   }
   ShowCV(): void {}
   GoToZarel(): void {}
   Update(): void {
-    this.events.push({ kind: 'external', url: 'store' });
+    this.record({ kind: 'external', url: 'store' });
   }
   openExternal(url: string): boolean {
-    if (!/^https?:\/\//i.test(url)) return false;
-    this.events.push({ kind: 'external', url });
+    if (!isWebAddress(url)) return false;
+    this.record({ kind: 'external', url });
     return true;
-  }
-  expired(): void {
-    this.toast(SESSION_EXPIRED, EXPIRY_TOAST_MS);
-    this.LogOut();
   }
   /** What the next picture pick gives: a Base64 text, or undefined for a cancelled pick. */
   photo: string | undefined = undefined;
@@ -176,7 +180,7 @@ export class FakeShell implements Shell {
     return this.photo;
   }
   broadcast(name: AppEventName, payload: Record<string, unknown>): void {
-    this.events.push({ kind: 'broadcast', name, payload });
+    this.record({ kind: 'broadcast', name, payload });
     this.appEvents.broadcast(name, payload);
   }
   subscribe(name: AppEventName, handler: AppEventHandler): () => void {
@@ -205,10 +209,9 @@ export interface Rig {
 
 /** A fake shell, recording service, session and clock wired together. */
 export function rig(options: { session?: Partial<Record<SessionKey, string>>; now?: string } = {}): Rig {
-  const shell = new FakeShell();
-  const server = new FakeServer(shell);
   const session = new MemoryStore(options.session ?? SIGNED_IN);
-  shell.session = session;
+  const shell = new FakeShell(session);
+  const server = new FakeServer(shell);
   const settings = { ...defaultSettings };
   return {
     ports: { server, shell, session, clock: fixedClock(options.now), settings },

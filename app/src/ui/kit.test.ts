@@ -8,6 +8,7 @@ import { defaultSettings } from '@/config';
 import { MemoryStore } from '@/webservice/session';
 import { rig } from '@/testing/fakes';
 import DataTable from './DataTable.vue';
+import DecisionList from './DecisionList.vue';
 import FormField from './FormField.vue';
 import HomeFab from './HomeFab.vue';
 import ModalFrame from './ModalFrame.vue';
@@ -363,5 +364,41 @@ describe('WindowedList', () => {
     expect(ids).toContain(5000);
     expect(ids).not.toContain(5001);
     expect(ids.length).toBeLessThan(60);
+  });
+});
+
+describe('DecisionList', () => {
+  const rows = [
+    { key: '7', id: 7, title: 'سارة الخطيب', subtitle: 'محاسبة', leaving: true },
+    { key: '8', id: 8, title: 'باسل القيسي', subtitle: 'مبرمج', leaving: false },
+  ];
+  const list = (props: { rows: typeof rows; emptyShown?: boolean }) =>
+    mount(DecisionList<(typeof rows)[number]>, {
+      props: { viewText: 'عرض', emptyText: 'لا يوجد طلبات حاليا', ...props },
+      attachTo: document.body,
+    });
+
+  it('a leaving row takes no tap, no focus and is not read out; another row hands itself to the view', async () => {
+    const w = list({ rows });
+    const [leaving, staying] = w.findAll('.request-row');
+    expect(leaving?.element.hasAttribute('inert')).toBe(true);
+    expect(leaving?.attributes('aria-hidden')).toBe('true');
+    expect(leaving?.classes()).toContain('leaving');
+    expect(staying?.attributes('inert')).toBeUndefined();
+    expect(staying?.attributes('aria-hidden')).toBeUndefined();
+    expect(staying?.find('.view-button').attributes('aria-label')).toBe('عرض باسل القيسي');
+    await staying?.find('.view-button').trigger('click');
+    expect(w.emitted('view')).toEqual([[rows[1]]]);
+    expect(w.find('.empty-note').exists()).toBe(false);
+  });
+
+  it.each([
+    ['an empty list, by default', [], undefined, true],
+    ['an empty list the screen does not want it for', [], false, false],
+    ['a list with rows the screen wants it for', rows, true, true],
+  ])('shows the empty line for %s', (_case, given, emptyShown, shown) => {
+    const w = list(emptyShown === undefined ? { rows: given } : { rows: given, emptyShown });
+    expect(w.find('.empty-note').exists()).toBe(shown);
+    if (shown) expect(w.find('.empty-note').text()).toBe('لا يوجد طلبات حاليا');
   });
 });

@@ -3,7 +3,7 @@
 
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { ApplicantRecord } from '@/screens/core/staffRecord';
+import { ApplicantRecord } from '@/shell/staffRecord';
 import type { Row } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
 import { ClearanceApplication, sentFields, type ApplicantLine } from './application';

@@ -2,8 +2,7 @@
 
 import { core } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { fetchValue } from '@/webservice/fetch';
-import { list, text } from '@/webservice/rules';
+import { fetchReply } from '@/webservice/fetch';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
@@ -13,22 +12,13 @@ export class AboutUsController {
 
   constructor(private readonly ports: Ports) {}
 
-  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
-  loaded = false;
-
   async open(): Promise<void> {
-    try {
-      await this.opening();
-    } finally {
-      this.loaded = true;
-    }
-  }
-
-  private async opening(): Promise<void> {
-    const texts = list(
-      await fetchValue(this.ports, core.GetAboutUsTitle, signedIn(this.ports.session, 'Staff_ID')),
+    const texts = await fetchReply(
+      this.ports,
+      core.GetAboutUsTitle,
+      signedIn(this.ports.session, 'Staff_ID'),
     );
-    if (!texts || texts.length === 0) return;
-    this.aboutText = text(texts[0]);
+    const first = texts?.[0];
+    if (first !== undefined) this.aboutText = first;
   }
 }

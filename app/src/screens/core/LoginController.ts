@@ -3,10 +3,10 @@
 
 import { body, core } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { fetchValue } from '@/webservice/fetch';
-import { asRecord, decode, rows, text, whole } from '@/webservice/rules';
+import { fetchReply } from '@/webservice/fetch';
+import { decode, text, whole } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
-import { GetStaffInformation } from './staffRecord';
+import { GetStaffInformation } from '@/shell/staffRecord';
 import { LOGIN, NO_STAFF_RECORD } from './texts';
 
 export { NO_STAFF_RECORD };
@@ -47,7 +47,7 @@ export class LoginController {
   UserID = '';
   UserPass = '';
   /** The decoded reply of `Get_Current_Version`. */
-  versionOptions: unknown = undefined;
+  versionOptions: core.VersionOptions | undefined = undefined;
   /** Staff category of the member signing in. */
   category = '';
   dialog: ScreenDialog = { open: false, title: '', message: '', update: false };
@@ -56,7 +56,7 @@ export class LoginController {
   constructor(private readonly ports: Ports) {}
 
   async open(): Promise<void> {
-    this.versionOptions = await fetchValue(this.ports, core.Get_Current_Version, {});
+    this.versionOptions = await fetchReply(this.ports, core.Get_Current_Version, {});
     this.offerUpdate();
   }
 
@@ -84,8 +84,8 @@ export class LoginController {
    * the app's version code are known and the app is older. Sign-in stays open.
    */
   offerUpdate(): void {
-    const options = asRecord(this.versionOptions);
-    const latest = text(options?.Version);
+    const options = this.versionOptions;
+    const latest = options?.Version ?? '';
     const current = this.ports.shell.values.Current_Version;
     if (this.updateOffered || !latest || !current || compareVersions(current, latest) >= 0) return;
     this.updateOffered = true;
@@ -128,14 +128,14 @@ export class LoginController {
     // A reply that is not a JSON text stops the attempt where it stands, with no message.
     const decoded = decode(reply);
     if (decoded === undefined) return;
-    const first = rows(decoded)?.[0];
+    const first = core.AutenticateUser.decode(decoded)?.[0];
     const isUser = whole(first?.IsUser);
     if (!first || isUser === undefined || isUser <= 0) {
       session.clear();
       return this.say(LOGIN.notAllowed);
     }
-    session.set('Ticket', text(first.ID));
-    session.set('Expired', text(first.ExDate));
+    session.set('Ticket', first.ID);
+    session.set('Expired', first.ExDate);
     session.set('ID', userName);
     session.set('LogedIn', 'true');
     const fetched = await GetStaffInformation(this.ports);

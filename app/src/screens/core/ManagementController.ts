@@ -3,82 +3,65 @@
 // goes into the shell's `Permi` for the quiz administration.
 
 import { core } from '@zarel/contract';
-import { fetchRows } from '@/webservice/fetch';
+import { fetchReply } from '@/webservice/fetch';
 import { same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
-import type { ScreenName } from '@/shell/screenNames';
-import { CARD_CAPTIONS, MANAGEMENT_TITLE } from './texts';
+import { picture } from '@/shell/tile';
+import { CARDS as ENTRIES, type CardOp } from '@/screens/tiles';
+import { MANAGEMENT_TITLE } from './texts';
 
 export { MANAGEMENT_TITLE };
 
-export type ManagementOp =
-  | 'GoToClearanceRequests'
-  | 'GoToVacationRequests'
-  | 'GoToStudentClearanceRequests'
-  | 'GoToJackPotManagement'
-  | 'GoToStartWorkRequest';
+export type ManagementOp = CardOp;
 
+/** A card as the hub draws it. */
 export interface Card {
-  id:
-    | 'ClearanceRequest'
-    | 'VacationRequests'
-    | 'StudentClearanceRequest'
-    | 'JackPotManagement'
-    | 'StartWorkRequest';
+  id: (typeof ENTRIES)[number]['id'];
   picture: string;
   caption: string;
   op: ManagementOp;
+  /** Shown only to the quiz's administrators. */
+  quizAdmins: boolean;
 }
 
-export const CARDS: readonly Card[] = [
-  {
-    id: 'ClearanceRequest',
-    picture: 'img/ControlImages/18.svg',
-    caption: CARD_CAPTIONS.ClearanceRequest,
-    op: 'GoToClearanceRequests',
-  },
-  {
-    id: 'VacationRequests',
-    picture: 'img/ControlImages/16.svg',
-    caption: CARD_CAPTIONS.VacationRequests,
-    op: 'GoToVacationRequests',
-  },
-  {
-    id: 'StudentClearanceRequest',
-    picture: 'img/ControlImages/17.svg',
-    caption: CARD_CAPTIONS.StudentClearanceRequest,
-    op: 'GoToStudentClearanceRequests',
-  },
-  {
-    id: 'JackPotManagement',
-    picture: 'img/ControlImages/Jackpot.svg',
-    caption: CARD_CAPTIONS.JackPotManagement,
-    op: 'GoToJackPotManagement',
-  },
-  {
-    id: 'StartWorkRequest',
-    picture: 'img/ControlImages/13.svg',
-    caption: CARD_CAPTIONS.StartWorkRequest,
-    op: 'GoToStartWorkRequest',
-  },
-];
+/** Every subsystem's hub cards, in their places. */
+export const CARDS: readonly Card[] = [...ENTRIES]
+  .sort((a, b) => a.place - b.place)
+  .map((c) => ({
+    id: c.id,
+    picture: picture(c.picture),
+    caption: c.caption,
+    op: c.op,
+    quizAdmins: 'quizAdmins' in c,
+  }));
 
+/**
+ * Each card's operation under its own name (`GoToVacationRequests`), made from the table. The
+ * constructor sets every one of them, so the merged declaration holds.
+ */
+type CardOps = { [K in ManagementOp]: () => void };
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface ManagementController extends CardOps {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ManagementController {
   readonly title = MANAGEMENT_TITLE;
   /** The quiz card is shown until the administrator check says otherwise. */
   quizCard = true;
 
-  constructor(private readonly ports: Ports) {}
+  constructor(private readonly ports: Ports) {
+    for (const card of ENTRIES) this[card.op] = () => this.tap(card.op);
+  }
 
   get cards(): Card[] {
-    return CARDS.filter((card) => card.id !== 'JackPotManagement' || this.quizCard);
+    return CARDS.filter((card) => !card.quizAdmins || this.quizCard);
   }
 
   async open(): Promise<void> {
     const { shell, session } = this.ports;
     // -1 ends the session; any other answer that is not a list leaves the card shown.
-    const admins = await fetchRows(this.ports, core.Check_JackPot_Admin, signedIn(session, 'Staff_ID'));
+    const admins = await fetchReply(this.ports, core.Check_JackPot_Admin, signedIn(session, 'Staff_ID'));
     if (!admins) return;
     const first = admins[0];
     this.quizCard = first !== undefined;
@@ -87,30 +70,6 @@ export class ManagementController {
 
   /** Runs a card's operation. */
   tap(op: ManagementOp): void {
-    this[op]();
-  }
-
-  private go(screen: ScreenName): void {
-    this.ports.shell.push(screen);
-  }
-
-  GoToClearanceRequests(): void {
-    this.go('ClearanceRequests');
-  }
-
-  GoToVacationRequests(): void {
-    this.go('VacationRequests');
-  }
-
-  GoToStudentClearanceRequests(): void {
-    this.go('StudentsClearance');
-  }
-
-  GoToJackPotManagement(): void {
-    this.go('JackPotManagement');
-  }
-
-  GoToStartWorkRequest(): void {
-    this.go('StartWorkManagement');
+    void ENTRIES.find((card) => card.op === op)?.open(this.ports);
   }
 }

@@ -3,8 +3,7 @@
 
 import { core } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { call, EXPIRED, fetchValue } from '@/webservice/fetch';
-import { above, asRecord, decode, list, rows, text, type Row } from '@/webservice/rules';
+import { call, EXPIRED, fetchReply, readReply } from '@/webservice/fetch';
 import type { Ports } from '@/shell/ports';
 import type { ScreenName } from '@/shell/screenNames';
 import { NO_REQUESTS, TASKS, TASKS_TITLE } from './texts';
@@ -63,22 +62,22 @@ const REQUEST_KINDS: RequestKind[] = [
   { position: COUNTS.SectionStartWork, ...START_WORK },
 ];
 
-const owedRows = (table: Row[], title: string, note: string): TaskRow[] =>
-  table.map((row) => ({ title, date: text(row.Date), text: note }));
+const owedRows = (table: core.OwedDay[], title: string, note: string): TaskRow[] =>
+  table.map((row) => ({ title, date: row.Date, text: note }));
 
 export class TasksContorller {
   readonly title = TASKS_TITLE;
   readonly noRequests = NO_REQUESTS;
   /** The seven counts by position; the sections show once both calls have answered. */
-  counts: unknown[] = [];
-  vacationTable: Row[] = [];
-  leaveTable: Row[] = [];
+  counts: number[] = [];
+  vacationTable: core.OwedDay[] = [];
+  leaveTable: core.OwedDay[] = [];
   view: 'loading' | 'shown' = 'loading';
 
   constructor(private readonly ports: Ports) {}
 
   private waiting(position: number): boolean {
-    return above(this.counts[position], 0);
+    return (this.counts[position] ?? 0) > 0;
   }
 
   /** "لا يوجد طلبات حاليا" looks at the five kinds of request only, not at the blocks. */
@@ -118,30 +117,19 @@ export class TasksContorller {
     return sections;
   }
 
-  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
-  loaded = false;
-
   async open(): Promise<void> {
-    try {
-      await this.opening();
-    } finally {
-      this.loaded = true;
-    }
-  }
-
-  private async opening(): Promise<void> {
     const { shell, session } = this.ports;
-    const counts = list(await fetchValue(this.ports, core.Get_Tasks_Counts, { Staff_ID: session.get('ID') }));
+    const counts = await fetchReply(this.ports, core.Get_Tasks_Counts, { Staff_ID: session.get('ID') });
     if (!counts) return;
     this.counts = counts;
 
     // This method has no expiry answer of its own: a call that brings back nothing ends the session.
     const blockedReply = await call(this.ports, core.Get_Blocked_User_Date, { staffID: session.get('ID') });
     if (blockedReply === undefined || blockedReply === EXPIRED) return shell.expired();
-    const blocked = asRecord(decode(blockedReply));
+    const blocked = readReply(core.Get_Blocked_User_Date, blockedReply);
     if (!blocked) return;
-    this.vacationTable = rows(blocked, 'vacationTable') ?? [];
-    this.leaveTable = rows(blocked, 'leaveTable') ?? [];
+    this.vacationTable = blocked.vacationTable;
+    this.leaveTable = blocked.leaveTable;
     this.view = 'shown';
   }
 

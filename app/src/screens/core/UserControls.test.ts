@@ -42,6 +42,18 @@ describe('opening the dashboard', () => {
     expect(c.tiles.flat()[0]?.caption).toBe(first);
   });
 
+  it.each([
+    [5, 'لا توجد خدمات متاحة لفئتك الوظيفية'],
+    [null, 'لا توجد خدمات متاحة لفئتك الوظيفية'],
+    [2, undefined],
+    ['8', undefined],
+  ])('category %j: the line of a dashboard without tiles is %j', async (category, line) => {
+    const { c } = dashboard(category);
+    expect(c.noServices).toBeUndefined();
+    await c.open();
+    expect(c.noServices).toBe(line);
+  });
+
   it('shows the CV row for academic staff, also when the category comes as text', async () => {
     const { c, shell } = dashboard('2');
     await c.open();

@@ -3,102 +3,50 @@
 
 import { core } from '@zarel/contract';
 import { label, type LabelKey } from '@/labels/labels';
-import { fetchValue, send } from '@/webservice/fetch';
-import { above, list, num, same, text, type Row } from '@/webservice/rules';
+import { fetchReply, send } from '@/webservice/fetch';
+import { above, same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
-import { GetInstructerAttendance } from '@/screens/teaching/values';
-import { CheckAdminClearance, CheckClearance } from '@/screens/clearance/checks';
 import type { Ports } from '@/shell/ports';
-import { GetStaffInformation } from './staffRecord';
-import { MAINTENANCE_CAPTION, NO_STAFF_RECORD } from './texts';
+import { GetStaffInformation, type StaffRow } from '@/shell/staffRecord';
+import { DASHBOARDS, picture, type Dashboard } from '@/shell/tile';
+import { TILES, type TileOp } from '@/screens/tiles';
+import { NO_SERVICES, NO_STAFF_RECORD } from './texts';
 
-export type TileOp =
-  | 'GoToFinancial'
-  | 'GoToPopulrization'
-  | 'GoToVacation'
-  | 'GoToOffers'
-  | 'GoToAdminClearance'
-  | 'GoToManagement'
-  | 'GoToSupplies'
-  | 'GoToPhone'
-  | 'GoToJackPot'
-  | 'GoToMaintenance'
-  | 'GoToScientificResearch'
-  | 'GoToEdugate'
-  | 'GoToTeam'
-  | 'GoToVClass'
-  | 'GoToStartWork'
-  | 'GoToClearance'
-  | 'GoToLectures';
+export type { TileOp };
 
+/** A tile as the dashboard draws it. */
 export interface Tile {
   caption: string;
   picture: string;
   op: TileOp;
 }
 
-const tile = (caption: string, picture: string, op: TileOp): Tile => ({
-  caption,
-  picture: `img/ControlImages/${picture}.svg`,
-  op,
-});
-
-/** Administrative staff (categories 3 and 8), row by row. */
-export const ADMIN_TILES: Tile[][] = [
-  [
-    tile(label(12), '14', 'GoToFinancial'),
-    tile(label(13), '15', 'GoToPopulrization'),
-    tile(label(14), '12', 'GoToVacation'),
-  ],
-  [
-    tile(label(17), '6-b', 'GoToOffers'),
-    tile(label(16), '7-b', 'GoToAdminClearance'),
-    tile(label(18), '1-b', 'GoToManagement'),
-  ],
-  [
-    tile(label(15), '11', 'GoToSupplies'),
-    tile(label(130), '9', 'GoToPhone'),
-    tile(label(131), 'Jackpot', 'GoToJackPot'),
-  ],
-  [tile(MAINTENANCE_CAPTION, '19', 'GoToMaintenance')],
-];
-
-/** Academic staff (category 2), row by row. */
-export const ACADEMIC_TILES: Tile[][] = [
-  [
-    tile(label(17), '6', 'GoToOffers'),
-    tile(label(130), '9', 'GoToPhone'),
-    tile(label(19), '12', 'GoToVacation'),
-    tile(label(13), '15', 'GoToPopulrization'),
-  ],
-  [
-    tile(label(20), '10-b', 'GoToScientificResearch'),
-    tile(label(23), '5-b', 'GoToEdugate'),
-    tile('Teams', '2-b', 'GoToTeam'),
-    tile('VClass', '3-b', 'GoToVClass'),
-  ],
-  [
-    tile(label(21), '13', 'GoToStartWork'),
-    tile(label(16), '7', 'GoToClearance'),
-    tile(label(12), '14', 'GoToFinancial'),
-    tile(label(15), '11', 'GoToSupplies'),
-  ],
-  [
-    tile(label(131), 'Jackpot', 'GoToJackPot'),
-    tile(label(18), '1-b', 'GoToManagement'),
-    tile(label(22), '4-b', 'GoToLectures'),
-    tile(MAINTENANCE_CAPTION, '19', 'GoToMaintenance'),
-  ],
-];
+function dashboardOf(category: unknown): Dashboard | undefined {
+  for (const [name, categories] of Object.entries(DASHBOARDS) as [Dashboard, readonly number[]][]) {
+    if (categories.some((c) => same(category, c))) return name;
+  }
+  return undefined;
+}
 
 /**
- * Tiles of a staff category. The category is compared loosely: a record that
- * carries it as the text "2" gets the same tiles as the number 2.
+ * Tiles of a staff category, row by row, from every subsystem's table. The
+ * category is compared loosely: a record that carries it as the text "2" gets
+ * the same tiles as the number 2. Another category has none.
  */
 export function tilesFor(category: unknown): Tile[][] {
-  if (same(category, 2)) return ACADEMIC_TILES;
-  if (same(category, 3) || same(category, 8)) return ADMIN_TILES;
-  return [];
+  const dashboard = dashboardOf(category);
+  if (!dashboard) return [];
+  const rows: { place: number; tile: Tile }[][] = [];
+  for (const t of TILES) {
+    const at = (t.at as Partial<Record<Dashboard, readonly [number, number]>>)[dashboard];
+    if (!at) continue;
+    const [row, place] = at;
+    (rows[row - 1] ??= []).push({
+      place,
+      tile: { caption: t.caption, picture: picture(t.picture), op: t.op },
+    });
+  }
+  return rows.filter(Boolean).map((row) => row.sort((a, b) => a.place - b.place).map((p) => p.tile));
 }
 
 const RATING_MESSAGES = { 1: 121, 5: 122, 10: 123 } as const satisfies Record<number, LabelKey>;
@@ -106,9 +54,18 @@ const RATING_MESSAGES = { 1: 121, 5: 122, 10: 123 } as const satisfies Record<nu
 export const FEEDBACK_MAX = core.FEEDBACK_MAX;
 export const FEEDBACK_TOO_LONG = `يرجى اختصار الاقتراح إلى ${FEEDBACK_MAX} حرف على الأكثر`;
 
+/**
+ * Each tile's operation under its own name (`GoToFinancial`), made from the table. The
+ * constructor sets every one of them, so the merged declaration holds.
+ */
+type TileOps = { [K in TileOp]: () => Promise<void> };
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface UserController extends TileOps {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class UserController {
-  AllData: Row | undefined = undefined;
-  data: unknown[] = [];
+  AllData: StaffRow | undefined = undefined;
+  data: number[] = [];
   Count = 0;
   rating = 0;
   /** The rating dial unfolds upwards into its three choices. */
@@ -120,29 +77,25 @@ export class UserController {
   /** The longest suggestion the service takes; the text box stops there and counts. */
   readonly feedbackMax = FEEDBACK_MAX;
 
-  constructor(private readonly ports: Ports) {}
+  constructor(private readonly ports: Ports) {
+    for (const t of TILES) this[t.op] = () => this.tap(t.op);
+  }
 
   get tiles(): Tile[][] {
     return this.AllData ? tilesFor(this.AllData.CATEGORY_CODE) : [];
   }
 
+  /** Said on a dashboard whose staff category has no tiles, instead of leaving it blank. */
+  get noServices(): string | undefined {
+    return this.AllData && this.tiles.length === 0 ? NO_SERVICES : undefined;
+  }
+
   /** The tasks button carries the badge while any count is above 0. */
   get hasTasks(): boolean {
-    return this.data.some((c) => above(c, 0));
+    return this.data.some((c) => c > 0);
   }
-
-  /** Set once the opening sequence has ended, whatever happened: the screen stops showing its loading rows. */
-  loaded = false;
 
   async open(): Promise<void> {
-    try {
-      await this.opening();
-    } finally {
-      this.loaded = true;
-    }
-  }
-
-  private async opening(): Promise<void> {
     const { shell, session } = this.ports;
     shell.menu.texts = { CVs: label(1), AboutUs: label(3), Map: label(4), Zarel: label(5), LogOut: label(6) };
 
@@ -154,10 +107,10 @@ export class UserController {
       return;
     }
 
-    const counts = list(await fetchValue(this.ports, core.Get_Tasks_Counts, { Staff_ID: session.get('ID') }));
+    const counts = await fetchReply(this.ports, core.Get_Tasks_Counts, { Staff_ID: session.get('ID') });
     if (!counts) return;
     this.data = counts;
-    this.Count = counts.reduce<number>((sum, c) => sum + (num(c) ?? 0), 0);
+    this.Count = counts.reduce((sum, c) => sum + c, 0);
 
     this.AllData = shell.values.UserInformation?.[0];
   }
@@ -174,37 +127,10 @@ export class UserController {
     this.ports.shell.push('Tasks');
   }
 
-  /** Runs a tile's operation. */
+  /** Runs a tile's operation: its opening check, then its screen or page. */
   async tap(op: TileOp): Promise<void> {
-    await this[op]();
+    await TILES.find((t) => t.op === op)?.open(this.ports);
   }
-
-  GoToFinancial = () => this.ports.shell.push('Financial');
-  GoToPopulrization = () => this.ports.shell.push('Populrization');
-  GoToVacation = () => this.ports.shell.push('Vacation');
-  GoToOffers = () => this.ports.shell.push('Offers');
-  GoToManagement = () => this.ports.shell.push('Management');
-  GoToSupplies = () => this.ports.shell.push('Supplies');
-  GoToPhone = () => this.ports.shell.push('PhoneBook');
-  GoToJackPot = () => this.ports.shell.push('JackPot');
-  GoToMaintenance = () => this.ports.shell.push('Maintenance');
-  GoToScientificResearch = () => this.ports.shell.push('Researches');
-  GoToStartWork = () => this.ports.shell.push('StartWork');
-  GoToEdugate = () => void this.ports.shell.openExternal(this.ports.settings.registrationPortal);
-  GoToTeam = () => void this.ports.shell.openExternal(this.ports.settings.teamsLink);
-  GoToVClass = () => void this.ports.shell.openExternal(this.ports.settings.virtualClassroom);
-  GoToAdminClearance = () => CheckAdminClearance(this.ports);
-  GoToClearance = () => CheckClearance(this.ports);
-
-  GoToLectures = async (): Promise<void> => {
-    const reply = await send(this.ports, core.Activation, {});
-    if (reply === core.ACTIVE) {
-      // An expired ticket (or a record that cannot be read) ends the operation there.
-      if (await GetInstructerAttendance(this.ports)) this.ports.shell.push('lectures');
-    } else if (reply !== undefined) {
-      void this.ports.shell.Alert(text(reply));
-    }
-  };
 
   ToggleDial(): void {
     this.dialOpen = !this.dialOpen;

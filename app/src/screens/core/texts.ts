@@ -1,8 +1,8 @@
 // The core screens' own texts that are not in the label table, written once
 // here and shown as they are, blanks included.
 
-/** The dashboard's maintenance tile. */
-export const MAINTENANCE_CAPTION = 'طلبات صيانة';
+/** The dashboard of a staff category that has no tiles. */
+export const NO_SERVICES = 'لا توجد خدمات متاحة لفئتك الوظيفية';
 export const NO_STAFF_RECORD = 'تعذر العثور على بيانات الموظف، يرجى مراجعة شؤون الموظفين';
 
 // Sign-in
@@ -25,14 +25,6 @@ export const LOGIN = {
 export const MANAGEMENT_TITLE = 'إدارة الخدمات';
 export const TASKS_TITLE = 'المهام المطلوبة';
 export const NO_REQUESTS = 'لا يوجد طلبات حاليا';
-
-export const CARD_CAPTIONS = {
-  ClearanceRequest: 'براءة الذمة الأكاديمية',
-  VacationRequests: 'إدارة الأجازات',
-  StudentClearanceRequest: 'براءة الذمة للطلاب',
-  JackPotManagement: 'JackPot إدارة',
-  StartWorkRequest: 'طلبات مباشرة العمل',
-} as const;
 
 export const TASKS = {
   newRequest: 'طلب جديد',

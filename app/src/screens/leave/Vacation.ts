@@ -10,7 +10,7 @@ import { fetchReply } from '@/webservice/fetch';
 import { num, same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
-import { ApplicantRecord } from '@/screens/core/staffRecord';
+import { ApplicantRecord } from '@/shell/staffRecord';
 import {
   LEAVE_TYPES,
   TranslateStatus,

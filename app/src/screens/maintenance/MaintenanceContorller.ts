@@ -5,7 +5,7 @@ import { d, maintenance } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { fetchReply, send } from '@/webservice/fetch';
 import type { Ports } from '@/shell/ports';
-import { ApplicantRecord } from '@/screens/core/staffRecord';
+import { ApplicantRecord } from '@/shell/staffRecord';
 import { FILED, REFUSED } from './texts';
 
 export { FILED, REFUSED };

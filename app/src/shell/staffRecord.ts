@@ -3,10 +3,16 @@
 // applicant's data, and written into the side menu.
 
 import { core } from '@zarel/contract';
-import type { Ports } from '@/shell/ports';
-import { call, EXPIRED, fetchValue } from '@/webservice/fetch';
-import { asRecord, decode, rows, same, text, type Row } from '@/webservice/rules';
+import { call, EXPIRED, fetchReply, readReply } from '@/webservice/fetch';
+import { same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
+import type { Ports } from './ports';
+
+/** A staff row as the shell holds it: decoded, or as a test sets it (every field may be missing). */
+export type StaffRow = Partial<core.StaffRecord>;
+export type InstructorRow = Partial<core.InstructorRecord>;
+/** The combined staff record: the staff row overlaid with the instructor row. */
+export type Applicant = StaffRow & InstructorRow;
 
 /** Staff photo address of the side menu: the configured prefix, the stored staff number, ".jpg". */
 export function staffPhoto(ports: Pick<Ports, 'settings' | 'session'>): string {
@@ -26,17 +32,17 @@ export async function GetStaffInformation(ports: Ports): Promise<boolean | undef
   const reply = await call(ports, core.GetStaffInformation, fields);
   if (reply === EXPIRED) return undefined;
   // The parent section number is asked for even when the staff record failed.
-  shell.values.ParentSectionNumber = await fetchValue(
+  shell.values.ParentSectionNumber = await fetchReply(
     ports,
     core.GetParentSectionNumber,
     signedIn(session, 'Staff_ID'),
   );
 
-  const record = asRecord(decode(reply));
-  const staff = rows(record, 'StaffInformation');
-  if (!staff) return undefined;
+  const record = readReply(core.GetStaffInformation, reply);
+  const staff = record?.StaffInformation;
+  if (!record || !staff) return undefined;
   shell.values.UserInformation = staff;
-  shell.values.InstructorInformation = rows(record, 'InstrucInfo') ?? [];
+  shell.values.InstructorInformation = record.InstrucInfo;
 
   const first = staff[0];
   shell.menu.cvVisible = same(first?.CATEGORY_CODE, 2);
@@ -47,7 +53,10 @@ export async function GetStaffInformation(ports: Ports): Promise<boolean | undef
 }
 
 /** The first staff row overlaid with the first instructor row (the instructor's value wins). */
-export function ApplicantRecord(staff: Row[] | undefined, instructor: Row[] | undefined): Row | undefined {
+export function ApplicantRecord(
+  staff: readonly StaffRow[] | undefined,
+  instructor: readonly InstructorRow[] | undefined,
+): Applicant | undefined {
   const first = staff?.[0];
   if (!first) return undefined;
   return { ...first, ...(instructor?.[0] ?? {}) };
