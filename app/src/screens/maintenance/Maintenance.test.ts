@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ShellValues } from '@/shell/ports';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
 import { MaintenanceContorller } from './MaintenanceContorller';
 import { ADMIN, SERVICES } from './fixtures';
@@ -9,7 +10,8 @@ type StaffRow = Partial<Record<keyof typeof ADMIN, unknown>>;
 async function opened(staff: StaffRow = ADMIN, instructor: StaffRow[] = [], order: Answer = 1) {
   const r = rig();
   r.shell.values.UserInformation = [staff];
-  r.shell.values.InstructorInformation = instructor;
+  // The instructor part as the shell keeps it; a test may give it staff fields too.
+  r.shell.values.InstructorInformation = instructor as ShellValues['InstructorInformation'];
   r.server.on('Load_Drop_down_Service', SERVICES).on('Add_service_and_order', order);
   const c = new MaintenanceContorller(r.ports);
   await c.open();
