@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { quiz } from '@zarel/contract';
 import { testService, type TestService } from './helpers.js';
-import { jpegOf, lastThursday } from '../src/modules/quiz.js';
+import { jpegOf } from '../src/modules/quiz/administration.js';
+import { lastThursday } from '../src/modules/quiz/store.js';
 
 let t: TestService;
 beforeEach(async () => (t = await testService()));
