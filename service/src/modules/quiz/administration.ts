@@ -81,6 +81,22 @@ function newQuestion(args: Args<FieldsOf<typeof wire.InsertJackPotQuestion>>) {
   return { question, duration, score, category, choice, texts: texts as string[], jpeg, today };
 }
 
+/** The review's corrections and approval, checked against the question's options; undefined when any is amiss. */
+function correction(args: Args<FieldsOf<typeof wire.UpdateJackPotQuestion>>, optionCount: number) {
+  const question = textOf(args, 'UdateQuestion', QUESTION_MAX);
+  const score = bounded(args, 'UdateMark', 0, MAX_MARK);
+  const duration = bounded(args, 'UdateDuration', 5, MAX_DURATION_SECONDS);
+  const choice = bounded(args, 'UpdateChoice', 0, optionCount - 1);
+  const limit = bounded(args, 'limit', 0, 1);
+  const hours = limit === 1 ? bounded(args, 'duration', 1, MAX_APPROVAL_HOURS) : 0;
+  const texts = (['UdateOne', 'UdateTwo', 'UdateThree', 'UdateFour'] as const)
+    .slice(0, optionCount)
+    .map((f) => textOf(args, f, OPTION_MAX));
+  if (!question || score === undefined || duration === undefined || choice === undefined) return undefined;
+  if (limit === undefined || hours === undefined || texts.some((t) => !t)) return undefined;
+  return { question, score, duration, choice, texts: texts as string[], hours: limit === 1 ? hours : null };
+}
+
 export function registerAdministration(r: Registry, deps: Deps, store: QuizStore, staff: QuizStaff) {
   const { db, tickets, switches } = deps;
 
@@ -143,20 +159,10 @@ export function registerAdministration(r: Registry, deps: Deps, store: QuizStore
     return db.transaction(() => {
       const d = reviewable(id, int(args, 'QuestionID'));
       if (!d) return 0;
-      const options = store.optionRows(d.question_id);
-      const question = textOf(args, 'UdateQuestion', QUESTION_MAX);
-      const score = bounded(args, 'UdateMark', 0, MAX_MARK);
-      const duration = bounded(args, 'UdateDuration', 5, MAX_DURATION_SECONDS);
-      const choice = bounded(args, 'UpdateChoice', 0, options.length - 1);
-      const limit = bounded(args, 'limit', 0, 1);
-      const hours = limit === 1 ? bounded(args, 'duration', 1, MAX_APPROVAL_HOURS) : 0;
-      const texts = (['UdateOne', 'UdateTwo', 'UdateThree', 'UdateFour'] as const)
-        .slice(0, options.length)
-        .map((f) => textOf(args, f, OPTION_MAX));
-      if (!question || score === undefined || duration === undefined || choice === undefined) return 0;
-      if (limit === undefined || hours === undefined || texts.some((t) => !t)) return 0;
-      store.correct(d.question_id, question, score, duration, texts as string[], choice);
-      store.approve(d.day, limit === 1 ? hours : null);
+      const c = correction(args, store.optionRows(d.question_id).length);
+      if (!c) return 0;
+      store.correct(d.question_id, c.question, c.score, c.duration, c.texts, c.choice);
+      store.approve(d.day, c.hours);
       return 1;
     })();
   });
