@@ -1,55 +1,59 @@
 // The staff quiz: the day's question and its attempt, the leaderboard and the
 // monthly winners, and the quiz's administration.
 
+import * as d from './decode.js';
 import { method } from './method.js';
 
-/** The day's question as `Get_JackPot_Question` sends it. */
-export interface QuizQuestion {
-  id: unknown;
-  /** 1 plain text, 2 text with a picture, 3 rich text. */
-  type: unknown;
-  question: unknown;
-  image_url: unknown;
-  /** Seconds allowed. */
-  duration: unknown;
-}
+/** The day's question as `Get_JackPot_Question` sends it: `type` 1 plain text, 2 text with a picture, 3 rich text; `duration` in seconds. */
+export const QuizQuestion = d.record({
+  id: d.value,
+  type: d.value,
+  question: d.text,
+  image_url: d.text,
+  duration: d.value,
+});
+export type QuizQuestion = d.Decoded<typeof QuizQuestion>;
 
-export interface QuizOption {
-  option_txt: unknown;
-  /** 1 for the right option, 0 for the others. */
-  correct: unknown;
-}
+/** An option: `correct` 1 for the right option, 0 for the others. */
+export const QuizOption = d.record({ option_txt: d.text, correct: d.text });
+export type QuizOption = d.Decoded<typeof QuizOption>;
 
-export interface TodayQuestion {
-  JackPotQuestion: QuizQuestion[];
-  JackPotAnswers: QuizOption[];
-}
+export const TodayQuestion = d.record({
+  JackPotQuestion: d.rows(QuizQuestion),
+  JackPotAnswers: d.rows(QuizOption),
+});
+export type TodayQuestion = d.Decoded<typeof TodayQuestion>;
 
-export interface LeaderboardEntry {
-  Score: unknown;
-  Section: unknown;
-  employeeName: unknown;
-}
+export const LeaderboardEntry = d.record({ Score: d.text, Section: d.text, employeeName: d.text });
+export type LeaderboardEntry = d.Decoded<typeof LeaderboardEntry>;
 
-export interface MonthWinner {
-  Month: unknown;
-  employeeName: unknown;
-  employeeID: unknown;
-  Section: unknown;
-}
+/** A year with winners; `Year` travels back as it came. */
+export const WinnersYear = d.record({ Year: d.value });
+export type WinnersYear = d.Decoded<typeof WinnersYear>;
 
-/** Today's question as the administrators review it. */
-export interface ReviewQuestion {
-  Data: { id: unknown; question: unknown; score: unknown; duration: unknown }[];
-  Options: QuizOption[];
-}
+export const MonthWinner = d.record({
+  Month: d.text,
+  employeeName: d.text,
+  employeeID: d.text,
+  Section: d.text,
+});
+export type MonthWinner = d.Decoded<typeof MonthWinner>;
+
+/** Today's question as the administrators review it; `id` travels back as it came. */
+export const ReviewQuestion = d.record({
+  Data: d.rows(d.record({ id: d.value, question: d.text, score: d.text, duration: d.text })),
+  Options: d.rows(QuizOption),
+});
+export type ReviewQuestion = d.Decoded<typeof ReviewQuestion>;
 
 const session = ['Staff_ID', 'Ticket', 'EndDate'] as const;
 
 // The entry screen, the question and its answer
 
 /** 0: the member may answer today; -1: the ticket is no longer good; anything else: no attempt now. */
-export const Check_JackPot_Question = method('Check_JackPot_Question', session).expiresWith(-1);
+export const Check_JackPot_Question = method('Check_JackPot_Question', session)
+  .decodes(d.any)
+  .expiresWith(-1);
 
 /** Records the day's attempt; the question's id, or 0 when there is none today. */
 export const Get_JackPot_Today_Question_And_Insert = method('Get_JackPot_Today_Question_And_Insert', [
@@ -61,9 +65,9 @@ export const Get_JackPot_Today_Question_And_Insert = method('Get_JackPot_Today_Q
   'Score',
   'Ticket',
   'EndDate',
-]);
+]).decodes(d.number);
 
-export const Get_JackPot_Question = method('Get_JackPot_Question', session).returns<TodayQuestion>();
+export const Get_JackPot_Question = method('Get_JackPot_Question', session).decodes(TodayQuestion);
 
 /**
  * The answer: `Score` the chosen option's `correct` as text. Both "Invalid" and
@@ -76,35 +80,36 @@ export const Update_JackPot_Record = method('Update_JackPot_Record', [
   'Ticket',
   'EndDate',
   'QuestionID',
-]).expiresWith('none');
+])
+  .decodes(d.any)
+  .expiresWith('none');
 
 export const isAnswerExpiry = (reply: unknown) => reply === 'Invalid' || reply === -1 || reply === '-1';
 
 // Standings
 
-export const TopScore = method('TopScore', session).returns<LeaderboardEntry[]>();
+export const TopScore = method('TopScore', session).decodes(d.list(LeaderboardEntry));
 
-export const Get_Winners_Years = method('Get_Winners_Years', session).returns<{
-  Years: { Year: unknown }[];
-}>();
+/** `Years` and `Winners` are undefined when the reply holds no such list. */
+export const Get_Winners_Years = method('Get_Winners_Years', session).decodes(
+  d.record({ Years: d.list(WinnersYear) }),
+);
 
 export const Get_Winners_Months = method('Get_Winners_Months', [
   'Staff_ID',
   'Year',
   'Ticket',
   'EndDate',
-]).returns<{ Winners: MonthWinner[] }>();
+]).decodes(d.record({ Winners: d.list(MonthWinner) }));
 
 // Administration
 
 /** The approval flag of today's question: greater than 0 once it is approved. */
-export const approve_question = method('approve_question', []).expiresWith('none');
+export const approve_question = method('approve_question', []).decodes(d.number).expiresWith('none');
 
-export const GetTodayQuestion = method('GetTodayQuestion', [
-  'staff_id',
-  'Ticket',
-  'EndDate',
-]).returns<ReviewQuestion>();
+export const GetTodayQuestion = method('GetTodayQuestion', ['staff_id', 'Ticket', 'EndDate']).decodes(
+  ReviewQuestion,
+);
 
 /** A number of 0 or more: added; -1: refused. */
 export const InsertJackPotQuestion = method('InsertJackPotQuestion', [
@@ -122,7 +127,9 @@ export const InsertJackPotQuestion = method('InsertJackPotQuestion', [
   'Three',
   'Four',
   'Choice',
-]).expiresWith('none');
+])
+  .decodes(d.number)
+  .expiresWith('none');
 
 /** 1: updated and approved; 0: refused. `UdateThree`/`UdateFour` travel only for options that exist. */
 export const UpdateJackPotQuestion = method('UpdateJackPotQuestion', [
@@ -140,7 +147,9 @@ export const UpdateJackPotQuestion = method('UpdateJackPotQuestion', [
   'UpdateChoice',
   'duration',
   'limit',
-]).expiresWith('none');
+])
+  .decodes(d.any)
+  .expiresWith('none');
 
 /** 1: deleted; 0: refused. */
 export const DeleteJackPotQuestion = method('DeleteJackPotQuestion', [
@@ -148,7 +157,9 @@ export const DeleteJackPotQuestion = method('DeleteJackPotQuestion', [
   'Ticket',
   'EndDate',
   'QuestionID',
-]).expiresWith('none');
+])
+  .decodes(d.any)
+  .expiresWith('none');
 
 /** `GetTodayQuestion`'s answer when there is nothing to review. */
 export const NO_QUESTION_YET = 'لم يتم إضافة السؤال بعد';

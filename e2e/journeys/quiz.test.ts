@@ -317,4 +317,44 @@ describe('the staff quiz', () => {
       'كانون الأول',
     );
   });
+
+  it('a reload during the countdown: the entry screen says that the attempt of the day is used', async () => {
+    stack.ops('clock', '2027-01-04T08:00:00+03:00');
+    const page = await stack.page();
+    const question = await startQuestion(page, '3001');
+    await question.locator('#countdown').filter({ hasText: 'الوقت المتبقي' }).waitFor();
+    await page.reload();
+    await screen(page, 'UserControls').locator('#Tasks').waitFor();
+    const entry = await openEntry(page);
+    await entry.locator('#AttemptUsed').filter({ hasText: 'لقد استخدمت محاولة اليوم' }).waitFor();
+    assert.equal(await entry.locator('#Continue').count(), 0);
+  });
+
+  it('the approval: one tap on «حسنا» closes its alert while the wait indicator still shows, over the hub', async () => {
+    const page = await stack.page();
+    await signIn(page, '8001');
+    const admin = await openHubCard(page);
+    await admin.locator('#ReviewTab').click();
+    const approved = page.waitForResponse((r) => r.url().endsWith('/UpdateJackPotQuestion'));
+    await admin.locator('#ApproveQuestion').click();
+    await approved;
+    await expectAlert(page, 'تم التعديل والموافقة على السؤال');
+    // The screen has gone already: the alert lies over the hub.
+    await screen(page, 'Management').waitFor();
+    assert.equal(await page.locator('[data-screen="JackPotManagement"]').count(), 0);
+    assert.equal(await page.locator('#modal-dialog').count(), 1);
+    const button = page.locator('ion-alert:not(.overlay-hidden) button.alert-button');
+    await page.waitForFunction(() => {
+      const alert = document.querySelector('ion-alert:not(.overlay-hidden) .alert-wrapper');
+      return alert !== null && getComputedStyle(alert).opacity === '1';
+    });
+    const box = await button.boundingBox();
+    assert.ok(box);
+    // One tap at the button, as a finger gives it: no retry until it can be tapped.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(() => !document.querySelector('ion-alert:not(.overlay-hidden)'), undefined, {
+      timeout: 1500,
+    });
+    assert.equal(await page.locator('#modal-dialog').count(), 1);
+  });
 });

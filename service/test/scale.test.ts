@@ -60,6 +60,8 @@ const GROWING = new Set([
   'signin_failures',
   'owed_days',
   'feedback',
+  'quiz_attempts',
+  'quiz_month_totals',
 ]);
 
 const NOT_ALIASES = new Set([
@@ -139,6 +141,18 @@ describe('query plans', () => {
       'Add_service_and_order, the repeat check',
       'FROM maintenance_orders',
       ['maintenance_orders_repeat (user_id=? AND services_id=? AND job_desc=? AND filed_at>?)'],
+    ],
+    ['TopScore', 'ORDER BY points DESC, reached, staff_id LIMIT 10', ['INDEX quiz_month_top (month=?']],
+    [
+      'a month winner of Get_Winners_Years and Get_Winners_Months',
+      'ORDER BY points_before DESC',
+      ['INDEX quiz_month_leader (month=?'],
+    ],
+    ['the first month with points', 'MIN(month) AS month', ['quiz_month_totals']],
+    [
+      'the attempt an answer belongs to',
+      'AND day >= ? AND answered = 0',
+      ['sqlite_autoindex_quiz_attempts_1 (staff_id=? AND day>?)'],
     ],
   ])('%s reads through its index', (_name, part, indexes) => {
     const lines = find(part);
@@ -352,6 +366,18 @@ describe('the scaled university', () => {
       ),
     );
     expect(found.AllSections.length).toBeGreaterThan(39);
+  });
+
+  it('gives the copies the quiz history of the demo members, counted in the standings', async () => {
+    const copy = scaledId('3001', 2);
+    expect(count(`SELECT COUNT(*) AS n FROM quiz_attempts WHERE staff_id = '${copy}'`)).toBeGreaterThan(100);
+    expect(count(`SELECT COUNT(*) AS n FROM quiz_month_totals WHERE staff_id = '${copy}'`)).toBeGreaterThan(
+      10,
+    );
+    const s = { Staff_ID: copy, ...(await t.signIn(copy)) };
+    expect(((await t.call('TopScore', s)).d as unknown[]).length).toBe(10);
+    const months = (await t.call('Get_Winners_Months', { ...s, Year: 2026 })).d as { Winners: unknown[] };
+    expect(months.Winners).toHaveLength(11);
   });
 
   it("gives the demo members years of leave history that leave this year's balance alone", async () => {

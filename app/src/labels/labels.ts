@@ -4,6 +4,8 @@
 // doubled blank (16, 34, 57, 104, 116, 153 ...); the layouts and the alert dialog show them
 // exactly as written here, so never trim or tidy them.
 
+import { ARABIC_MONTHS } from '@zarel/contract';
+
 export type LabelTable = Readonly<Record<string, string>>;
 
 const ArabicTable = {
@@ -216,21 +218,7 @@ export function isLabelKey(n: number): n is LabelKey {
 }
 
 /** Month names by month number; index 0 holds none. */
-export const ArabicMonths: readonly (string | undefined)[] = [
-  undefined,
-  'كانون الثاني',
-  'شباط',
-  'آذار',
-  'نيسان',
-  'أيار',
-  'حزيران',
-  'تموز',
-  'آب',
-  'أيلول',
-  'تشرين الأول',
-  'تشرين الثاني',
-  'كانون الأول',
-];
+export const ArabicMonths: readonly (string | undefined)[] = ARABIC_MONTHS;
 
 export const EnglishMonths: readonly (string | undefined)[] = [
   undefined,

@@ -10,7 +10,7 @@ import records from './records.js';
 import maintenance from './maintenance.js';
 import communication from './communication.js';
 import clearance from './clearance.js';
-import quiz from './quiz.js';
+import quiz from './quiz/index.js';
 import teaching from './teaching/index.js';
 
 export const modules: Module[] = [

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { quiz } from '@zarel/contract';
+import { openController, type Controller, type Opened } from '@/shell/context';
 import { BAD_REPLIES, rig } from '@/testing/fakes';
 import { JackPotController } from './JackPotController';
 import { JackPotManagementController } from './JackPotManagementController';
@@ -16,8 +17,7 @@ async function entry(check: unknown, enter: unknown = '7') {
   const r = rig();
   r.shell.values.UserInformation = [STAFF];
   r.server.on(quiz.Check_JackPot_Question, check).on(quiz.Get_JackPot_Today_Question_And_Insert, enter);
-  const c = new JackPotController(r.ports);
-  await c.open();
+  const c = await openController(new JackPotController(r.ports));
   return { ...r, c };
 }
 
@@ -34,6 +34,17 @@ describe('the quiz entry screen', () => {
     expect(c.canContinue).toBe(shown);
     expect(c.loaded).toBe(true);
     expect(shell.loggedOut()).toBe(false);
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [2, false],
+    [null, false],
+  ])('check %j says that the attempt of the day is used: %s', async (reply, used) => {
+    const { c } = await entry(reply);
+    expect(c.attemptUsed).toBe(used);
   });
 
   it.each([-1, '-1'])('check %j ends the session', async (reply) => {
@@ -125,8 +136,7 @@ describe('the leaderboard', () => {
     async (_case, reply) => {
       const r = rig();
       r.server.on(quiz.TopScore, reply);
-      const c = new WinnersController(r.ports);
-      await c.open();
+      const c = await openController(new WinnersController(r.ports));
       expect(c.entries).toEqual([]);
       expect(c.loaded).toBe(true);
       expect(r.shell.loggedOut()).toBe(reply === 'Invalid');
@@ -193,8 +203,7 @@ describe('the monthly winners', () => {
     expect(r.server.methods()).toEqual(['Get_Winners_Years']);
 
     const none = rig({ session: {} });
-    const c = new MonthsWinnerController(none.ports);
-    await c.open();
+    const c = await openController(new MonthsWinnerController(none.ports));
     expect(none.server.calls).toEqual([]);
     expect(c.loaded).toBe(true);
   });
@@ -221,7 +230,7 @@ describe('the monthly winners', () => {
 });
 
 describe('the loading state of the quiz screens', () => {
-  const openings: [string, (r: ReturnType<typeof rig>) => { loaded: boolean; open(): Promise<void> }][] = [
+  const openings: [string, (r: ReturnType<typeof rig>) => Controller][] = [
     ['JackPot', (r) => new JackPotController(r.ports)],
     ['Questions', (r) => new QuestionsController(r.ports, new FakeTicker())],
     ['Winners', (r) => new WinnersController(r.ports)],
@@ -234,9 +243,10 @@ describe('the loading state of the quiz screens', () => {
     r.server.call = async () => {
       throw new Error('the transport broke');
     };
-    const c = make(r);
+    const c = make(r) as Opened<Controller>;
+    const opening = openController(c);
     expect(c.loaded).toBe(false);
-    await expect(c.open()).rejects.toThrow('the transport broke');
+    await expect(opening).rejects.toThrow('the transport broke');
     expect(c.loaded).toBe(true);
   });
 });

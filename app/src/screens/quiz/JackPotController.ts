@@ -1,37 +1,35 @@
 // The quiz's entry screen (`JackPot`): the rules, and the way in while the
 // service says the member may still answer today.
 
-import { quiz } from '@zarel/contract';
+import { quiz, type Decoder } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { send } from '@/webservice/fetch';
-import { decode, field, num, same } from '@/webservice/rules';
+import { decode, field, same } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
 import { signedIn } from '@/webservice/session';
 
-/** A reply that is a number, or the JSON text of one. */
-export function numberOf(reply: unknown): number | undefined {
-  return typeof reply === 'number' ? num(reply) : num(decode(reply));
+/** A plain number reply read by its method's decoder, whether it came as a number or as the JSON text of one. */
+export function numberOf(m: { readonly decode: Decoder<number> }, reply: unknown): number | undefined {
+  return m.decode(typeof reply === 'number' ? reply : decode(reply));
 }
 
 export class JackPotController {
   /** The "إستمرار" button, hidden until the check allows an attempt. */
   canContinue = false;
-  loaded = false;
+  /** The check said that today's attempt has been made (after a reload during the countdown, say). */
+  attemptUsed = false;
   private entering = false;
 
   constructor(private readonly ports: Ports) {}
 
   async open(): Promise<void> {
-    try {
-      const reply = await send(
-        this.ports,
-        quiz.Check_JackPot_Question,
-        signedIn(this.ports.session, 'Staff_ID'),
-      );
-      this.canContinue = same(reply, 0);
-    } finally {
-      this.loaded = true;
-    }
+    const reply = await send(
+      this.ports,
+      quiz.Check_JackPot_Question,
+      signedIn(this.ports.session, 'Staff_ID'),
+    );
+    this.canContinue = same(reply, 0);
+    this.attemptUsed = same(reply, 1);
   }
 
   /** Records the day's attempt and opens the question; one at a time. */
@@ -51,11 +49,12 @@ export class JackPotController {
         Ticket: session.get('Ticket'),
         EndDate: session.get('Expired'),
       });
-      const id = numberOf(reply);
+      const id = numberOf(quiz.Get_JackPot_Today_Question_And_Insert, reply);
       if (id === undefined) return;
       if (id > 0) {
         // The attempt now counts: the way in does not show again on this screen.
         this.canContinue = false;
+        this.attemptUsed = true;
         shell.push('Questions');
       } else {
         await shell.Alert(label(171));

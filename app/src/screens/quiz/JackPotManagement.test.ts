@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { quiz } from '@zarel/contract';
+import { openController } from '@/shell/context';
 import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
 import { JackPotManagementController } from './JackPotManagementController';
 
@@ -18,8 +19,7 @@ async function managed(grade: number, review: unknown = today(4), approval: unkn
   const r = rig();
   r.shell.values.Permi = grade;
   r.server.on(quiz.approve_question, approval).on(quiz.GetTodayQuestion, review);
-  const c = new JackPotManagementController(r.ports);
-  await c.open();
+  const c = await openController(new JackPotManagementController(r.ports));
   return { ...r, c };
 }
 
@@ -245,4 +245,34 @@ describe("reviewing today's question", () => {
     expect(shell.alerts()).toEqual(alerts);
     expect(shell.of('pop')).toHaveLength(pops);
   });
+
+  it.each([
+    ['approving', quiz.UpdateJackPotQuestion, 1, (c: JackPotManagementController) => c.ApproveQuestion()],
+    ['deleting', quiz.DeleteJackPotQuestion, 1, (c: JackPotManagementController) => c.DeleteQuestion()],
+    [
+      'adding',
+      quiz.InsertJackPotQuestion,
+      3,
+      (c: JackPotManagementController) => {
+        filled(c);
+        return c.InsertQuestion();
+      },
+    ],
+  ])(
+    '%s closes the screen at once, its alert left open over the screen below',
+    async (_case, m, reply, act) => {
+      const { c, server, shell } = await managed(2);
+      server.on(m, reply);
+      // An alert that is never dismissed.
+      shell.Alert = (message) => {
+        shell.events.push({ kind: 'alert', message });
+        return new Promise(() => undefined);
+      };
+      await act(c);
+      expect(shell.events.filter((e) => e.kind === 'alert' || e.kind === 'pop').map((e) => e.kind)).toEqual([
+        'alert',
+        'pop',
+      ]);
+    },
+  );
 });

@@ -3,8 +3,8 @@
 // whole day or for a number of hours, or deletes it.
 
 import { quiz } from '@zarel/contract';
-import { send } from '@/webservice/fetch';
-import { asRecord, decode, rows, same, text } from '@/webservice/rules';
+import { readReply, send } from '@/webservice/fetch';
+import { same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { numberOf } from './JackPotController';
@@ -19,7 +19,6 @@ export class JackPotManagementController {
   grade = 0;
   tab: Tab = 'Add';
   section: Section = 'add';
-  loaded = false;
 
   // The add form
   Question = '';
@@ -63,27 +62,23 @@ export class JackPotManagementController {
   async open(): Promise<void> {
     const { shell, session } = this.ports;
     this.grade = shell.values.Permi;
-    try {
-      this.approval = numberOf(await send(this.ports, quiz.approve_question, {})) ?? 0;
-      const reply = await send(this.ports, quiz.GetTodayQuestion, signedIn(session, 'staff_id'));
-      if (reply === undefined || reply === quiz.NO_QUESTION_YET) return;
-      const record = asRecord(decode(reply));
-      const data = rows(record, 'Data')?.[0];
-      const options = rows(record, 'Options');
-      if (!data || !options) return;
-      this.questionId = data.id;
-      this.UdateQuestion = text(data.question);
-      this.UdateMark = text(data.score);
-      this.UdateDuration = text(data.duration);
-      this.Udate = options.slice(0, 4).map((o) => text(o.option_txt));
-      let right = 0;
-      this.Udate.forEach((_t, i) => {
-        if (same(options[i]?.correct, 1)) right = i;
-      });
-      this.UpdateChoice = String(right);
-    } finally {
-      this.loaded = true;
-    }
+    this.approval = numberOf(quiz.approve_question, await send(this.ports, quiz.approve_question, {})) ?? 0;
+    const reply = await send(this.ports, quiz.GetTodayQuestion, signedIn(session, 'staff_id'));
+    // "لم يتم إضافة السؤال بعد" is no JSON text: nothing to review.
+    const today = readReply(quiz.GetTodayQuestion, reply);
+    const data = today?.Data[0];
+    if (!today || !data) return;
+    const options = today.Options;
+    this.questionId = data.id;
+    this.UdateQuestion = data.question;
+    this.UdateMark = data.score;
+    this.UdateDuration = data.duration;
+    this.Udate = options.slice(0, 4).map((o) => o.option_txt);
+    let right = 0;
+    this.Udate.forEach((_t, i) => {
+      if (same(options[i]?.correct, 1)) right = i;
+    });
+    this.UpdateChoice = String(right);
   }
 
   /** The tabs: "Add" or "Review" (the review only for grade 2). */
@@ -121,7 +116,7 @@ export class JackPotManagementController {
     if (this.busy) return;
     this.busy = true;
     try {
-      const { shell, session } = this.ports;
+      const { session } = this.ports;
       const reply = await send(this.ports, quiz.InsertJackPotQuestion, {
         ...signedIn(session, 'Staff_ID'),
         question: this.Question,
@@ -136,13 +131,18 @@ export class JackPotManagementController {
         Four: this.Four,
         Choice: this.Choice,
       });
-      const added = numberOf(reply);
+      const added = numberOf(quiz.InsertJackPotQuestion, reply);
       if (added === undefined || added < 0) return;
-      await shell.Alert(TEXTS.added);
-      shell.pop();
+      this.done(TEXTS.added);
     } finally {
       this.busy = false;
     }
+  }
+
+  /** A success: the screen goes at once, its message left over the screen below until dismissed. */
+  private done(message: string): void {
+    void this.ports.shell.Alert(message);
+    this.ports.shell.pop();
   }
 
   /** 1: limited to hours ("محدد بساعة"); 2: the whole day ("يوم كامل"). */
@@ -184,8 +184,7 @@ export class JackPotManagementController {
         limit: this.limit,
       });
       if (!same(reply, 1)) return;
-      await shell.Alert(TEXTS.approved);
-      shell.pop();
+      this.done(TEXTS.approved);
     } finally {
       this.busy = false;
     }
@@ -196,14 +195,13 @@ export class JackPotManagementController {
     if (this.busy) return;
     this.busy = true;
     try {
-      const { shell, session } = this.ports;
+      const { session } = this.ports;
       const reply = await send(this.ports, quiz.DeleteJackPotQuestion, {
         ...signedIn(session, 'Staff_ID'),
         QuestionID: this.questionId,
       });
       if (!same(reply, 1)) return;
-      await shell.Alert(TEXTS.deleted);
-      shell.pop();
+      this.done(TEXTS.deleted);
     } finally {
       this.busy = false;
     }

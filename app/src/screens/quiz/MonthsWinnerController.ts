@@ -2,8 +2,8 @@
 // the selected year, and a winner's card.
 
 import { quiz } from '@zarel/contract';
-import { fetchRows } from '@/webservice/fetch';
-import { text, type Row } from '@/webservice/rules';
+import { fetchReply } from '@/webservice/fetch';
+import { text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 
@@ -16,11 +16,10 @@ export interface Winner {
 
 export class MonthsWinnerController {
   /** The records of `Years`, in the order received. */
-  Years: Row[] = [];
+  Years: quiz.WinnersYear[] = [];
   /** Index of the selected year record. */
   selected = 0;
   winners: Winner[] = [];
-  loaded = false;
   /** The winner's card `TimeOnseModal`. */
   card: Winner | undefined = undefined;
   cardOpen = false;
@@ -31,22 +30,18 @@ export class MonthsWinnerController {
   constructor(private readonly ports: Ports) {}
 
   async open(): Promise<void> {
-    try {
-      if (!this.ports.session.get('ID')) return;
-      const years = await fetchRows(
-        this.ports,
-        quiz.Get_Winners_Years,
-        signedIn(this.ports.session, 'Staff_ID'),
-        'Years',
-      );
-      if (!years) return;
-      this.Years = years;
-      this.selected = 0;
-      if (years[0] === undefined) return;
-      await this.fetchWinners(years[0]);
-    } finally {
-      this.loaded = true;
-    }
+    if (!this.ports.session.get('ID')) return;
+    const reply = await fetchReply(
+      this.ports,
+      quiz.Get_Winners_Years,
+      signedIn(this.ports.session, 'Staff_ID'),
+    );
+    const years = reply?.Years;
+    if (!years) return;
+    this.Years = years;
+    this.selected = 0;
+    if (years[0] === undefined) return;
+    await this.fetchWinners(years[0]);
   }
 
   /** The years as the selector shows them. */
@@ -63,22 +58,22 @@ export class MonthsWinnerController {
     await this.fetchWinners(year);
   }
 
-  private async fetchWinners(year: Row): Promise<void> {
+  private async fetchWinners(year: quiz.WinnersYear): Promise<void> {
     const ask = ++this.asked;
     const { session } = this.ports;
-    const found = await fetchRows(
-      this.ports,
-      quiz.Get_Winners_Months,
-      {
-        Staff_ID: session.get('ID'),
-        Year: year.Year,
-        Ticket: session.get('Ticket'),
-        EndDate: session.get('Expired'),
-      },
-      'Winners',
-    );
-    if (!found || ask !== this.asked) return;
-    this.winners = found.map(winnerOf);
+    const reply = await fetchReply(this.ports, quiz.Get_Winners_Months, {
+      Staff_ID: session.get('ID'),
+      Year: year.Year,
+      Ticket: session.get('Ticket'),
+      EndDate: session.get('Expired'),
+    });
+    if (!reply?.Winners || ask !== this.asked) return;
+    this.winners = reply.Winners.map((w) => ({
+      month: w.Month,
+      name: w.employeeName,
+      id: w.employeeID,
+      section: w.Section,
+    }));
   }
 
   ShowModal(winner: Winner): void {
@@ -90,13 +85,4 @@ export class MonthsWinnerController {
   HideModal(): void {
     this.cardOpen = false;
   }
-}
-
-function winnerOf(w: Row): Winner {
-  return {
-    month: text(w.Month),
-    name: text(w.employeeName),
-    id: text(w.employeeID),
-    section: text(w.Section),
-  };
 }

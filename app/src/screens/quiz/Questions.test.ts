@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { quiz } from '@zarel/contract';
+import { openController } from '@/shell/context';
 import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
 import { Countdown } from './countdown';
 import { QuestionsController } from './QuestionsController';
@@ -21,8 +22,7 @@ async function opened(reply: unknown = questionOf(), answer: unknown = '1') {
   const r = rig();
   const ticker = new FakeTicker();
   r.server.on(quiz.Get_JackPot_Question, reply).on(quiz.Update_JackPot_Record, answer);
-  const c = new QuestionsController(r.ports, ticker);
-  await c.open();
+  const c = await openController(new QuestionsController(r.ports, ticker));
   return { ...r, c, ticker };
 }
 

@@ -4,8 +4,8 @@
 
 import { quiz } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { fetchRecord, send } from '@/webservice/fetch';
-import { rows, same, text, whole, type Row } from '@/webservice/rules';
+import { fetchReply, send } from '@/webservice/fetch';
+import { same, whole } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { browserTicker, Countdown, type Ticker } from './countdown';
@@ -15,11 +15,11 @@ export interface Option {
   correct: string;
 }
 
-type Stage = 'loading' | 'running' | 'sending' | 'done';
+/** `empty`: the opening ended with no question to show (none came, or the call failed). */
+type Stage = 'loading' | 'empty' | 'running' | 'sending' | 'done';
 
 export class QuestionsController {
   stage: Stage = 'loading';
-  loaded = false;
   /** The countdown line: empty until the first tick. */
   line = '';
   id: unknown = undefined;
@@ -46,7 +46,7 @@ export class QuestionsController {
    * without it the member would be held on an empty screen.
    */
   get canLeave(): boolean {
-    return this.loaded && this.stage === 'loading';
+    return this.stage === 'empty';
   }
 
   async open(): Promise<void> {
@@ -55,33 +55,30 @@ export class QuestionsController {
     // A new attempt: an `End` left at 1 by an earlier result (signing out and in
     // again does not clear it) must not stop this countdown.
     shell.values.End = 0;
-    try {
-      const record = await fetchRecord(this.ports, quiz.Get_JackPot_Question, signedIn(session, 'Staff_ID'));
-      if (!record || this.stage !== 'loading') return;
-      const q = rows(record, 'JackPotQuestion')?.[0];
-      if (!q) return;
-      this.show(q, rows(record, 'JackPotAnswers') ?? []);
-      const duration = whole(q.duration);
-      if (duration === undefined || duration < 0) return;
-      this.stage = 'running';
-      this.countdown = new Countdown(duration, this.ticker, {
-        stopped: () => same(shell.values.End, 1),
-        show: (remaining) => (this.line = `${remaining}  ${label(168)}`),
-        timeUp: () => void this.timeUp(),
-      });
-      this.countdown.begin();
-      if (this.type === 3) this.cancelRich = this.ticker.after(1000, () => (this.rich = this.question));
-    } finally {
-      this.loaded = true;
-    }
+    const record = await fetchReply(this.ports, quiz.Get_JackPot_Question, signedIn(session, 'Staff_ID'));
+    if (this.stage !== 'loading') return;
+    this.stage = 'empty';
+    const q = record?.JackPotQuestion[0];
+    if (!record || !q) return;
+    this.show(q, record.JackPotAnswers);
+    const duration = whole(q.duration);
+    if (duration === undefined || duration < 0) return;
+    this.stage = 'running';
+    this.countdown = new Countdown(duration, this.ticker, {
+      stopped: () => same(shell.values.End, 1),
+      show: (remaining) => (this.line = `${remaining}  ${label(168)}`),
+      timeUp: () => void this.timeUp(),
+    });
+    this.countdown.begin();
+    if (this.type === 3) this.cancelRich = this.ticker.after(1000, () => (this.rich = this.question));
   }
 
-  private show(q: Row, answers: Row[]): void {
+  private show(q: quiz.QuizQuestion, answers: quiz.QuizOption[]): void {
     this.id = q.id;
     this.type = whole(q.type) ?? 1;
-    this.question = text(q.question);
-    this.picture = this.type === 2 ? text(q.image_url) : '';
-    this.options = answers.map((a) => ({ text: text(a.option_txt), correct: text(a.correct) }));
+    this.question = q.question;
+    this.picture = this.type === 2 ? q.image_url : '';
+    this.options = answers.map((a) => ({ text: a.option_txt, correct: a.correct }));
   }
 
   choose(index: number): void {

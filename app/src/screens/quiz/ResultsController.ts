@@ -2,7 +2,7 @@
 // whether the answer was right.
 
 import { label } from '@/labels/labels';
-import { same, type Row } from '@/webservice/rules';
+import { same } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
 
 export class ResultsController {
@@ -12,7 +12,8 @@ export class ResultsController {
 
   constructor(
     private readonly ports: Ports,
-    private readonly data: Row | undefined,
+    /** The push data: `value` 1 when the time ran out with nothing chosen. */
+    private readonly data: { value?: unknown } | undefined,
   ) {}
 
   open(): void {

@@ -12,6 +12,7 @@ export const TEXTS = {
   questionPicture: 'صورة السؤال',
   options: 'الخيارات',
   noQuestion: 'لا يوجد سؤال لهذا اليوم',
+  attemptUsed: 'لقد استخدمت محاولة اليوم',
   noRows: 'لا يوجد بيانات',
   // Administration
   managementTitle: 'JackPot  إدارة خدمات',
