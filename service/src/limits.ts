@@ -25,7 +25,9 @@ const loosely = (value: unknown) => (reply: unknown) => String(reply) === String
  * - `InsertLeave` and `InsertCancelLeave` answer 0, which the client shows as
  *   the departure system not taking requests now (-1 would end the session);
  * - `InsertExitLeave` answers "Stop", the same message;
- * - `Add_service_and_order` answers 0, "the request could not be completed".
+ * - `Add_service_and_order` answers 0, "the request could not be completed";
+ * - `Accept_And_Denied_Start_Work` answers 0, its only refusal (the client
+ *   takes any reply but 1 for an expired sign-in).
  */
 export const WRITE_LIMITS: Record<string, WriteLimit> = {
   PushNotificationsForAllStaffAndInsertToNotificationTable: {
@@ -37,6 +39,7 @@ export const WRITE_LIMITS: Record<string, WriteLimit> = {
   InsertExitLeave: { staffField: 'EmployeeId', refusal: 'Stop', accepted: loosely('تم ارسال الطلب بنجاح') },
   InsertCancelLeave: { staffField: 'EmployeeId', refusal: 0, accepted: loosely(1) },
   Add_service_and_order: { staffField: 'UserID', refusal: 0, accepted: loosely(1) },
+  Accept_And_Denied_Start_Work: { staffField: 'AdminID', refusal: 0, accepted: loosely(1) },
 };
 
 /** Keys held at most; past it, keys with no write inside the window are dropped. */

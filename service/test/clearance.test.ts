@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clearance as wire } from '@zarel/contract';
 // The service (and so the module list) loads before the module under test.
 import { testService, type TestService } from './helpers.js';
-import { localStamp, termOf } from '../src/modules/clearance.js';
-import { isoDate, serviceDateTime } from '../src/time.js';
+import { SETTLE_MS, termOf } from '../src/modules/clearance/startWork.js';
+import { isoDate, localDateTime as localStamp, serviceDateTime } from '../src/time.js';
 
 let t: TestService;
 beforeAll(async () => (t = await testService()));
@@ -368,9 +368,26 @@ describe('start of work', () => {
     ).d;
   const requests = async (id: string) =>
     (await t.call('get_staff_requests', { UserID: id })).d as Record<string, Row[]>;
-  const act = async (employee: string, DesValue: string, RejectDate = '') =>
-    (await t.call('Accept_And_Denied_Start_Work', { UserID: employee, StartDate: '', RejectDate, DesValue }))
-      .d;
+  /** A decision as the app of the member the declaration waits for sends it, when that member is signed in. */
+  const act = async (employee: string, DesValue: string, RejectDate = '') => {
+    const d = t.db
+      .prepare(
+        "SELECT stage, head_id, dean_id FROM start_work WHERE staff_id = ? AND stage IN ('head', 'dean')",
+      )
+      .get(employee) as { stage: string; head_id: string; dean_id: string } | undefined;
+    const by = d?.stage === 'head' ? d.head_id : d?.dean_id;
+    const session = by ? sessions.get(by) : undefined;
+    const decider = by && session ? { AdminID: by, ...session } : {};
+    return (
+      await t.call('Accept_And_Denied_Start_Work', {
+        UserID: employee,
+        StartDate: '',
+        RejectDate,
+        DesValue,
+        ...decider,
+      })
+    ).d;
+  };
 
   it('takes one declaration per term, then the head and the dean decide it in turn', async () => {
     const check = async () =>
@@ -395,6 +412,9 @@ describe('start of work', () => {
     });
     expect(await act('2001', '1')).toBe(1);
     expect((await requests('2002')).SectionStartWorkRquest?.map((r) => r.employee_id)).not.toContain('2001');
+    // The dean decides later than the head's decision settles.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + SETTLE_MS);
 
     expect(await act('2001', '0', '2026-09-10')).toBe(0);
     await s('2003');
@@ -404,6 +424,7 @@ describe('start of work', () => {
     const ended = t.db.prepare("SELECT stage, rejected_date FROM start_work WHERE staff_id = '2001'").get();
     expect(ended).toEqual({ stage: 'rejected', rejected_date: '2026-09-10' });
     expect(await act('2001', '1')).toBe(0);
+    vi.useRealTimers();
   });
 
   it('answers 5 while the operator has closed declarations', async () => {
