@@ -114,6 +114,16 @@ const adminApplicantFields = [
   'EndDate',
 ] as const;
 
+/** The applicant's fields of each filing request (the session fields and the two inputs aside). */
+export type FieldOfFiling = Exclude<
+  (typeof applicantFields)[number],
+  'phone' | 'email' | 'Ticket' | 'EndDate'
+>;
+export type FieldOfAdminFiling = Exclude<
+  (typeof adminApplicantFields)[number],
+  'phone' | 'email' | 'Ticket' | 'EndDate'
+>;
+
 // ---------------------------------------------------------------------------
 // Applications of staff
 

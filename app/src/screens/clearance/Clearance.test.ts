@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
+import { openController } from '@/shell/context';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
 import type { Row } from '@/webservice/rules';
 import { AdminClearance } from './AdminClearance';
@@ -102,19 +103,19 @@ describe('the status view', () => {
       ...every('Done', clearance.ACADEMIC_DEPARTMENTS),
       supplies_department: 'Requires Attention',
     };
-    const { c, shell } = academic('ON', {
+    const { c: screen, shell } = academic('ON', {
       GetClearance: JSON.stringify({ Clearance: [record] }),
       GetDesctionNotes: 'Invalid',
     });
-    await c.open();
+    const c = await openController(screen);
     expect(shell.toasts()).toEqual(['تم انتهاء الجلسة ']);
     expect(shell.loggedOut()).toBe(true);
     expect(c.loaded).toBe(true);
   });
 
   it.each(BAD_REPLIES)('survives %s from GetClearance with nothing shown', async (_, answer) => {
-    const { c, shell } = academic('ON', { GetClearance: answer });
-    await c.open();
+    const { c: screen, shell } = academic('ON', { GetClearance: answer });
+    const c = await openController(screen);
     expect(c.statusTables).toEqual([]);
     expect(c.loaded).toBe(true);
     expect(shell.loggedOut()).toBe(false);
