@@ -288,6 +288,9 @@ describe('a decision is taken once', () => {
     const both = await Promise.all([act('2001', '1', '2002'), act('2001', '1', '2002')]);
     expect(both.sort()).toEqual([0, 1]);
     expect(stage('2001')).toBe('dean');
+    // The dean, the next decider, may decide at once.
+    expect(await act('2001', '1', '2003')).toBe(1);
+    expect(stage('2001')).toBe('accepted');
   });
 
   it('a member who is head and dean at once moves a declaration one stage at a time, once it has settled', async () => {

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clearance as wire } from '@zarel/contract';
 // The service (and so the module list) loads before the module under test.
 import { testService, type TestService } from './helpers.js';
-import { SETTLE_MS, termOf } from '../src/modules/clearance/startWork.js';
+import { termOf } from '../src/modules/clearance/startWork.js';
 import { isoDate, localDateTime as localStamp, serviceDateTime } from '../src/time.js';
 
 let t: TestService;
@@ -412,9 +412,6 @@ describe('start of work', () => {
     });
     expect(await act('2001', '1')).toBe(1);
     expect((await requests('2002')).SectionStartWorkRquest?.map((r) => r.employee_id)).not.toContain('2001');
-    // The dean decides later than the head's decision settles.
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + SETTLE_MS);
 
     expect(await act('2001', '0', '2026-09-10')).toBe(0);
     await s('2003');
@@ -424,7 +421,6 @@ describe('start of work', () => {
     const ended = t.db.prepare("SELECT stage, rejected_date FROM start_work WHERE staff_id = '2001'").get();
     expect(ended).toEqual({ stage: 'rejected', rejected_date: '2026-09-10' });
     expect(await act('2001', '1')).toBe(0);
-    vi.useRealTimers();
   });
 
   it('answers 5 while the operator has closed declarations', async () => {

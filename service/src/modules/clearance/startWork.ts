@@ -4,10 +4,11 @@
 // `Accept_And_Denied_Start_Work` names only the declaring member. The app
 // appends the decider's staff number and session (`AdminID`, `Ticket`,
 // `EndDate`); a decision is taken only with a good ticket of the member the
-// declaration waits for, and moves it one stage. A declaration that changed
-// stage takes no further decision for `SETTLE_MS` (on the real clock), so a
-// retry or a second request sent at once cannot move it twice, even where one
-// member is both head and dean.
+// declaration waits for, and moves it one stage. A declaration that a member
+// moved takes no further decision from that member for `SETTLE_MS` (on the
+// real clock), so that a retry or a second request sent at once cannot move it
+// twice where one member is both head and dean; the next decider may decide at
+// once.
 
 import { clearance as wire } from '@zarel/contract';
 import { int, json, MethodError, str, type Registry } from '../../asmx.js';
@@ -17,7 +18,7 @@ import { addDays, isCalendarDay, isoDate } from '../../time.js';
 import { recordDate } from '../shared.js';
 import type { Deps } from '../module.js';
 
-/** How long a declaration that changed stage takes no further decision. */
+/** How long a declaration takes no further decision from the member who moved it. */
 export const SETTLE_MS = 5_000;
 /** A declared start of work lies within this many days of today. */
 export const START_RANGE_DAYS = 366;
@@ -111,11 +112,11 @@ export function registerStartWork(r: Registry, deps: Deps, now: () => string): v
   const pendingOf = db.prepare<[string], Declaration>(
     "SELECT * FROM start_work WHERE staff_id = ? AND stage IN ('head', 'dean') ORDER BY id DESC LIMIT 1",
   );
-  /** Real-clock times of the latest stage change, by declaration. */
-  const moved = new Map<number, number>();
-  const settled = (id: number, at: number) => {
-    for (const [k, t] of moved) if (at - t >= SETTLE_MS) moved.delete(k);
-    return !moved.has(id);
+  /** The latest stage change of each declaration: who moved it, at what real-clock time. */
+  const moved = new Map<number, { by: string; at: number }>();
+  const settled = (id: number, by: string, at: number) => {
+    for (const [k, m] of moved) if (at - m.at >= SETTLE_MS) moved.delete(k);
+    return moved.get(id)?.by !== by;
   };
 
   r.add(wire.CheckStartWorkFound, (args) => {
@@ -160,11 +161,11 @@ export function registerStartWork(r: Registry, deps: Deps, now: () => string): v
 
   const decide = db.transaction((decider: string, employee: string, value: string, day: string) => {
     const d = pendingOf.get(employee);
-    if (!d || waitsFor(d) !== decider || !settled(d.id, Date.now())) return 0;
+    if (!d || waitsFor(d) !== decider || !settled(d.id, decider, Date.now())) return 0;
     if (value === '1') advance(db, d, true, '');
     else if (value === '0' && plausibleDay(day, today())) advance(db, d, false, day);
     else return 0;
-    moved.set(d.id, Date.now());
+    moved.set(d.id, { by: decider, at: Date.now() });
     return 1;
   });
 
