@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clearance as wire } from '@zarel/contract';
 import { testService, type TestService } from './helpers.js';
+import { sessions } from './sessions.js';
 import { SETTLE_MS } from '../src/modules/clearance/startWork.js';
 
 type Row = Record<string, unknown>;
@@ -14,15 +15,8 @@ const LIBRARY = 'دائرة المكتبة';
 const NO_DETAILS = { Academic_Clearance_Staff_info: [], Academic_Clearance_decisions: [] };
 
 let t: TestService;
-const sessions = new Map<string, { Ticket: string; EndDate: string }>();
-async function s(staffId: string) {
-  let found = sessions.get(staffId);
-  if (!found) {
-    found = await t.signIn(staffId);
-    sessions.set(staffId, found);
-  }
-  return found;
-}
+const signedIn = sessions(() => t);
+const s = signedIn.of;
 
 const decide = async (
   by: string,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clearance as wire } from '@zarel/contract';
 // The service (and so the module list) loads before the module under test.
 import { testService, type TestService } from './helpers.js';
+import { sessions } from './sessions.js';
 import { termOf } from '../src/modules/clearance/startWork.js';
 import { isoDate, localDateTime as localStamp, serviceDateTime } from '../src/time.js';
 
@@ -10,19 +11,12 @@ beforeAll(async () => (t = await testService()));
 afterAll(async () => t.close());
 
 type Row = Record<string, unknown>;
-const sessions = new Map<string, { Ticket: string; EndDate: string }>();
-async function s(staffId: string) {
-  let found = sessions.get(staffId);
-  if (!found) {
-    found = await t.signIn(staffId);
-    sessions.set(staffId, found);
-  }
-  return found;
-}
+const signedIn = sessions(() => t);
+const s = signedIn.of;
 
 function signOut(staffId: string) {
   t.db.prepare('UPDATE tickets SET expires_at = 0 WHERE staff_id = ?').run(staffId);
-  sessions.delete(staffId);
+  signedIn.forget(staffId);
 }
 
 const FINANCE = 'الدائرة المالية';
@@ -376,7 +370,7 @@ describe('start of work', () => {
       )
       .get(employee) as { stage: string; head_id: string; dean_id: string } | undefined;
     const by = d?.stage === 'head' ? d.head_id : d?.dean_id;
-    const session = by ? sessions.get(by) : undefined;
+    const session = by ? signedIn.known(by) : undefined;
     const decider = by && session ? { AdminID: by, ...session } : {};
     return (
       await t.call('Accept_And_Denied_Start_Work', {

@@ -37,6 +37,22 @@ export function decisionOf<F extends string>(args: Args<F>, name: NoInfer<F>): 0
   return d;
 }
 
+/**
+ * The decision of a decision request, its note and the department it names;
+ * undefined for a rejection without a note or a department of another name.
+ */
+export function readDecision(
+  store: ClearanceStore,
+  scope: 'staff' | 'student',
+  args: Args<'decision' | 'notes' | 'DeptName'>,
+): { decision: 0 | 1; notes: string; dept: Department } | undefined {
+  const decision = decisionOf(args, 'decision');
+  const notes = boundedText(args, 'notes', NOTE_MAX);
+  if (decision === 0 && notes === '') return undefined;
+  const dept = store.named(scope, str(args, 'DeptName'));
+  return dept ? { decision, notes, dept } : undefined;
+}
+
 const staffRequest = (p: PendingStaff) => ({
   INSTRUCTOR_ID: p.staff_id,
   INSTRUCTOR_NAME: p.name,
@@ -171,11 +187,9 @@ export function registerStaffDecisions(
   r.add(wire.DecisionClearanceRequests, (args) => {
     const id = tickets.check(args, 'AdminID');
     if (!id) return -1;
-    const decision = decisionOf(args, 'decision');
-    const notes = boundedText(args, 'notes', NOTE_MAX);
-    if (decision === 0 && notes === '') return 0;
-    const dept = store.named('staff', str(args, 'DeptName'));
-    if (!dept) return 0;
+    const read = readDecision(store, 'staff', args);
+    if (!read) return 0;
+    const { decision, notes, dept } = read;
     const seat = dept.per_unit
       ? { dept_no: dept.dept_no, level: 1, unit_no: requiredInt(args, 'DeptID') }
       : { dept_no: dept.dept_no, level: requiredInt(args, 'Level'), unit_no: 0 };

@@ -7,13 +7,12 @@
 // rejection needs a note; anything else answers 0.
 
 import { clearance as wire } from '@zarel/contract';
-import { boundedText, json, requiredInt, str, type Registry } from '../../asmx.js';
+import { json, requiredInt, str, type Registry } from '../../asmx.js';
 import type { Deps } from '../module.js';
-import { decisionOf } from './staff.js';
+import { readDecision } from './staff.js';
 import {
   chainSeat,
   move,
-  NOTE_MAX,
   waits,
   type ClearanceStore,
   type Department,
@@ -124,11 +123,9 @@ export function registerStudents(r: Registry, deps: Deps, store: ClearanceStore,
   r.add(wire.DecisionStudentsClearanceRequests, (args) => {
     const id = tickets.check(args, 'EmployeeID');
     if (!id) return -1;
-    const decision = decisionOf(args, 'decision');
-    const notes = boundedText(args, 'notes', NOTE_MAX);
-    if (decision === 0 && notes === '') return 0;
-    const dept = store.named('student', str(args, 'DeptName'));
-    if (!dept) return 0;
+    const read = readDecision(store, 'student', args);
+    if (!read) return 0;
+    const { decision, notes, dept } = read;
     const unit = dept.per_unit ? requiredInt(args, 'DeptID') : 0;
     const level = dept.per_unit ? (dept.levels > 1 ? dept.chain_level : 1) : requiredInt(args, 'Level');
     return decide(id, dept, level, unit, str(args, 'StudentId').trim(), decision, notes);
