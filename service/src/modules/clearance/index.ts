@@ -23,7 +23,7 @@ import { localDateTime } from '../../time.js';
 import type { Deps, Module } from '../module.js';
 import { registerApplications } from './applications.js';
 import { scale, seed } from './seed.js';
-import { registerStaffDecisions, registerStaffLists, staffWaiting } from './staff.js';
+import { registerStaffDecisions, registerStaffLists } from './staff.js';
 import { registerStartWork, startWorkCounts } from './startWork.js';
 import { ClearanceStore } from './store.js';
 import { registerStudents } from './students.js';
@@ -41,7 +41,7 @@ function register(r: Registry, deps: Deps): void {
 
   const declarations = startWorkCounts(deps.db);
   hooks.taskCounts.push((id) => ({
-    1: staffWaiting(store, id),
+    1: store.staffWaiting(id),
     2: store.studentsWaiting(id),
     ...declarations(id),
   }));

@@ -196,8 +196,3 @@ export function registerStaffDecisions(
     return decide(id, dept, seat, str(args, 'StaffID').trim(), decision, notes);
   });
 }
-
-/** How many academic applications wait at a member's seats. */
-export function staffWaiting(store: ClearanceStore, id: string): number {
-  return store.seats('staff', id).reduce((n, s) => n + store.waitingAt(s, id).length, 0);
-}

@@ -111,6 +111,14 @@ const STUDENTS_PENDING = `
   JOIN students st ON st.student_id = cs.student_id
   WHERE cs.chain_no = ? AND cs.unit_no = ? AND cs.level = ? AND cs.status IN ('In Progress', 'Requires Attention')`;
 
+const STAFF_WAITING = `
+  SELECT COUNT(*) AS n
+  FROM clearance_status cs
+  JOIN clearance_applications a ON a.staff_id = cs.staff_id AND a.kind = 'academic'
+  WHERE cs.dept_key = @key AND cs.level = @level AND cs.status IN ('In Progress', 'Requires Attention')
+    AND a.staff_id <> @caller
+    AND (@unit = 0 OR (CASE WHEN @byFaculty = 1 THEN a.faculty_no ELSE a.dept_no END) = @unit)`;
+
 const STUDENTS_WAITING = `
   SELECT COUNT(*) AS n FROM student_clearance_status
   WHERE chain_no = ? AND unit_no = ? AND level = ? AND status IN ('In Progress', 'Requires Attention')`;
@@ -170,6 +178,10 @@ export class ClearanceStore {
         Omit<PendingStudent, 'faculty_name'> & { faculty_no: number }
       >(STUDENTS_PENDING),
       studentsWaiting: db.prepare<[number, number, number], { n: number }>(STUDENTS_WAITING),
+      staffWaiting: db.prepare<
+        [{ key: string; level: number; caller: string; unit: number; byFaculty: number }],
+        { n: number }
+      >(STAFF_WAITING),
       studentStatus: db.prepare<[string, number, number], { status: string; level: number }>(
         'SELECT status, level FROM student_clearance_status WHERE student_id = ? AND chain_no = ? AND unit_no = ?',
       ),
@@ -278,6 +290,24 @@ export class ClearanceStore {
     if (dept.per_unit && unitOf(dept, app) !== seat.unit_no) return false;
     const row = this.status(applicant, dept.dept_key);
     return !!row && row.level === seat.level && waits(row.status);
+  }
+
+  /** How many academic applications wait at a decider's seats (as `waitingAt` lists them). */
+  staffWaiting(caller: string): number {
+    let n = 0;
+    for (const seat of this.seats('staff', caller)) {
+      const dept = this.department('staff', seat.dept_no);
+      if (!dept) continue;
+      n +=
+        this.q.staffWaiting.get({
+          key: dept.dept_key,
+          level: seat.level,
+          caller,
+          unit: dept.per_unit ? seat.unit_no : 0,
+          byFaculty: dept.dept_no === wire.PER_DEANSHIP ? 1 : 0,
+        })?.n ?? 0;
+    }
+    return n;
   }
 
   /** Creates an application with its statuses; false when the member has one already. */
