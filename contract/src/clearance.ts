@@ -2,6 +2,7 @@
 // statuses, the departments' decisions on staff and on students, the
 // start-of-work declaration and its decisions.
 
+import * as d from './decode.js';
 import { method } from './method.js';
 
 /** The four values a department's status can hold. */
@@ -57,10 +58,23 @@ export const STUDENT_ACADEMIC_CHAIN = [1, 2] as const;
 export const STUDENT_PER_UNIT = 12;
 export const STUDENT_PER_DEAN = 13;
 
-export type ClearanceStatusRecord = Partial<Record<string, unknown>>;
-export interface ClearanceNote {
-  Notes: unknown;
+/** A status record of departments `keys`: each field the department's status, as text. */
+function statusRecord<K extends string>(keys: readonly K[]) {
+  const shape = Object.fromEntries(keys.map((k) => [k, d.text])) as Record<K, d.Field<string>>;
+  return d.record(shape);
 }
+
+/** `ClearanceStatusRecord` of an academic application: one status per department. */
+export const AcademicStatusRecord = statusRecord(ACADEMIC_DEPARTMENTS);
+export type AcademicStatusRecord = d.Decoded<typeof AcademicStatusRecord>;
+/** `ClearanceStatusRecord` of an administrative application. */
+export const AdminStatusRecord = statusRecord(ADMIN_DEPARTMENTS);
+export type AdminStatusRecord = d.Decoded<typeof AdminStatusRecord>;
+
+/** One note of a department to the applicant. */
+export const ClearanceNote = d.record({ Notes: d.text });
+export type ClearanceNote = d.Decoded<typeof ClearanceNote>;
+const notesReply = d.record({ ClearanceNotes: d.list(ClearanceNote) });
 
 const applicantFields = [
   '_INSTRUCTOR_ID',
@@ -100,6 +114,16 @@ const adminApplicantFields = [
   'EndDate',
 ] as const;
 
+/** The applicant's fields of each filing request (the session fields and the two inputs aside). */
+export type FieldOfFiling = Exclude<
+  (typeof applicantFields)[number],
+  'phone' | 'email' | 'Ticket' | 'EndDate'
+>;
+export type FieldOfAdminFiling = Exclude<
+  (typeof adminApplicantFields)[number],
+  'phone' | 'email' | 'Ticket' | 'EndDate'
+>;
+
 // ---------------------------------------------------------------------------
 // Applications of staff
 
@@ -108,41 +132,48 @@ export const CheckInsert_staff_Application = method('CheckInsert_staff_Applicati
   '_INSTRUCTOR_ID',
   'Ticket',
   'EndDate',
-]).expiresWith('none');
+])
+  .decodes(d.any)
+  .expiresWith('none');
 export const CheckInsert_staff_AdminApplication = method('CheckInsert_staff_AdminApplication', [
   '_INSTRUCTOR_ID',
   'Ticket',
   'EndDate',
-]).expiresWith('none');
+])
+  .decodes(d.any)
+  .expiresWith('none');
 
-export const GetClearance = method('GetClearance', ['EmployeeID', 'Ticket', 'EndDate']).returns<{
-  Clearance: ClearanceStatusRecord[];
-}>();
+export const GetClearance = method('GetClearance', ['EmployeeID', 'Ticket', 'EndDate']).decodes(
+  d.record({ Clearance: d.list(AcademicStatusRecord) }),
+);
 export const GetClearanceForAdmin = method('GetClearanceForAdmin', [
   'EmployeeID',
   'Ticket',
   'EndDate',
-]).returns<{ AdminClearance: ClearanceStatusRecord[] }>();
+]).decodes(d.record({ AdminClearance: d.list(AdminStatusRecord) }));
 
 export const GetDesctionNotes = method('GetDesctionNotes', [
   'EmployeeID',
   'DeptName',
   'Ticket',
   'EndDate',
-]).returns<{ ClearanceNotes: ClearanceNote[] }>();
+]).decodes(notesReply);
 export const GetDesctionNotesForAdmin = method('GetDesctionNotesForAdmin', [
   'EmployeeID',
   'DeptName',
   'Ticket',
   'EndDate',
-]).returns<{ ClearanceNotes: ClearanceNote[] }>();
+]).decodes(notesReply);
 
-/** Files an application; the reply is a sentence shown to the user as it is. */
+/**
+ * Files an application; the reply is a plain sentence (not a JSON text) shown
+ * to the user as it is.
+ */
 export const Insert_staff_Application = method('Insert_staff_Application', applicantFields)
-  .returns<string>()
+  .decodes(d.string)
   .expiresWith('none');
 export const Insert_staff_AdminApplication = method('Insert_staff_AdminApplication', adminApplicantFields)
-  .returns<string>()
+  .decodes(d.string)
   .expiresWith('none');
 
 /** The replies of filing, as the reference service words them. */
@@ -154,17 +185,47 @@ export const FILING_REFUSED = 'تعذر تقديم الطلب، يرجى الت�
 // ---------------------------------------------------------------------------
 // Decisions on staff applications
 
-export interface DecidingDepartment {
-  DepartmentID: unknown;
-  DepartmentLevel: unknown;
-  DepartmentName: unknown;
-}
+/** A department in which the signed-in member decides, at the member's level. */
+export const DecidingDepartment = d.record({
+  DepartmentID: d.text,
+  DepartmentLevel: d.text,
+  DepartmentName: d.text,
+});
+export type DecidingDepartment = d.Decoded<typeof DecidingDepartment>;
+/** An academic department offered for department 3 (and a unit for the students' 12 and 13). */
+export const AcademicUnit = d.record({ DepartmentID: d.text, FACULTY_NO: d.text, DepartmentName: d.text });
+export type AcademicUnit = d.Decoded<typeof AcademicUnit>;
+/** A deanship offered for department 4 (and an academic department for the students' 1 and 2). */
+export const Deanship = d.record({ DEPT_NO: d.text, FACULTY_NO: d.text, DEPT_NAME_AR: d.text });
+export type Deanship = d.Decoded<typeof Deanship>;
 
 export const GetSectionsForAcadimic = method('GetSectionsForAcadimic', [
   'staff_id',
   'Ticket',
   'EndDate',
-]).returns<{ Depts: DecidingDepartment[]; AdminDepts: unknown[]; AllDeanshipDepartments: unknown[] }>();
+]).decodes(
+  d.tables({ Depts: DecidingDepartment, AdminDepts: AcademicUnit, AllDeanshipDepartments: Deanship }),
+);
+
+/** One application waiting for a decision; `INSTRUCTOR_ID` is its key, `Date` orders the list. */
+export const StaffClearanceRequest = d.record({
+  INSTRUCTOR_ID: d.value,
+  INSTRUCTOR_NAME: d.text,
+  FACULTY_NAME: d.text,
+  DEPT_NAME: d.text,
+  JOB_NAME: d.text,
+  NATIONALITY_DESC: d.text,
+  Date: d.value,
+});
+export type StaffClearanceRequest = d.Decoded<typeof StaffClearanceRequest>;
+const staffRequests = d.record({ Academic_Clearance_Staff_info: d.list(StaffClearanceRequest) });
+
+/** A decision already taken on an application, shown at the later levels. */
+export const EarlierClearanceDecision = d.record({ Decision: d.value, Notes: d.text, admin_id: d.value });
+export type EarlierClearanceDecision = d.Decoded<typeof EarlierClearanceDecision>;
+/** The contract's two days of an application, shown as received. */
+export const ContractDates = d.record({ BEGIN_WORK_DATE: d.text, CONTRACT_END_DATE: d.text });
+export type ContractDates = d.Decoded<typeof ContractDates>;
 
 export const Get_Staff_data_for_department = method('Get_Staff_data_for_department', [
   'staff_id',
@@ -172,7 +233,7 @@ export const Get_Staff_data_for_department = method('Get_Staff_data_for_departme
   'EndDate',
   'departmentID',
   'level',
-]).returns<{ Academic_Clearance_Staff_info: unknown[] }>();
+]).decodes(staffRequests);
 
 export const Get_Staff_data_for_Admin_department = method('Get_Staff_data_for_Admin_department', [
   'staff_id',
@@ -182,7 +243,7 @@ export const Get_Staff_data_for_Admin_department = method('Get_Staff_data_for_Ad
   'level',
   'Academic_dep_number',
   'fac_no',
-]).returns<{ Academic_Clearance_Staff_info: unknown[] }>();
+]).decodes(staffRequests);
 
 export const Get_All_Staff_data_for_department = method('Get_All_Staff_data_for_department', [
   'staff_id',
@@ -191,10 +252,17 @@ export const Get_All_Staff_data_for_department = method('Get_All_Staff_data_for_
   'INSTRUCTOR_ID',
   'DeptID',
   'level',
-]).returns<{ Academic_Clearance_Staff_info: unknown[]; Academic_Clearance_decisions: unknown[] }>();
+]).decodes(
+  d.record({
+    Academic_Clearance_Staff_info: d.rows(ContractDates),
+    Academic_Clearance_decisions: d.rows(EarlierClearanceDecision),
+  }),
+);
 
-/** An earlier decider's name; no session fields. */
-export const get_employee_name = method('get_employee_name', ['StaffId']).expiresWith('none');
+/** An earlier decider's name (a JSON text of it, or of a record with `Name`); no session fields. */
+export const get_employee_name = method('get_employee_name', ['StaffId'])
+  .decodes(d.either(d.string, d.record({ Name: d.text })))
+  .expiresWith('none');
 
 export const DecisionClearanceRequests = method('DecisionClearanceRequests', [
   'AdminID',
@@ -206,18 +274,48 @@ export const DecisionClearanceRequests = method('DecisionClearanceRequests', [
   'notes',
   'decision',
   'DeptName',
-]).expiresWith(-1);
+])
+  .decodes(d.any)
+  .expiresWith(-1);
 
 // ---------------------------------------------------------------------------
 // Decisions on student applications
 
+/** A department in which the member decides on students, at the member's level. */
+export const StudentDecidingDepartment = d.record({
+  Department_id: d.text,
+  Level: d.text,
+  Department_Name: d.text,
+});
+export type StudentDecidingDepartment = d.Decoded<typeof StudentDecidingDepartment>;
+/** The units of department 13 as the service lists them (the screen offers `AdminDepts` there). */
+export const DeanDepartment = d.record({ DEPT_NO: d.text, DEPT_NAME_AR: d.text });
+export type DeanDepartment = d.Decoded<typeof DeanDepartment>;
+
 /** The caller's staff number alone. */
-export const GetSectionsForStudents = method('GetSectionsForStudents', ['staff_id']).returns<{
-  SectionsForStudents: unknown[];
-  Sections: unknown[];
-  AdminDepts: unknown[];
-  DeanDepts: unknown[];
-}>();
+export const GetSectionsForStudents = method('GetSectionsForStudents', ['staff_id']).decodes(
+  d.tables({
+    SectionsForStudents: StudentDecidingDepartment,
+    Sections: Deanship,
+    AdminDepts: AcademicUnit,
+    DeanDepts: DeanDepartment,
+  }),
+);
+
+/** One student waiting for a decision; `STUDENT_ID` is its key, `REASON` 1 graduation and 0 withdrawal. */
+export const StudentClearanceRequest = d.record({
+  STUDENT_ID: d.value,
+  STUDENT_NAME: d.text,
+  FACULTY_NAME: d.text,
+  MAJOR_NAME: d.text,
+  NATIONALITY: d.text,
+  EMAIL: d.text,
+  MOBILE: d.text,
+  REASON: d.value,
+  Date: d.value,
+});
+export type StudentClearanceRequest = d.Decoded<typeof StudentClearanceRequest>;
+const studentRequests = d.record({ Clearance_students_oracle: d.list(StudentClearanceRequest) });
 
 export const Get_Student_data_for_department = method('Get_Student_data_for_department', [
   'staff_id',
@@ -225,7 +323,7 @@ export const Get_Student_data_for_department = method('Get_Student_data_for_depa
   'EndDate',
   'departmentID',
   'level',
-]).returns<{ Clearance_students_oracle: unknown[] }>();
+]).decodes(studentRequests);
 
 export const Get_Staff_data_for_Reg_department = method('Get_Staff_data_for_Reg_department', [
   'staff_id',
@@ -235,7 +333,7 @@ export const Get_Staff_data_for_Reg_department = method('Get_Staff_data_for_Reg_
   'fac_no',
   'Ticket',
   'EndDate',
-]).returns<{ Clearance_students_oracle: unknown[] }>();
+]).decodes(studentRequests);
 
 export const DecisionStudentsClearanceRequests = method('DecisionStudentsClearanceRequests', [
   'StudentId',
@@ -247,17 +345,17 @@ export const DecisionStudentsClearanceRequests = method('DecisionStudentsClearan
   'DeptName',
   'Ticket',
   'EndDate',
-]).expiresWith(-1);
+])
+  .decodes(d.any)
+  .expiresWith(-1);
 
 // ---------------------------------------------------------------------------
 // Start of work
 
 /** 0 when the member has declared for the current term. Never an expiry. */
-export const CheckStartWorkFound = method('CheckStartWorkFound', [
-  'InstructorID',
-  'Ticket',
-  'EndDate',
-]).expiresWith('none');
+export const CheckStartWorkFound = method('CheckStartWorkFound', ['InstructorID', 'Ticket', 'EndDate'])
+  .decodes(d.any)
+  .expiresWith('none');
 
 /** 1 saved, 0 already declared, 5 declarations closed, -1 a ticket no longer good. */
 export const StartWork = method('StartWork', [
@@ -270,29 +368,48 @@ export const StartWork = method('StartWork', [
   'In_Jordan',
   'Ticket',
   'EndDate',
-]).expiresWith(-1);
+])
+  .decodes(d.any)
+  .expiresWith(-1);
 
-export interface StartWorkRequest {
-  employee_id: unknown;
-  Names: unknown;
-  DeptName: unknown;
-  start_Date: unknown;
-}
+/** One declaration waiting for the member; `employee_id` is its key, `start_Date` is sent back as received. */
+export const StartWorkRequest = d.record({
+  employee_id: d.value,
+  Names: d.text,
+  DeptName: d.text,
+  start_Date: d.value,
+});
+export type StartWorkRequest = d.Decoded<typeof StartWorkRequest>;
 
 /**
  * The caller's staff number alone. "Error" when it may not be answered: the
  * screen then shows no rows and no message, so it does not end the session.
  */
 export const get_staff_requests = method('get_staff_requests', ['UserID'])
-  .returns<{ DeanStartWorkRquest: StartWorkRequest[]; SectionStartWorkRquest: StartWorkRequest[] }>()
+  .decodes(
+    d.record({
+      DeanStartWorkRquest: d.list(StartWorkRequest),
+      SectionStartWorkRquest: d.list(StartWorkRequest),
+    }),
+  )
   .expiresWith('none');
 /** The reply of `get_staff_requests` for a caller who may not be answered. */
 export const REQUESTS_ERROR = 'Error';
 
-/** Names the declaring member only; 1 when recorded, anything else ends the sign-in. */
+/**
+ * Names the declaring member (`UserID`); 1 when recorded, anything else ends
+ * the sign-in. The decider's staff number and session (`AdminID`, `Ticket`,
+ * `EndDate`) follow every other field, so that the decision can be checked
+ * as every other one is.
+ */
 export const Accept_And_Denied_Start_Work = method('Accept_And_Denied_Start_Work', [
   'UserID',
   'StartDate',
   'RejectDate',
   'DesValue',
-]).expiresWith('none');
+  'AdminID',
+  'Ticket',
+  'EndDate',
+])
+  .decodes(d.any)
+  .expiresWith('none');

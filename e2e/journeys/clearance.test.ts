@@ -109,6 +109,32 @@ describe('clearance and start of work', () => {
     await expectAccessible(page, 'the clearance status view');
   });
 
+  it('a failed notes call keeps the departments read before it and says so once', async () => {
+    const page = await stack.page();
+    await signIn(page, '2004');
+    let failed = 0;
+    await page.route('**/ZarelWebService.asmx/GetDesctionNotes', async (route) => {
+      if (failed++ === 0) return route.abort('connectionfailed');
+      return route.continue();
+    });
+    await screen(page, 'UserControls').locator('button.tile[data-op="GoToClearance"]').click();
+    await expectAlert(page, 'تعذر الاتصال بالخادم، يرجى التحقق من الاتصال بالشبكة');
+    await closeAlert(page);
+    const s = screen(page, 'Clearance');
+    const status = s.locator('#ClearanceStatus .status-table');
+    await status.waitFor();
+    assert.deepEqual(await pairs(status), [
+      ['تمت الموافقة', 'قسم شؤون أعضاء الهيئة التدريسية'],
+      ['تمت الموافقة', 'قسم شؤون أعضاء الهيئة الإدارية'],
+      ['قيد الأجراء', 'رئاسة القسم الأكاديمي'],
+      ['قيد الأجراء', 'عمادة الكلية'],
+    ]);
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator('ion-alert:not(.overlay-hidden)').count(), 0, 'the failure is told once');
+    assert.equal(failed, 1, 'no further note is asked for');
+    await page.unroute('**/ZarelWebService.asmx/GetDesctionNotes');
+  });
+
   it("the finance level 2 sees level 1's decision and rejects with a note; the applicant sees it in red", async () => {
     const page = await stack.page();
     await signIn(page, '3003');

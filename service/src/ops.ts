@@ -17,7 +17,7 @@ import { openDatabase } from './db.js';
 import { readSettings } from './settings.js';
 import { Switches } from './switches.js';
 import { isEmpty, scaleUp, seed } from './seed.js';
-import { localStamp, operatorDecision } from './modules/clearance.js';
+import { operations as clearance } from './modules/clearance/index.js';
 
 const [command, ...rest] = process.argv.slice(2);
 const settings = readSettings();
@@ -90,7 +90,7 @@ switch (command) {
     const [staffId, dept, action, ...note] = rest;
     if (!staffId || !dept || (action !== 'done' && action !== 'attention')) usage();
     if (action === 'attention' && note.join(' ').trim() === '') usage();
-    if (!operatorDecision(db, staffId, dept, action, note.join(' ').trim(), localStamp(switches.now()))) {
+    if (!clearance.decide(db, staffId, dept, action, note.join(' ').trim(), switches.now())) {
       console.error(`no clearance department ${dept} awaiting a decision for ${staffId}`);
       process.exitCode = 1;
     }

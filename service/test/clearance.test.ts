@@ -2,27 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clearance as wire } from '@zarel/contract';
 // The service (and so the module list) loads before the module under test.
 import { testService, type TestService } from './helpers.js';
-import { localStamp, termOf } from '../src/modules/clearance.js';
-import { isoDate, serviceDateTime } from '../src/time.js';
+import { sessions } from './sessions.js';
+import { termOf } from '../src/modules/clearance/startWork.js';
+import { isoDate, localDateTime as localStamp, serviceDateTime } from '../src/time.js';
 
 let t: TestService;
 beforeAll(async () => (t = await testService()));
 afterAll(async () => t.close());
 
 type Row = Record<string, unknown>;
-const sessions = new Map<string, { Ticket: string; EndDate: string }>();
-async function s(staffId: string) {
-  let found = sessions.get(staffId);
-  if (!found) {
-    found = await t.signIn(staffId);
-    sessions.set(staffId, found);
-  }
-  return found;
-}
+const signedIn = sessions(() => t);
+const s = signedIn.of;
 
 function signOut(staffId: string) {
   t.db.prepare('UPDATE tickets SET expires_at = 0 WHERE staff_id = ?').run(staffId);
-  sessions.delete(staffId);
+  signedIn.forget(staffId);
 }
 
 const FINANCE = 'الدائرة المالية';
@@ -368,9 +362,26 @@ describe('start of work', () => {
     ).d;
   const requests = async (id: string) =>
     (await t.call('get_staff_requests', { UserID: id })).d as Record<string, Row[]>;
-  const act = async (employee: string, DesValue: string, RejectDate = '') =>
-    (await t.call('Accept_And_Denied_Start_Work', { UserID: employee, StartDate: '', RejectDate, DesValue }))
-      .d;
+  /** A decision as the app of the member the declaration waits for sends it, when that member is signed in. */
+  const act = async (employee: string, DesValue: string, RejectDate = '') => {
+    const d = t.db
+      .prepare(
+        "SELECT stage, head_id, dean_id FROM start_work WHERE staff_id = ? AND stage IN ('head', 'dean')",
+      )
+      .get(employee) as { stage: string; head_id: string; dean_id: string } | undefined;
+    const by = d?.stage === 'head' ? d.head_id : d?.dean_id;
+    const session = by ? signedIn.known(by) : undefined;
+    const decider = by && session ? { AdminID: by, ...session } : {};
+    return (
+      await t.call('Accept_And_Denied_Start_Work', {
+        UserID: employee,
+        StartDate: '',
+        RejectDate,
+        DesValue,
+        ...decider,
+      })
+    ).d;
+  };
 
   it('takes one declaration per term, then the head and the dean decide it in turn', async () => {
     const check = async () =>

@@ -9,7 +9,7 @@ import leave from './leave/index.js';
 import records from './records.js';
 import maintenance from './maintenance.js';
 import communication from './communication.js';
-import clearance from './clearance.js';
+import clearance from './clearance/index.js';
 import quiz from './quiz/index.js';
 import teaching from './teaching/index.js';
 

@@ -3,12 +3,13 @@
 
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import type { Row } from '@/webservice/rules';
+import { fetchReply } from '@/webservice/fetch';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
-import { ClearanceApplication, sentFields, type ApplicantLine } from './application';
+import { ClearanceApplication, sentFields, type Applicant, type ApplicantLine } from './application';
 import { ADMIN_NAMES } from './departments';
 
-const SENT: [wire: string, record: string][] = [
+const SENT = [
   ['_INSTRUCTOR_ID', 'STAFF_ID'],
   ['_INSTRUCTOR_NAME', 'STAFF_NAME'],
   ['_PARENT_SECTION_NO', 'PARENT_SECTION_NO'],
@@ -20,13 +21,14 @@ const SENT: [wire: string, record: string][] = [
   ['_MOBILE', 'MOBILE'],
   ['_JOB_NAME', 'JOB_NAME'],
   ['_JOB_NO', 'JOB_NO'],
-];
+] as const satisfies readonly (readonly [clearance.FieldOfAdminFiling, keyof Applicant])[];
 
-export class AdminClearance extends ClearanceApplication {
+export class AdminClearance extends ClearanceApplication<clearance.AdminDepartment> {
   constructor(ports: Ports) {
     super(ports, {
-      statuses: clearance.GetClearanceForAdmin,
-      statusList: 'AdminClearance',
+      statuses: async () =>
+        (await fetchReply(ports, clearance.GetClearanceForAdmin, signedIn(ports.session, 'EmployeeID')))
+          ?.AdminClearance,
       notes: clearance.GetDesctionNotesForAdmin,
       file: clearance.Insert_staff_AdminApplication,
       flag: 'AdminClearance',
@@ -34,11 +36,11 @@ export class AdminClearance extends ClearanceApplication {
     });
   }
 
-  protected buildApplicant(): Row | undefined {
+  protected buildApplicant(): Applicant | undefined {
     return this.ports.shell.values.UserInformation?.[0];
   }
 
-  protected applicantFields(r: Row | undefined): Record<string, string> {
+  protected applicantFields(r: Applicant | undefined): Record<string, string> {
     return sentFields(SENT, r);
   }
 

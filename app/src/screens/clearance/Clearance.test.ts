@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
+import { openController } from '@/shell/context';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
 import type { Row } from '@/webservice/rules';
 import { AdminClearance } from './AdminClearance';
@@ -102,19 +103,57 @@ describe('the status view', () => {
       ...every('Done', clearance.ACADEMIC_DEPARTMENTS),
       supplies_department: 'Requires Attention',
     };
-    const { c, shell } = academic('ON', {
+    const { c: screen, shell } = academic('ON', {
       GetClearance: JSON.stringify({ Clearance: [record] }),
       GetDesctionNotes: 'Invalid',
     });
-    await c.open();
+    const c = await openController(screen);
     expect(shell.toasts()).toEqual(['تم انتهاء الجلسة ']);
     expect(shell.loggedOut()).toBe(true);
     expect(c.loaded).toBe(true);
+    const approved = [
+      'academic_affairs',
+      'HR_department',
+      'department_head',
+      'faculty_dean',
+      'research_deanship',
+      'library',
+      'residency',
+      'medical_services',
+      'supporting_services',
+    ].map((key) => [key, 'تمت الموافقة', 'green']);
+    expect(c.statusTables.map((t) => t.map((r) => [r.key, r.text, r.tone]))).toEqual([approved]);
+  });
+
+  it('a failed notes call keeps the rows read before, says so once and asks nothing more', async () => {
+    const record = {
+      ...every('In Progress', clearance.ACADEMIC_DEPARTMENTS),
+      residency: 'Not Required',
+      library: 'Requires Attention',
+      Mordax: 'Requires Attention',
+    };
+    const { c, shell, server } = academic('ON', {
+      GetClearance: JSON.stringify({ Clearance: [record] }),
+      GetDesctionNotes: FAIL,
+    });
+    await c.open();
+    expect(c.statusTables.map((t) => t.map((r) => [r.key, r.text]))).toEqual([
+      [
+        ['academic_affairs', 'قيد الأجراء'],
+        ['HR_department', 'قيد الأجراء'],
+        ['department_head', 'قيد الأجراء'],
+        ['faculty_dean', 'قيد الأجراء'],
+        ['research_deanship', 'قيد الأجراء'],
+      ],
+    ]);
+    expect(shell.alerts()).toEqual(['تعذر الاتصال بالخادم، يرجى التحقق من الاتصال بالشبكة']);
+    expect(server.methods()).toEqual(['GetClearance', 'GetDesctionNotes']);
+    expect(shell.loggedOut()).toBe(false);
   });
 
   it.each(BAD_REPLIES)('survives %s from GetClearance with nothing shown', async (_, answer) => {
-    const { c, shell } = academic('ON', { GetClearance: answer });
-    await c.open();
+    const { c: screen, shell } = academic('ON', { GetClearance: answer });
+    const c = await openController(screen);
     expect(c.statusTables).toEqual([]);
     expect(c.loaded).toBe(true);
     expect(shell.loggedOut()).toBe(false);

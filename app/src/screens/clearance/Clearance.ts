@@ -4,13 +4,14 @@
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { ApplicantRecord } from '@/shell/staffRecord';
-import type { Row } from '@/webservice/rules';
+import { fetchReply } from '@/webservice/fetch';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
-import { ClearanceApplication, sentFields, type ApplicantLine } from './application';
+import { ClearanceApplication, sentFields, type Applicant, type ApplicantLine } from './application';
 import { ACADEMIC_NAMES } from './departments';
 
 /** The applicant's fields of `Insert_staff_Application`, each from its record field. */
-const SENT: [wire: string, record: string][] = [
+const SENT = [
   ['_INSTRUCTOR_ID', 'STAFF_ID'],
   ['_INSTRUCTOR_NAME', 'STAFF_NAME'],
   ['_FACULTY_NO', 'FACULTY_NO'],
@@ -24,13 +25,13 @@ const SENT: [wire: string, record: string][] = [
   ['_MOBILE', 'MOBILE'],
   ['_JOB_NAME', 'JOB_NAME'],
   ['_JOB_NO', 'JOB_NO'],
-];
+] as const satisfies readonly (readonly [clearance.FieldOfFiling, keyof Applicant])[];
 
-export class Clearance extends ClearanceApplication {
+export class Clearance extends ClearanceApplication<clearance.AcademicDepartment> {
   constructor(ports: Ports) {
     super(ports, {
-      statuses: clearance.GetClearance,
-      statusList: 'Clearance',
+      statuses: async () =>
+        (await fetchReply(ports, clearance.GetClearance, signedIn(ports.session, 'EmployeeID')))?.Clearance,
       notes: clearance.GetDesctionNotes,
       file: clearance.Insert_staff_Application,
       flag: 'Clearance',
@@ -38,12 +39,12 @@ export class Clearance extends ClearanceApplication {
     });
   }
 
-  protected buildApplicant(): Row | undefined {
+  protected buildApplicant(): Applicant | undefined {
     const { values } = this.ports.shell;
     return ApplicantRecord(values.UserInformation, values.InstructorInformation);
   }
 
-  protected applicantFields(r: Row | undefined): Record<string, string> {
+  protected applicantFields(r: Applicant | undefined): Record<string, string> {
     return sentFields(SENT, r);
   }
 

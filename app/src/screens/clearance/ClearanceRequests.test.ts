@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
+import { openController } from '@/shell/context';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
 import type { Row } from '@/webservice/rules';
 import { ClearanceRequestsController } from './ClearanceRequestsController';
@@ -60,8 +61,7 @@ async function opened(answers: Record<string, Answer> = {}) {
     )
     .on(clearance.DecisionClearanceRequests, 1);
   for (const [m, a] of Object.entries(answers)) r.server.on(m, a);
-  const c = new ClearanceRequestsController(r.ports);
-  await c.open();
+  const c = await openController(new ClearanceRequestsController(r.ports));
   return { ...r, c };
 }
 

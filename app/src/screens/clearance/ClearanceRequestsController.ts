@@ -5,8 +5,8 @@
 
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { fetchRecord, send } from '@/webservice/fetch';
-import { asRecord, decode, rows, same, text, type Row } from '@/webservice/rules';
+import { fetchReply, readReply, send } from '@/webservice/fetch';
+import { same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { DecisionDesk, options, type Option } from './desk';
@@ -21,11 +21,11 @@ export interface EarlierDecision {
 }
 
 export interface StaffView {
-  record: Row;
+  record: clearance.StaffClearanceRequest;
   key: string;
   level: string | number;
   deptId: string;
-  details: Row | undefined;
+  details: clearance.ContractDates | undefined;
   decisions: EarlierDecision[];
 }
 
@@ -42,11 +42,17 @@ export function TranslateDecision(decision: unknown): string {
   return '';
 }
 
-export class ClearanceRequestsController extends DecisionDesk {
+const REQUEST_FIELDS = {
+  key: (r: clearance.StaffClearanceRequest) => r.INSTRUCTOR_ID,
+  title: (r: clearance.StaffClearanceRequest) => r.INSTRUCTOR_NAME,
+  subtitle: (r: clearance.StaffClearanceRequest) => r.FACULTY_NAME,
+};
+
+export class ClearanceRequestsController extends DecisionDesk<clearance.StaffClearanceRequest> {
   readonly title = TEXTS.requestsTitle;
-  Depts: Row[] = [];
-  AdminDepts: Row[] = [];
-  AllDeanshipDepartments: Row[] = [];
+  Depts: clearance.DecidingDepartment[] = [];
+  AdminDepts: clearance.AcademicUnit[] = [];
+  AllDeanshipDepartments: clearance.Deanship[] = [];
   AdminSection = '';
   DeanSection = '';
   adminSectionShown = false;
@@ -57,25 +63,21 @@ export class ClearanceRequestsController extends DecisionDesk {
   Decision = '';
 
   constructor(ports: Ports) {
-    super(ports, 'INSTRUCTOR_ID', 'INSTRUCTOR_NAME', 'FACULTY_NAME');
+    super(ports, REQUEST_FIELDS);
   }
 
   async open(): Promise<void> {
-    try {
-      const { session } = this.ports;
-      const reply = await fetchRecord(
-        this.ports,
-        clearance.GetSectionsForAcadimic,
-        signedIn(session, 'staff_id'),
-      );
-      if (!reply) return;
-      this.Depts = rows(reply, 'Depts') ?? [];
-      this.AdminDepts = rows(reply, 'AdminDepts') ?? [];
-      this.AllDeanshipDepartments = rows(reply, 'AllDeanshipDepartments') ?? [];
-      this.sectionOptions = options(this.Depts, 'DepartmentName', 'DepartmentID', 'DepartmentLevel');
-    } finally {
-      this.loaded = true;
-    }
+    const { session } = this.ports;
+    const reply = await fetchReply(
+      this.ports,
+      clearance.GetSectionsForAcadimic,
+      signedIn(session, 'staff_id'),
+    );
+    if (!reply) return;
+    this.Depts = reply.Depts;
+    this.AdminDepts = reply.AdminDepts;
+    this.AllDeanshipDepartments = reply.AllDeanshipDepartments;
+    this.sectionOptions = options(this.Depts, 'DepartmentName', 'DepartmentID', 'DepartmentLevel');
   }
 
   get adminSectionOptions(): Option[] {
@@ -100,15 +102,16 @@ export class ClearanceRequestsController extends DecisionDesk {
     this.deanSectionShown = same(chosen.id, PER_DEANSHIP);
     if (this.adminSectionShown || this.deanSectionShown) return;
     const { session } = this.ports;
-    await this.showList('first', async () =>
-      rows(
-        await fetchRecord(this.ports, clearance.Get_Staff_data_for_department, {
-          ...signedIn(session, 'staff_id'),
-          departmentID: chosen.id,
-          level: chosen.level,
-        }),
-        'Academic_Clearance_Staff_info',
-      ),
+    await this.showList(
+      'first',
+      async () =>
+        (
+          await fetchReply(this.ports, clearance.Get_Staff_data_for_department, {
+            ...signedIn(session, 'staff_id'),
+            departmentID: chosen.id,
+            level: chosen.level,
+          })
+        )?.Academic_Clearance_Staff_info,
     );
   }
 
@@ -126,17 +129,18 @@ export class ClearanceRequestsController extends DecisionDesk {
     const numbers = this.readFollowUp(value);
     if (!numbers) return;
     const { session } = this.ports;
-    await this.showList('followUp', async () =>
-      rows(
-        await fetchRecord(this.ports, clearance.Get_Staff_data_for_Admin_department, {
-          ...signedIn(session, 'staff_id'),
-          departmentID: department,
-          level: 1,
-          Academic_dep_number: numbers[0],
-          fac_no: numbers[1],
-        }),
-        'Academic_Clearance_Staff_info',
-      ),
+    await this.showList(
+      'followUp',
+      async () =>
+        (
+          await fetchReply(this.ports, clearance.Get_Staff_data_for_Admin_department, {
+            ...signedIn(session, 'staff_id'),
+            departmentID: department,
+            level: 1,
+            Academic_dep_number: numbers[0],
+            fac_no: numbers[1],
+          })
+        )?.Academic_Clearance_Staff_info,
     );
   }
 
@@ -146,21 +150,20 @@ export class ClearanceRequestsController extends DecisionDesk {
     if (!found) return;
     const { level, deptId } = this.where(found.kind);
     const { session } = this.ports;
-    const reply = await fetchRecord(this.ports, clearance.Get_All_Staff_data_for_department, {
+    const reply = await fetchReply(this.ports, clearance.Get_All_Staff_data_for_department, {
       ...signedIn(session, 'staff_id'),
       INSTRUCTOR_ID: found.record.INSTRUCTOR_ID,
       DeptID: deptId,
       level,
     });
     if (!reply) return;
-    const details = rows(reply, 'Academic_Clearance_Staff_info')?.[0];
+    const details = reply.Academic_Clearance_Staff_info[0];
     const decisions: EarlierDecision[] = [];
     if (viewKind(level) === 'later') {
-      for (const d of rows(reply, 'Academic_Clearance_decisions') ?? []) {
-        const notes = text(d.Notes);
+      for (const d of reply.Academic_Clearance_decisions) {
         decisions.push({
           decision: TranslateDecision(d.Decision),
-          notes: notes === '' ? label(117) : notes,
+          notes: d.Notes === '' ? label(117) : d.Notes,
           name: await this.GetEmployeeName(d.admin_id),
         });
       }
@@ -178,8 +181,8 @@ export class ClearanceRequestsController extends DecisionDesk {
   async GetEmployeeName(staffId: unknown): Promise<string> {
     if (text(staffId) === '') return '';
     const reply = await send(this.ports, clearance.get_employee_name, { StaffId: staffId });
-    const name = decode(reply);
-    return typeof name === 'string' || typeof name === 'number' ? text(name) : text(asRecord(name)?.Name);
+    const name = readReply(clearance.get_employee_name, reply);
+    return typeof name === 'string' ? name : (name?.Name ?? '');
   }
 
   HideModal(): void {
@@ -192,13 +195,13 @@ export class ClearanceRequestsController extends DecisionDesk {
     const r = v.record;
     return [
       { label: label(42), value: text(r.INSTRUCTOR_ID), ltr: true },
-      { label: label(41), value: text(r.INSTRUCTOR_NAME) },
-      { label: label(82), value: text(r.FACULTY_NAME) },
-      { label: label(83), value: text(r.DEPT_NAME) },
-      { label: label(43), value: text(r.JOB_NAME) },
-      { label: label(111), value: text(r.NATIONALITY_DESC) },
-      { label: label(112), value: text(v.details?.BEGIN_WORK_DATE), ltr: true },
-      { label: label(85), value: text(v.details?.CONTRACT_END_DATE), ltr: true },
+      { label: label(41), value: r.INSTRUCTOR_NAME },
+      { label: label(82), value: r.FACULTY_NAME },
+      { label: label(83), value: r.DEPT_NAME },
+      { label: label(43), value: r.JOB_NAME },
+      { label: label(111), value: r.NATIONALITY_DESC },
+      { label: label(112), value: v.details?.BEGIN_WORK_DATE ?? '', ltr: true },
+      { label: label(85), value: v.details?.CONTRACT_END_DATE ?? '', ltr: true },
     ];
   }
 

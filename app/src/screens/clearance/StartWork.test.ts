@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
+import { openController } from '@/shell/context';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
 import type { Row } from '@/webservice/rules';
 import { StartWork } from './StartWork';
@@ -101,8 +102,7 @@ const declaration = (id: number, name: string, start = '2027-02-01T00:00:00'): R
 async function managing(requests: Answer, decision: Answer = 1) {
   const r = rig();
   r.server.on(clearance.get_staff_requests, requests).on(clearance.Accept_And_Denied_Start_Work, decision);
-  const c = new StartWorkManagementController(r.ports);
-  await c.open();
+  const c = await openController(new StartWorkManagementController(r.ports));
   return { ...r, c };
 }
 
@@ -141,7 +141,14 @@ describe('deciding declarations', () => {
     expect(c.viewRows.map((r) => r.value)).toEqual(['15', 'خمسة عشر - قسم', 'هندسة الحاسوب', '2027-02-09']);
     await c.DecisionClearanceRequests(15, 1);
     expect(server.last(clearance.Accept_And_Denied_Start_Work)?.body).toBe(
-      JSON.stringify({ UserID: 15, StartDate: '2027-02-02T00:00:00', RejectDate: '', DesValue: '1' }),
+      JSON.stringify({
+        UserID: 15,
+        StartDate: '2027-02-02T00:00:00',
+        RejectDate: '',
+        DesValue: '1',
+        AdminID: '3001',
+        ...SESSION,
+      }),
     );
     expect(c.view).toBeUndefined();
     expect(c.rows.filter((r) => r.leaving).map((r) => r.key)).toEqual(['1:15']);
@@ -157,7 +164,14 @@ describe('deciding declarations', () => {
     c.RejectDate = '2027-02-04';
     await c.DecisionClearanceRequests(7, 0);
     expect(server.last(clearance.Accept_And_Denied_Start_Work)?.body).toBe(
-      JSON.stringify({ UserID: 7, StartDate: '', RejectDate: '2027-02-04', DesValue: '0' }),
+      JSON.stringify({
+        UserID: 7,
+        StartDate: '',
+        RejectDate: '2027-02-04',
+        DesValue: '0',
+        AdminID: '3001',
+        ...SESSION,
+      }),
     );
   });
 

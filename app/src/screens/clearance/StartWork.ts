@@ -1,16 +1,20 @@
 // The start-of-work declaration (`StartWork`): once per term, the day on which
 // an academic member resumed work and the pledge of being in Jordan.
 
+import type { core } from '@zarel/contract';
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { today, usDay } from '@/dates/dates';
 import { send } from '@/webservice/fetch';
-import { field, same, text, type Row } from '@/webservice/rules';
+import { same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { TEXTS } from './texts';
 
 export type StartWorkView = 'form' | 'notice';
+
+/** The instructor record's fields the declaration shows and sends. */
+export type Instructor = Partial<core.InstructorRecord & { INSTRUCTOR_ID: unknown }>;
 
 /** The replies that end the screen, with their alerts. */
 const ENDINGS: [reply: number, message: string][] = [
@@ -24,24 +28,19 @@ export class StartWork {
   StartWorkDate = '';
   Undertaking = false;
   pledgeOpen = false;
-  loaded = false;
 
   constructor(private readonly ports: Ports) {}
 
   async open(): Promise<void> {
-    try {
-      const reply = await send(
-        this.ports,
-        clearance.CheckStartWorkFound,
-        signedIn(this.ports.session, 'InstructorID'),
-      );
-      this.view = same(reply, 0) ? 'notice' : 'form';
-    } finally {
-      this.loaded = true;
-    }
+    const reply = await send(
+      this.ports,
+      clearance.CheckStartWorkFound,
+      signedIn(this.ports.session, 'InstructorID'),
+    );
+    this.view = same(reply, 0) ? 'notice' : 'form';
   }
 
-  get instructors(): Row[] {
+  get instructors(): Instructor[] {
     return this.ports.shell.values.InstructorInformation ?? [];
   }
 
@@ -72,9 +71,9 @@ export class StartWork {
     }
     const first = this.instructors[0];
     const reply = await send(this.ports, clearance.StartWork, {
-      InstructorID: field(first, 'INSTRUCTOR_ID'),
-      DEP_NO: field(first, 'DEPT_NO'),
-      FAC_NO: field(first, 'FACULTY_NO'),
+      InstructorID: text(first?.INSTRUCTOR_ID),
+      DEP_NO: text(first?.DEPT_NO),
+      FAC_NO: text(first?.FACULTY_NO),
       start_Date: this.StartWorkDate,
       status: 1,
       application_date: usDay(today(clock.now())),

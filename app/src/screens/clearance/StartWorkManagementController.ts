@@ -5,8 +5,9 @@
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { showDay } from '@/dates/dates';
-import { send } from '@/webservice/fetch';
-import { asRecord, decode, rows, same, text, type Row } from '@/webservice/rules';
+import { readReply, send } from '@/webservice/fetch';
+import { same, text } from '@/webservice/rules';
+import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { TEXTS } from './texts';
 
@@ -27,49 +28,44 @@ const rowKey = (list: WorkList, id: unknown) => `${list}:${text(id)}`;
 
 export class StartWorkManagementController {
   readonly title = TEXTS.startWorkTitle;
-  DeanStartWorkRquest: Row[] = [];
-  SectionStartWorkRquest: Row[] = [];
+  DeanStartWorkRquest: clearance.StartWorkRequest[] = [];
+  SectionStartWorkRquest: clearance.StartWorkRequest[] = [];
   /** Both lists were read and both were empty at opening. */
   emptyShown = false;
-  view: { record: Row; key: string } | undefined = undefined;
+  view: { record: clearance.StartWorkRequest; key: string } | undefined = undefined;
   RejectDate = '';
   decidedRows = new Set<string>();
-  loaded = false;
 
   constructor(private readonly ports: Ports) {}
 
   async open(): Promise<void> {
-    try {
-      const reply = await send(this.ports, clearance.get_staff_requests, {
-        UserID: this.ports.session.get('ID'),
-      });
-      if (reply === clearance.REQUESTS_ERROR) return;
-      const record = asRecord(decode(reply));
-      const dean = rows(record, 'DeanStartWorkRquest');
-      const section = rows(record, 'SectionStartWorkRquest');
-      this.DeanStartWorkRquest = dean ?? [];
-      this.SectionStartWorkRquest = section ?? [];
-      this.emptyShown = !!dean && !!section && dean.length === 0 && section.length === 0;
-    } finally {
-      this.loaded = true;
-    }
+    const reply = await send(this.ports, clearance.get_staff_requests, {
+      UserID: this.ports.session.get('ID'),
+    });
+    if (reply === clearance.REQUESTS_ERROR) return;
+    const record = readReply(clearance.get_staff_requests, reply);
+    const dean = record?.DeanStartWorkRquest;
+    const section = record?.SectionStartWorkRquest;
+    this.DeanStartWorkRquest = dean ?? [];
+    this.SectionStartWorkRquest = section ?? [];
+    this.emptyShown = !!dean && !!section && dean.length === 0 && section.length === 0;
   }
 
   /** The dean list's rows, then the section list's, each in the order received. */
   get rows(): WorkRow[] {
-    const of = (list: WorkList, entries: Row[]) =>
+    const of = (list: WorkList, entries: clearance.StartWorkRequest[]) =>
       entries.map((r) => ({
         key: rowKey(list, r.employee_id),
         id: r.employee_id,
         list,
-        title: text(r.Names),
-        subtitle: text(r.DeptName),
+        title: r.Names,
+        subtitle: r.DeptName,
         leaving: this.decidedRows.has(rowKey(list, r.employee_id)),
       }));
     return [...of(0, this.DeanStartWorkRquest), ...of(1, this.SectionStartWorkRquest)];
   }
 
-  private listOf(list: WorkList): Row[] {
+  private listOf(list: WorkList): clearance.StartWorkRequest[] {
     return list === 0 ? this.DeanStartWorkRquest : this.SectionStartWorkRquest;
   }
 
@@ -86,8 +82,8 @@ export class StartWorkManagementController {
     if (!r) return [];
     return [
       { label: label(42), value: text(r.employee_id), ltr: true },
-      { label: label(41), value: text(r.Names) },
-      { label: label(83), value: text(r.DeptName) },
+      { label: label(41), value: r.Names },
+      { label: label(83), value: r.DeptName },
       { label: TEXTS.startDay, value: showDay(r.start_Date) || text(r.start_Date), ltr: true },
     ];
   }
@@ -119,14 +115,20 @@ export class StartWorkManagementController {
     });
   }
 
-  /** Sends the decision: 1 recorded; any other reply (or none) ends the sign-in. */
+  /**
+   * Sends the decision, the decider's staff number and session after the
+   * declaration's fields: 1 recorded; any other reply (or none) ends the sign-in.
+   */
   async Action(fields: {
     UserID: unknown;
     StartDate: unknown;
     RejectDate: string;
     DesValue: '0' | '1';
   }): Promise<void> {
-    const reply = await send(this.ports, clearance.Accept_And_Denied_Start_Work, fields);
+    const reply = await send(this.ports, clearance.Accept_And_Denied_Start_Work, {
+      ...fields,
+      ...signedIn(this.ports.session, 'AdminID'),
+    });
     if (!same(reply, 1)) return this.ports.shell.expired();
     const key = this.view?.key;
     this.view = undefined;

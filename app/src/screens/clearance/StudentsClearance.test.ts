@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
+import { openController } from '@/shell/context';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
 import type { Row } from '@/webservice/rules';
 import { ROW_EXIT_MS } from './desk';
@@ -44,8 +45,7 @@ async function opened(answers: Record<string, Answer> = {}) {
     .on(clearance.Get_Staff_data_for_Reg_department, list)
     .on(clearance.DecisionStudentsClearanceRequests, 1);
   for (const [m, a] of Object.entries(answers)) r.server.on(m, a);
-  const c = new StudentsClearanceController(r.ports);
-  await c.open();
+  const c = await openController(new StudentsClearanceController(r.ports));
   return { ...r, c };
 }
 

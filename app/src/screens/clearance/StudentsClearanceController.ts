@@ -4,8 +4,8 @@
 
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { fetchRecord, send } from '@/webservice/fetch';
-import { rows, same, text, type Row } from '@/webservice/rules';
+import { fetchReply, send } from '@/webservice/fetch';
+import { same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { DecisionDesk, options, type Option } from './desk';
@@ -16,7 +16,7 @@ const { STUDENT_ACADEMIC_CHAIN, STUDENT_PER_UNIT, STUDENT_PER_DEAN } = clearance
 export type FollowUp = 'AdminSection' | 'AdminSections' | 'DeanSections';
 
 export interface StudentView {
-  record: Row;
+  record: clearance.StudentClearanceRequest;
   key: string;
   level: string | number;
   deptId: string;
@@ -28,13 +28,19 @@ export function Translate(reason: unknown): string {
   return '';
 }
 
-export class StudentsClearanceController extends DecisionDesk {
+const REQUEST_FIELDS = {
+  key: (r: clearance.StudentClearanceRequest) => r.STUDENT_ID,
+  title: (r: clearance.StudentClearanceRequest) => r.STUDENT_NAME,
+  subtitle: (r: clearance.StudentClearanceRequest) => r.FACULTY_NAME,
+};
+
+export class StudentsClearanceController extends DecisionDesk<clearance.StudentClearanceRequest> {
   readonly title = TEXTS.studentsTitle;
-  SectionsForStudents: Row[] = [];
-  Sections: Row[] = [];
-  AdminDepts: Row[] = [];
+  SectionsForStudents: clearance.StudentDecidingDepartment[] = [];
+  Sections: clearance.Deanship[] = [];
+  AdminDepts: clearance.AcademicUnit[] = [];
   /** Made ready for department 13; its entries are not shown (the selector offers `AdminDepts`). */
-  DeanDepts: Row[] = [];
+  DeanDepts: clearance.DeanDepartment[] = [];
   AdminSection = '';
   AdminSections = '';
   DeanSections = '';
@@ -43,23 +49,19 @@ export class StudentsClearanceController extends DecisionDesk {
   StudentsDecision = '';
 
   constructor(ports: Ports) {
-    super(ports, 'STUDENT_ID', 'STUDENT_NAME', 'FACULTY_NAME');
+    super(ports, REQUEST_FIELDS);
   }
 
   async open(): Promise<void> {
-    try {
-      const reply = await fetchRecord(this.ports, clearance.GetSectionsForStudents, {
-        staff_id: this.ports.session.get('ID'),
-      });
-      if (!reply) return;
-      this.SectionsForStudents = rows(reply, 'SectionsForStudents') ?? [];
-      this.Sections = rows(reply, 'Sections') ?? [];
-      this.AdminDepts = rows(reply, 'AdminDepts') ?? [];
-      this.DeanDepts = rows(reply, 'DeanDepts') ?? [];
-      this.sectionOptions = options(this.SectionsForStudents, 'Department_Name', 'Department_id', 'Level');
-    } finally {
-      this.loaded = true;
-    }
+    const reply = await fetchReply(this.ports, clearance.GetSectionsForStudents, {
+      staff_id: this.ports.session.get('ID'),
+    });
+    if (!reply) return;
+    this.SectionsForStudents = reply.SectionsForStudents;
+    this.Sections = reply.Sections;
+    this.AdminDepts = reply.AdminDepts;
+    this.DeanDepts = reply.DeanDepts;
+    this.sectionOptions = options(this.SectionsForStudents, 'Department_Name', 'Department_id', 'Level');
   }
 
   get adminSectionOptions(): Option[] {
@@ -84,15 +86,16 @@ export class StudentsClearanceController extends DecisionDesk {
     else if (same(chosen.id, STUDENT_PER_DEAN)) this.followUpShown = 'DeanSections';
     if (this.followUpShown) return;
     const { session } = this.ports;
-    await this.showList('first', async () =>
-      rows(
-        await fetchRecord(this.ports, clearance.Get_Student_data_for_department, {
-          ...signedIn(session, 'staff_id'),
-          departmentID: chosen.id,
-          level: chosen.level,
-        }),
-        'Clearance_students_oracle',
-      ),
+    await this.showList(
+      'first',
+      async () =>
+        (
+          await fetchReply(this.ports, clearance.Get_Student_data_for_department, {
+            ...signedIn(session, 'staff_id'),
+            departmentID: chosen.id,
+            level: chosen.level,
+          })
+        )?.Clearance_students_oracle,
     );
   }
 
@@ -116,19 +119,20 @@ export class StudentsClearanceController extends DecisionDesk {
     if (!numbers) return;
     const { session } = this.ports;
     const { Ticket, EndDate } = signedIn(session, 'staff_id');
-    await this.showList('followUp', async () =>
-      rows(
-        await fetchRecord(this.ports, clearance.Get_Staff_data_for_Reg_department, {
-          staff_id: session.get('ID'),
-          departmentID,
-          level,
-          Academic_dep_number: numbers[0],
-          fac_no: numbers[1],
-          Ticket,
-          EndDate,
-        }),
-        'Clearance_students_oracle',
-      ),
+    await this.showList(
+      'followUp',
+      async () =>
+        (
+          await fetchReply(this.ports, clearance.Get_Staff_data_for_Reg_department, {
+            staff_id: session.get('ID'),
+            departmentID,
+            level,
+            Academic_dep_number: numbers[0],
+            fac_no: numbers[1],
+            Ticket,
+            EndDate,
+          })
+        )?.Clearance_students_oracle,
     );
   }
 
@@ -153,12 +157,12 @@ export class StudentsClearanceController extends DecisionDesk {
     if (!r) return [];
     return [
       { label: label(120), value: text(r.STUDENT_ID), ltr: true },
-      { label: label(41), value: text(r.STUDENT_NAME) },
-      { label: label(82), value: text(r.FACULTY_NAME) },
-      { label: label(83), value: text(r.MAJOR_NAME) },
-      { label: label(111), value: text(r.NATIONALITY) },
-      { label: label(88), value: text(r.EMAIL), ltr: true },
-      { label: label(45), value: text(r.MOBILE), ltr: true },
+      { label: label(41), value: r.STUDENT_NAME },
+      { label: label(82), value: r.FACULTY_NAME },
+      { label: label(83), value: r.MAJOR_NAME },
+      { label: label(111), value: r.NATIONALITY },
+      { label: label(88), value: r.EMAIL, ltr: true },
+      { label: label(45), value: r.MOBILE, ltr: true },
       { label: label(119), value: Translate(r.REASON) },
     ];
   }

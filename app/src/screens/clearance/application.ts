@@ -3,11 +3,11 @@
 // read from its status (with the department's first note when it asks for
 // attention), and the filing of the form.
 
-import type { Method } from '@zarel/contract';
+import type { clearance, core, Method } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { showDay } from '@/dates/dates';
-import { send, fetchRecord } from '@/webservice/fetch';
-import { decode, field, rows, text, type Row } from '@/webservice/rules';
+import { readReply, send } from '@/webservice/fetch';
+import { text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { statusOf, type StatusRow } from './departments';
@@ -20,22 +20,28 @@ export interface ApplicantLine {
   ltr?: boolean;
 }
 
-export interface ApplicationMethods {
-  statuses: Method<'EmployeeID' | 'Ticket' | 'EndDate'>;
-  statusList: string;
-  notes: Method<'EmployeeID' | 'DeptName' | 'Ticket' | 'EndDate'>;
-  file: Method;
+/** The applicant's fields the screens read: the staff record, overlaid with the instructor record where there is one. */
+export type Applicant = Partial<core.StaffRecord & core.InstructorRecord>;
+
+type NotesMethod = typeof clearance.GetDesctionNotes | typeof clearance.GetDesctionNotesForAdmin;
+type FilingFields = '_INSTRUCTOR_ID' | 'phone' | 'email' | 'Ticket' | 'EndDate';
+
+export interface ApplicationMethods<K extends string> {
+  /** The status records of the reply, or undefined when it holds no list of them. */
+  statuses(): Promise<Record<K, string>[] | undefined>;
+  notes: NotesMethod;
+  file: Method<FilingFields | string>;
   flag: 'Clearance' | 'AdminClearance';
   /** The department keys in the status view's order, with their names. */
-  departments: Readonly<Record<string, string>>;
+  departments: Readonly<Record<K, string>>;
 }
 
 /** The applicant's fields of a filing request by their wire names: text, the empty text where missing. */
-export function sentFields(
-  map: readonly [wire: string, record: string][],
-  r: Row | undefined,
-): Record<string, string> {
-  const out: Record<string, string> = {};
+export function sentFields<W extends string>(
+  map: readonly (readonly [wire: W, record: keyof Applicant])[],
+  r: Applicant | undefined,
+): Record<W, string> {
+  const out = {} as Record<W, string>;
   for (const [wire, key] of map) {
     const v = r?.[key];
     out[wire] = typeof v === 'string' || typeof v === 'number' ? String(v) : '';
@@ -43,77 +49,70 @@ export function sentFields(
   return out;
 }
 
-export abstract class ClearanceApplication {
+export abstract class ClearanceApplication<K extends string = string> {
   view: ApplicationView = 'form';
-  applicant: Row | undefined = undefined;
+  applicant: Applicant | undefined = undefined;
   /** The status records of the reply, as received (as a rule one). */
-  records: Row[] = [];
+  records: Record<K, string>[] = [];
   /** Per status record, its department rows without the hidden ones. */
   statusTables: StatusRow[][] = [];
   PersonalPhone = '';
   Email = '';
-  loaded = false;
 
   protected constructor(
     protected readonly ports: Ports,
-    private readonly m: ApplicationMethods,
+    private readonly m: ApplicationMethods<K>,
   ) {}
 
   /** The applicant record of this screen. */
-  protected abstract buildApplicant(): Row | undefined;
+  protected abstract buildApplicant(): Applicant | undefined;
   /** The applicant's fields of the filing request, by their wire names. */
-  protected abstract applicantFields(r: Row | undefined): Record<string, string>;
+  protected abstract applicantFields(r: Applicant | undefined): Record<string, string>;
   /** The applicant table of the form (`status` true: the status view's). */
   abstract applicantLines(status: boolean): ApplicantLine[];
 
   async open(): Promise<void> {
-    try {
-      this.applicant = this.buildApplicant();
-      this.view = this.ports.shell.values[this.m.flag] === 'ON' ? 'status' : 'form';
-      const { session } = this.ports;
-      const reply = await fetchRecord(this.ports, this.m.statuses, signedIn(session, 'EmployeeID'));
-      const list = rows(reply, this.m.statusList);
-      if (!list) return;
-      this.records = list;
-      if (this.view === 'status') await this.fillStatus();
-    } finally {
-      this.loaded = true;
-    }
+    this.applicant = this.buildApplicant();
+    this.view = this.ports.shell.values[this.m.flag] === 'ON' ? 'status' : 'form';
+    const list = await this.m.statuses();
+    if (!list) return;
+    this.records = list;
+    if (this.view === 'status') await this.fillStatus();
   }
 
+  /**
+   * The department rows of each record. A notes call that fails (reported once,
+   * by its own alert) or ends the session stops the filling there: the rows
+   * read before it stay.
+   */
   private async fillStatus(): Promise<void> {
     const tables: StatusRow[][] = [];
+    this.statusTables = tables;
     for (const record of this.records) {
       const table: StatusRow[] = [];
-      for (const key of Object.keys(this.m.departments)) {
+      tables.push(table);
+      for (const key of Object.keys(this.m.departments) as K[]) {
         const row = await this.Translate(record[key], key);
-        if (row === 'stop') {
-          this.statusTables = tables;
-          return;
-        }
+        if (row === 'stop') return;
         if (row) table.push(row);
       }
-      tables.push(table);
     }
-    this.statusTables = tables;
   }
 
   /**
    * One department's row: its status text and colour, undefined when the row is
-   * hidden, 'stop' when the notes' fetch ended the session.
+   * hidden, 'stop' when the notes' fetch failed or ended the session.
    */
-  async Translate(value: unknown, key: string): Promise<StatusRow | undefined | 'stop'> {
-    const name = this.m.departments[key] ?? '';
+  async Translate(value: unknown, key: K): Promise<StatusRow | undefined | 'stop'> {
+    const name = this.m.departments[key];
     const shown = statusOf(value);
     if (shown === undefined) return undefined;
     if (shown !== 'notes') return { key, name, ...shown };
     const values = { ...signedIn(this.ports.session, 'EmployeeID'), DeptName: key };
-    // An expired ticket ends the session; a failed call stops filling the view where it stands.
     const reply = await send(this.ports, this.m.notes, values);
     if (reply === undefined) return 'stop';
-    const notes = rows(decode(reply), 'ClearanceNotes');
-    const first = notes?.[0];
-    return first ? { key, name, text: text(first.Notes), tone: 'red' } : { key, name, text: '', tone: '' };
+    const first = readReply(this.m.notes, reply)?.ClearanceNotes?.[0];
+    return first ? { key, name, text: first.Notes, tone: 'red' } : { key, name, text: '', tone: '' };
   }
 
   /** Files the application; the service's sentence is shown as it is. */
@@ -130,7 +129,7 @@ export abstract class ClearanceApplication {
       Ticket: session.get('Ticket'),
       EndDate: session.get('Expired'),
     };
-    const reply = await send(this.ports, this.m.file, values as never);
+    const reply = await send(this.ports, this.m.file, values);
     // A failed call has been reported by its own alert; the screen then closes as after a reply.
     if (reply === undefined) return shell.pop();
     const message = text(reply);
@@ -138,11 +137,11 @@ export abstract class ClearanceApplication {
     if (message !== '') shell.pop();
   }
 
-  protected date(key: string): string {
+  protected date(key: keyof Applicant): string {
     return showDay(this.applicant?.[key]);
   }
 
-  protected value(key: string): string {
-    return field(this.applicant, key);
+  protected value(key: keyof Applicant): string {
+    return text(this.applicant?.[key]);
   }
 }

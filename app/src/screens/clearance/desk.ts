@@ -4,7 +4,7 @@
 // row that slides out and is hidden 1000 ms later.
 
 import { markRaw } from 'vue';
-import { text, type Row } from '@/webservice/rules';
+import { text } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
 import { TEXTS } from './texts';
 
@@ -16,8 +16,8 @@ export interface Option {
   label: string;
 }
 
-/** A selector's options: its placeholder (value "") first. */
-export function options(entries: readonly Row[], name: string, first: string, second: string): Option[] {
+/** A selector's options: its placeholder (value "") first, then each entry's `name` valued "first,second". */
+export function options<E>(entries: readonly E[], name: keyof E, first: keyof E, second: keyof E): Option[] {
   return [
     { value: '', label: TEXTS.choose },
     ...entries.map((e) => ({ value: `${text(e[first])},${text(e[second])}`, label: text(e[name]) })),
@@ -56,8 +56,13 @@ export interface Chosen {
   name: string;
 }
 
+/** An application of a decision list: its `Date` orders the list. */
+export interface Dated {
+  Date: unknown;
+}
+
 /** Later `Date` first: numbers by value, texts in text order. */
-export function byDateLatestFirst(a: Row, b: Row): number {
+export function byDateLatestFirst(a: Dated, b: Dated): number {
   const x = a.Date;
   const y = b.Date;
   if (typeof x === 'number' && typeof y === 'number') return y - x;
@@ -67,8 +72,13 @@ export function byDateLatestFirst(a: Row, b: Row): number {
 }
 
 /** What the frame of a decision screen (`DeskFrame.vue`) reads and runs of its controller. */
-export interface DeskScreen extends DecisionDesk {
+export interface DeskScreen {
   readonly title: string;
+  readonly loaded: boolean;
+  Section: string;
+  readonly sectionOptions: Option[];
+  readonly requestRows: RequestRow[];
+  readonly emptyShown: boolean;
   /** The application shown in the modal, if any. */
   readonly view: unknown;
   readonly viewRows: { label: string; value: string; ltr?: boolean }[];
@@ -77,7 +87,14 @@ export interface DeskScreen extends DecisionDesk {
   HideModal(): void;
 }
 
-export abstract class DecisionDesk {
+/** How a desk reads its applications: the key (compared exactly), the row's title and the line below it. */
+export interface RowFields<R> {
+  key(r: R): unknown;
+  title(r: R): string;
+  subtitle(r: R): string;
+}
+
+export abstract class DecisionDesk<R extends Dated> {
   /** The department selector `Section`: its value, and its options with the placeholder. */
   Section = '';
   sectionOptions: Option[] = [{ value: '', label: TEXTS.choose }];
@@ -89,19 +106,16 @@ export abstract class DecisionDesk {
    * rows latest first. Kept out of the reactive state (it never changes once
    * fetched), so that a list of a thousand paints at once.
    */
-  list: { kind: ListKind; rows: Row[]; context: string; shown: RequestRow[] } | undefined = undefined;
+  list: { kind: ListKind; rows: R[]; context: string; shown: RequestRow[] } | undefined = undefined;
   emptyShown = false;
   leaving = new Set<string>();
   hidden = new Set<string>();
-  loaded = false;
   /** Counts list fetches, so that only the reply of the latest one is shown. */
   private fetches = 0;
 
   protected constructor(
     protected readonly ports: Ports,
-    private readonly keyField: string,
-    private readonly titleField: string,
-    private readonly subtitleField: string,
+    private readonly fields: RowFields<R>,
   ) {}
 
   /** Hides whatever list is shown; the next fetch's reply replaces it. */
@@ -142,18 +156,19 @@ export abstract class DecisionDesk {
   }
 
   /** Fetches a list and shows it, unless a later choice was made meanwhile. */
-  protected async showList(kind: ListKind, fetch: () => Promise<Row[] | undefined>): Promise<void> {
+  protected async showList(kind: ListKind, fetch: () => Promise<R[] | undefined>): Promise<void> {
     const mine = ++this.fetches;
     const context = `${kind}:${this.remembered?.join(',') ?? ''}:${this.chosen?.id ?? ''}`;
     const found = await fetch();
     if (mine !== this.fetches || !found) return;
+    const { fields } = this;
     const shown = [...found].sort(byDateLatestFirst).map((r) => {
-      const id = r[this.keyField];
+      const id = fields.key(r);
       return {
         key: `${context}:${text(id)}`,
         id,
-        title: text(r[this.titleField]),
-        subtitle: text(r[this.subtitleField]),
+        title: fields.title(r),
+        subtitle: fields.subtitle(r),
         leaving: false,
       };
     });
@@ -176,9 +191,9 @@ export abstract class DecisionDesk {
   }
 
   /** The application of the list fetched last whose key equals `id` exactly. */
-  protected find(id: unknown): { record: Row; key: string; kind: ListKind } | undefined {
+  protected find(id: unknown): { record: R; key: string; kind: ListKind } | undefined {
     const list = this.list;
-    const record = list?.rows.find((r) => r[this.keyField] === id);
+    const record = list?.rows.find((r) => this.fields.key(r) === id);
     return list && record ? { record, key: this.keyOf(id), kind: list.kind } : undefined;
   }
 
