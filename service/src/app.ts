@@ -24,6 +24,7 @@ import { setServiceZone } from './time.js';
 import type { ServiceSettings } from './settings.js';
 import { modules, registerAll } from './modules/index.js';
 import { registerStandInPages } from './pages.js';
+import { builtScriptHashes, withScriptSources } from './client-policy.js';
 
 export interface Service {
   app: FastifyInstance;
@@ -221,7 +222,7 @@ export async function buildService(
     logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
   });
-  const csp = contentSecurityPolicy(settings);
+  const csp = withScriptSources(contentSecurityPolicy(settings), builtScriptHashes(settings.clientDir));
 
   // A callback hook, not an async one: it runs on every reply, and a promise
   // per reply costs more than the headers themselves.
