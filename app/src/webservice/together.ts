@@ -31,10 +31,12 @@ interface Entry extends SentAhead {
 }
 
 /**
- * The requests sent ahead of their calls. A call takes the answer of the same
- * request (same address, same body) once. The first call that finds nothing
- * here ends every request still waiting: what was sent ahead serves the run
- * of calls it was sent for, never a later one.
+ * The requests sent ahead of their calls. The calls take their answers in the
+ * order the requests were sent, each once, when a call is the same request
+ * (same address, same body) as the next one waiting. Any other call ends every
+ * request still waiting: what was sent ahead serves the run of calls it was
+ * sent for, never a later one (after an expiry, say, the reads behind it are
+ * never read).
  */
 export class Held {
   private entries: Entry[] = [];
@@ -62,20 +64,15 @@ export class Held {
     this.add(next);
   }
 
-  /** The answer of this request when it was sent ahead and not taken yet. */
+  /** The answer of this request when it is the next one sent ahead and not taken yet. */
   take(url: string, body: string): Promise<Answer> | undefined {
-    const entry = this.entries.find((e) => !e.taken && e.url === url && e.body === body);
-    if (!entry) {
+    const entry = this.entries.find((e) => !e.taken);
+    if (!entry || entry.url !== url || entry.body !== body) {
       this.entries = [];
       return undefined;
     }
     entry.taken = true;
     return entry.answer;
-  }
-
-  /** Whether this request waits here (nothing is taken). */
-  has(url: string, body: string): boolean {
-    return this.entries.some((e) => !e.taken && e.url === url && e.body === body);
   }
 
   private add(sent: SentAhead[]): void {
