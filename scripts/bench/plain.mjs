@@ -42,7 +42,7 @@ export async function plainTapPage(context, url, screens, cpuSlowdown) {
   await page.goto(`${url}${PLAIN}?tap`);
   await page.waitForFunction(() => globalThis.__plain);
   await page.evaluate((s) => globalThis.__plain.screens(s), screens);
-  await page.locator('[data-screen="PlainHome"] button.tile').first().waitFor();
+  await page.locator('[data-screen="PlainHome"]').waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return page;
