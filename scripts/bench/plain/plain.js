@@ -107,12 +107,15 @@ function screenBox(entry, i) {
   ]);
 }
 
-const list = (lines) => () => [
-  h(
-    'ul',
-    lines.map((t, j) => h('li', { key: j }, t)),
-  ),
-];
+const list = (lines) => () =>
+  lines.length
+    ? [
+        h(
+          'ul',
+          lines.map((t, j) => h('li', { key: j }, t)),
+        ),
+      ]
+    : [h('p', 'لا توجد بيانات')];
 
 async function open(name) {
   const { calls = [], together = false } = state.screens[name] ?? {};
