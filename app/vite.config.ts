@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicSplit } from './build/ionic-split';
 import { cspMeta } from './build/csp';
-import { firstScreens } from './build/first-screens';
+import { startScriptPlugin } from './build/start-script';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -80,7 +80,8 @@ export default defineConfig({
     }),
     // The phone build's only policy, from the config.json it ships.
     cspMeta(new URL('./public/config.json', import.meta.url)),
-    firstScreens(),
+    // The first screen's files and first reads leave with the page.
+    startScriptPlugin(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -12,6 +12,7 @@ import { ensureBuilt, readGraph, snapshotDist } from './bench/dist.mjs';
 import { builtScreens } from './bench/size.mjs';
 import { startService, stopAllServices } from './bench/server.mjs';
 import { printTable } from './bench/report.mjs';
+import { installPlainPage } from './bench/plain.mjs';
 
 const MEASURES = [
   'size',
@@ -68,6 +69,8 @@ const started = new Date();
 ensureBuilt(flags.has('--build'));
 const dist = await snapshotDist();
 process.on('exit', () => fs.rmSync(dist, { recursive: true, force: true }));
+// The plain page, the baseline of the browser measures, served beside the client.
+installPlainPage(dist);
 const graph = readGraph(dist);
 
 /** One service with cheap password hashing, shared by the browser measurements. */

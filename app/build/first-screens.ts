@@ -1,22 +1,19 @@
-// Starts the first screen's downloads with the page itself.
+// The files of the two first screens, for the page's start script.
 //
 // Without help the browser finds the first screen's code one step at a time:
 // the entry script, then config.json, then the screen's chunk, then the
-// chunks that one imports. This plugin writes into the built index.html a
-// `modulepreload` for every chunk the login screen imports, a `preload` for its
-// stylesheets, and a `preload` of config.json that start-up's fetch of it
-// takes over. All of them are the app's own files, which the page's policy
-// already allows. The dashboard's chunks are not preloaded: on a device that
-// is not signed in they would add about 15 kB to the login's first load, and
-// start-up asks for them as soon as the stored session says they come first.
+// chunks that one imports. The start script (start-script.ts) asks for every
+// chunk the first screen imports and for its stylesheets with the page itself:
+// the login's on a device that is not signed in, the dashboard's on one that
+// is, so that neither fetches the other's files.
 
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import type { Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-/** The layouts whose chunks are fetched with the page, as the screen registry names them. */
-export const FIRST_SCREENS = ['screens/core/LogIn.vue'];
+/** The layouts of the two first screens, as the screen registry names them. */
+export const FIRST_SCREENS = { login: 'screens/core/LogIn.vue', dashboard: 'screens/core/UserControls.vue' };
 
 export interface Preload {
   file: string;
@@ -58,35 +55,4 @@ export function preloadsOf(bundle: OutputBundle, modules: string[]): Preload[] {
     out.push(...styles.map((file): Preload => ({ file, kind: 'style' })));
   }
   return out;
-}
-
-export function firstScreens(): Plugin {
-  return {
-    name: 'zarel-first-screens',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return [];
-        const tags: HtmlTagDescriptor[] = [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: 'config.json', as: 'fetch', crossorigin: true },
-            injectTo: 'head-prepend',
-          },
-          // Stylesheets with crossorigin, as the screen loader links them, so
-          // that its link takes the download over.
-          ...preloadsOf(ctx.bundle, FIRST_SCREENS).map(({ file, kind }): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs:
-              kind === 'script'
-                ? { rel: 'modulepreload', crossorigin: true, href: `./${file}` }
-                : { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
-            injectTo: 'head',
-          })),
-        ];
-        return tags;
-      },
-    },
-  };
 }

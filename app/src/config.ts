@@ -29,6 +29,11 @@ export interface Settings {
   tileSubdomains: string;
   /** Push service application identifier (a 36-character UUID). */
   pushAppId: string;
+  /**
+   * Every call waits for the one before, even reads that need only stored
+   * values (which otherwise leave together): for a service that needs it.
+   */
+  strictCallOrder: boolean;
 }
 
 export const defaultSettings: Settings = {
@@ -47,6 +52,7 @@ export const defaultSettings: Settings = {
   tileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
   tileSubdomains: 'abc',
   pushAppId: '6f1c2a9e-3b7d-4e8f-9a0b-1c2d3e4f5a6b',
+  strictCallOrder: false,
 };
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
@@ -61,6 +67,8 @@ export function readSettings(raw: unknown): Settings {
     if (key === 'campus') {
       const c = v as { lat?: unknown; lng?: unknown } | undefined;
       if (c && typeof c.lat === 'number' && typeof c.lng === 'number') s.campus = { lat: c.lat, lng: c.lng };
+    } else if (key === 'strictCallOrder') {
+      if (typeof v === 'boolean') s.strictCallOrder = v;
     } else if (typeof v === 'string' && v !== '') {
       (s as unknown as Record<string, string>)[key] = v;
     }

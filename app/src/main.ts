@@ -1,9 +1,13 @@
 // Start-up: settings, the stored sign-in state, the shell and its handlers;
 // then `Ready` opens the dashboard on a signed-in device, the login screen otherwise.
+// The page's start script (early.ts, inline in index.html) has already asked
+// for config.json, the first screen's files and its first reads; start-up
+// takes them over.
 
 import { createApp, h } from 'vue';
+import { core } from '@zarel/contract';
 import { readSettings } from './config';
-import { HttpServer } from './webservice/server';
+import { AheadServer } from './webservice/together';
 import { AppShell } from './shell/AppShell';
 import Shell from './shell/Shell.vue';
 import { PORTS } from './shell/context';
@@ -17,10 +21,12 @@ import { preloadOverlays } from './shell/overlays';
 import { onBackButton, onNetwork, registerPush, styleStatusBar, versionCode } from './platform/device';
 import './theme/app.css';
 
+const early = window.__zarelStart;
+
 async function loadSettings() {
+  if (early) return readSettings(await early.config);
   try {
-    // Fetched as index.html's preload of it asks (so this call takes that
-    // download over); the service marks it no-cache, so it is always revalidated.
+    // The service marks it no-cache, so it is always revalidated.
     const response = await fetch('config.json', { credentials: 'same-origin' });
     return readSettings(response.ok ? await response.json() : undefined);
   } catch {
@@ -33,25 +39,38 @@ function firstScreen(session: SessionStore): ScreenName {
   return session.get('LogedIn') ? 'UserControls' : 'LogIn';
 }
 
-/** The start page's splash leaves once the first screen has drawn its frame. */
-function removeSplashOnFirstScreen(): void {
+/**
+ * The start page's splash leaves once the first screen has drawn its frame.
+ * Resolves once that screen is usable too: drawn, and no call of its opening
+ * still holding input (or after 10 s at most).
+ */
+function firstScreenUsable(shell: AppShell): Promise<void> {
   const splash = document.getElementById('splash');
-  if (!splash) return;
   const deadline = performance.now() + 10_000;
-  const check = () => {
-    if (document.querySelector('[data-screen] .screen-page') || performance.now() > deadline) splash.remove();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+  return new Promise((resolve) => {
+    const check = () => {
+      const late = performance.now() > deadline;
+      const drawn = !!document.querySelector('[data-screen] .screen-page');
+      if (drawn || late) splash?.remove();
+      if (late || (drawn && shell.ui.busy === 0 && shell.ui.arriving === 0)) resolve();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
 }
 
 async function start(): Promise<void> {
   const stored = openSessionStore();
   // The first screen's code loads while the settings are read.
   void stored.then((s) => screens[firstScreen(s)]().catch(() => undefined));
-  const [settings, session] = await Promise.all([loadSettings(), stored]);
+  const [settings, session, sent] = await Promise.all([
+    loadSettings(),
+    stored,
+    early ? early.sent : Promise.resolve([]),
+  ]);
   const shell = new AppShell(settings, session);
-  const server = new HttpServer(settings, shell);
+  // The version check only offers an update: the login form takes input while it is on the wire.
+  const server = new AheadServer(settings, shell, { sent, unblocking: [core.Get_Current_Version.name] });
   const ports: Ports = { server, shell, session, clock: { now: () => new Date() }, settings };
 
   void onBackButton(() => shell.onBackKeyDown());
@@ -66,15 +85,17 @@ async function start(): Promise<void> {
 
   // Ready
   shell.push(firstScreen(session));
-  removeSplashOnFirstScreen();
+  const usable = firstScreenUsable(shell);
 
   // onDeviceReady
   void versionCode().then((v) => (shell.values.Current_Version = v));
   void registerPush(settings.pushAppId);
   void styleStatusBar();
   // The overlays' code must be on the device before the network can go: the
-  // service worker holds it; without one, the page fetches it when idle.
-  void registerServiceWorker().then((held) => {
+  // service worker holds it; without one, the page fetches it when idle. The
+  // worker's precache waits for the first screen, so that on a first visit
+  // its downloads never compete with that screen's.
+  void registerServiceWorker(usable).then((held) => {
     if (!held) preloadOverlays();
   });
 }

@@ -4,9 +4,12 @@
 // by the splash, accepting input) and, on a signed-in device, to the
 // dashboard's tiles painted. Cold loads (empty cache, no service worker) are
 // judged; a repeat visit served by the service worker is reported beside them.
+// The plain page (plain.mjs: a login form, and a dashboard with the same three
+// reads) loads cold in the same runs, in turn with ours, as the baseline.
 
 import { errorText, failed, info, judged, median, round, sleep, within } from './common.mjs';
 import { harness, launchChromium } from './browser.mjs';
+import { PLAIN } from './plain.mjs';
 
 const M = 'firstpaint';
 export const LOGIN_BUDGET_MS = 1500;
@@ -92,18 +95,20 @@ const mark = (page, name) =>
     .waitForFunction((n) => globalThis.__firstPaint?.[n], name, { timeout: 30_000 })
     .then((h) => h.jsonValue());
 
-/** The login form, loaded cold `RUNS` times in fresh contexts. */
-async function coldLogin(browser, url) {
-  const times = [];
+/** The login form of each page, loaded cold `RUNS` times in fresh contexts, the pages in turn. */
+async function coldLogin(browser, urls) {
+  const times = urls.map(() => []);
   for (let i = 0; i < RUNS; i++) {
-    const context = await phone(browser, 'block');
-    try {
-      const page = await context.newPage();
-      await throttle(context, page);
-      await page.goto(url);
-      times.push(await mark(page, 'login'));
-    } finally {
-      await context.close();
+    for (const [k, url] of urls.entries()) {
+      const context = await phone(browser, 'block');
+      try {
+        const page = await context.newPage();
+        await throttle(context, page);
+        await page.goto(url);
+        times[k].push(await mark(page, 'login'));
+      } finally {
+        await context.close();
+      }
     }
   }
   return times;
@@ -131,8 +136,11 @@ async function workerLogin(browser, url) {
   }
 }
 
-/** The dashboard of a signed-in device, each run with an empty cache; or served by the service worker. */
-async function dashboard(browser, url, worker) {
+/**
+ * The dashboard of a signed-in device, each run with an empty cache (or served
+ * by the service worker), for each of `targets` in turn (ours first).
+ */
+async function dashboard(browser, url, worker, targets = [url]) {
   const { signIn } = await harness();
   const context = await phone(browser, worker ? 'allow' : 'block');
   try {
@@ -142,13 +150,15 @@ async function dashboard(browser, url, worker) {
     await signIn(page, '3001');
     if (worker) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const cdp = await throttle(context, page);
-    const times = [];
+    const times = targets.map(() => []);
     for (let i = 0; i < RUNS; i++) {
-      if (!worker) await cdp.send('Network.clearBrowserCache');
-      await page.goto('about:blank');
-      await sleep(200);
-      await page.goto(url);
-      times.push(await mark(page, 'tiles'));
+      for (const [k, target] of targets.entries()) {
+        if (!worker) await cdp.send('Network.clearBrowserCache');
+        await page.goto('about:blank');
+        await sleep(200);
+        await page.goto(target);
+        times[k].push(await mark(page, 'tiles'));
+      }
     }
     return times;
   } finally {
@@ -190,6 +200,37 @@ async function firstLoadJs(browser, url, serviceWorkers) {
   }
 }
 
+/**
+ * A first visit with the service worker allowed, on the throttled page: what
+ * the worker's precache fetched in the first 5 s, and when its first request
+ * left beside the login form being usable (ms since navigation).
+ */
+async function workerFirstSeconds(browser, url) {
+  const context = await phone(browser, 'allow');
+  try {
+    const page = await context.newPage();
+    await throttle(context, page);
+    const sizes = [];
+    let firstAt = null;
+    const started = Date.now();
+    context.on('requestfinished', (request) => {
+      const at = Date.now() - started;
+      if (!request.serviceWorker() || at > FIRST_JS_WINDOW_MS) return;
+      sizes.push(request.sizes().then((s) => s.responseBodySize));
+    });
+    context.on('request', (request) => {
+      if (request.serviceWorker() && firstAt === null) firstAt = Date.now() - started;
+    });
+    await page.goto(url);
+    const login = await mark(page, 'login');
+    await sleep(Math.max(0, FIRST_JS_WINDOW_MS - (Date.now() - started)));
+    const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+    return { kB: round(bytes / 1000, 1), files: sizes.length, firstAt, login: round(login, 0) };
+  } finally {
+    await context.close();
+  }
+}
+
 const spread = (v) => `median of ${v.length}, ${round(Math.min(...v), 0)}–${round(Math.max(...v), 0)} ms`;
 const NOTE = `${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms latency, ${round((NETWORK.downloadThroughput * 8) / 1024, 0)} kbit/s down`;
 
@@ -199,13 +240,15 @@ export async function run({ service }) {
   const rows = [];
   const details = {};
   try {
+    const plainLogin = `${url}${PLAIN}?login`;
+    const plainDashboard = `${url}${PLAIN}?dashboard`;
     for (const [name, budget, measure] of [
-      ['login form usable, cold load', LOGIN_BUDGET_MS, () => coldLogin(browser, url)],
-      ['login form usable, from the service worker', null, () => workerLogin(browser, url)],
+      ['login form usable, cold load', LOGIN_BUDGET_MS, () => coldLogin(browser, [url, plainLogin])],
+      ['login form usable, from the service worker', null, () => workerLogin(browser, url).then((t) => [t])],
       [
         'dashboard tiles painted, signed in, cold load',
         TILES_BUDGET_MS,
-        () => dashboard(browser, url, false),
+        () => dashboard(browser, url, false, [url, plainDashboard]),
       ],
       [
         'dashboard tiles painted, signed in, from the service worker',
@@ -214,13 +257,21 @@ export async function run({ service }) {
       ],
     ]) {
       try {
-        const times = await within(180_000, name, measure());
+        const [times, base] = await within(240_000, name, measure());
         details[name] = times.map((t) => round(t, 0));
         const value = round(median(times), 0);
         const note = `${spread(times)}; ${NOTE}`;
         rows.push(
           budget ? judged(M, name, value, 'ms', { max: budget }, note) : info(M, name, value, 'ms', note),
         );
+        if (base) {
+          details[`${name}, plain page`] = base.map((t) => round(t, 0));
+          const plain = round(median(base), 0);
+          rows.push(
+            info(M, `${name}: plain page`, plain, 'ms', `${spread(base)}; in turn with ours; ${NOTE}`),
+            info(M, `${name}: ours ÷ plain page`, round(value / plain, 2), '×', 'medians of the same runs'),
+          );
+        }
       } catch (e) {
         rows.push(failed(M, name, errorText(e)));
       }
@@ -239,6 +290,22 @@ export async function run({ service }) {
       } catch (e) {
         rows.push(failed(M, name, errorText(e)));
       }
+    }
+    const name = "service worker's precache, first 5 s of a first visit";
+    try {
+      const r = await within(60_000, name, workerFirstSeconds(browser, url));
+      details[name] = r;
+      rows.push(
+        info(
+          M,
+          name,
+          r.kB,
+          'kB',
+          `${r.files} files; its first request at ${r.firstAt ?? '—'} ms, the login form usable at ${r.login} ms; ${NOTE} (the page's)`,
+        ),
+      );
+    } catch (e) {
+      rows.push(failed(M, name, errorText(e)));
     }
   } finally {
     await browser.close().catch(() => undefined);

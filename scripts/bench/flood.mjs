@@ -53,12 +53,14 @@ export const spread = (values, digits = 1) =>
   `${round(Math.min(...values), digits)}–${round(Math.max(...values), digits)}`;
 
 /** A bare Fastify 5 server in its own process, as the service runs in its own. */
-export async function startBare() {
+export async function startBare(reply = '{"d":"constant"}') {
   const port = await freePort();
   const source = `
     import Fastify from 'fastify';
     const app = Fastify({ logger: false });
-    app.post('/ZarelWebService.asmx/Constant', async () => ({ d: 'constant' }));
+    const text = ${JSON.stringify(reply)};
+    app.post('/ZarelWebService.asmx/Constant', (_req, res) =>
+      res.type('application/json; charset=utf-8').send(text));
     await app.listen({ port: ${port}, host: '127.0.0.1' });
     console.log('up');`;
   const child = spawn(process.execPath, ['--input-type=module', '-e', source], {

@@ -9,7 +9,7 @@ import { harness } from './browser.mjs';
 
 const M = 'lighthouse';
 const RUNS = 3;
-export const BUDGETS = { score: 95, lcpS: 2.0, tbtMs: 100, cls: 0.05 };
+export const BUDGETS = { score: 98, lcpS: 2.0, tbtMs: 100, cls: 0.05 };
 
 /** One Lighthouse run against the Chrome listening on `port`. */
 async function audit(lighthouse, url, port, disableStorageReset) {

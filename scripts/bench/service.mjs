@@ -2,7 +2,9 @@
 // valid session at 50 connections for 10 s, then the same while eight members
 // sign in over and over at the production password cost; last, the same load
 // beside a bare Fastify 5 route answering a constant, in turns, as a ratio
-// (the median of ROUNDS turns, with their spread).
+// (the median of ROUNDS turns, with their spread). The bare route answers the
+// service's own reply, and the load client sends both the same body and checks
+// both replies alike, so that the client does the same work on either side.
 
 import autocannon from 'autocannon';
 import { info, judged, median, round, row, sleep } from './common.mjs';
@@ -135,11 +137,11 @@ export async function run({ dist }) {
     );
 
     await sleep(1000);
-    const bare = await startBare();
+    const bare = await startBare(expected);
     const turns = { bare: [], service: [] };
     try {
       const runBare = async () =>
-        turns.bare.push((await load('', '{}', undefined, ROUND_SECONDS, bare.url)).requests.average);
+        turns.bare.push((await load('', body, expected, ROUND_SECONDS, bare.url)).requests.average);
       const runService = async () =>
         turns.service.push((await load(svc.url, body, expected, ROUND_SECONDS)).requests.average);
       for (let i = 0; i < ROUNDS; i++) {

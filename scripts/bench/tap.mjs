@@ -6,15 +6,21 @@
 // pushed by hand is the floor, and each screen's warm figure is also given as
 // a multiple of it; one web-service call sent by hand from a tap, nothing
 // drawn, shows what each call of a screen's opening costs the page at least.
+// The plain page (plain.mjs) opens each screen's counterpart with the same
+// calls in the same run, screen by screen in turn with ours; each warm figure
+// is judged as a multiple of it.
 
 import { errorText, failed, info, judged, median, round, skipped, sleep, within } from './common.mjs';
 import { launchChromium, phoneContext, serviceTimes, signedInPage } from './browser.mjs';
 import { FLOOR, measureColdOpenings, measureOpenings } from './paint.mjs';
+import { plainControl, plainTapPage, recordCalls } from './plain.mjs';
 
 const M = 'tap';
 /** Beyond the service's own time, warm and cold. */
 export const BUDGET_MS = 60;
 export const COLD_BUDGET_MS = 200;
+/** Warm, beyond the service, as a multiple of the plain page with the same calls. */
+export const PLAIN_RATIO_BUDGET = 1.15;
 export const CPU_SLOWDOWN = 4;
 const WARM_TIMES = 5;
 const COLD_PAGES = 3;
@@ -106,6 +112,15 @@ export function openingRow(measure, label, result, budget) {
   return judged(measure, label, result.beyond, 'ms', { max: budget }, note);
 }
 
+/** Ours beyond the service as a multiple of the plain page's, both with their spreads. */
+export function plainRatioRow(measure, name, ours, base, budget) {
+  const ratio = base.beyond > 0 ? round(ours.beyond / base.beyond, 2) : NaN;
+  const note =
+    `ours ${ours.beyond} ms (${spread(ours)}), plain page ${base.beyond} ms (${spread(base)}), ` +
+    `medians of ${ours.runs.length} and ${base.runs.length}; calls ${base.methods.join(', ') || 'none'}; ${CPU_SLOWDOWN}x CPU`;
+  return judged(measure, name, ratio, '×', { max: budget }, note);
+}
+
 const labelOf = ({ control, screen }) =>
   `${screen} (${control.includes('data-op') ? /data-op="(\w+)"/.exec(control)[1] : control})`;
 
@@ -156,22 +171,46 @@ export async function run({ service, built }) {
     } catch (e) {
       rows.push(failed(M, 'one call by hand from a tap, nothing drawn', errorText(e)));
     }
+    // Ours, then the plain page with the calls ours made, screen by screen.
+    let plain;
     for (const c of shown) {
       const label = labelOf(c);
+      let ours;
+      const recorder = recordCalls(page);
       try {
-        const result = await within(
+        await page.bringToFront();
+        ours = await within(
           90_000,
           `opening ${c.screen}`,
           measureOpenings(page, { ...c, times: WARM_TIMES }),
         );
-        details[c.screen] = { warm: result };
-        const row = openingRow(M, `${label} warm`, result, BUDGET_MS);
-        if (floor && floor.beyond > 0) row.note += `; ${round(result.beyond / floor.beyond, 1)}x the floor`;
+        details[c.screen] = { warm: ours };
+        const row = openingRow(M, `${label} warm`, ours, BUDGET_MS);
+        if (floor && floor.beyond > 0) row.note += `; ${round(ours.beyond / floor.beyond, 1)}x the floor`;
         rows.push(row);
       } catch (e) {
         rows.push(failed(M, `${label} warm`, errorText(e)));
         // Back to the dashboard for the next control.
         await page.goto(url).catch(() => undefined);
+      } finally {
+        recorder.stop();
+      }
+      if (!ours) continue;
+      const name = `${label} warm ÷ plain page, same calls`;
+      try {
+        const calls = recorder.take().slice(0, ours.first.calls);
+        plain ??= await within(60_000, 'the plain page', plainTapPage(page.context(), url, {}, CPU_SLOWDOWN));
+        await plain.evaluate((s) => globalThis.__plain.screens(s), { [c.screen]: { calls } });
+        await plain.bringToFront();
+        const base = await within(
+          90_000,
+          `plain ${c.screen}`,
+          measureOpenings(plain, { ...plainControl(c.screen), times: WARM_TIMES }),
+        );
+        details[c.screen].plain = base;
+        rows.push(plainRatioRow(M, name, ours, base, PLAIN_RATIO_BUDGET));
+      } catch (e) {
+        rows.push(failed(M, name, errorText(e)));
       }
     }
     // Cold: each screen's first opening, on fresh pages.

@@ -2,18 +2,24 @@
 // requests, on the throttled phone: tap on the pending-tasks button to the
 // list painted, beyond the time of its calls on loopback; then the frames
 // while the list is scrolled with the mouse wheel for 2 s, from a Chromium
-// trace. (The leave screen's own opening is timed under `tap`.)
+// trace. (The leave screen's own opening is timed under `tap`.) The plain
+// page (plain.mjs) opens the same list with the same three calls, sent at
+// once as ours are, and the same reply, in the same run: ours is judged as a
+// multiple of it.
 
 import { errorText, failed, judged, round, sleep, within } from './common.mjs';
 import { harness, launchChromium } from './browser.mjs';
 import { frameStats, traced } from './frames.mjs';
 import { measureOpenings } from './paint.mjs';
-import { CPU_SLOWDOWN, openingRow, throttledDashboard } from './tap.mjs';
+import { CPU_SLOWDOWN, openingRow, plainRatioRow, throttledDashboard } from './tap.mjs';
+import { plainControl, plainTapPage, recordCalls } from './plain.mjs';
 
 const M = 'vacation';
 export const REQUESTS = 1000;
 export const BUDGET_MS = 100;
 export const FRAME_BUDGET_MS = 50;
+/** Painted, beyond the service, as a multiple of the plain page with the same reply. */
+export const PLAIN_RATIO_BUDGET = 1.1;
 const METHOD = 'GetAllSectionsForVacation';
 
 /**
@@ -60,9 +66,32 @@ export async function run({ service, built }) {
       screen: 'VacationRequests',
       from: 'Tasks',
     };
+    const recorder = recordCalls(page);
     const result = await within(120_000, 'opening VacationRequests', measureOpenings(page, opening));
+    recorder.stop();
     details.paint = result;
     rows.push(openingRow(M, label, result, BUDGET_MS));
+
+    const ratioName = `${label} ÷ plain page, same reply`;
+    try {
+      const calls = recorder.take().slice(0, result.first.calls);
+      const plain = await plainTapPage(context, url, {}, CPU_SLOWDOWN);
+      await plain.route(`**/ZarelWebService.asmx/${METHOD}`, manyRequests());
+      await plain.evaluate((s) => globalThis.__plain.screens(s), {
+        VacationRequests: { calls, together: true },
+      });
+      const base = await within(
+        120_000,
+        'the plain page',
+        measureOpenings(plain, plainControl('VacationRequests')),
+      );
+      details.plain = base;
+      rows.push(plainRatioRow(M, ratioName, result, base, PLAIN_RATIO_BUDGET));
+      await plain.close();
+      await page.bringToFront();
+    } catch (e) {
+      rows.push(failed(M, ratioName, errorText(e)));
+    }
 
     try {
       await page.locator('[data-screen="Tasks"] [data-section="request-0"] .task-button').tap();

@@ -25,6 +25,7 @@ import type { ServiceSettings } from './settings.js';
 import { modules, registerAll } from './modules/index.js';
 import type { Deps } from './modules/module.js';
 import { registerStandInPages } from './pages.js';
+import { builtScriptHashes, withScriptSources } from './client-policy.js';
 
 export interface Service {
   app: FastifyInstance;
@@ -68,7 +69,10 @@ const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; char
 /** The security headers of every reply. */
 function sendPolicy(app: FastifyInstance, settings: ServiceSettings): void {
   const headers = {
-    'Content-Security-Policy': contentSecurityPolicy(settings),
+    'Content-Security-Policy': withScriptSources(
+      contentSecurityPolicy(settings),
+      builtScriptHashes(settings.clientDir),
+    ),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   };

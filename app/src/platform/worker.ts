@@ -7,20 +7,22 @@
 import { isNative } from './native';
 
 /**
- * Registers the worker once the page has loaded, so that its downloads never
- * compete with the first screen. Resolves true when the registration has a
- * worker (installing, waiting or active): it holds, or is fetching, every
- * file of the client, the overlays' code included.
+ * Registers the worker once the page has loaded and `after` has resolved (the
+ * first screen usable), so that its downloads never compete with the first
+ * screen. Resolves true when the registration has a worker (installing,
+ * waiting or active): it holds, or is fetching, every file of the client, the
+ * overlays' code included.
  */
-export function registerServiceWorker(): Promise<boolean> {
+export function registerServiceWorker(after: Promise<void> = Promise.resolve()): Promise<boolean> {
   if (isNative() || !import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve(false);
-  return new Promise((resolve) => {
-    const register = () =>
-      navigator.serviceWorker.register('sw.js').then(
-        (r: ServiceWorkerRegistration | undefined) => resolve(!!(r?.installing ?? r?.waiting ?? r?.active)),
-        () => resolve(false),
-      );
-    if (document.readyState === 'complete') void register();
-    else window.addEventListener('load', () => void register(), { once: true });
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
   });
+  return Promise.all([loaded, after]).then(() =>
+    navigator.serviceWorker.register('sw.js').then(
+      (r: ServiceWorkerRegistration | undefined) => !!(r?.installing ?? r?.waiting ?? r?.active),
+      () => false,
+    ),
+  );
 }

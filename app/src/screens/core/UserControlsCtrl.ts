@@ -6,6 +6,7 @@ import { label, type LabelKey } from '@/labels/labels';
 import { fetchReply, send } from '@/webservice/fetch';
 import { above, same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
+import { read, together } from '@/webservice/together';
 import type { Ports } from '@/shell/ports';
 import { GetStaffInformation, type StaffRow } from '@/shell/staffRecord';
 import { DASHBOARDS, picture, type Dashboard } from '@/shell/tile';
@@ -98,6 +99,15 @@ export class UserController {
   async open(): Promise<void> {
     const { shell, session } = this.ports;
     shell.menu.texts = { CVs: label(1), AboutUs: label(3), Map: label(4), Zarel: label(5), LogOut: label(6) };
+
+    // The staff record's two reads (sent only with a complete session) and the
+    // counts need nothing but stored values: they leave at once.
+    const staff = signedIn(session, 'Staff_ID');
+    const complete = !!(staff.Staff_ID && staff.Ticket && staff.EndDate);
+    together(this.ports, [
+      ...(complete ? [read(core.GetStaffInformation, staff), read(core.GetParentSectionNumber, staff)] : []),
+      read(core.Get_Tasks_Counts, { Staff_ID: session.get('ID') }),
+    ]);
 
     const fetched = await GetStaffInformation(this.ports);
     if (fetched === undefined) return;

@@ -10,6 +10,7 @@ import { timeKey } from '@/dates/dates';
 import { call, EXPIRED, fetchReply, readReply } from '@/webservice/fetch';
 import { above, same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
+import { read, together } from '@/webservice/together';
 import type { Ports } from '@/shell/ports';
 import { DecisionTakeBy, TranslateDecision } from './codes';
 import { hrRows, hrTitle, managerRows, managerTitle, type ViewRow } from './requestViews';
@@ -79,6 +80,13 @@ export class VacationRequestsController {
 
   async open(): Promise<void> {
     const { session } = this.ports;
+    // The three reads take only the stored session: they leave at once.
+    const fields = signedIn(session, 'staff_id');
+    together(this.ports, [
+      read(leave.Check_president_Assistant, fields),
+      read(leave.GetAllSectionsForVacation, fields),
+      read(leave.Get_Vacations_requests_Departments_Hr_Manager, fields),
+    ]);
     const assistant = await call(this.ports, leave.Check_president_Assistant, signedIn(session, 'staff_id'));
     if (assistant === EXPIRED) return;
     // No readable number (or no reply) counts as one role: the manager list at once.

@@ -1,0 +1,46 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { allowingScripts, inlineScriptHashes, startScript, withStartScript } from './start-script';
+
+const PAGE =
+  '<head>\n<meta charset="utf-8" />\n' +
+  `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; object-src 'none'" />\n` +
+  '<link rel="stylesheet" href="./a.css">\n</head>';
+
+const sha = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+
+describe("the page's start script", () => {
+  it('goes in after the policy tag, before any stylesheet, and the policy allows it by its hash alone', () => {
+    const html = withStartScript(PAGE, 'start()');
+    expect(html).toContain(
+      `content="default-src 'self'; script-src 'self' ${sha('start()')}; object-src 'none'" />\n    <script>start()</script>`,
+    );
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('stylesheet'));
+    expect(inlineScriptHashes(html)).toEqual([sha('start()')]);
+  });
+
+  it('counts only inline scripts', () => {
+    expect(inlineScriptHashes('<script type="module" src="./x.js"></script><script>a</script>')).toEqual([
+      sha('a'),
+    ]);
+  });
+
+  it.each([
+    ["default-src 'self'; script-src 'self'", "default-src 'self'; script-src 'self' 'sha256-x'"],
+    ["default-src 'self'", "default-src 'self'; script-src 'self' 'sha256-x'"],
+  ])('%s allows the script', (policy, allowed) => {
+    expect(allowingScripts(policy, ["'sha256-x'"])).toBe(allowed);
+  });
+
+  it('refuses a page without a policy tag', () => {
+    expect(() => withStartScript('<head></head>', 'x')).toThrow(/Content-Security-Policy/);
+  });
+
+  it("bundles early.ts with the first screens' files into one script of its own", async () => {
+    const code = await startScript({ login: [{ file: 'assets/LogIn-1.js', kind: 'script' }], dashboard: [] });
+    expect(code).toContain('assets/LogIn-1.js');
+    expect(code).toContain('__zarelStart');
+    expect(code).not.toMatch(/\bimport\b|\bexport\b/);
+    expect(code.length).toBeLessThan(4000);
+  });
+});

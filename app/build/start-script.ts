@@ -1,0 +1,87 @@
+// The page's start script: src/early.ts, bundled into one small inline script
+// at the top of the built index.html's head (before any stylesheet, which an
+// inline script would wait for), with the two first screens' file lists. The
+// page's policy allows it by its hash, which this plugin adds to the
+// Content-Security-Policy meta tag; the reference service adds the hashes of
+// index.html's inline scripts to its own header the same way.
+
+import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import type { Plugin } from 'vite';
+import { FIRST_SCREENS, preloadsOf } from './first-screens';
+import type { FirstFiles } from '../src/early';
+
+const SRC = fileURLToPath(new URL('../src/', import.meta.url));
+const TSCONFIG = fileURLToPath(new URL('../tsconfig.json', import.meta.url));
+
+/** The policy source that allows exactly this inline script. */
+export function scriptHash(code: string): string {
+  return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+}
+
+/** The hashes of every inline script (one without `src`) of a page. */
+export function inlineScriptHashes(html: string): string[] {
+  const out: string[] = [];
+  for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(m[1] ?? '')) continue;
+    out.push(scriptHash(m[2] ?? ''));
+  }
+  return out;
+}
+
+/** A policy whose script sources also allow these (the policy as it is when it names none). */
+export function allowingScripts(policy: string, sources: string[]): string {
+  if (sources.length === 0) return policy;
+  const parts = policy.split(';').map((p) => p.trim());
+  const at = parts.findIndex((p) => /^script-src(\s|$)/.test(p));
+  if (at >= 0) parts[at] = [parts[at], ...sources].join(' ');
+  else parts.push(["script-src 'self'", ...sources].join(' '));
+  return parts.join('; ');
+}
+
+/** index.html with the start script after its policy tag, and the policy allowing it. */
+export function withStartScript(html: string, code: string): string {
+  const tag = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)("\s*\/?>)/;
+  const found = tag.exec(html);
+  if (!found) throw new Error('index.html has no Content-Security-Policy meta tag');
+  const policy = allowingScripts(found[2] ?? '', [scriptHash(code)]);
+  return html.replace(tag, `$1${policy}$3\n    <script>${code}</script>`);
+}
+
+/** The start script's code for these file lists. */
+export async function startScript(files: FirstFiles): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: `import { startEarly } from './early';\nstartEarly(${JSON.stringify(files)});\n`,
+      resolveDir: SRC,
+      loader: 'ts',
+    },
+    tsconfig: TSCONFIG,
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    legalComments: 'none',
+  });
+  return (result.outputFiles[0]?.text ?? '').trim();
+}
+
+export function startScriptPlugin(): Plugin {
+  return {
+    name: 'zarel-start-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const files: FirstFiles = {
+          login: preloadsOf(ctx.bundle, [FIRST_SCREENS.login]),
+          dashboard: preloadsOf(ctx.bundle, [FIRST_SCREENS.dashboard]),
+        };
+        return withStartScript(html, await startScript(files));
+      },
+    },
+  };
+}

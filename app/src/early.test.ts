@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { body, core } from '@zarel/contract';
+import { readSettings } from './config';
+import { MemoryStore, signedIn, type SessionKey } from './webservice/session';
+import { openSessionStore } from './platform/storage';
+import { firstReads, startEarly, type FirstFiles } from './early';
+
+const SIGNED_IN = { ID: '3001', Ticket: 'T-1', Expired: '12/31/2026 6:00:00 PM', LogedIn: 'true' };
+
+describe('the reads sent with the page', () => {
+  it.each([
+    [
+      'a signed-in device',
+      SIGNED_IN,
+      false,
+      ['GetStaffInformation', 'GetParentSectionNumber', 'Get_Tasks_Counts'],
+    ],
+    ['a signed-in device, strict call order', SIGNED_IN, true, ['GetStaffInformation']],
+    ['a session without its ticket', { ID: '3001', LogedIn: 'true' }, false, ['Get_Tasks_Counts']],
+    ['a device that is not signed in', {}, false, ['Get_Current_Version']],
+  ])('%s: %j', (_case, stored: Partial<Record<SessionKey, string>>, strict, methods) => {
+    const store = new MemoryStore(stored);
+    const reads = firstReads((k) => store.get(k), strict);
+    expect(reads.map(([m]) => m)).toEqual(methods);
+    // Each body travels exactly as the screen's own call sends it.
+    const screens: Record<string, Record<string, unknown>> = {
+      GetStaffInformation: body(core.GetStaffInformation, signedIn(store, 'Staff_ID')),
+      GetParentSectionNumber: body(core.GetParentSectionNumber, signedIn(store, 'Staff_ID')),
+      Get_Tasks_Counts: body(core.Get_Tasks_Counts, { Staff_ID: store.get('ID') }),
+      Get_Current_Version: body(core.Get_Current_Version, {}),
+    };
+    for (const [m, b] of reads) expect(JSON.stringify(b)).toBe(JSON.stringify(screens[m]));
+  });
+});
+
+describe('the start script', () => {
+  const files: FirstFiles = {
+    login: [
+      { file: 'assets/LogIn.js', kind: 'script' },
+      { file: 'assets/LogIn.css', kind: 'style' },
+    ],
+    dashboard: [{ file: 'assets/UserControls.js', kind: 'script' }],
+  };
+  const sent: { url: string; body: string }[] = [];
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    localStorage.clear();
+    sent.length = 0;
+  });
+
+  function stubNetwork(config: unknown) {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify(config), { status: 200 })),
+    );
+    vi.stubGlobal(
+      'XMLHttpRequest',
+      class {
+        url = '';
+        open(_verb: string, url: string) {
+          this.url = url;
+        }
+        setRequestHeader() {}
+        send(text: string) {
+          sent.push({ url: this.url, body: text });
+        }
+      },
+    );
+  }
+
+  // The links asked for (not appended: the test page has nothing to fetch them from).
+  let appended: HTMLLinkElement[] = [];
+  beforeEach(() => {
+    appended = [];
+    vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
+      appended.push(...(nodes as HTMLLinkElement[]));
+    });
+  });
+  const links = () => appended.map((l) => `${l.rel} ${l.getAttribute('href')}`);
+
+  it("on a signed-in device asks for the dashboard's files, not the login's, and sends its reads", async () => {
+    const store = await openSessionStore();
+    for (const [k, v] of Object.entries(SIGNED_IN)) store.set(k as SessionKey, v);
+    stubNetwork({ serviceHost: 'zarel.example.edu' });
+    startEarly(files);
+    expect(links()).toEqual(['modulepreload ./assets/UserControls.js']);
+    const reads = await window.__zarelStart!.sent;
+    expect(reads.map((r) => r.url)).toEqual(
+      ['GetStaffInformation', 'GetParentSectionNumber', 'Get_Tasks_Counts'].map(
+        (m) => `https://zarel.example.edu/ZarelWebService.asmx/${m}`,
+      ),
+    );
+    expect(sent.map((s) => s.body)).toEqual(reads.map((r) => r.body));
+  });
+
+  it("otherwise asks for the login's files and sends the version check where config.json says", async () => {
+    const config = { serviceHost: '127.0.0.1:9000', serviceScheme: 'http:', strictCallOrder: true };
+    stubNetwork(config);
+    startEarly(files);
+    expect(links()).toEqual(['modulepreload ./assets/LogIn.js', 'preload ./assets/LogIn.css']);
+    expect(await window.__zarelStart!.config).toEqual(config);
+    await window.__zarelStart!.sent;
+    expect(sent).toEqual([
+      { url: 'http://127.0.0.1:9000/ZarelWebService.asmx/Get_Current_Version', body: '{}' },
+    ]);
+    expect(readSettings(config).strictCallOrder).toBe(true);
+  });
+});
