@@ -22,8 +22,6 @@ export interface Method<F extends string = string, R = unknown> {
 }
 
 export interface MethodBuilder<F extends string, R> extends Method<F, R> {
-  /** Names the type of the decoded reply (without a decoder: for plain results only). */
-  returns<T>(): MethodBuilder<F, T>;
   /** Names how the decoded reply is read: the screens receive what the decoder gives. */
   decodes<T>(decoder: Decoder<T>): MethodBuilder<F, T> & { readonly decode: Decoder<T> };
   /** Names the method's own expiry signals ('none': the method has none to check). */
@@ -39,7 +37,6 @@ export function method<const F extends string>(
     fields,
     expiry,
     ...(decode ? { decode } : {}),
-    returns: <U>() => make<U>(expiry),
     decodes: <U>(d: Decoder<U>) =>
       make<U>(expiry, d) as MethodBuilder<F, U> & { readonly decode: Decoder<U> },
     expiresWith(...signals: ExpirySignal[]) {

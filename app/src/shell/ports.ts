@@ -1,6 +1,7 @@
 // What a controller may ask of the app around it. Controllers depend on these
 // interfaces only; the shell implements them with Ionic, tests with fakes.
 
+import type { teaching } from '@zarel/contract';
 import type { Settings } from '@/config';
 import type { Server } from '@/webservice/server';
 import type { SessionStore } from '@/webservice/session';
@@ -15,10 +16,13 @@ export interface ShellValues {
   InstructorInformation: InstructorRow[] | undefined;
   /** Sent on by the notifications screen as it came. */
   ParentSectionNumber: unknown;
-  Values: unknown;
-  CurrentCourse: unknown;
-  Today: unknown[];
-  Yesterday: unknown[];
+  /** The lectures record, as its fetch decoded it. */
+  Values: teaching.LecturesRecord | undefined;
+  /** The lectures chosen on the log, for the attendance screen (the first is the one recorded). */
+  CurrentCourse: teaching.LectureRecord[] | undefined;
+  /** The log's merged day lists. */
+  Today: teaching.LectureRecord[];
+  Yesterday: teaching.LectureRecord[];
   Clearance: 'ON' | 'OFF' | undefined;
   AdminClearance: 'ON' | 'OFF' | undefined;
   Permi: number;

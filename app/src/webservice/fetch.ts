@@ -4,7 +4,7 @@
 
 import { body, isExpiry, type Decoder, type Method, type ReplyOf, type Values } from '@zarel/contract';
 import type { Ports } from '@/shell/ports';
-import { asRecord, decode, rows, type Row } from './rules';
+import { decode } from './rules';
 
 /** What `call` gives after the method's expiry signal (the session has then been ended). */
 export const EXPIRED: unique symbol = Symbol('expired');
@@ -32,38 +32,6 @@ export async function call<M extends Method>(ports: CallPorts, m: M, values: Val
 export async function send<M extends Method>(ports: CallPorts, m: M, values: Values<M>): Promise<unknown> {
   const reply = await call(ports, m, values);
   return reply === EXPIRED ? undefined : reply;
-}
-
-/** The decoded reply, or undefined (expired, failed, or not a JSON text). */
-export async function fetchValue<M extends Method>(
-  ports: CallPorts,
-  m: M,
-  values: Values<M>,
-): Promise<unknown> {
-  return decode(await send(ports, m, values));
-}
-
-/** The decoded reply record, or undefined (expired, failed, or not a record). */
-export async function fetchRecord<M extends Method>(
-  ports: CallPorts,
-  m: M,
-  values: Values<M>,
-): Promise<(ReplyOf<M> extends Row ? ReplyOf<M> : Row) | undefined> {
-  const record = asRecord(await fetchValue(ports, m, values));
-  return record as (ReplyOf<M> extends Row ? ReplyOf<M> : Row) | undefined;
-}
-
-/**
- * The record rows of the list under `key` of the decoded reply (or of the reply
- * itself when it is the list), or undefined when there is no such list.
- */
-export async function fetchRows<M extends Method>(
-  ports: CallPorts,
-  m: M,
-  values: Values<M>,
-  key?: string,
-): Promise<Row[] | undefined> {
-  return rows(await fetchValue(ports, m, values), key);
 }
 
 /**

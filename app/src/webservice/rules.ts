@@ -57,32 +57,10 @@ export function whole(value: unknown): number | undefined {
   return undefined;
 }
 
-export function asRecord(value: unknown): Row | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : undefined;
-}
-
-/** The list under `key` of a decoded record, keeping only its record rows. */
-export function rows(record: unknown, key?: string): Row[] | undefined {
-  const value = key === undefined ? record : asRecord(record)?.[key];
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((r): r is Row => asRecord(r) !== undefined);
-}
-
-/** A list of any values (not only records). */
-export function list(record: unknown, key?: string): unknown[] | undefined {
-  const value = key === undefined ? record : asRecord(record)?.[key];
-  return Array.isArray(value) ? value : undefined;
-}
-
 /** The display text of a value received from the service: shown as text, never as markup. */
 export function text(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
-}
-
-/** A text field for a request: absent values travel as the empty text. */
-export function field(record: Row | undefined, key: string): string {
-  return text(record?.[key]);
 }

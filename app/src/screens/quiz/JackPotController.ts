@@ -4,7 +4,7 @@
 import { quiz, type Decoder } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { send } from '@/webservice/fetch';
-import { decode, field, same } from '@/webservice/rules';
+import { decode, same, text } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
 import { signedIn } from '@/webservice/session';
 
@@ -40,8 +40,8 @@ export class JackPotController {
       const { session, shell } = this.ports;
       const staff = shell.values.UserInformation?.[0];
       const reply = await send(this.ports, quiz.Get_JackPot_Today_Question_And_Insert, {
-        Section: field(staff, 'PARENT_SECTION_DESC'),
-        employeeName: field(staff, 'STAFF_NAME'),
+        Section: text(staff?.PARENT_SECTION_DESC),
+        employeeName: text(staff?.STAFF_NAME),
         employeeID: session.get('ID'),
         IsRead: 1,
         Question_ID: 0,

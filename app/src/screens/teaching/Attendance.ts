@@ -9,7 +9,7 @@ import { fetchReply, send } from '@/webservice/fetch';
 import { same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
-import { lectureList, pick, type Lecture } from './log';
+import { pick, type Lecture } from './log';
 import { sessionEnded } from './saving';
 import { TEXTS } from './texts';
 
@@ -90,7 +90,7 @@ export class Attendance {
   constructor(private readonly ports: Ports) {}
 
   open(): void {
-    this.lecture = lectureList(this.ports.shell.values.CurrentCourse)[0];
+    this.lecture = this.ports.shell.values.CurrentCourse?.[0];
     this.LecturesView('AddLecture');
   }
 

@@ -5,8 +5,9 @@ import { FAIL } from '@/testing/fakes';
 import { Letures } from './Letures';
 import { entry, instructorRig, record, SESSION, timetable } from './testkit';
 
+/** The log opened on a lectures record as its fetch decodes it. */
 async function log(values: unknown = record()) {
-  const r = instructorRig(values);
+  const r = instructorRig(teaching.LecturesRecord(values));
   const c = await openController(new Letures(r.ports));
   return { ...r, c };
 }

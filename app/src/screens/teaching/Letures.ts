@@ -11,7 +11,6 @@ import type { Ports } from '@/shell/ports';
 import {
   cardMatches,
   cardsOf,
-  lecturesRecord,
   mergeDay,
   type Card,
   type Lecture,
@@ -97,7 +96,7 @@ export class Letures {
   /** Reads `Values` and rebuilds the shell-wide merged day lists from it. */
   private merge(): void {
     const { values } = this.ports.shell;
-    this.record = lecturesRecord(values.Values);
+    this.record = values.Values;
     this.today = mergeDay(this.list('Today'), this.list('InsertedToday'));
     this.yesterday = mergeDay(this.list('Yesterday'), this.list('InsertedYesterday'));
     values.Today = this.today;

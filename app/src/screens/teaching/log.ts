@@ -1,19 +1,12 @@
 // The lectures log's rules: the field rule of log entries, the merge of a day,
 // the kind of card by tab and flags, and the search over the cards.
 
-import { d, teaching } from '@zarel/contract';
+import type { teaching } from '@zarel/contract';
 import { same, text } from '@/webservice/rules';
 import { TEXTS } from './texts';
 
 export type Lecture = teaching.LectureRecord;
 export type LecturesRecord = teaching.LecturesRecord;
-
-/** The lectures record as the shell holds it (the decoded reply, or anything else: then none). */
-export const lecturesRecord = (values: unknown): LecturesRecord | undefined =>
-  teaching.LecturesRecord(values);
-
-/** The chosen lectures as the shell holds them (`CurrentCourse`): the lecture records of a list. */
-export const lectureList = (value: unknown): Lecture[] => d.list(teaching.LectureRecord)(value) ?? [];
 
 /** The tab keys of the log, in their three rows. */
 export type TabKey = 'Today' | 'Yesterday' | 'InsertedToday' | 'InsertedYesterday' | 'Sub';

@@ -72,7 +72,7 @@ export const record = (lists: Partial<LecturesRecord> = {}): LecturesRecord => (
 });
 
 /** A rig for an instructor with the staff record and the lectures record in the shell. */
-export function instructorRig(values: unknown = record()) {
+export function instructorRig(values: LecturesRecord | undefined = record()) {
   const r = rig({ session: INSTRUCTOR, now: '2026-12-29T09:30:00' });
   r.shell.values.UserInformation = [
     { STAFF_ID: '2001', STAFF_NAME: 'د. يوسف عيسى الحمود', CATEGORY_CODE: 2 },
