@@ -18,11 +18,19 @@ import { readSettings } from './settings.js';
 import { Switches } from './switches.js';
 import { isEmpty, scaleUp, seed } from './seed.js';
 import { operations as clearance } from './modules/clearance/index.js';
+import { isoDate, localTime, serviceZone, setServiceZone } from './time.js';
 
 const [command, ...rest] = process.argv.slice(2);
 const settings = readSettings();
 const db = openDatabase(path.join(settings.dataDir, 'zarel.db'));
 const switches = new Switches(db);
+
+/** An instant as the service reads it: "Tuesday 2026-12-29 09:30 in Asia/Amman". */
+function localClock(at: Date): string {
+  setServiceZone(settings.timeZone);
+  const day = new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: serviceZone() }).format(at);
+  return `${day} ${isoDate(at)} ${localTime(at)} in ${serviceZone()}`;
+}
 
 function usage(): never {
   console.error(
@@ -35,9 +43,14 @@ switch (command) {
   case 'clock': {
     const [when] = rest;
     if (!when) usage();
-    if (when === 'real') switches.set('clock', undefined);
-    else if (Number.isNaN(Date.parse(when))) usage();
-    else switches.set('clock', when);
+    if (when === 'real') {
+      switches.set('clock', undefined);
+      console.log('clock released: the real time');
+    } else if (Number.isNaN(Date.parse(when))) usage();
+    else {
+      switches.set('clock', when);
+      console.log(`clock fixed at ${when} (${localClock(new Date(when))})`);
+    }
     break;
   }
   case 'expire': {

@@ -473,4 +473,29 @@ describe('the operator command in another process', () => {
       'Error',
     );
   });
+  it.each([
+    [
+      '2026-12-29T09:30:00+03:00',
+      'Asia/Amman',
+      'clock fixed at 2026-12-29T09:30:00+03:00 (Tuesday 2026-12-29 09:30 in Asia/Amman)',
+    ],
+    [
+      '2026-12-28T23:30:00Z',
+      'Asia/Amman',
+      'clock fixed at 2026-12-28T23:30:00Z (Tuesday 2026-12-29 02:30 in Asia/Amman)',
+    ],
+    [
+      '2026-12-29T09:30:00+03:00',
+      'UTC',
+      'clock fixed at 2026-12-29T09:30:00+03:00 (Tuesday 2026-12-29 06:30 in UTC)',
+    ],
+    ['real', 'Asia/Amman', 'clock released: the real time'],
+  ])('says what "clock %s" set, read in %s', (when, zone, said) => {
+    const out = spawnSync(process.execPath, [...TSX, 'src/ops.ts', 'clock', when], {
+      cwd: SERVICE_ROOT,
+      env: { ...baseEnv(dir), TIME_ZONE: zone },
+      encoding: 'utf8',
+    });
+    expect([out.status, out.stdout]).toEqual([0, `${said}\n`]);
+  });
 });
