@@ -364,6 +364,16 @@ export async function signIn(page: Page, staffId: string, password = PASSWORD): 
 /** The visible screen. */
 export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:visible`);
 
+/** The product's own subsystems: the journeys that pin every tile or card pin theirs. */
+const PRODUCT = ['core', 'leave', 'clearance', 'teaching', 'quiz', 'communication', 'records', 'maintenance'];
+
+/**
+ * The dashboard's tiles (`tile`) or the hub's cards (`card`) of the product's
+ * subsystems, so that a subsystem added later with its own changes no journey.
+ */
+export const productEntries = (kind: 'tile' | 'card') =>
+  `.${kind}:is(${PRODUCT.map((s) => `[data-subsystem="${s}"]`).join(', ')})`;
+
 /** The message of the alert now open (the app-wide one or a screen's own). */
 export async function alertText(page: Page, timeout = 15_000): Promise<string> {
   const handle = await page.waitForFunction(

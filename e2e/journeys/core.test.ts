@@ -4,6 +4,7 @@ import {
   closeAlert,
   expectAccessible,
   expectAlert,
+  productEntries,
   screen,
   signIn,
   startStack,
@@ -27,7 +28,9 @@ describe('signing in and the dashboard', () => {
     assert.equal(await page.locator('html').getAttribute('lang'), 'ar');
     await expectAccessible(page, 'the login screen');
     await signIn(page, '3001');
-    const captions = await screen(page, 'UserControls').locator('.tile-caption').allTextContents();
+    const captions = await screen(page, 'UserControls')
+      .locator(`${productEntries('tile')} .tile-caption`)
+      .allTextContents();
     assert.deepEqual(captions.slice(0, 3), ['كشف الرواتب', 'التعاميم', 'خدمات الموظفين']);
     assert.equal(captions.length, 10);
     await expectAccessible(page, 'the dashboard');
@@ -40,7 +43,9 @@ describe('signing in and the dashboard', () => {
   it('an instructor sees the academic tiles and the CV row', async () => {
     const page = await stack.page();
     await signIn(page, '2001');
-    const captions = await screen(page, 'UserControls').locator('.tile-caption').allTextContents();
+    const captions = await screen(page, 'UserControls')
+      .locator(`${productEntries('tile')} .tile-caption`)
+      .allTextContents();
     assert.equal(captions.length, 16);
     assert.equal(captions[0], 'العروض');
     await page.locator('#openMenu').click();

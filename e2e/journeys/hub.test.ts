@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { expectAccessible, screen, signIn, startStack, type Stack } from '../harness.js';
+import { expectAccessible, productEntries, screen, signIn, startStack, type Stack } from '../harness.js';
 
 /** Opens the management hub from the dashboard and waits for the administrator check. */
 async function openHub(page: Page) {
@@ -31,7 +31,7 @@ describe('the management hub, the pending tasks, about and the map', () => {
     await signIn(admin, '8001');
     const adminHub = await openHub(admin);
     await adminHub.locator('#JackPotManagement').waitFor();
-    assert.deepEqual(await adminHub.locator('.card-caption').allTextContents(), [
+    assert.deepEqual(await adminHub.locator(`${productEntries('card')} .card-caption`).allTextContents(), [
       'براءة الذمة الأكاديمية',
       'إدارة الأجازات',
       'براءة الذمة للطلاب',
@@ -43,7 +43,7 @@ describe('the management hub, the pending tasks, about and the map', () => {
     await signIn(member, '3001');
     const memberHub = await openHub(member);
     await memberHub.locator('#JackPotManagement').waitFor({ state: 'detached' });
-    assert.equal(await memberHub.locator('.card').count(), 4);
+    assert.equal(await memberHub.locator(productEntries('card')).count(), 4);
 
     await expectAccessible(member, 'the management hub');
     await memberHub.locator('#VacationRequests').click();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
+import { productCards } from '@/testing/subsystems';
 import { ManagementController } from './ManagementController';
 
 async function opened(reply: unknown, Permi = 0) {
@@ -8,7 +9,7 @@ async function opened(reply: unknown, Permi = 0) {
   r.server.on('Check_JackPot_Admin', reply);
   const c = new ManagementController(r.ports);
   await c.open();
-  return { ...r, c, ids: c.cards.map((card) => card.id) };
+  return { ...r, c, ids: productCards(c.cards).map((card) => card.id) };
 }
 
 const admins = (...records: unknown[]) => JSON.stringify(records);
@@ -26,7 +27,7 @@ describe('the management hub', () => {
       'JackPotManagement',
       'StartWorkRequest',
     ]);
-    for (const card of c.cards) c.tap(card.op);
+    for (const card of productCards(c.cards)) c.tap(card.op);
     expect(shell.pushed()).toEqual([
       'ClearanceRequests',
       'VacationRequests',
@@ -75,7 +76,7 @@ describe('the management hub', () => {
 describe("the hub's cards", () => {
   it('each card shows its picture and caption and opens its list', async () => {
     const { c, shell } = await opened(admins({ permission: 1 }));
-    const shown = c.cards.map((card) => {
+    const shown = productCards(c.cards).map((card) => {
       c.tap(card.op);
       return [card.id, card.picture, card.caption, shell.pushed().at(-1)];
     });

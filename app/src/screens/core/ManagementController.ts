@@ -23,6 +23,8 @@ export interface Card {
   op: ManagementOp;
   /** Shown only to the quiz's administrators. */
   quizAdmins: boolean;
+  /** The subsystem that declares it (its folder's name). */
+  subsystem: string;
 }
 
 /** Every subsystem's hub cards, in their places. */
@@ -34,6 +36,7 @@ export const CARDS: readonly Card[] = [...ENTRIES]
     caption: c.caption,
     op: c.op,
     quizAdmins: 'quizAdmins' in c,
+    subsystem: c.subsystem,
   }));
 
 /**

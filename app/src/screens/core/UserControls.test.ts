@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
+import { productRows } from '@/testing/subsystems';
 import { FEEDBACK_MAX, FEEDBACK_TOO_LONG, tilesFor, UserController } from './UserControlsCtrl';
 
 const staff = (category: unknown) =>
@@ -38,8 +39,9 @@ describe('opening the dashboard', () => {
   ])('category %j shows %i tiles', async (category, count, first) => {
     const { c } = dashboard(category);
     await c.open();
-    expect(c.tiles.flat()).toHaveLength(count);
-    expect(c.tiles.flat()[0]?.caption).toBe(first);
+    const tiles = productRows(c.tiles).flat();
+    expect(tiles).toHaveLength(count);
+    expect(tiles[0]?.caption).toBe(first);
   });
 
   it.each([
@@ -293,7 +295,7 @@ describe('the tiles of each staff category', () => {
       await c.open();
       const pages = Object.entries(settings).filter(([, v]) => typeof v === 'string');
       const shown: TileRow[] = [];
-      for (const [i, row] of c.tiles.entries()) {
+      for (const [i, row] of productRows(c.tiles).entries()) {
         for (const tile of row) {
           // Each tap on a dashboard of its own, so that one tile's target cannot hide another's.
           const { c: fresh, server, shell } = dashboard(category);

@@ -20,6 +20,8 @@ export interface Tile {
   caption: string;
   picture: string;
   op: TileOp;
+  /** The subsystem that declares it (its folder's name). */
+  subsystem: string;
 }
 
 function dashboardOf(category: unknown): Dashboard | undefined {
@@ -44,7 +46,7 @@ export function tilesFor(category: unknown): Tile[][] {
     const [row, place] = at;
     (rows[row - 1] ??= []).push({
       place,
-      tile: { caption: t.caption, picture: picture(t.picture), op: t.op },
+      tile: { caption: t.caption, picture: picture(t.picture), op: t.op, subsystem: t.subsystem },
     });
   }
   return rows.filter(Boolean).map((row) => row.sort((a, b) => a.place - b.place).map((p) => p.tile));
