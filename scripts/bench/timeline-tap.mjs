@@ -4,7 +4,8 @@
 // rest, from the tap to the screen's last frame. Not a measure: a tool for
 // finding what a tap spends its time on.
 // `node scripts/bench/timeline-tap.mjs Vacation 'button.tile[data-op="GoToVacation"]'`
-// STAFF and BUSY as for `trace-tap.mjs`.
+// STAFF and BUSY as for `trace-tap.mjs`. PLAIN=1 records the plain page's
+// counterpart instead, with the calls the screen made (for a side-by-side look).
 
 import path from 'node:path';
 import { startService, stopAllServices } from './server.mjs';
@@ -12,26 +13,44 @@ import { launchChromium } from './browser.mjs';
 import { throttledDashboard } from './tap.mjs';
 import { sleep } from './common.mjs';
 import { addBusyInstructor } from './lectures.mjs';
+import { installPlainPage, plainControl, plainTapPage, recordCalls } from './plain.mjs';
 
 const [screen = 'Supplies', control = 'button.tile[data-op="GoToSupplies"]', times = '3'] =
   process.argv.slice(2);
 const WINDOW_MS = 400;
 
-const svc = await startService({ clientDir: path.resolve(process.env.DIST ?? 'app/dist') });
+const dist = path.resolve(process.env.DIST ?? 'app/dist');
+if (process.env.PLAIN) installPlainPage(dist);
+const svc = await startService({ clientDir: dist });
 if (process.env.BUSY) addBusyInstructor(svc.dataDir);
 const browser = await launchChromium();
 try {
   const staff = process.env.STAFF ?? (process.env.BUSY ? '2004' : '3001');
-  const { page, context } = await throttledDashboard(browser, svc.url, staff);
+  const ours = await throttledDashboard(browser, svc.url, staff);
+  const { context } = ours;
+  let page = ours.page;
+  let home = 'UserControls';
+  let tapped = control;
   const back = async () => {
     await page.locator(`[data-screen="${screen}"] .back-control`).first().tap();
     await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'detached' });
     await sleep(500);
   };
+  const recorder = recordCalls(page);
   await page.locator(`[data-screen="UserControls"]`).locator(control).tap();
   await page.locator(`[data-screen="${screen}"] .back-control`).first().waitFor();
   await sleep(700);
   await back();
+  const calls = recorder.take();
+  recorder.stop();
+  if (process.env.PLAIN) {
+    page = await plainTapPage(context, svc.url, { [screen]: { calls } }, 4);
+    ({ control: tapped, from: home } = plainControl(screen));
+    await page.locator(`[data-screen="${home}"]`).locator(tapped).tap();
+    await page.locator(`[data-screen="${screen}"] .back-control`).first().waitFor();
+    await sleep(700);
+    await back();
+  }
   const cdp = await context.newCDPSession(page);
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
@@ -42,7 +61,7 @@ try {
   const taps = [];
   for (let i = 0; i < Number(times); i++) {
     taps.push(await page.evaluate(() => performance.timeOrigin + performance.now()));
-    await page.locator(`[data-screen="UserControls"]`).locator(control).tap();
+    await page.locator(`[data-screen="${home}"]`).locator(tapped).tap();
     await page.locator(`[data-screen="${screen}"] .back-control`).first().waitFor();
     await sleep(700);
     await back();
@@ -136,7 +155,7 @@ try {
     }
     for (const e of frames)
       console.log(
-        `   ${((e.ts - from) / 1000).toFixed(0).padStart(4)} ms  ${e.name} ${(e.dur / 1000).toFixed(1)} ms${e.args?.data?.type ? ' ' + e.args.data.type : ''}${e.args?.elementCount ? ' elements ' + e.args.elementCount : ''}`,
+        `   ${((e.ts - from) / 1000).toFixed(0).padStart(4)} ms  ${e.name} ${(e.dur / 1000).toFixed(1)} ms${e.args?.data?.type ? ' ' + e.args.data.type : ''}${e.args?.elementCount ? ' elements ' + e.args.elementCount : ''}${e.args?.beginData?.dirtyObjects ? ` objects ${e.args.beginData.dirtyObjects}/${e.args.beginData.totalObjects}` : ''}`,
       );
   }
 } finally {

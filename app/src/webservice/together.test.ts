@@ -3,6 +3,10 @@ import { rig } from '@/testing/fakes';
 import { UserController } from '@/screens/core/UserControlsCtrl';
 import { LoginController } from '@/screens/core/LoginController';
 import { VacationRequestsController } from '@/screens/leave/VacationRequestsController';
+import { Vacation } from '@/screens/leave/Vacation';
+import { STAFF as APPLICANT, balanceReply, statusReply } from '@/screens/leave/testkit';
+import { NotificationController } from '@/screens/communication/NotificationController';
+import { TasksContorller } from '@/screens/core/TasksContorller';
 import type { Ports } from '@/shell/ports';
 import { methodUrl } from '@/config';
 import type { Answer } from './server';
@@ -258,4 +262,129 @@ describe('a request sent with the page', () => {
     expect(w.sent).toEqual([]);
     expect([shell.menu.name, shell.values.ParentSectionNumber, c.Count]).toEqual(['أحمد', 120, 4]);
   });
+});
+
+describe("the other openings' two reads together", () => {
+  const SESSION = (field: string) =>
+    JSON.stringify({ [field]: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' });
+  const NOTICE = { title: 'تنبيه', inserted_date: '2026-12-20T10:00:00', message: 'نص' };
+
+  /** Each opening: its two requests as sent, a reply to each, and what the screen holds of each reply. */
+  const openings = [
+    {
+      screen: 'Vacation',
+      make: (ports: Ports) => new Vacation(ports),
+      sent: [
+        { method: 'GetStatusVacation', body: SESSION('staff_id') },
+        { method: 'GetVacationBalance', body: SESSION('staff_id') },
+      ],
+      replies: [
+        statusReply([{ vacation_id: 7, vacation_type: 1 }]),
+        balanceReply([{ START_DATE: '2026-03-01' }], [{ BLANCE_TO_END: 30 }]),
+      ],
+      held: (c: object) => {
+        const v = c as Vacation;
+        return [v.requests.length, v.accepted.length];
+      },
+    },
+    {
+      screen: 'Tasks',
+      make: (ports: Ports) => new TasksContorller(ports),
+      sent: [
+        { method: 'Get_Tasks_Counts', body: '{"Staff_ID":"3001"}' },
+        { method: 'Get_Blocked_User_Date', body: '{"staffID":"3001"}' },
+      ],
+      replies: [
+        '[0,0,0,0,0,1,0]',
+        JSON.stringify({ vacationTable: [{ Date: '2026-12-01' }], leaveTable: [] }),
+      ],
+      held: (c: object) => {
+        const t = c as TasksContorller;
+        return [t.counts[5] ?? 0, t.vacationTable.length];
+      },
+    },
+    {
+      screen: 'Notifications',
+      make: (ports: Ports) => new NotificationController(ports),
+      sent: [
+        {
+          method: 'CheckForNotfications',
+          body: '{"Staff_ID":"3001","Parent_Section_No":120,"Ticket":"T-3001","EndDate":"12/31/2026 6:00:00 PM"}',
+        },
+        { method: 'GetNotificationsForAllUser', body: SESSION('Staff_ID') },
+      ],
+      replies: ['[81]', JSON.stringify({ Table: [NOTICE] })],
+      held: (c: object) => {
+        const n = c as NotificationController;
+        return [n.canPost ? 1 : 0, n.notifications.length];
+      },
+    },
+  ];
+
+  function opening(screen: string, options: { strict?: boolean } = {}) {
+    const o = openings.find((x) => x.screen === screen)!;
+    const r = wired(options);
+    r.shell.values.UserInformation = [APPLICANT];
+    r.shell.values.InstructorInformation = [];
+    r.shell.values.ParentSectionNumber = 120;
+    const c = o.make(r.ports);
+    return { ...r, o, c, opened: c.open() };
+  }
+
+  it.each(openings.map((o) => o.screen))(
+    "%s: both leave at once with their calls' bodies; the replies apply in order",
+    async (screen) => {
+      const { o, c, opened, wire: w } = opening(screen);
+      await settle();
+      expect(w.sent).toEqual(o.sent);
+      w.release(o.sent[1]!.method, o.replies[1]);
+      await settle();
+      expect(o.held(c)).toEqual([0, 0]);
+      w.release(o.sent[0]!.method, o.replies[0]);
+      await opened;
+      expect(o.held(c)).toEqual([1, 1]);
+      expect(w.sent).toHaveLength(2);
+    },
+  );
+
+  it.each(['Vacation', 'Tasks'])(
+    '%s: an expiry in the first reply discards the second, which is never applied',
+    async (screen) => {
+      const { o, c, opened, wire: w, shell } = opening(screen);
+      await settle();
+      w.release(o.sent[1]!.method, o.replies[1]);
+      w.release(o.sent[0]!.method, 'Invalid');
+      await opened;
+      expect(shell.toasts()).toEqual(['تم انتهاء الجلسة ']);
+      expect(shell.loggedOut()).toBe(true);
+      expect(o.held(c)).toEqual([0, 0]);
+      expect(w.sent).toHaveLength(2);
+    },
+  );
+
+  it('Notifications: the check is not read for expiry, so the list sent with it is still shown', async () => {
+    const { o, c, opened, wire: w, shell } = opening('Notifications');
+    await settle();
+    w.release(o.sent[1]!.method, o.replies[1]);
+    w.release(o.sent[0]!.method, 'Invalid');
+    await opened;
+    expect(shell.loggedOut()).toBe(false);
+    expect(o.held(c)).toEqual([0, 1]);
+    expect(w.sent).toHaveLength(2);
+  });
+
+  it.each(openings.map((o) => o.screen))(
+    '%s with strictCallOrder: the second leaves only after the first reply',
+    async (screen) => {
+      const { o, c, opened, wire: w } = opening(screen, { strict: true });
+      await settle();
+      expect(w.sent).toEqual([o.sent[0]]);
+      w.release(o.sent[0]!.method, o.replies[0]);
+      await settle();
+      expect(w.sent).toEqual(o.sent);
+      w.release(o.sent[1]!.method, o.replies[1]);
+      await opened;
+      expect(o.held(c)).toEqual([1, 1]);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { communication } from '@zarel/contract';
 import { fetchReply, readReply, send } from '@/webservice/fetch';
 import { same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
+import { read, together } from '@/webservice/together';
 import type { Ports } from '@/shell/ports';
 import { ALL_NOTIFICATIONS, MESSAGE_TOO_LONG, POSTED, TITLE_TOO_LONG } from './texts';
 
@@ -76,6 +77,14 @@ export class NotificationController {
     const { shell, session } = this.ports;
     this.canPost = false;
 
+    // The check and the list take only stored values: they leave at once.
+    together(this.ports, [
+      read(communication.CheckForNotfications, {
+        ...signedIn(session, 'Staff_ID'),
+        Parent_Section_No: shell.values.ParentSectionNumber,
+      }),
+      read(communication.GetNotificationsForAllUser, signedIn(session, 'Staff_ID')),
+    ]);
     const check = await send(this.ports, communication.CheckForNotfications, {
       ...signedIn(session, 'Staff_ID'),
       Parent_Section_No: shell.values.ParentSectionNumber,

@@ -4,6 +4,7 @@
 import { core } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { call, EXPIRED, fetchReply, readReply } from '@/webservice/fetch';
+import { read, together } from '@/webservice/together';
 import type { Ports } from '@/shell/ports';
 import type { ScreenName } from '@/shell/screenNames';
 import { NO_REQUESTS, TASKS, TASKS_TITLE } from './texts';
@@ -119,6 +120,11 @@ export class TasksContorller {
 
   async open(): Promise<void> {
     const { shell, session } = this.ports;
+    // The counts and the blocked dates need only the stored staff number: they leave at once.
+    together(this.ports, [
+      read(core.Get_Tasks_Counts, { Staff_ID: session.get('ID') }),
+      read(core.Get_Blocked_User_Date, { staffID: session.get('ID') }),
+    ]);
     const counts = await fetchReply(this.ports, core.Get_Tasks_Counts, { Staff_ID: session.get('ID') });
     if (!counts) return;
     this.counts = counts;

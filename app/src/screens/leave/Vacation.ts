@@ -7,6 +7,7 @@ import { leave as wire } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { dayKey, parseDay, sameDay, showDay, today, weekday } from '@/dates/dates';
 import { fetchReply } from '@/webservice/fetch';
+import { read, together } from '@/webservice/together';
 import { num, same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
@@ -150,11 +151,14 @@ export class Vacation implements FormHost {
       ApplicantRecord(shell.values.UserInformation, shell.values.InstructorInformation),
     );
 
-    const status = await fetchReply(this.ports, wire.GetStatusVacation, signedIn(session, 'staff_id'));
+    // Both reads take only the stored session: they leave at once.
+    const fields = signedIn(session, 'staff_id');
+    together(this.ports, [read(wire.GetStatusVacation, fields), read(wire.GetVacationBalance, fields)]);
+    const status = await fetchReply(this.ports, wire.GetStatusVacation, fields);
     if (!status?.VacactionStatus) return;
     this.requests = status.VacactionStatus;
 
-    const record = await fetchReply(this.ports, wire.GetVacationBalance, signedIn(session, 'staff_id'));
+    const record = await fetchReply(this.ports, wire.GetVacationBalance, fields);
     if (!record) return;
     this.accepted = record.AcceptedVacations;
     this.balance = record.VacationBalance[0];
