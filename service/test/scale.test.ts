@@ -446,26 +446,15 @@ describe('the kept clearance decision lists', () => {
       String(e.STUDENT_ID ?? e.INSTRUCTOR_ID),
     );
   };
-  const student = (by: string, fields: Record<string, unknown>) => async (id: string) =>
-    (
-      await t.call('DecisionStudentsClearanceRequests', {
-        StudentId: id,
-        EmployeeID: by,
-        notes: '',
-        ...fields,
-        ...(await t.signIn(by)),
-      })
-    ).d;
-  const staff = (by: string, fields: Record<string, unknown>) => async (id: string) =>
-    (
-      await t.call('DecisionClearanceRequests', {
-        StaffID: id,
-        AdminID: by,
-        notes: '',
-        ...fields,
-        ...(await t.signIn(by)),
-      })
-    ).d;
+  /** A decision by `by` with these fields, on the applicant or student it is given. */
+  const decision =
+    (method: string, subject: string, caller: string) =>
+    (by: string, fields: Record<string, unknown>) =>
+    async (id: string) =>
+      (await t.call(method, { [subject]: id, [caller]: by, notes: '', ...fields, ...(await t.signIn(by)) }))
+        .d;
+  const student = decision('DecisionStudentsClearanceRequests', 'StudentId', 'EmployeeID');
+  const staff = decision('DecisionClearanceRequests', 'StaffID', 'AdminID');
   const filing = async (id: string) =>
     (
       await t.call('Insert_staff_Application', {
