@@ -1,7 +1,11 @@
 // Lists that read only what they send: the query plans of the listing
 // statements, the phone book's stored search form against the matching rule,
-// the newest rows of long lists, and the scaled demo university.
+// the newest rows of long lists, the scaled demo university, and the
+// clearance decision lists kept whole until a write touches them.
 
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testService, type TestService } from './helpers.js';
 import { openDatabase, type DB } from '../src/db.js';
@@ -11,6 +15,8 @@ import { buildService } from '../src/app.js';
 import { Switches } from '../src/switches.js';
 import { matches, PHONE_BOOK_LIMIT } from '../src/modules/records.js';
 import { scaledId } from '../src/modules/module.js';
+import { KeptLists } from '../src/modules/clearance/kept.js';
+import { checkEvery } from '../src/cache.js';
 import { TEST_CLOCK } from './helpers.js';
 
 /** Every statement the modules prepare while the service is built, by its text. */
@@ -400,5 +406,168 @@ describe('the scaled university', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('the kept clearance decision lists', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await testService();
+  });
+  afterAll(async () => t.close());
+
+  interface Seat {
+    by: string;
+    method: string;
+    fields: Record<string, unknown>;
+  }
+  const seat = (by: string, method: string, fields: Record<string, unknown>): Seat => ({
+    by,
+    method,
+    fields,
+  });
+  const STUDENTS_FINANCE_1 = seat('3010', 'Get_Student_data_for_department', { departmentID: 4, level: 1 });
+  const STUDENTS_FINANCE_2 = seat('3003', 'Get_Student_data_for_department', { departmentID: 4, level: 2 });
+  const STAFF_FINANCE_1 = seat('3010', 'Get_Staff_data_for_department', { departmentID: 13, level: 1 });
+  const STAFF_FINANCE_2 = seat('3003', 'Get_Staff_data_for_department', { departmentID: 13, level: 2 });
+  const STAFF_LIBRARY = seat('3012', 'Get_Staff_data_for_department', { departmentID: 6, level: 1 });
+  const HEAD_OF_11 = seat('2002', 'Get_Staff_data_for_Admin_department', {
+    departmentID: 3,
+    level: 1,
+    Academic_dep_number: 11,
+    fac_no: 10,
+  });
+
+  /** The numbers a seat's list holds, in its order. */
+  const listed = async (s: Seat) => {
+    const r = await t.call(s.method, { staff_id: s.by, ...(await t.signIn(s.by)), ...s.fields });
+    const d = r.d as Record<string, { STUDENT_ID?: unknown; INSTRUCTOR_ID?: unknown }[]>;
+    return (d.Clearance_students_oracle ?? d.Academic_Clearance_Staff_info ?? []).map((e) =>
+      String(e.STUDENT_ID ?? e.INSTRUCTOR_ID),
+    );
+  };
+  /** A decision by `by` with these fields, on the applicant or student it is given. */
+  const decision =
+    (method: string, subject: string, caller: string) =>
+    (by: string, fields: Record<string, unknown>) =>
+    async (id: string) =>
+      (await t.call(method, { [subject]: id, [caller]: by, notes: '', ...fields, ...(await t.signIn(by)) }))
+        .d;
+  const student = decision('DecisionStudentsClearanceRequests', 'StudentId', 'EmployeeID');
+  const staff = decision('DecisionClearanceRequests', 'StaffID', 'AdminID');
+  const filing = async (id: string) =>
+    (
+      await t.call('Insert_staff_Application', {
+        _INSTRUCTOR_ID: id,
+        phone: '0790000000',
+        email: 'me@example.com',
+        ...(await t.signIn(id)),
+      })
+    ).d;
+
+  it.each<[string, Seat[], string | null, (id: string) => Promise<unknown>, unknown, boolean[]]>([
+    [
+      'a student approved at the first of two levels',
+      [STUDENTS_FINANCE_1, STUDENTS_FINANCE_2],
+      null,
+      student('3010', { DeptID: 0, Level: 1, DeptName: 'الدائرة المالية', decision: 1 }),
+      1,
+      [false, true],
+    ],
+    [
+      'an application rejected at the second level',
+      [STAFF_FINANCE_2, STAFF_FINANCE_1],
+      null,
+      staff('3003', {
+        DeptID: 13,
+        Level: 2,
+        DeptName: 'الدائرة المالية',
+        decision: 0,
+        notes: 'يرجى المراجعة',
+      }),
+      1,
+      [false, true],
+    ],
+    [
+      "an application approved by the head of the applicant's department",
+      [HEAD_OF_11],
+      null,
+      staff('2002', { DeptID: 11, Level: 1, DeptName: 'رئاسة القسم الأكاديمي', decision: 1 }),
+      1,
+      [false],
+    ],
+    [
+      'an application filed',
+      [STAFF_LIBRARY, STAFF_FINANCE_1],
+      '2001',
+      filing,
+      'تم تقديم طلب براءة الذمة بنجاح، يمكنك متابعة حالته من شاشة براءة الذمة',
+      [true, true],
+    ],
+  ])('%s changes the next reply of every list it touches', async (_case, seats, named, act, reply, holds) => {
+    const before = [];
+    for (const s of seats) {
+      const first = await listed(s);
+      expect(await listed(s), 'a repeat call').toEqual(first);
+      before.push(first);
+    }
+    const subject = named ?? (before[0]?.[0] as string);
+    expect(subject).toBeDefined();
+    expect(await act(subject)).toBe(reply);
+    for (const [i, s] of seats.entries()) {
+      const after = await listed(s);
+      expect(after.includes(subject), `${s.method} of ${s.by}`).toBe(holds[i]);
+      expect(after.filter((id) => id !== subject)).toEqual(before[i]?.filter((id) => id !== subject));
+    }
+  });
+
+  it('a refused decision leaves the kept list as it was', async () => {
+    const before = await listed(STUDENTS_FINANCE_1);
+    const refused = student('3012', { DeptID: 0, Level: 1, DeptName: 'الدائرة المالية', decision: 1 });
+    expect(await refused(before[0] as string)).toBe(0);
+    expect(await listed(STUDENTS_FINANCE_1)).toEqual(before);
+  });
+});
+
+describe('a kept list', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-kept-'));
+  const file = path.join(dir, 'zarel.db');
+  let service: DB;
+  let operator: DB;
+  beforeAll(() => {
+    service = openDatabase(file);
+    operator = openDatabase(file);
+    checkEvery(service, 0);
+    service.exec('CREATE TABLE scratch (x INTEGER)');
+  });
+  afterAll(() => {
+    service.close();
+    operator.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('is sent again as kept until dropped, or until another connection writes', () => {
+    const kept = new KeptLists(service);
+    let made = 0;
+    const make = () => JSON.stringify({ made: ++made });
+    const first = kept.reply('student/3/0/1/', make);
+    expect(kept.reply('student/3/0/1/', make)).toBe(first);
+    kept.reply('staff/library/1/0/3012/', make);
+    expect(made).toBe(2);
+
+    // The service's own writes go through the stores, which drop what they touch.
+    service.exec('INSERT INTO scratch VALUES (1)');
+    expect(kept.reply('student/3/0/1/', make)).toBe(first);
+    kept.drop('student/3/0/');
+    expect(JSON.parse(kept.reply('student/3/0/1/', make).bytes.toString()).d).toBe('{"made":3}');
+    expect(made).toBe(3);
+    kept.reply('staff/library/1/0/3012/', make);
+    expect(made).toBe(3);
+
+    // The operator command writes on a connection of its own.
+    operator.exec('INSERT INTO scratch VALUES (2)');
+    kept.reply('staff/library/1/0/3012/', make);
+    kept.reply('student/3/0/1/', make);
+    expect(made).toBe(5);
   });
 });

@@ -21,6 +21,7 @@ import {
   type Registry,
 } from '../../asmx.js';
 import type { Deps } from '../module.js';
+import { listKey } from './kept.js';
 import {
   move,
   NOTE_MAX,
@@ -63,6 +64,7 @@ const staffRequest = (p: PendingStaff) => ({
   Date: p.filed_at,
 });
 
+const NO_STAFF = json({ Academic_Clearance_Staff_info: [] });
 const NO_DETAILS = json({ Academic_Clearance_Staff_info: [], Academic_Clearance_decisions: [] });
 
 /** The departments a member decides in, and the applications waiting at each seat. */
@@ -98,7 +100,10 @@ export function registerStaffLists(r: Registry, deps: Deps, store: ClearanceStor
       dept &&
       !!dept.per_unit === perUnit &&
       store.decides('staff', seat.dept_no, seat.level, seat.unit_no, id);
-    return json({ Academic_Clearance_Staff_info: mine ? store.waitingAt(seat, id).map(staffRequest) : [] });
+    if (!mine) return NO_STAFF;
+    return store.kept.reply(listKey.staff(dept.dept_key, seat.level, seat.unit_no, id), () =>
+      json({ Academic_Clearance_Staff_info: store.waitingAt(seat, id).map(staffRequest) }),
+    );
   };
 
   r.add(wire.Get_Staff_data_for_department, (args) => {

@@ -5,6 +5,7 @@
 import { clearance as wire } from '@zarel/contract';
 import type { DB } from '../../db.js';
 import type { StaffDirectory, StaffMember } from '../../directory.js';
+import { keptLists, listKey } from './kept.js';
 
 const { STATUS } = wire;
 export type Status = (typeof STATUS)[keyof typeof STATUS];
@@ -125,11 +126,14 @@ const STUDENTS_WAITING = `
 
 export class ClearanceStore {
   private readonly q;
+  /** The decision lists' kept replies, which the writes below drop where they touch them. */
+  readonly kept;
 
   constructor(
     readonly db: DB,
     readonly dir: StaffDirectory,
   ) {
+    this.kept = keptLists(db);
     this.q = {
       departments: db.prepare<[Scope], Department>(
         'SELECT * FROM clearance_departments WHERE scope = ? ORDER BY dept_no',
@@ -317,6 +321,7 @@ export class ClearanceStore {
     const faculty = kind === 'academic' ? m.parent_section_no : null;
     const dept = kind === 'academic' ? m.section_no : null;
     this.q.insertApplication.run(m.staff_id, kind, phone, email, faculty, dept, filedAt);
+    this.kept.drop(listKey.staff());
     for (const d of this.departments(scope)) {
       const status = concerns(scope, d.dept_key, m) ? STATUS.inProgress : STATUS.notRequired;
       this.q.insertStatus.run(m.staff_id, d.dept_key, status);
@@ -326,6 +331,7 @@ export class ClearanceStore {
 
   setStatus(id: string, key: string, status: string, level: number): void {
     this.q.setStatus.run(status, level, id, key);
+    this.kept.drop(listKey.staff(key));
   }
 
   record(
@@ -368,6 +374,7 @@ export class ClearanceStore {
 
   setStudentStatus(student: string, chain: number, unit: number, status: string, level: number): void {
     this.q.setStudentStatus.run(status, level, student, chain, unit);
+    this.kept.drop(listKey.student(chain, unit));
   }
 
   recordStudent(

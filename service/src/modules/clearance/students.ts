@@ -9,6 +9,7 @@
 import { clearance as wire } from '@zarel/contract';
 import { json, requiredInt, str, type Registry } from '../../asmx.js';
 import type { Deps } from '../module.js';
+import { listKey } from './kept.js';
 import { readDecision } from './staff.js';
 import {
   chainSeat,
@@ -30,6 +31,8 @@ const studentRequest = (s: PendingStudent) => ({
   REASON: s.reason,
   Date: s.filed_at,
 });
+
+const NO_STUDENTS = json({ Clearance_students_oracle: [] });
 
 /** The student departments a member decides in, and the units of those deciding per unit. */
 function sectionsFor(store: ClearanceStore, id: string) {
@@ -72,9 +75,11 @@ export function registerStudents(r: Registry, deps: Deps, store: ClearanceStore,
   });
 
   const listed = (mine: boolean | undefined, chain: number, unit: number, level: number) =>
-    json({
-      Clearance_students_oracle: mine ? store.pendingStudents(chain, unit, level).map(studentRequest) : [],
-    });
+    mine
+      ? store.kept.reply(listKey.student(chain, unit, level), () =>
+          json({ Clearance_students_oracle: store.pendingStudents(chain, unit, level).map(studentRequest) }),
+        )
+      : NO_STUDENTS;
 
   r.add(wire.Get_Student_data_for_department, (args) => {
     const id = tickets.check(args, 'staff_id');
