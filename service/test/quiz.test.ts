@@ -177,6 +177,18 @@ describe('points and monthly winners', () => {
     }
   });
 
+  it('a score shows in the very next leaderboard, though the one before it is kept whole', async () => {
+    at('2027-01-07T09:00:00+03:00');
+    const m = await member('3001');
+    const mine = (rows: { Score: number; employeeName: string }[]) =>
+      rows.find((r) => r.employeeName === 'أحمد سليم النجار')?.Score ?? 0;
+    const before = mine(await top(m.s));
+    expect(mine(await top(m.s))).toBe(before);
+    const { id } = await m.begin();
+    await m.answer(id, '1');
+    expect(mine(await top(m.s))).toBeGreaterThan(before);
+  });
+
   it.each([
     ['2025-12', '2025-12-25'],
     ['2026-12', '2026-12-31'],

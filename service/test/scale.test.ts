@@ -15,7 +15,7 @@ import { buildService } from '../src/app.js';
 import { Switches } from '../src/switches.js';
 import { matches, PHONE_BOOK_LIMIT } from '../src/modules/records.js';
 import { scaledId } from '../src/modules/module.js';
-import { KeptLists } from '../src/modules/clearance/kept.js';
+import { KeptLists } from '../src/kept.js';
 import { checkEvery } from '../src/cache.js';
 import { TEST_CLOCK } from './helpers.js';
 

@@ -5,7 +5,8 @@
 import { clearance as wire } from '@zarel/contract';
 import type { DB } from '../../db.js';
 import type { StaffDirectory, StaffMember } from '../../directory.js';
-import { keptLists, listKey } from './kept.js';
+import { keptLists } from '../../kept.js';
+import { listKey } from './kept.js';
 
 const { STATUS } = wire;
 export type Status = (typeof STATUS)[keyof typeof STATUS];

@@ -1,15 +1,22 @@
 // The standings: this month's leaderboard, and the winner of every month
 // announced so far. Both read the monthly totals that scoring keeps (store.ts),
-// one indexed read per month, never the attempts themselves.
+// one indexed read per month, never the attempts themselves. The replies are
+// the same for every caller, so each is kept whole (../../kept.ts) for its day
+// until a score, a member's change or another connection's write drops it.
 
 import { ARABIC_MONTHS, quiz as wire } from '@zarel/contract';
 import { json, requiredInt, type Registry } from '../../asmx.js';
 import { isoDate } from '../../time.js';
 import type { Deps } from '../module.js';
-import { lastThursday, nextMonth, type QuizStaff, type QuizStore } from './store.js';
+import { keptLists } from '../../kept.js';
+import { lastThursday, nextMonth, STANDINGS_KEY, type QuizStaff, type QuizStore } from './store.js';
 
 export function registerStandings(r: Registry, deps: Deps, store: QuizStore, staff: QuizStaff) {
-  const { tickets, switches } = deps;
+  const { tickets, switches, db } = deps;
+  const kept = keptLists(db);
+  /** A standings reply kept per day (and year), made by `make` when none is kept. */
+  const keptReply = (name: string, make: () => string) =>
+    kept.reply(`${STANDINGS_KEY}${isoDate(switches.now())}/${name}`, make);
 
   /** The months announced by today (from their last Thursday on), each with its winner, oldest first. */
   const winners = () => {
@@ -28,35 +35,41 @@ export function registerStandings(r: Registry, deps: Deps, store: QuizStore, sta
   r.add(wire.TopScore, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     const month = isoDate(switches.now()).slice(0, 7);
-    return json(
-      store.top(month).map((t) => {
-        const m = staff.member(t.staff_id);
-        return { Score: t.total, Section: m?.section ?? '', employeeName: m?.name ?? '' };
-      }),
+    return keptReply('top', () =>
+      json(
+        store.top(month).map((t) => {
+          const m = staff.member(t.staff_id);
+          return { Score: t.total, Section: m?.section ?? '', employeeName: m?.name ?? '' };
+        }),
+      ),
     );
   });
 
   r.add(wire.Get_Winners_Years, (args) => {
     if (!tickets.check(args)) return 'Invalid';
-    const years = [...new Set(winners().map((m) => Number(m.month.slice(0, 4))))].sort((a, b) => b - a);
-    return json({ Years: years.map((Year) => ({ Year })) });
+    return keptReply('years', () => {
+      const years = [...new Set(winners().map((m) => Number(m.month.slice(0, 4))))].sort((a, b) => b - a);
+      return json({ Years: years.map((Year) => ({ Year })) });
+    });
   });
 
   r.add(wire.Get_Winners_Months, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     const year = requiredInt(args, 'Year');
-    return json({
-      Winners: winners()
-        .filter((m) => m.month.startsWith(`${year}-`))
-        .map((m) => {
-          const w = staff.member(m.winner);
-          return {
-            Month: ARABIC_MONTHS[Number(m.month.slice(5, 7))] ?? '',
-            employeeName: w?.name ?? '',
-            employeeID: m.winner,
-            Section: w?.section ?? '',
-          };
-        }),
-    });
+    return keptReply(`months/${year}`, () =>
+      json({
+        Winners: winners()
+          .filter((m) => m.month.startsWith(`${year}-`))
+          .map((m) => {
+            const w = staff.member(m.winner);
+            return {
+              Month: ARABIC_MONTHS[Number(m.month.slice(5, 7))] ?? '',
+              employeeName: w?.name ?? '',
+              employeeID: m.winner,
+              Section: w?.section ?? '',
+            };
+          }),
+      }),
+    );
   });
 }

@@ -6,6 +6,7 @@ import type { DB } from '../../db.js';
 import type { StaffDirectory } from '../../directory.js';
 import type { Switches } from '../../switches.js';
 import { addDays, isoDate, pad, weekdayOf } from '../../time.js';
+import { keptLists } from '../../kept.js';
 
 /** An answer is taken this long after the question's time (the client's time-out leaves at +2 s). */
 export const ANSWER_GRACE_MS = 5000;
@@ -106,9 +107,13 @@ export function elapsedSince(now: number, at: number, atReal: number | null): nu
   return Math.max(now - at, atReal === null ? 0 : Date.now() - atReal);
 }
 
+/** The prefix of the standings' kept replies (standings.ts), dropped by every score. */
+export const STANDINGS_KEY = 'quiz-standings/';
+
 /**
  * Adds a scored answer's points to its member's totals of the month of its
- * day: all of them, and those earned before the month's last Thursday.
+ * day: all of them, and those earned before the month's last Thursday. The
+ * standings' kept replies are dropped with it.
  */
 export function monthTotals(db: DB): (staffId: string, day: string, points: number, at: number) => void {
   const add = db.prepare(`
@@ -121,12 +126,14 @@ export function monthTotals(db: DB): (staffId: string, day: string, points: numb
       reached_before = CASE WHEN excluded.points_before > 0
         THEN max(coalesce(reached_before, 0), excluded.reached_before) ELSE reached_before END`);
   const announced = new Map<string, string>();
+  const kept = keptLists(db);
   return (staff, day, points, at) => {
     if (points <= 0) return;
     const month = day.slice(0, 7);
     let last = announced.get(month);
     if (last === undefined) announced.set(month, (last = lastThursday(month)));
     add.run({ month, staff, points, at, before: day < last ? points : 0 });
+    kept.drop(STANDINGS_KEY);
   };
 }
 
