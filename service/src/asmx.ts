@@ -87,6 +87,8 @@ export class Registry {
  */
 export class ReplyText {
   readonly bytes: Buffer;
+  /** The same text compressed, kept once made for a call that accepts it. */
+  readonly packed: { br?: Buffer; gzip?: Buffer } = {};
   constructor(d: unknown) {
     this.bytes = Buffer.from(JSON.stringify({ d: d === undefined ? null : d }));
   }

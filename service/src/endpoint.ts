@@ -128,10 +128,19 @@ function sendD(req: FastifyRequest, reply: FastifyReply, d: unknown): Promise<vo
     void reply.send(bytes);
     return undefined;
   }
+  const kept = d instanceof ReplyText ? d.packed : undefined;
+  const ready = kept?.[encoding];
+  if (ready) {
+    void reply.header('Content-Encoding', encoding).send(ready);
+    return undefined;
+  }
   return new Promise((sent) => {
     const done = (error: Error | null, packed: Buffer) => {
       if (error) void reply.send(bytes);
-      else void reply.header('Content-Encoding', encoding).send(packed);
+      else {
+        if (kept) kept[encoding] = packed;
+        void reply.header('Content-Encoding', encoding).send(packed);
+      }
       sent();
     };
     if (encoding === 'br') zlib.brotliCompress(bytes, BROTLI_FAST, done);

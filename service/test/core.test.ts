@@ -186,6 +186,18 @@ describe('compressed replies', () => {
     },
   );
 
+  it('a kept reply is compressed once per encoding, and each copy holds the text it was made from', async () => {
+    const s = await t.signIn('3001');
+    const body = { Staff_ID: '3001', ...s, Year: 2026 };
+    const plain = await post('Get_Winners_Months', body);
+    expect(plain.rawPayload.length).toBeGreaterThanOrEqual(1024);
+    for (const accept of ['br', 'gzip', 'br', 'gzip']) {
+      const r = await post('Get_Winners_Months', body, accept);
+      expect(r.headers['content-encoding']).toBe(accept);
+      expect(unpack(r.rawPayload, accept)).toBe(plain.body);
+    }
+  });
+
   it('a short reply goes out as it is', async () => {
     const s = await t.signIn('3001');
     const r = await post('GetStaffInformation', { Staff_ID: '3001', ...s }, 'gzip, deflate, br');
