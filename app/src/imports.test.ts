@@ -58,15 +58,15 @@ const onlyTypes = (clause: string) => {
   return names.length > 0 && names.every((n) => n.startsWith('type '));
 };
 
-function resolve(from: string, spec: string): string | undefined {
+function resolve(from: string, specifier: string): string | undefined {
   let base: string;
-  if (spec.startsWith('@/')) base = path.join(SRC, spec.slice(2));
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
+  if (specifier.startsWith('@/')) base = path.join(SRC, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
   else return undefined; // a package (the contract among them)
   for (const candidate of [base, `${base}.ts`, `${base}.vue`, path.join(base, 'index.ts')]) {
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   }
-  throw new Error(`${path.relative(SRC, from)} imports ${spec}, which is not there`);
+  throw new Error(`${path.relative(SRC, from)} imports ${specifier}, which is not there`);
 }
 
 function graph(): Map<string, Edge[]> {
@@ -74,8 +74,8 @@ function graph(): Map<string, Edge[]> {
   for (const file of sources(SRC)) {
     const code = codeOf(file);
     const out: Edge[] = [];
-    const add = (spec: string, value: boolean, dynamic: boolean) => {
-      const to = resolve(file, spec);
+    const add = (specifier: string, value: boolean, dynamic: boolean) => {
+      const to = resolve(file, specifier);
       if (to) out.push({ to, value, dynamic });
     };
     for (const m of code.matchAll(STATIC)) add(m[4]!, !m[2] && !onlyTypes(m[3]!), false);
