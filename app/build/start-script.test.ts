@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { allowingScripts, inlineScriptHashes, startScript, withStartScript } from './start-script';
+import { allowingScripts } from '../../contract/src/csp';
+import { inlineScriptHashes, startScript, withStartScript } from './start-script';
 
 const PAGE =
   '<head>\n<meta charset="utf-8" />\n' +

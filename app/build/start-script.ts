@@ -9,6 +9,7 @@ import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
+import { allowingScripts } from '../../contract/src/csp';
 import { FIRST_SCREENS, preloadsOf } from './first-screens';
 import type { FirstFiles } from '../src/early';
 
@@ -28,16 +29,6 @@ export function inlineScriptHashes(html: string): string[] {
     out.push(scriptHash(m[2] ?? ''));
   }
   return out;
-}
-
-/** A policy whose script sources also allow these (the policy as it is when it names none). */
-export function allowingScripts(policy: string, sources: string[]): string {
-  if (sources.length === 0) return policy;
-  const parts = policy.split(';').map((p) => p.trim());
-  const at = parts.findIndex((p) => /^script-src(\s|$)/.test(p));
-  if (at >= 0) parts[at] = [parts[at], ...sources].join(' ');
-  else parts.push(["script-src 'self'", ...sources].join(' '));
-  return parts.join('; ');
 }
 
 /** index.html with the start script after its policy tag, and the policy allowing it. */

@@ -63,3 +63,17 @@ export function contentSecurityPolicy(s: PolicySources, place: 'header' | 'meta'
     ...(place === 'header' ? ["frame-ancestors 'none'"] : []),
   ].join('; ');
 }
+
+/**
+ * A policy whose script sources also allow these (the policy as it is when it
+ * names none): the hashes of a page's inline scripts, which the build writes
+ * into the page's policy tag and the reference service adds to its header.
+ */
+export function allowingScripts(policy: string, sources: string[]): string {
+  if (sources.length === 0) return policy;
+  const parts = policy.split(';').map((p) => p.trim());
+  const at = parts.findIndex((p) => /^script-src(\s|$)/.test(p));
+  if (at >= 0) parts[at] = [parts[at], ...sources].join(' ');
+  else parts.push(["script-src 'self'", ...sources].join(' '));
+  return parts.join('; ');
+}

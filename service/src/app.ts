@@ -10,7 +10,7 @@ import Fastify, {
 } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
-import { contentSecurityPolicy as policy } from '@zarel/contract';
+import { allowingScripts, contentSecurityPolicy as policy } from '@zarel/contract';
 import type { DB } from './db.js';
 import { Registry, MethodError, type Context } from './asmx.js';
 import { HashPool, SignInLimiter, Tickets } from './auth.js';
@@ -25,7 +25,7 @@ import type { ServiceSettings } from './settings.js';
 import { modules, registerAll } from './modules/index.js';
 import type { Deps } from './modules/module.js';
 import { registerStandInPages } from './pages.js';
-import { builtScriptHashes, withScriptSources } from './client-policy.js';
+import { builtScriptHashes } from './client-policy.js';
 
 export interface Service {
   app: FastifyInstance;
@@ -69,7 +69,7 @@ const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; char
 /** The security headers of every reply. */
 function sendPolicy(app: FastifyInstance, settings: ServiceSettings): void {
   const headers = {
-    'Content-Security-Policy': withScriptSources(
+    'Content-Security-Policy': allowingScripts(
       contentSecurityPolicy(settings),
       builtScriptHashes(settings.clientDir),
     ),

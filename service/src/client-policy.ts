@@ -22,12 +22,3 @@ export function builtScriptHashes(clientDir: string): string[] {
     .find((d) => d[0] === 'script-src');
   return (scripts ?? []).filter((s) => /^'sha(256|384|512)-[A-Za-z0-9+/=]+'$/.test(s));
 }
-
-/** The policy with these sources added to its script-src. */
-export function withScriptSources(policy: string, sources: string[]): string {
-  if (sources.length === 0) return policy;
-  return policy.replace(
-    /(^|;\s*)(script-src[^;]*)/,
-    (_m, lead: string, d: string) => `${lead}${d} ${sources.join(' ')}`,
-  );
-}

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { builtScriptHashes, withScriptSources } from '../src/client-policy.js';
+import { allowingScripts } from '@zarel/contract';
+import { builtScriptHashes } from '../src/client-policy.js';
 
 describe("the built client's script hashes in the service's policy", () => {
   it("takes the hashes of index.html's policy tag, and only them", () => {
@@ -26,8 +27,6 @@ describe("the built client's script hashes in the service's policy", () => {
     [["'sha256-x'"], "default-src 'self'; script-src 'self' 'sha256-x'; object-src 'none'"],
     [[], "default-src 'self'; script-src 'self'; object-src 'none'"],
   ])('adds %j to script-src', (sources, policy) => {
-    expect(withScriptSources("default-src 'self'; script-src 'self'; object-src 'none'", sources)).toBe(
-      policy,
-    );
+    expect(allowingScripts("default-src 'self'; script-src 'self'; object-src 'none'", sources)).toBe(policy);
   });
 });
