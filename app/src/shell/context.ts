@@ -62,10 +62,9 @@ export async function useController<C extends Controller>(
   const ports = usePorts();
   const entry = inject(SCREEN_ENTRY, undefined);
   const own = entry === undefined ? ports : { ...ports, shell: screenShell(ports.shell, entry.key) };
-  const made = make(own, data) as C & { loaded: boolean };
-  if (!Object.hasOwn(made, 'loaded')) made.loaded = false;
-  const controller = reactive(made) as Opened<C>;
+  const controller = reactive(make(own, data)) as C;
   // An opening that fails has reported it; the screen is drawn all the same.
+  // The loaded mark is set (false) at once, before the layout first reads it.
   const opening = openController(controller).catch(() => undefined);
   const holdMs = entry?.holdMs ?? 0;
   if (holdMs > 0) {
@@ -73,7 +72,7 @@ export async function useController<C extends Controller>(
     await Promise.race([opening, new Promise<void>((resolve) => (timer = setTimeout(resolve, holdMs)))]);
     clearTimeout(timer);
   }
-  return controller;
+  return controller as Opened<C>;
 }
 
 // The parts of a screen's layout (its panels and modals) receive the screen's
