@@ -14,13 +14,14 @@ import { lastThursday, nextMonth, STANDINGS_KEY, type QuizStaff, type QuizStore 
 export function registerStandings(r: Registry, deps: Deps, store: QuizStore, staff: QuizStaff) {
   const { tickets, switches, db } = deps;
   const kept = keptLists(db);
-  /** A standings reply kept per day (and year), made by `make` when none is kept. */
-  const keptReply = (name: string, make: () => string) =>
-    kept.reply(`${STANDINGS_KEY}${isoDate(switches.now())}/${name}`, make);
+  /** A standings reply kept per day (and year), made by `make` for that day when none is kept. */
+  const keptReply = (name: string, make: (today: string) => string) => {
+    const today = isoDate(switches.now());
+    return kept.reply(`${STANDINGS_KEY}${today}/${name}`, () => make(today));
+  };
 
   /** The months announced by today (from their last Thursday on), each with its winner, oldest first. */
-  const winners = () => {
-    const today = isoDate(switches.now());
+  const winners = (today: string) => {
     const current = today.slice(0, 7);
     const out: { month: string; winner: string }[] = [];
     const first = store.firstMonth();
@@ -34,10 +35,9 @@ export function registerStandings(r: Registry, deps: Deps, store: QuizStore, sta
 
   r.add(wire.TopScore, (args) => {
     if (!tickets.check(args)) return 'Invalid';
-    const month = isoDate(switches.now()).slice(0, 7);
-    return keptReply('top', () =>
+    return keptReply('top', (today) =>
       json(
-        store.top(month).map((t) => {
+        store.top(today.slice(0, 7)).map((t) => {
           const m = staff.member(t.staff_id);
           return { Score: t.total, Section: m?.section ?? '', employeeName: m?.name ?? '' };
         }),
@@ -47,8 +47,10 @@ export function registerStandings(r: Registry, deps: Deps, store: QuizStore, sta
 
   r.add(wire.Get_Winners_Years, (args) => {
     if (!tickets.check(args)) return 'Invalid';
-    return keptReply('years', () => {
-      const years = [...new Set(winners().map((m) => Number(m.month.slice(0, 4))))].sort((a, b) => b - a);
+    return keptReply('years', (today) => {
+      const years = [...new Set(winners(today).map((m) => Number(m.month.slice(0, 4))))].sort(
+        (a, b) => b - a,
+      );
       return json({ Years: years.map((Year) => ({ Year })) });
     });
   });
@@ -56,9 +58,9 @@ export function registerStandings(r: Registry, deps: Deps, store: QuizStore, sta
   r.add(wire.Get_Winners_Months, (args) => {
     if (!tickets.check(args)) return 'Invalid';
     const year = requiredInt(args, 'Year');
-    return keptReply(`months/${year}`, () =>
+    return keptReply(`months/${year}`, (today) =>
       json({
-        Winners: winners()
+        Winners: winners(today)
           .filter((m) => m.month.startsWith(`${year}-`))
           .map((m) => {
             const w = staff.member(m.winner);
