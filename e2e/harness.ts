@@ -147,9 +147,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   }
 }
 
-class PortTaken extends Error {}
+export class PortTaken extends Error {}
 
-async function startServiceOn(port: number, options: ServiceOptions): Promise<Service> {
+/** What the service prints once it listens (service/src/main.ts). */
+const LISTENING = /Zarel reference service on http:/;
+
+/** Starts the reference service on this port; PortTaken when another process holds it. */
+export async function startServiceOn(port: number, options: ServiceOptions): Promise<Service> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-e2e-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -200,8 +204,20 @@ async function startServiceOn(port: number, options: ServiceOptions): Promise<Se
   for (;;) {
     if (child.exitCode !== null) {
       await stop();
-      if (/EADDRINUSE/.test(output)) throw new PortTaken(`port ${port} was taken`);
+      if (/EADDRINUSE|already in use/.test(output)) throw new PortTaken(`port ${port} was taken`);
       throw new Error(`the service stopped:\n${output}`);
+    }
+    // Only this child's own line says it holds the port: another service that
+    // took the same port first answers config.json just as well (journey
+    // files start their services side by side), and would then be tested in
+    // its place while the operator command writes to this one's database.
+    if (!LISTENING.test(output)) {
+      if (Date.now() > deadline) {
+        await stop();
+        throw new Error(`the service did not start:\n${output}`);
+      }
+      await sleep(100);
+      continue;
     }
     try {
       const r = await fetch(`${url}config.json`, { signal: AbortSignal.timeout(2000) });
