@@ -122,6 +122,13 @@ export function requiredInt<F extends string>(args: Args<F>, name: NoInfer<F>): 
   return n;
 }
 
+/** A yes/no request field given as 0 or 1 (or its text): anything else is an ASMX error. */
+export function flag<F extends string>(args: Args<F>, name: NoInfer<F>): 0 | 1 {
+  const n = int(args, name);
+  if (n !== 0 && n !== 1) throw new MethodError(`${name} must be 0 or 1.`);
+  return n;
+}
+
 /** A free-text request field, trimmed and bounded in length (longer is an ASMX error). */
 export function boundedText<F extends string>(args: Args<F>, name: NoInfer<F>, max = 500): string {
   const v = str(args, name).trim();

@@ -10,16 +10,7 @@
 // member at whose seat it waits.
 
 import { clearance as wire } from '@zarel/contract';
-import {
-  boundedText,
-  int,
-  json,
-  MethodError,
-  requiredInt,
-  str,
-  type Args,
-  type Registry,
-} from '../../asmx.js';
+import { boundedText, flag, int, json, requiredInt, str, type Args, type Registry } from '../../asmx.js';
 import type { Deps } from '../module.js';
 import { listKey } from './kept.js';
 import {
@@ -31,13 +22,6 @@ import {
   type Seat,
 } from './store.js';
 
-/** A decision field: 0 reject or 1 approve, anything else an ASMX error. */
-export function decisionOf<F extends string>(args: Args<F>, name: NoInfer<F>): 0 | 1 {
-  const d = int(args, name);
-  if (d !== 0 && d !== 1) throw new MethodError(`${name} must be 0 or 1.`);
-  return d;
-}
-
 /**
  * The decision of a decision request, its note and the department it names;
  * undefined for a rejection without a note or a department of another name.
@@ -47,7 +31,7 @@ export function readDecision(
   scope: 'staff' | 'student',
   args: Args<'decision' | 'notes' | 'DeptName'>,
 ): { decision: 0 | 1; notes: string; dept: Department } | undefined {
-  const decision = decisionOf(args, 'decision');
+  const decision = flag(args, 'decision');
   const notes = boundedText(args, 'notes', NOTE_MAX);
   if (decision === 0 && notes === '') return undefined;
   const dept = store.named(scope, str(args, 'DeptName'));

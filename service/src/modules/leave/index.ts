@@ -5,6 +5,7 @@
 import { leave as wire } from '@zarel/contract';
 import {
   boundedText,
+  flag,
   int,
   json,
   MethodError,
@@ -62,12 +63,6 @@ function leaveSummary(store: LeaveStore, m: Member, today: Date): { accepted: Ro
   // Earned at the end of each month: the months of the year that are over.
   const due = round2((whole * (Number(day.slice(5, 7)) - 1)) / 12);
   return { accepted, balance: { BLANCE_TO_END: whole, BLANCE_TO_DAY: due, SUM_THE_LEAVE: used } };
-}
-
-function decisionValue<F extends string>(args: Args<F | 'Decision'>): 0 | 1 {
-  const d = int(args, 'Decision');
-  if (d !== 0 && d !== 1) throw new MethodError('Decision must be 0 or 1.');
-  return d;
 }
 
 function requestNumber<F extends string>(args: Args<F>, name: NoInfer<F>): number {
@@ -138,7 +133,7 @@ function registerDecisions(r: Registry, deps: Deps, store: LeaveStore): void {
   const decide = (args: ArgsOf<typeof wire.Add_Decsision>, channel: 'manager' | 'hr') => {
     const id = tickets.check(args, 'staff_id');
     if (!id) return -1;
-    const decision = decisionValue(args);
+    const decision = flag(args, 'Decision');
     const request = requestNumber(args, 'VacationID');
     const notes = boundedText(args, 'RejectText', 1000);
     return stages.decide({

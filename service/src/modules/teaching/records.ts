@@ -12,7 +12,7 @@
 // closed log) and -1 for a bad ticket.
 
 import { teaching as wire } from '@zarel/contract';
-import { int, MethodError, str, type Args, type Registry } from '../../asmx.js';
+import { flag, int, MethodError, str, type Args, type Registry } from '../../asmx.js';
 import { addDays, isCalendarDay } from '../../time.js';
 import { clock, count, link, reasons, type Log } from './fields.js';
 import {
@@ -108,8 +108,7 @@ export function registerRecords(r: Registry, log: Log): void {
   r.add(wire.Insert_Record, (args) => {
     const found = resolve(log, args);
     if ('answer' in found) return found.answer;
-    const onCampus = int(args, 'onCampass');
-    if (onCampus !== 0 && onCampus !== 1) throw new MethodError('onCampass must be 0 or 1.');
+    const onCampus = flag(args, 'onCampass');
     const held =
       onCampus === 1
         ? { duration_minutes: 0, no_attendees: 0, lecture_link: '', lecture_link2: '' }
