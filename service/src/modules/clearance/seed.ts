@@ -9,7 +9,7 @@ import { readSeed } from '../../seed-data.js';
 import { isoDate, pad } from '../../time.js';
 import { scaledId } from '../module.js';
 import { ClearanceStore, type Scope } from './store.js';
-import { advance, declare, termOf, type Declaration } from './startWork.js';
+import { startWorkWrites, termOf, type Declaration, type StartWorkWrites } from './startWork.js';
 
 interface SeedDepartment {
   no: number;
@@ -111,6 +111,7 @@ function seedStudents(db: DB, dir: StaffDirectory, data: ClearanceSeed, today: s
 function seedDeclarations(
   db: DB,
   dir: StaffDirectory,
+  writes: StartWorkWrites,
   data: ClearanceSeed,
   term: string,
   member: (id: string) => string,
@@ -121,9 +122,9 @@ function seedDeclarations(
   for (const w of data.start_work) {
     const m = dir.member(member(w.staff));
     if (!m) throw new Error(`start-of-work seed: no member ${member(w.staff)}`);
-    declare(db, dir, m, w.start, term, w.declared);
+    writes.declare(m, w.start, term, w.declared);
     const d = w.approved_by_head ? declared.get(m.staff_id, term) : undefined;
-    if (d) advance(db, d, true, '');
+    if (d) writes.advance(d, true, '');
   }
 }
 
@@ -158,7 +159,7 @@ export function seed(db: DB, now: Date, dir: StaffDirectory): void {
     for (const a of data.applications) fileSeeded(store, a, a.staff);
     const today = isoDate(now);
     seedStudents(db, dir, data, today, 0);
-    seedDeclarations(db, dir, data, termOf(today), (id) => id);
+    seedDeclarations(db, dir, startWorkWrites(db, dir), data, termOf(today), (id) => id);
   })();
 }
 
@@ -171,11 +172,12 @@ export function scale(db: DB, factor: number, now: Date, dir: StaffDirectory): v
   const data = readSeed<ClearanceSeed>('clearance.json');
   const store = new ClearanceStore(db, dir);
   const today = isoDate(now);
+  const writes = startWorkWrites(db, dir);
   db.transaction(() => {
     for (let copy = 1; copy < factor; copy++) {
       for (const a of data.applications) fileSeeded(store, a, scaledId(a.staff, copy));
       seedStudents(db, dir, data, today, copy);
-      seedDeclarations(db, dir, data, termOf(today), (id) => scaledId(id, copy));
+      seedDeclarations(db, dir, writes, data, termOf(today), (id) => scaledId(id, copy));
     }
   })();
 }

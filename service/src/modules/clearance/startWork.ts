@@ -61,36 +61,35 @@ function declarationDeciders(dir: StaffDirectory, m: StaffMember) {
   return { head, dean };
 }
 
-export function declare(
-  db: DB,
-  dir: StaffDirectory,
-  m: StaffMember,
-  start: string,
-  term: string,
-  at: string,
-): boolean {
-  const { head, dean } = declarationDeciders(dir, m);
-  const stage = head ? 'head' : dean ? 'dean' : 'accepted';
-  const result = db
-    .prepare(
-      `INSERT OR IGNORE INTO start_work (staff_id, term, start_date, stage, head_id, dean_id, declared_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(m.staff_id, term, start, stage, head, dean, at);
-  return result.changes === 1;
-}
+export type StartWorkWrites = ReturnType<typeof startWorkWrites>;
 
-/** Moves a declaration one stage on (approve) or ends it rejected with the corrected day. */
-export function advance(db: DB, d: Declaration, approve: boolean, rejectDay: string): void {
-  if (!approve) {
-    db.prepare("UPDATE start_work SET stage = 'rejected', rejected_date = ? WHERE id = ?").run(
-      rejectDay,
-      d.id,
-    );
-    return;
-  }
-  const next = d.stage === 'head' && d.dean_id ? 'dean' : 'accepted';
-  db.prepare('UPDATE start_work SET stage = ? WHERE id = ?').run(next, d.id);
+/**
+ * The writes on declarations, their statements prepared once: made once by the
+ * methods and once by a seeding, then used for every request and seeded row.
+ */
+export function startWorkWrites(db: DB, dir: StaffDirectory) {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO start_work (staff_id, term, start_date, stage, head_id, dean_id, declared_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const reject = db.prepare("UPDATE start_work SET stage = 'rejected', rejected_date = ? WHERE id = ?");
+  const move = db.prepare('UPDATE start_work SET stage = ? WHERE id = ?');
+  return {
+    /** Files a member's declaration for a term; false when one is already there. */
+    declare(m: StaffMember, start: string, term: string, at: string): boolean {
+      const { head, dean } = declarationDeciders(dir, m);
+      const stage = head ? 'head' : dean ? 'dean' : 'accepted';
+      return insert.run(m.staff_id, term, start, stage, head, dean, at).changes === 1;
+    },
+    /** Moves a declaration one stage on (approve) or ends it rejected with the corrected day. */
+    advance(d: Declaration, approve: boolean, rejectDay: string): void {
+      if (!approve) {
+        reject.run(rejectDay, d.id);
+        return;
+      }
+      move.run(d.stage === 'head' && d.dean_id ? 'dean' : 'accepted', d.id);
+    },
+  };
 }
 
 /** The member a declaration waits for at its stage. */
@@ -101,6 +100,7 @@ export function registerStartWork(r: Registry, deps: Deps, now: () => string): v
   const dir = deps.directory;
   const today = () => isoDate(switches.now());
   const term = () => termOf(today());
+  const writes = startWorkWrites(db, dir);
   const found = db.prepare<[string, string], { n: number }>(
     'SELECT 1 AS n FROM start_work WHERE staff_id = ? AND term = ?',
   );
@@ -137,7 +137,7 @@ export function registerStartWork(r: Registry, deps: Deps, now: () => string): v
         `start_Date must be a day (YYYY-MM-DD) within ${START_RANGE_DAYS} days of today.`,
       );
     if (int(args, 'In_Jordan') !== 1) throw new MethodError('The pledge must be given.');
-    return db.transaction(() => (declare(db, dir, m, start, term(), now()) ? 1 : 0))();
+    return db.transaction(() => (writes.declare(m, start, term(), now()) ? 1 : 0))();
   });
 
   r.add(wire.get_staff_requests, (args) => {
@@ -162,8 +162,8 @@ export function registerStartWork(r: Registry, deps: Deps, now: () => string): v
   const decide = db.transaction((decider: string, employee: string, value: string, day: string) => {
     const d = pendingOf.get(employee);
     if (!d || waitsFor(d) !== decider || !settled(d.id, decider, Date.now())) return 0;
-    if (value === '1') advance(db, d, true, '');
-    else if (value === '0' && plausibleDay(day, today())) advance(db, d, false, day);
+    if (value === '1') writes.advance(d, true, '');
+    else if (value === '0' && plausibleDay(day, today())) writes.advance(d, false, day);
     else return 0;
     moved.set(d.id, { by: decider, at: Date.now() });
     return 1;
