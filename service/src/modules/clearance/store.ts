@@ -139,6 +139,9 @@ export class ClearanceStore {
       departments: db.prepare<[Scope], Department>(
         'SELECT * FROM clearance_departments WHERE scope = ? ORDER BY dept_no',
       ),
+      numbered: db.prepare<[Scope, number], Department>(
+        'SELECT * FROM clearance_departments WHERE scope = ? AND dept_no = ?',
+      ),
       named: db.prepare<[Scope, string], Department>(
         'SELECT * FROM clearance_departments WHERE scope = ? AND name = ?',
       ),
@@ -214,7 +217,7 @@ export class ClearanceStore {
     return this.q.departments.all(scope);
   }
   department(scope: Scope, no: number): Department | undefined {
-    return this.departments(scope).find((d) => d.dept_no === no);
+    return this.q.numbered.get(scope, no);
   }
   named(scope: Scope, name: string): Department | undefined {
     return this.q.named.get(scope, name);
