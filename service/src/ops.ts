@@ -22,12 +22,13 @@ import { isoDate, localTime, serviceZone, setServiceZone } from './time.js';
 
 const [command, ...rest] = process.argv.slice(2);
 const settings = readSettings();
+// Every local day and time the commands print or stamp is read in the service's zone.
+setServiceZone(settings.timeZone);
 const db = openDatabase(path.join(settings.dataDir, 'zarel.db'));
 const switches = new Switches(db);
 
 /** An instant as the service reads it: "Tuesday 2026-12-29 09:30 in Asia/Amman". */
 function localClock(at: Date): string {
-  setServiceZone(settings.timeZone);
   const day = new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: serviceZone() }).format(at);
   return `${day} ${isoDate(at)} ${localTime(at)} in ${serviceZone()}`;
 }

@@ -1,8 +1,16 @@
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db.js';
+import { seed } from '../src/seed.js';
+import { readSettings } from '../src/settings.js';
+import { Switches } from '../src/switches.js';
 
 const probe = fileURLToPath(new URL('./zone-probe.ts', import.meta.url));
+const ops = fileURLToPath(new URL('../src/ops.ts', import.meta.url));
 
 /** Runs the probe with the machine's zone set to UTC and the service's setting as given. */
 function run(env: Record<string, string>) {
@@ -35,5 +43,29 @@ describe("the service's time zone", () => {
       localTime: '22:43',
     });
     expect(run({ TIME_ZONE: 'Mars/Olympus' })).toMatchObject({ isoDate: '2026-12-31' });
+  });
+
+  it("stamps the operator's clearance decision in the TIME_ZONE setting's zone", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-ops-'));
+    try {
+      const file = path.join(dir, 'zarel.db');
+      const db = openDatabase(file);
+      await seed(db, readSettings({ SCRYPT_LOG2N: '4', DATA_DIR: dir, LOG_LEVEL: 'silent' }));
+      new Switches(db).set('clock', '2026-12-30T22:43:00Z');
+      db.close();
+      execFileSync(process.execPath, ['--import', 'tsx', ops, 'clearance', '3022', 'library', 'done'], {
+        env: { ...process.env, TZ: 'Asia/Amman', DATA_DIR: dir, TIME_ZONE: 'UTC' },
+      });
+      const check = openDatabase(file);
+      const stamped = check
+        .prepare(
+          "SELECT at FROM clearance_decisions WHERE staff_id = '3022' AND dept_key = 'library' ORDER BY id DESC LIMIT 1",
+        )
+        .get();
+      check.close();
+      expect(stamped).toEqual({ at: '2026-12-30T22:43:00' });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
