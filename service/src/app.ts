@@ -15,7 +15,7 @@ import type { DB } from './db.js';
 import { Registry, MethodError, type Context } from './asmx.js';
 import { HashPool, SignInLimiter, Tickets } from './auth.js';
 import { checkEvery } from './cache.js';
-import { BROTLI_FAST, GZIP_FAST, handleFailures, registerEndpoint } from './endpoint.js';
+import { BROTLI_FAST, COMPRESS_FROM, GZIP_FAST, handleFailures, registerEndpoint } from './endpoint.js';
 import { loadFolder, sendFile } from './files.js';
 import { WriteLimiter } from './limits.js';
 import { loggerOptions } from './logger.js';
@@ -60,9 +60,6 @@ export function clientConfig(s: ServiceSettings) {
  * come from the service, the photo hosts and the map's tile hosts alone.
  */
 export const contentSecurityPolicy = (s: ServiceSettings): string => policy(clientConfig(s), 'header');
-
-/** Replies shorter than this (bytes) go out as they are: compressing them gains too little. */
-const COMPRESS_FROM = 1024;
 
 const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 

@@ -14,7 +14,7 @@ import type { ServiceSettings } from './settings.js';
 export const ASMX_PREFIX = '/ZarelWebService.asmx/';
 const JSON_TYPE = 'application/json; charset=utf-8';
 /** Replies shorter than this (bytes) go out as they are: compressing them gains too little. */
-const COMPRESS_FROM = 1024;
+export const COMPRESS_FROM = 1024;
 export const BROTLI_FAST = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } };
 export const GZIP_FAST = { level: 1 };
 
