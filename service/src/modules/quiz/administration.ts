@@ -159,7 +159,7 @@ export function registerAdministration(r: Registry, deps: Deps, store: QuizStore
     return db.transaction(() => {
       const d = reviewable(id, int(args, 'QuestionID'));
       if (!d) return 0;
-      const c = correction(args, store.optionRows(d.question_id).length);
+      const c = correction(args, store.options(d.question_id).length);
       if (!c) return 0;
       store.correct(d.question_id, c.question, c.score, c.duration, c.texts, c.choice);
       store.approve(d.day, c.hours);

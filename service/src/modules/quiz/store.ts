@@ -140,6 +140,7 @@ export function monthTotals(db: DB): (staffId: string, day: string, points: numb
 export class QuizStore {
   private readonly q;
   private readonly putUp: () => Day;
+  private readonly score: (a: Attempt, points: number, at: number) => void;
   private readonly addTotal;
 
   constructor(
@@ -227,6 +228,10 @@ export class QuizStore {
       }
       return row;
     });
+    this.score = db.transaction((a: Attempt, points: number, at: number) => {
+      q.answer.run(at, points, a.staff_id, a.day);
+      this.addTotal(a.staff_id, a.day, points, at);
+    });
   }
 
   now(): number {
@@ -259,10 +264,6 @@ export class QuizStore {
 
   options(id: number): { option_txt: string; correct: number }[] {
     return this.q.options.all(id).map((o) => ({ option_txt: o.option_txt, correct: o.correct }));
-  }
-
-  optionRows(id: number) {
-    return this.q.options.all(id);
   }
 
   attempt(staffId: string, day: string): Attempt | undefined {
@@ -304,11 +305,7 @@ export class QuizStore {
 
   /** Scores the attempt and adds its points to the month of its day, in one transaction. */
   answer(a: Attempt, points: number): void {
-    const at = this.now();
-    this.db.transaction(() => {
-      this.q.answer.run(at, points, a.staff_id, a.day);
-      this.addTotal(a.staff_id, a.day, points, at);
-    })();
+    this.score(a, points, this.now());
   }
 
   /** The leaders of a month ("YYYY-MM"), at most ten. */
