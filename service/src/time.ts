@@ -79,6 +79,9 @@ export function localTime(d: Date): string {
   return `${pad(p.hour)}:${pad(p.minute)}`;
 }
 
+/** "HH:MM" of a count of minutes since midnight (a count past a day goes round). */
+export const timeOfDay = (minutes: number) => `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`;
+
 /** The local weekday, 0 Sunday to 6 Saturday. */
 export const weekday = (d: Date) => new Date(isoDate(d) + 'T00:00:00Z').getUTCDay();
 

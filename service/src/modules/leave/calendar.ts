@@ -48,8 +48,6 @@ export function minutesOf(value: string): number | undefined {
   return h < 24 && min < 60 ? h * 60 + min : undefined;
 }
 
-export const clock = (minutes: number) => `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`;
-
 /** Working days: Sunday to Thursday, less the official holidays. */
 export class Calendar {
   private readonly between;

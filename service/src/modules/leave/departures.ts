@@ -4,8 +4,9 @@
 
 import { leave as wire } from '@zarel/contract';
 import { boundedText, int, MethodError, str, type Args, type ArgsOf, type Registry } from '../../asmx.js';
+import { timeOfDay } from '../../time.js';
 import type { Deps } from '../module.js';
-import { clock, isoDay, localDateTime, minutesOf } from './calendar.js';
+import { isoDay, localDateTime, minutesOf } from './calendar.js';
 import { firstStage } from './stages.js';
 import type { LeaveStore, Member, RequestRow } from './store.js';
 
@@ -47,8 +48,8 @@ const filedHours = (id: string, m: Member, kind: 3 | 4, day: string, from: numbe
   stage: firstStage(m),
   filed_at: localDateTime(at),
   leave_date: day,
-  start_time: clock(from),
-  end_time: clock(to),
+  start_time: timeOfDay(from),
+  end_time: timeOfDay(to),
   minutes: to - from,
 });
 
@@ -155,7 +156,7 @@ function registerDepartureCancel(r: Registry, deps: Deps, store: LeaveStore): vo
     if (!m) return -1;
     const filed = store.departuresOn(id, day).filter((d) => d.kind === 3);
     if (filed.length === 0) return wire.DEPARTURE_CANCEL.noDeparture;
-    const target = filed.find((d) => d.start_time === clock(from) && d.end_time === clock(to));
+    const target = filed.find((d) => d.start_time === timeOfDay(from) && d.end_time === timeOfDay(to));
     if (!target || store.cancellations(target.id).length > 0) return wire.DEPARTURE_CANCEL.overlap;
     store.insert({
       staff_id: id,

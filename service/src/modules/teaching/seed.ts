@@ -6,7 +6,7 @@
 import type { DB } from '../../db.js';
 import { StaffDirectory } from '../../directory.js';
 import { readSeed } from '../../seed-data.js';
-import { addDays, isoDate, pad } from '../../time.js';
+import { addDays, isoDate, pad, timeOfDay } from '../../time.js';
 import { isDemoMember, scaledId } from '../module.js';
 import { blankEntry, TeachingStore, teachesOn, type ResearchRequest, type Section } from './store.js';
 
@@ -204,7 +204,6 @@ export function addBusyInstructor(
   if (!units) throw new Error(`${staffId} is not on the staff`);
   const store = new TeachingStore(db);
   const first = (store.lastSectionId() || 90_000) + 1;
-  const hhmm = (minutes: number) => `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`;
   db.transaction(() => {
     for (let i = 0; i < lecturesPerDay; i++) {
       const starts = 8 * 60 + ((i * 20) % (12 * 60));
@@ -215,8 +214,8 @@ export function addBusyInstructor(
         course_name_s: `Bench course ${i + 1}`,
         enrolled: 20 + (i % 40),
         weekdays: '0123456',
-        starts_at: hhmm(starts),
-        ends_at: hhmm(starts + 50),
+        starts_at: timeOfDay(starts),
+        ends_at: timeOfDay(starts + 50),
         instructor_id: staffId,
         ...units,
         semester: 1,
