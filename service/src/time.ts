@@ -67,10 +67,11 @@ export function localParts(d: Date): LocalParts {
   return out;
 }
 
+const dayText = (p: LocalParts) => `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+
 /** "YYYY-MM-DD" of a date on the service's local calendar. */
 export function isoDate(d: Date): string {
-  const p = localParts(d);
-  return `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+  return dayText(localParts(d));
 }
 
 /** The local time of day, "HH:MM". */
@@ -88,7 +89,7 @@ export const weekday = (d: Date) => new Date(isoDate(d) + 'T00:00:00Z').getUTCDa
 /** The local day and time, "YYYY-MM-DDTHH:MM:SS". */
 export function localDateTime(d: Date): string {
   const p = localParts(d);
-  return `${isoDate(d)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
+  return `${dayText(p)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
 }
 
 /** The service's date-and-time text, in the ASMX style "M/D/YYYY h:mm:ss AM". */
