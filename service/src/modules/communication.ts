@@ -15,9 +15,6 @@ export const MESSAGE_MAX = 2000;
 export const MAY_POST = wire.MAY_POST[0];
 export const MAY_NOT_POST = 2;
 
-/** The service's date-time text of an instant on its own clock, "YYYY-MM-DDTHH:MM:SS". */
-export const stamp = localDateTime;
-
 /** The address of a demo picture the service serves. */
 const mediaOf = (deps: Deps) => (file: string) =>
   `${deps.settings.publicScheme}//${deps.settings.publicHost}/media/${file}`;
@@ -74,7 +71,7 @@ function registerNotifications(r: Registry, deps: Deps): void {
     const message = str(args, 'Message');
     if (title.trim() === '' || message.trim() === '') return -1;
     if (title.length > TITLE_MAX || message.length > MESSAGE_MAX) return -1;
-    const result = broadcast.run(title, message, stamp(switches.now()), id);
+    const result = broadcast.run(title, message, localDateTime(switches.now()), id);
     return Number(result.lastInsertRowid);
   });
 }

@@ -4,7 +4,6 @@
 
 import type { DB } from '../../db.js';
 import { addDays, pad, weekdayOf } from '../../time.js';
-export { localDateTime } from '../../time.js';
 
 /** Weekday names, 0 Sunday to 6 Saturday, as the forms write them. */
 export const ARABIC_DAYS = ['الأحد', 'الأثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;

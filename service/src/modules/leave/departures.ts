@@ -4,9 +4,9 @@
 
 import { leave as wire } from '@zarel/contract';
 import { boundedText, int, MethodError, str, type Args, type ArgsOf, type Registry } from '../../asmx.js';
-import { timeOfDay } from '../../time.js';
+import { localDateTime, timeOfDay } from '../../time.js';
 import type { Deps } from '../module.js';
-import { isoDay, localDateTime, minutesOf } from './calendar.js';
+import { isoDay, minutesOf } from './calendar.js';
 import { firstStage } from './stages.js';
 import type { LeaveStore, Member, RequestRow } from './store.js';
 

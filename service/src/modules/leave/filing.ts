@@ -3,8 +3,9 @@
 
 import { leave as wire } from '@zarel/contract';
 import { boundedText, str, type Args, type ArgsOf, type Registry } from '../../asmx.js';
+import { localDateTime } from '../../time.js';
 import type { Deps } from '../module.js';
-import { isoDay, localDateTime, spanDays } from './calendar.js';
+import { isoDay, spanDays } from './calendar.js';
 import { firstStage } from './stages.js';
 import { TYPES, type LeaveStore, type Member } from './store.js';
 

@@ -17,10 +17,10 @@ import {
 import type { DB } from '../../db.js';
 import type { StaffDirectory } from '../../directory.js';
 import { readSeed } from '../../seed-data.js';
-import { isoDate, pad } from '../../time.js';
+import { isoDate, localDateTime, pad } from '../../time.js';
 import { recordDate } from '../shared.js';
 import { isDemoMember, scaledId, type Deps, type Module, type Row } from '../module.js';
-import { localDateTime, minutesOf, slashDay, spanDays } from './calendar.js';
+import { minutesOf, slashDay, spanDays } from './calendar.js';
 import { registerDepartures } from './departures.js';
 import { MAX_SPAN, registerFiling } from './filing.js';
 import { deciders, firstStage, path, Stages } from './stages.js';
