@@ -102,20 +102,23 @@ export function registerLog(r: Registry, log: Log): void {
     });
   });
 
-  // The caller's own entry of today or yesterday, while the log is open.
+  // The caller's own entry of today or yesterday, while the log is open: the
+  // entry is read and checked in the transaction that corrects it.
   r.add(wire.EditLecture, (args) => {
     const id = tickets.check(args);
     if (!id) return -1;
     const entryId = int(args, 'id');
-    const entry = entryId === undefined ? undefined : store.entry(entryId);
-    const section = entry && store.section(entry.course_code, entry.course_no);
-    const day = log.today();
-    if (!log.open() || !entry || section?.instructor_id !== id) return 0;
-    if (entry.lecture_date !== day && entry.lecture_date !== addDays(day, -1)) return 0;
-    const duration = count(args, 'Duration', 'minutes');
-    const attendees = count(args, 'NoAttendances', 'attendees');
-    const first = link(args, 'FirstLink');
-    log.db.transaction(() => store.editEntry(entry.id, duration, attendees, first))();
-    return wire.SAVED;
+    return log.db.transaction(() => {
+      const entry = entryId === undefined ? undefined : store.entry(entryId);
+      const section = entry && store.section(entry.course_code, entry.course_no);
+      const day = log.today();
+      if (!log.open() || !entry || section?.instructor_id !== id) return 0;
+      if (entry.lecture_date !== day && entry.lecture_date !== addDays(day, -1)) return 0;
+      const duration = count(args, 'Duration', 'minutes');
+      const attendees = count(args, 'NoAttendances', 'attendees');
+      const first = link(args, 'FirstLink');
+      store.editEntry(entry.id, duration, attendees, first);
+      return wire.SAVED;
+    })();
   });
 }
