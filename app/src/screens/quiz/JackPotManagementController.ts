@@ -3,7 +3,7 @@
 // whole day or for a number of hours, or deletes it.
 
 import { quiz } from '@zarel/contract';
-import { readReply, send } from '@/webservice/fetch';
+import { fetchReply, send } from '@/webservice/fetch';
 import { same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
@@ -63,9 +63,8 @@ export class JackPotManagementController {
     const { shell, session } = this.ports;
     this.grade = shell.values.Permi;
     this.approval = numberOf(quiz.approve_question, await send(this.ports, quiz.approve_question, {})) ?? 0;
-    const reply = await send(this.ports, quiz.GetTodayQuestion, signedIn(session, 'staff_id'));
     // "لم يتم إضافة السؤال بعد" is no JSON text: nothing to review.
-    const today = readReply(quiz.GetTodayQuestion, reply);
+    const today = await fetchReply(this.ports, quiz.GetTodayQuestion, signedIn(session, 'staff_id'));
     const data = today?.Data[0];
     if (!today || !data) return;
     const options = today.Options;
