@@ -18,6 +18,18 @@ describe('the reads sent with the page', () => {
     ],
     ['a signed-in device, strict call order', SIGNED_IN, true, ['GetStaffInformation']],
     ['a session without its ticket', { ID: '3001', LogedIn: 'true' }, false, ['Get_Tasks_Counts']],
+    [
+      'a session without its expiry',
+      { ID: '3001', Ticket: 'T-1', LogedIn: 'true' },
+      false,
+      ['Get_Tasks_Counts'],
+    ],
+    [
+      'a session without its staff number',
+      { Ticket: 'T-1', Expired: '12/31/2026 6:00:00 PM', LogedIn: 'true' },
+      false,
+      ['Get_Tasks_Counts'],
+    ],
     ['a device that is not signed in', {}, false, ['Get_Current_Version']],
   ])('%s: %j', (_case, stored: Partial<Record<SessionKey, string>>, strict, methods) => {
     const store = new MemoryStore(stored);

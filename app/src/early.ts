@@ -10,7 +10,7 @@
 
 import { methodUrl, readSettings } from './config';
 import { CALL_TIMEOUT_MS, xhrTransport } from './webservice/server';
-import type { SessionKey } from './webservice/session';
+import { completeSession, type SessionKey } from './webservice/session';
 import type { SentAhead } from './webservice/together';
 import { isNative } from './platform/native';
 
@@ -51,7 +51,7 @@ export function firstReads(get: Stored, strict: boolean): [method: string, body:
   if (!get('LogedIn')) return [['Get_Current_Version', {}]];
   const staff = { Staff_ID: get('ID'), Ticket: get('Ticket'), EndDate: get('Expired') };
   const reads: [string, Record<string, unknown>][] = [];
-  if (staff.Staff_ID && staff.Ticket && staff.EndDate) {
+  if (completeSession(staff)) {
     reads.push(['GetStaffInformation', staff], ['GetParentSectionNumber', staff]);
   }
   reads.push(['Get_Tasks_Counts', { Staff_ID: get('ID') }]);

@@ -5,7 +5,7 @@ import { core } from '@zarel/contract';
 import { label, type LabelKey } from '@/labels/labels';
 import { fetchReply, send } from '@/webservice/fetch';
 import { above, same } from '@/webservice/rules';
-import { signedIn } from '@/webservice/session';
+import { completeSession, signedIn } from '@/webservice/session';
 import { read, together } from '@/webservice/together';
 import type { Ports } from '@/shell/ports';
 import { GetStaffInformation, type StaffRow } from '@/shell/staffRecord';
@@ -105,9 +105,10 @@ export class UserController {
     // The staff record's two reads (sent only with a complete session) and the
     // counts need nothing but stored values: they leave at once.
     const staff = signedIn(session, 'Staff_ID');
-    const complete = !!(staff.Staff_ID && staff.Ticket && staff.EndDate);
     together(this.ports, [
-      ...(complete ? [read(core.GetStaffInformation, staff), read(core.GetParentSectionNumber, staff)] : []),
+      ...(completeSession(staff)
+        ? [read(core.GetStaffInformation, staff), read(core.GetParentSectionNumber, staff)]
+        : []),
       read(core.Get_Tasks_Counts, { Staff_ID: session.get('ID') }),
     ]);
 
