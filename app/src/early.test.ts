@@ -120,4 +120,22 @@ describe('the start script', () => {
     ]);
     expect(readSettings(config).strictCallOrder).toBe(true);
   });
+
+  it.each([
+    ['is missing', () => new Response('{"serviceHost":"elsewhere.example"}', { status: 404 })],
+    ['is not JSON', () => new Response('<html>', { status: 200 })],
+    ['cannot be fetched', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'a config.json that %s gives no record, and the version check goes to the default service',
+    async (_case, reply) => {
+      stubNetwork({});
+      vi.stubGlobal('fetch', vi.fn(reply));
+      startEarly(files);
+      expect(await window.__zarelStart!.config).toBeUndefined();
+      await window.__zarelStart!.sent;
+      expect(sent.map((s) => s.url)).toEqual([
+        'https://127.0.0.1:8080/ZarelWebService.asmx/Get_Current_Version',
+      ]);
+    },
+  );
 });

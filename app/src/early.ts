@@ -8,7 +8,7 @@
 // secure store, which a page script cannot read: they only fetch the login's
 // files early.
 
-import { methodUrl, readSettings } from './config';
+import { fetchConfig, methodUrl, readSettings } from './config';
 import { CALL_TIMEOUT_MS, xhrTransport } from './webservice/server';
 import { completeSession, type SessionKey } from './webservice/session';
 import type { SentAhead } from './webservice/together';
@@ -83,9 +83,7 @@ export function startEarly(files: FirstFiles): void {
   const native = isNative();
   const signedIn = !native && !!stored('LogedIn');
   preload(signedIn ? files.dashboard : files.login);
-  const config = fetch('config.json', { credentials: 'same-origin' })
-    .then((r) => (r.ok ? r.json() : undefined))
-    .catch(() => undefined);
+  const config = fetchConfig();
   const sent = native
     ? Promise.resolve([])
     : config.then((raw) => {
