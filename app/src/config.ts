@@ -57,6 +57,19 @@ export const defaultSettings: Settings = {
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
 
+/**
+ * Fetches config.json's record: undefined when it cannot be fetched or is not
+ * JSON (it never throws). The service marks it no-cache, so it is always revalidated.
+ */
+export async function fetchConfig(): Promise<unknown> {
+  try {
+    const response = await fetch('config.json', { credentials: 'same-origin' });
+    return response.ok ? await response.json() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Merges a config.json record over the defaults, keeping only known keys of the right type. */
 export function readSettings(raw: unknown): Settings {
   const s: Settings = { ...defaultSettings, campus: { ...defaultSettings.campus } };

@@ -18,6 +18,18 @@ describe('the reads sent with the page', () => {
     ],
     ['a signed-in device, strict call order', SIGNED_IN, true, ['GetStaffInformation']],
     ['a session without its ticket', { ID: '3001', LogedIn: 'true' }, false, ['Get_Tasks_Counts']],
+    [
+      'a session without its expiry',
+      { ID: '3001', Ticket: 'T-1', LogedIn: 'true' },
+      false,
+      ['Get_Tasks_Counts'],
+    ],
+    [
+      'a session without its staff number',
+      { Ticket: 'T-1', Expired: '12/31/2026 6:00:00 PM', LogedIn: 'true' },
+      false,
+      ['Get_Tasks_Counts'],
+    ],
     ['a device that is not signed in', {}, false, ['Get_Current_Version']],
   ])('%s: %j', (_case, stored: Partial<Record<SessionKey, string>>, strict, methods) => {
     const store = new MemoryStore(stored);
@@ -108,4 +120,22 @@ describe('the start script', () => {
     ]);
     expect(readSettings(config).strictCallOrder).toBe(true);
   });
+
+  it.each([
+    ['is missing', () => new Response('{"serviceHost":"elsewhere.example"}', { status: 404 })],
+    ['is not JSON', () => new Response('<html>', { status: 200 })],
+    ['cannot be fetched', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'a config.json that %s gives no record, and the version check goes to the default service',
+    async (_case, reply) => {
+      stubNetwork({});
+      vi.stubGlobal('fetch', vi.fn(reply));
+      startEarly(files);
+      expect(await window.__zarelStart!.config).toBeUndefined();
+      await window.__zarelStart!.sent;
+      expect(sent.map((s) => s.url)).toEqual([
+        'https://127.0.0.1:8080/ZarelWebService.asmx/Get_Current_Version',
+      ]);
+    },
+  );
 });

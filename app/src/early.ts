@@ -8,9 +8,9 @@
 // secure store, which a page script cannot read: they only fetch the login's
 // files early.
 
-import { methodUrl, readSettings } from './config';
+import { fetchConfig, methodUrl, readSettings } from './config';
 import { CALL_TIMEOUT_MS, xhrTransport } from './webservice/server';
-import type { SessionKey } from './webservice/session';
+import { completeSession, type SessionKey } from './webservice/session';
 import type { SentAhead } from './webservice/together';
 import { isNative } from './platform/native';
 
@@ -51,7 +51,7 @@ export function firstReads(get: Stored, strict: boolean): [method: string, body:
   if (!get('LogedIn')) return [['Get_Current_Version', {}]];
   const staff = { Staff_ID: get('ID'), Ticket: get('Ticket'), EndDate: get('Expired') };
   const reads: [string, Record<string, unknown>][] = [];
-  if (staff.Staff_ID && staff.Ticket && staff.EndDate) {
+  if (completeSession(staff)) {
     reads.push(['GetStaffInformation', staff], ['GetParentSectionNumber', staff]);
   }
   reads.push(['Get_Tasks_Counts', { Staff_ID: get('ID') }]);
@@ -83,9 +83,7 @@ export function startEarly(files: FirstFiles): void {
   const native = isNative();
   const signedIn = !native && !!stored('LogedIn');
   preload(signedIn ? files.dashboard : files.login);
-  const config = fetch('config.json', { credentials: 'same-origin' })
-    .then((r) => (r.ok ? r.json() : undefined))
-    .catch(() => undefined);
+  const config = fetchConfig();
   const sent = native
     ? Promise.resolve([])
     : config.then((raw) => {

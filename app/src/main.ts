@@ -6,7 +6,7 @@
 
 import { createApp, h } from 'vue';
 import { core } from '@zarel/contract';
-import { readSettings } from './config';
+import { fetchConfig, readSettings } from './config';
 import { AheadServer } from './webservice/together';
 import { AppShell } from './shell/AppShell';
 import Shell from './shell/Shell.vue';
@@ -24,14 +24,7 @@ import './theme/app.css';
 const early = window.__zarelStart;
 
 async function loadSettings() {
-  if (early) return readSettings(await early.config);
-  try {
-    // The service marks it no-cache, so it is always revalidated.
-    const response = await fetch('config.json', { credentials: 'same-origin' });
-    return readSettings(response.ok ? await response.json() : undefined);
-  } catch {
-    return readSettings(undefined);
-  }
+  return readSettings(await (early ? early.config : fetchConfig()));
 }
 
 /** The dashboard on a signed-in device, the login screen otherwise. */

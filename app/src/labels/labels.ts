@@ -212,11 +212,6 @@ export function label(key: LabelKey): string {
   return Object.hasOwn(Arabic, name) ? (Arabic[name] ?? '') : '';
 }
 
-/** Whether a number read at run time (a service's code) names a label. */
-export function isLabelKey(n: number): n is LabelKey {
-  return Object.hasOwn(Arabic, String(n));
-}
-
 /** Month names by month number; index 0 holds none. */
 export const ArabicMonths: readonly (string | undefined)[] = ARABIC_MONTHS;
 

@@ -5,7 +5,7 @@
 import { core } from '@zarel/contract';
 import { call, EXPIRED, fetchReply, readReply } from '@/webservice/fetch';
 import { same, text } from '@/webservice/rules';
-import { signedIn } from '@/webservice/session';
+import { completeSession, signedIn } from '@/webservice/session';
 import type { Ports } from './ports';
 
 /** A staff row as the shell holds it: decoded, or as a test sets it (every field may be missing). */
@@ -27,16 +27,12 @@ export function staffPhoto(ports: Pick<Ports, 'settings' | 'session'>): string {
 export async function GetStaffInformation(ports: Ports): Promise<boolean | undefined> {
   const { shell, session } = ports;
   const fields = signedIn(session, 'Staff_ID');
-  if (!fields.Staff_ID || !fields.Ticket || !fields.EndDate) return false;
+  if (!completeSession(fields)) return false;
 
   const reply = await call(ports, core.GetStaffInformation, fields);
   if (reply === EXPIRED) return undefined;
   // The parent section number is asked for even when the staff record failed.
-  shell.values.ParentSectionNumber = await fetchReply(
-    ports,
-    core.GetParentSectionNumber,
-    signedIn(session, 'Staff_ID'),
-  );
+  shell.values.ParentSectionNumber = await fetchReply(ports, core.GetParentSectionNumber, fields);
 
   const record = readReply(core.GetStaffInformation, reply);
   const staff = record?.StaffInformation;

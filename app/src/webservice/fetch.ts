@@ -55,3 +55,12 @@ export function readReply<M extends Method & { readonly decode: Decoder<ReplyOf<
   const value = decode(reply);
   return value === undefined ? undefined : (m.decode(value) as ReplyOf<M> | undefined);
 }
+
+/**
+ * A plain number reply read by its method's decoder, whether it came as a
+ * number or as the JSON text of one ("5" and "\"5\"" both give 5); undefined
+ * for anything else.
+ */
+export function readNumber(m: { readonly decode: Decoder<number> }, reply: unknown): number | undefined {
+  return m.decode(typeof reply === 'number' ? reply : decode(reply));
+}

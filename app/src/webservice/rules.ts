@@ -1,6 +1,8 @@
 // The small rules every screen applies to the web service's replies.
 // Replies are untrusted: none of these helpers throws, whatever arrives.
 
+import { d } from '@zarel/contract';
+
 /** A plain record decoded from the service. */
 export type Row = Record<string, unknown>;
 
@@ -24,15 +26,11 @@ export function decode(reply: unknown): unknown {
   return undefined;
 }
 
-/** A number read from a number or its decimal text; undefined for anything else. */
-export function num(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
+/** A number read from a number or its decimal text; undefined for anything else (the decoders' rule). */
+export const num = d.num;
+
+/** The display text of a value received from the service: shown as text, never as markup (the decoders' rule). */
+export const text = d.text;
 
 /** Loose equality of plain results: 1 and "1" are the same result. */
 export function same(value: unknown, expected: number | string): boolean {
@@ -55,12 +53,4 @@ export function whole(value: unknown): number | undefined {
     return Number.isNaN(n) ? undefined : n;
   }
   return undefined;
-}
-
-/** The display text of a value received from the service: shown as text, never as markup. */
-export function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { methodUrl, readSettings } from '@/config';
 import { HttpServer, NO_INTERNET, xhrTransport, type Answer, type CallHost } from './server';
-import { body, core } from '@zarel/contract';
+import { body, core, quiz } from '@zarel/contract';
 import { MemoryStore, signedIn } from './session';
 import { above, decode, same, whole } from './rules';
+import { readNumber } from './fetch';
 
 function host() {
   const log: string[] = [];
@@ -174,5 +175,19 @@ describe('plain results', () => {
 
   it.each([[''], ['not json'], [null], [undefined], ['null'], [42]])('decoding %j gives nothing', (reply) => {
     expect(decode(reply)).toBeUndefined();
+  });
+
+  it.each([
+    [5, 5],
+    ['5', 5],
+    ['"5"', 5],
+    ['-1', -1],
+    ['', undefined],
+    [null, undefined],
+    ['x', undefined],
+    ['{"a":1}', undefined],
+    [{ a: 1 }, undefined],
+  ])('the number reply %j reads as %j', (reply, expected) => {
+    expect(readNumber(quiz.approve_question, reply)).toBe(expected);
   });
 });

@@ -44,3 +44,15 @@ export function signedIn<Id extends string>(
     EndDate: store.get('Expired'),
   } as { [K in Id | 'Ticket' | 'EndDate']: string | null };
 }
+
+/** The session fields of the staff record's reads (`signedIn(store, 'Staff_ID')`). */
+export interface StaffSession {
+  Staff_ID: string | null;
+  Ticket: string | null;
+  EndDate: string | null;
+}
+
+/** A complete session: staff number, ticket and expiry all there. The staff record is asked for only then. */
+export function completeSession(fields: StaffSession): boolean {
+  return !!(fields.Staff_ID && fields.Ticket && fields.EndDate);
+}

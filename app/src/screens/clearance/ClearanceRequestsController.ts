@@ -5,7 +5,7 @@
 
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { fetchReply, readReply, send } from '@/webservice/fetch';
+import { fetchReply, send } from '@/webservice/fetch';
 import { same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
@@ -180,8 +180,7 @@ export class ClearanceRequestsController extends DecisionDesk<clearance.StaffCle
   /** An earlier decider's name; the empty text when there is no number or no readable name. */
   async GetEmployeeName(staffId: unknown): Promise<string> {
     if (text(staffId) === '') return '';
-    const reply = await send(this.ports, clearance.get_employee_name, { StaffId: staffId });
-    const name = readReply(clearance.get_employee_name, reply);
+    const name = await fetchReply(this.ports, clearance.get_employee_name, { StaffId: staffId });
     return typeof name === 'string' ? name : (name?.Name ?? '');
   }
 

@@ -1,7 +1,6 @@
 // The start-of-work declaration (`StartWork`): once per term, the day on which
 // an academic member resumed work and the pledge of being in Jordan.
 
-import type { core } from '@zarel/contract';
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { today, usDay } from '@/dates/dates';
@@ -9,12 +8,10 @@ import { send } from '@/webservice/fetch';
 import { same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
+import type { InstructorRow } from '@/shell/staffRecord';
 import { TEXTS } from './texts';
 
 export type StartWorkView = 'form' | 'notice';
-
-/** The instructor record's fields the declaration shows and sends. */
-export type Instructor = Partial<core.InstructorRecord & { INSTRUCTOR_ID: unknown }>;
 
 /** The replies that end the screen, with their alerts. */
 const ENDINGS: [reply: number, message: string][] = [
@@ -40,7 +37,7 @@ export class StartWork {
     this.view = same(reply, 0) ? 'notice' : 'form';
   }
 
-  get instructors(): Instructor[] {
+  get instructors(): InstructorRow[] {
     return this.ports.shell.values.InstructorInformation ?? [];
   }
 

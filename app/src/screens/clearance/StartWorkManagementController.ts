@@ -5,7 +5,7 @@
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { showDay } from '@/dates/dates';
-import { readReply, send } from '@/webservice/fetch';
+import { fetchReply, send } from '@/webservice/fetch';
 import { same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
@@ -39,11 +39,10 @@ export class StartWorkManagementController {
   constructor(private readonly ports: Ports) {}
 
   async open(): Promise<void> {
-    const reply = await send(this.ports, clearance.get_staff_requests, {
+    // "Error" (a caller who may not be answered) is no JSON text: both lists stay empty.
+    const record = await fetchReply(this.ports, clearance.get_staff_requests, {
       UserID: this.ports.session.get('ID'),
     });
-    if (reply === clearance.REQUESTS_ERROR) return;
-    const record = readReply(clearance.get_staff_requests, reply);
     const dean = record?.DeanStartWorkRquest;
     const section = record?.SectionStartWorkRquest;
     this.DeanStartWorkRquest = dean ?? [];

@@ -3,13 +3,14 @@
 // read from its status (with the department's first note when it asks for
 // attention), and the filing of the form.
 
-import type { clearance, core, Method } from '@zarel/contract';
+import type { clearance, Method } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { showDay } from '@/dates/dates';
 import { readReply, send } from '@/webservice/fetch';
 import { text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
+import type { Applicant } from '@/shell/staffRecord';
 import { statusOf, type StatusRow } from './departments';
 
 export type ApplicationView = 'form' | 'status';
@@ -21,7 +22,7 @@ export interface ApplicantLine {
 }
 
 /** The applicant's fields the screens read: the staff record, overlaid with the instructor record where there is one. */
-export type Applicant = Partial<core.StaffRecord & core.InstructorRecord>;
+export type { Applicant };
 
 type NotesMethod = typeof clearance.GetDesctionNotes | typeof clearance.GetDesctionNotesForAdmin;
 type FilingFields = '_INSTRUCTOR_ID' | 'phone' | 'email' | 'Ticket' | 'EndDate';

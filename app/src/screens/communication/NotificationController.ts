@@ -78,24 +78,16 @@ export class NotificationController {
     this.canPost = false;
 
     // The check and the list take only stored values: they leave at once.
+    const fields = signedIn(session, 'Staff_ID');
+    const checkFields = { ...fields, Parent_Section_No: shell.values.ParentSectionNumber };
     together(this.ports, [
-      read(communication.CheckForNotfications, {
-        ...signedIn(session, 'Staff_ID'),
-        Parent_Section_No: shell.values.ParentSectionNumber,
-      }),
-      read(communication.GetNotificationsForAllUser, signedIn(session, 'Staff_ID')),
+      read(communication.CheckForNotfications, checkFields),
+      read(communication.GetNotificationsForAllUser, fields),
     ]);
-    const check = await send(this.ports, communication.CheckForNotfications, {
-      ...signedIn(session, 'Staff_ID'),
-      Parent_Section_No: shell.values.ParentSectionNumber,
-    });
+    const check = await send(this.ports, communication.CheckForNotfications, checkFields);
     this.canPost = mayPost(check);
 
-    const reply = await fetchReply(
-      this.ports,
-      communication.GetNotificationsForAllUser,
-      signedIn(session, 'Staff_ID'),
-    );
+    const reply = await fetchReply(this.ports, communication.GetNotificationsForAllUser, fields);
     if (!reply) return;
     this.notifications = newestFirst(reply.Table);
   }

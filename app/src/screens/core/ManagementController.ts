@@ -13,14 +13,12 @@ import { MANAGEMENT_TITLE } from './texts';
 
 export { MANAGEMENT_TITLE };
 
-export type ManagementOp = CardOp;
-
 /** A card as the hub draws it. */
 export interface Card {
   id: (typeof ENTRIES)[number]['id'];
   picture: string;
   caption: string;
-  op: ManagementOp;
+  op: CardOp;
   /** Shown only to the quiz's administrators. */
   quizAdmins: boolean;
   /** The subsystem that declares it (its folder's name). */
@@ -39,23 +37,12 @@ export const CARDS: readonly Card[] = [...ENTRIES]
     subsystem: c.subsystem,
   }));
 
-/**
- * Each card's operation under its own name (`GoToVacationRequests`), made from the table. The
- * constructor sets every one of them, so the merged declaration holds.
- */
-type CardOps = { [K in ManagementOp]: () => void };
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface ManagementController extends CardOps {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ManagementController {
   readonly title = MANAGEMENT_TITLE;
   /** The quiz card is shown until the administrator check says otherwise. */
   quizCard = true;
 
-  constructor(private readonly ports: Ports) {
-    for (const card of ENTRIES) this[card.op] = () => this.tap(card.op);
-  }
+  constructor(private readonly ports: Ports) {}
 
   get cards(): Card[] {
     return CARDS.filter((card) => !card.quizAdmins || this.quizCard);
@@ -72,7 +59,7 @@ export class ManagementController {
   }
 
   /** Runs a card's operation. */
-  tap(op: ManagementOp): void {
+  tap(op: CardOp): void {
     void ENTRIES.find((card) => card.op === op)?.open(this.ports);
   }
 }

@@ -121,16 +121,17 @@ export class TasksContorller {
   async open(): Promise<void> {
     const { shell, session } = this.ports;
     // The counts and the blocked dates need only the stored staff number: they leave at once.
+    const staffId = session.get('ID');
     together(this.ports, [
-      read(core.Get_Tasks_Counts, { Staff_ID: session.get('ID') }),
-      read(core.Get_Blocked_User_Date, { staffID: session.get('ID') }),
+      read(core.Get_Tasks_Counts, { Staff_ID: staffId }),
+      read(core.Get_Blocked_User_Date, { staffID: staffId }),
     ]);
-    const counts = await fetchReply(this.ports, core.Get_Tasks_Counts, { Staff_ID: session.get('ID') });
+    const counts = await fetchReply(this.ports, core.Get_Tasks_Counts, { Staff_ID: staffId });
     if (!counts) return;
     this.counts = counts;
 
     // This method has no expiry answer of its own: a call that brings back nothing ends the session.
-    const blockedReply = await call(this.ports, core.Get_Blocked_User_Date, { staffID: session.get('ID') });
+    const blockedReply = await call(this.ports, core.Get_Blocked_User_Date, { staffID: staffId });
     if (blockedReply === undefined || blockedReply === EXPIRED) return shell.expired();
     const blocked = readReply(core.Get_Blocked_User_Date, blockedReply);
     if (!blocked) return;

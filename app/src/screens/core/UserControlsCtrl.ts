@@ -5,7 +5,7 @@ import { core } from '@zarel/contract';
 import { label, type LabelKey } from '@/labels/labels';
 import { fetchReply, send } from '@/webservice/fetch';
 import { above, same } from '@/webservice/rules';
-import { signedIn } from '@/webservice/session';
+import { completeSession, signedIn } from '@/webservice/session';
 import { read, together } from '@/webservice/together';
 import type { Ports } from '@/shell/ports';
 import { GetStaffInformation, type StaffRow } from '@/shell/staffRecord';
@@ -31,14 +31,8 @@ function dashboardOf(category: unknown): Dashboard | undefined {
   return undefined;
 }
 
-/**
- * Tiles of a staff category, row by row, from every subsystem's table. The
- * category is compared loosely: a record that carries it as the text "2" gets
- * the same tiles as the number 2. Another category has none.
- */
-export function tilesFor(category: unknown): Tile[][] {
-  const dashboard = dashboardOf(category);
-  if (!dashboard) return [];
+/** One dashboard's tiles, row by row, from every subsystem's table, each row in its places. */
+function rowsOf(dashboard: Dashboard): Tile[][] {
   const rows: { place: number; tile: Tile }[][] = [];
   for (const t of TILES) {
     const at = (t.at as Partial<Record<Dashboard, readonly [number, number]>>)[dashboard];
@@ -50,6 +44,21 @@ export function tilesFor(category: unknown): Tile[][] {
     });
   }
   return rows.filter(Boolean).map((row) => row.sort((a, b) => a.place - b.place).map((p) => p.tile));
+}
+
+/** Each dashboard's rows, built once from the tables. */
+const ROWS = Object.fromEntries(
+  (Object.keys(DASHBOARDS) as Dashboard[]).map((dashboard) => [dashboard, rowsOf(dashboard)]),
+) as Record<Dashboard, Tile[][]>;
+
+/**
+ * Tiles of a staff category, row by row. The category is compared loosely: a
+ * record that carries it as the text "2" gets the same tiles as the number 2.
+ * Another category has none.
+ */
+export function tilesFor(category: unknown): Tile[][] {
+  const dashboard = dashboardOf(category);
+  return dashboard ? ROWS[dashboard] : [];
 }
 
 const RATING_MESSAGES = { 1: 121, 5: 122, 10: 123 } as const satisfies Record<number, LabelKey>;
@@ -105,9 +114,10 @@ export class UserController {
     // The staff record's two reads (sent only with a complete session) and the
     // counts need nothing but stored values: they leave at once.
     const staff = signedIn(session, 'Staff_ID');
-    const complete = !!(staff.Staff_ID && staff.Ticket && staff.EndDate);
     together(this.ports, [
-      ...(complete ? [read(core.GetStaffInformation, staff), read(core.GetParentSectionNumber, staff)] : []),
+      ...(completeSession(staff)
+        ? [read(core.GetStaffInformation, staff), read(core.GetParentSectionNumber, staff)]
+        : []),
       read(core.Get_Tasks_Counts, { Staff_ID: session.get('ID') }),
     ]);
 

@@ -87,22 +87,18 @@ export class VacationRequestsController {
       read(leave.GetAllSectionsForVacation, fields),
       read(leave.Get_Vacations_requests_Departments_Hr_Manager, fields),
     ]);
-    const assistant = await call(this.ports, leave.Check_president_Assistant, signedIn(session, 'staff_id'));
+    const assistant = await call(this.ports, leave.Check_president_Assistant, fields);
     if (assistant === EXPIRED) return;
     // No readable number (or no reply) counts as one role: the manager list at once.
     // A plain number compares loosely with its text: 1 and "1" both mean the assistant.
     this.assistant = above(readReply(leave.Check_president_Assistant, assistant) ?? assistant, 0);
     this.specificShown = !this.assistant;
 
-    const mine = await fetchReply(this.ports, leave.GetAllSectionsForVacation, signedIn(session, 'staff_id'));
+    const mine = await fetchReply(this.ports, leave.GetAllSectionsForVacation, fields);
     if (!mine) return;
     this.SpecificRequests = mine;
 
-    const hr = await fetchReply(
-      this.ports,
-      leave.Get_Vacations_requests_Departments_Hr_Manager,
-      signedIn(session, 'staff_id'),
-    );
+    const hr = await fetchReply(this.ports, leave.Get_Vacations_requests_Departments_Hr_Manager, fields);
     if (hr) this.AllRequests = hr;
   }
 

@@ -1,17 +1,12 @@
 // The quiz's entry screen (`JackPot`): the rules, and the way in while the
 // service says the member may still answer today.
 
-import { quiz, type Decoder } from '@zarel/contract';
+import { quiz } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { send } from '@/webservice/fetch';
-import { decode, same, text } from '@/webservice/rules';
+import { readNumber, send } from '@/webservice/fetch';
+import { same, text } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
 import { signedIn } from '@/webservice/session';
-
-/** A plain number reply read by its method's decoder, whether it came as a number or as the JSON text of one. */
-export function numberOf(m: { readonly decode: Decoder<number> }, reply: unknown): number | undefined {
-  return m.decode(typeof reply === 'number' ? reply : decode(reply));
-}
 
 export class JackPotController {
   /** The "إستمرار" button, hidden until the check allows an attempt. */
@@ -49,7 +44,7 @@ export class JackPotController {
         Ticket: session.get('Ticket'),
         EndDate: session.get('Expired'),
       });
-      const id = numberOf(quiz.Get_JackPot_Today_Question_And_Insert, reply);
+      const id = readNumber(quiz.Get_JackPot_Today_Question_And_Insert, reply);
       if (id === undefined) return;
       if (id > 0) {
         // The attempt now counts: the way in does not show again on this screen.

@@ -3,11 +3,10 @@
 // whole day or for a number of hours, or deletes it.
 
 import { quiz } from '@zarel/contract';
-import { readReply, send } from '@/webservice/fetch';
+import { fetchReply, readNumber, send } from '@/webservice/fetch';
 import { same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
-import { numberOf } from './JackPotController';
 import { TEXTS } from './texts';
 
 export type Tab = 'Add' | 'Review';
@@ -62,10 +61,9 @@ export class JackPotManagementController {
   async open(): Promise<void> {
     const { shell, session } = this.ports;
     this.grade = shell.values.Permi;
-    this.approval = numberOf(quiz.approve_question, await send(this.ports, quiz.approve_question, {})) ?? 0;
-    const reply = await send(this.ports, quiz.GetTodayQuestion, signedIn(session, 'staff_id'));
+    this.approval = readNumber(quiz.approve_question, await send(this.ports, quiz.approve_question, {})) ?? 0;
     // "لم يتم إضافة السؤال بعد" is no JSON text: nothing to review.
-    const today = readReply(quiz.GetTodayQuestion, reply);
+    const today = await fetchReply(this.ports, quiz.GetTodayQuestion, signedIn(session, 'staff_id'));
     const data = today?.Data[0];
     if (!today || !data) return;
     const options = today.Options;
@@ -131,7 +129,7 @@ export class JackPotManagementController {
         Four: this.Four,
         Choice: this.Choice,
       });
-      const added = numberOf(quiz.InsertJackPotQuestion, reply);
+      const added = readNumber(quiz.InsertJackPotQuestion, reply);
       if (added === undefined || added < 0) return;
       this.done(TEXTS.added);
     } finally {
