@@ -18,6 +18,7 @@ import { scaledId } from '../src/modules/module.js';
 import { KeptLists } from '../src/kept.js';
 import { checkEvery } from '../src/cache.js';
 import { TEST_CLOCK } from './helpers.js';
+import { plan, recordStatements } from './plans.js';
 
 /** Every statement the modules prepare while the service is built, by its text. */
 async function preparedStatements(): Promise<{ db: DB; statements: string[] }> {
@@ -25,29 +26,11 @@ async function preparedStatements(): Promise<{ db: DB; statements: string[] }> {
   const db = openDatabase(':memory:');
   new Switches(db).set('clock', TEST_CLOCK);
   await seed(db, settings);
-  const statements: string[] = [];
-  const prepare = db.prepare.bind(db);
-  db.prepare = ((sql: string) => {
-    statements.push(sql);
-    return prepare(sql);
-  }) as typeof db.prepare;
+  const recorded = recordStatements(db);
   const { app } = await buildService(db, settings);
-  db.prepare = prepare;
+  recorded.stop();
   await app.close();
-  return { db, statements };
-}
-
-/** The lines of a statement's query plan, with every parameter bound to a placeholder value. */
-function plan(db: DB, sql: string): string[] {
-  const explain = db.prepare('EXPLAIN QUERY PLAN ' + sql);
-  const named = [...new Set([...sql.matchAll(/@(\w+)/g)].map((m) => m[1] as string))];
-  const positional = (sql.match(/\?/g) ?? []).length;
-  const rows = (
-    named.length > 0
-      ? explain.all(Object.fromEntries(named.map((n) => [n, '1'])))
-      : explain.all(...Array<string>(positional).fill('1'))
-  ) as { detail: string }[];
-  return rows.map((r) => r.detail);
+  return { db, statements: recorded.statements };
 }
 
 /** Tables that grow with the staff and the years. */
