@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { core, WEB_SERVICE_PATH } from '@zarel/contract';
+import { PRODUCT } from '../app/src/testing/subsystems.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const REPO = path.resolve(here, '..');
@@ -380,12 +381,10 @@ export async function signIn(page: Page, staffId: string, password = PASSWORD): 
 /** The visible screen. */
 export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:visible`);
 
-/** The product's own subsystems: the journeys that pin every tile or card pin theirs. */
-const PRODUCT = ['core', 'leave', 'clearance', 'teaching', 'quiz', 'communication', 'records', 'maintenance'];
-
 /**
  * The dashboard's tiles (`tile`) or the hub's cards (`card`) of the product's
- * subsystems, so that a subsystem added later with its own changes no journey.
+ * subsystems (the unit tests' own list), so that a subsystem added later with
+ * its own changes no journey.
  */
 export const productEntries = (kind: 'tile' | 'card') =>
   `.${kind}:is(${PRODUCT.map((s) => `[data-subsystem="${s}"]`).join(', ')})`;

@@ -66,6 +66,12 @@ export function median(values) {
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
 }
 
+/** The value below which a share `q` of the values lie (one of the values, not a mean of two). */
+export function percentile(values, q) {
+  const v = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return v.length ? v[Math.min(v.length - 1, Math.floor(v.length * q))] : NaN;
+}
+
 export const round = (x, digits = 1) => (Number.isFinite(x) ? Number(x.toFixed(digits)) : x);
 
 /** A free loopback port, chosen by the system. */

@@ -22,6 +22,7 @@ import {
   info,
   judged,
   median,
+  percentile,
   round,
   sleep,
   within,
@@ -138,12 +139,6 @@ const bodyOf = (l, s) =>
         ? { [l.id]: l.who, ...(l.extra ?? {}) }
         : { [l.id]: l.who, ...(l.extra ?? {}), Ticket: s.Ticket, EndDate: s.EndDate }),
   );
-
-/** The value below which a share `q` of the values lie. */
-function percentile(values, q) {
-  const v = values.filter(Number.isFinite).sort((a, b) => a - b);
-  return v.length ? v[Math.min(v.length - 1, Math.floor(v.length * q))] : NaN;
-}
 
 const spread = (values, digits = 1) => {
   const v = values.filter(Number.isFinite);
@@ -363,11 +358,10 @@ function readsWhileWriting(file) {
     writer.prepare("DELETE FROM feedback WHERE message = 'bench'").run();
     if (apart) reader.close();
     writer.close();
-    times.sort((a, b) => a - b);
     result[apart ? 'apart' : 'one'] = {
       reads: times.length,
-      p50: times[Math.floor(times.length / 2)] * 1000,
-      p99: times[Math.floor(times.length * 0.99)] * 1000,
+      p50: percentile(times, 0.5) * 1000,
+      p99: percentile(times, 0.99) * 1000,
     };
   }
   return result;

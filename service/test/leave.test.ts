@@ -1,17 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testService, type TestService } from './helpers.js';
+import { sessions } from './sessions.js';
 
 let t: TestService;
 beforeAll(async () => (t = await testService()));
 afterAll(async () => t.close());
 
-type Session = { Ticket: string; EndDate: string };
-const sessions = new Map<string, Session>();
-async function session(id: string): Promise<Session> {
-  const s = sessions.get(id) ?? (await t.signIn(id));
-  sessions.set(id, s);
-  return s;
-}
+let signedIn = sessions(() => t);
+const session = (id: string) => signedIn.of(id);
 const authed = async (id: string, field = 'staff_id') => ({ [field]: id, ...(await session(id)) });
 
 const ANNUAL = 'سنوية';
@@ -567,7 +563,7 @@ describe('cancellations', () => {
 describe('methods without a ticket', () => {
   it('give a trail only while its owner or a decider is signed in, and names of staff who exist', async () => {
     t.db.prepare('UPDATE tickets SET expires_at = 0').run();
-    sessions.clear();
+    signedIn = sessions(() => t);
     expect(await trail(1016)).toEqual([]);
     await session('3022');
     expect(await trail(1016)).toHaveLength(2);

@@ -59,8 +59,23 @@ interface Running {
   call(method: string, body: unknown): Promise<unknown>;
 }
 
+/** What the service prints once it listens (src/main.ts). */
+const LISTENING = /Zarel reference service on http:/;
+
+class PortTaken extends Error {}
+
 async function startService(env: NodeJS.ProcessEnv): Promise<Running> {
-  const port = await freePort();
+  // A port found free can be taken by another process before the service binds it: then take another.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startServiceOn(await freePort(), env);
+    } catch (e) {
+      if (attempt >= 5 || !(e instanceof PortTaken)) throw e;
+    }
+  }
+}
+
+async function startServiceOn(port: number, env: NodeJS.ProcessEnv): Promise<Running> {
   const child = spawn(process.execPath, [...TSX, 'src/main.ts'], {
     cwd: SERVICE_ROOT,
     env: { ...env, PORT: String(port) },
@@ -69,16 +84,28 @@ async function startService(env: NodeJS.ProcessEnv): Promise<Running> {
   let output = '';
   child.stdout?.on('data', (b: Buffer) => (output += b.toString()));
   child.stderr?.on('data', (b: Buffer) => (output += b.toString()));
+  // Closed once it has exited and all it printed has been read.
+  let closed = false;
+  child.once('close', () => (closed = true));
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 20_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`the service stopped:\n${output}`);
-    if (Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
+    if (closed) {
+      if (/already in use/.test(output)) throw new PortTaken(`port ${port} was taken`);
+      throw new Error(`the service stopped:\n${output}`);
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`the service did not start:\n${output}`);
+    }
+    // Only this child's own line says it holds the port: another process's
+    // server on the same port answers config.json just as well.
     if (
-      await fetch(`${url}/config.json`).then(
+      LISTENING.test(output) &&
+      (await fetch(`${url}/config.json`).then(
         (r) => r.ok,
         () => false,
-      )
+      ))
     )
       break;
     await new Promise((r) => setTimeout(r, 50));

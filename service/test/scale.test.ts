@@ -18,6 +18,8 @@ import { scaledId } from '../src/modules/module.js';
 import { KeptLists } from '../src/kept.js';
 import { checkEvery } from '../src/cache.js';
 import { TEST_CLOCK } from './helpers.js';
+import { plan, recordStatements } from './plans.js';
+import { sessions } from './sessions.js';
 
 /** Every statement the modules prepare while the service is built, by its text. */
 async function preparedStatements(): Promise<{ db: DB; statements: string[] }> {
@@ -25,29 +27,11 @@ async function preparedStatements(): Promise<{ db: DB; statements: string[] }> {
   const db = openDatabase(':memory:');
   new Switches(db).set('clock', TEST_CLOCK);
   await seed(db, settings);
-  const statements: string[] = [];
-  const prepare = db.prepare.bind(db);
-  db.prepare = ((sql: string) => {
-    statements.push(sql);
-    return prepare(sql);
-  }) as typeof db.prepare;
+  const recorded = recordStatements(db);
   const { app } = await buildService(db, settings);
-  db.prepare = prepare;
+  recorded.stop();
   await app.close();
-  return { db, statements };
-}
-
-/** The lines of a statement's query plan, with every parameter bound to a placeholder value. */
-function plan(db: DB, sql: string): string[] {
-  const explain = db.prepare('EXPLAIN QUERY PLAN ' + sql);
-  const named = [...new Set([...sql.matchAll(/@(\w+)/g)].map((m) => m[1] as string))];
-  const positional = (sql.match(/\?/g) ?? []).length;
-  const rows = (
-    named.length > 0
-      ? explain.all(Object.fromEntries(named.map((n) => [n, '1'])))
-      : explain.all(...Array<string>(positional).fill('1'))
-  ) as { detail: string }[];
-  return rows.map((r) => r.detail);
+  return { db, statements: recorded.statements };
 }
 
 /** Tables that grow with the staff and the years. */
@@ -415,6 +399,7 @@ describe('the kept clearance decision lists', () => {
     t = await testService();
   });
   afterAll(async () => t.close());
+  const signedIn = sessions(() => t);
 
   interface Seat {
     by: string;
@@ -440,7 +425,7 @@ describe('the kept clearance decision lists', () => {
 
   /** The numbers a seat's list holds, in its order. */
   const listed = async (s: Seat) => {
-    const r = await t.call(s.method, { staff_id: s.by, ...(await t.signIn(s.by)), ...s.fields });
+    const r = await t.call(s.method, { staff_id: s.by, ...(await signedIn.of(s.by)), ...s.fields });
     const d = r.d as Record<string, { STUDENT_ID?: unknown; INSTRUCTOR_ID?: unknown }[]>;
     return (d.Clearance_students_oracle ?? d.Academic_Clearance_Staff_info ?? []).map((e) =>
       String(e.STUDENT_ID ?? e.INSTRUCTOR_ID),
@@ -451,8 +436,15 @@ describe('the kept clearance decision lists', () => {
     (method: string, subject: string, caller: string) =>
     (by: string, fields: Record<string, unknown>) =>
     async (id: string) =>
-      (await t.call(method, { [subject]: id, [caller]: by, notes: '', ...fields, ...(await t.signIn(by)) }))
-        .d;
+      (
+        await t.call(method, {
+          [subject]: id,
+          [caller]: by,
+          notes: '',
+          ...fields,
+          ...(await signedIn.of(by)),
+        })
+      ).d;
   const student = decision('DecisionStudentsClearanceRequests', 'StudentId', 'EmployeeID');
   const staff = decision('DecisionClearanceRequests', 'StaffID', 'AdminID');
   const filing = async (id: string) =>
@@ -461,7 +453,7 @@ describe('the kept clearance decision lists', () => {
         _INSTRUCTOR_ID: id,
         phone: '0790000000',
         email: 'me@example.com',
-        ...(await t.signIn(id)),
+        ...(await signedIn.of(id)),
       })
     ).d;
 

@@ -5,6 +5,7 @@ import { migrate, openDatabase } from '../src/db.js';
 import { scaledId } from '../src/modules/module.js';
 import { TeachingStore } from '../src/modules/teaching/store.js';
 import { scaleUp } from '../src/seed.js';
+import { plan, recordStatements } from './plans.js';
 import { byCode, codes, flags, lecturer, type Lecture } from './teachingKit.js';
 
 let t: TestService;
@@ -344,18 +345,13 @@ describe('the scaled university', () => {
     const db = openDatabase(':memory:');
     try {
       migrate(db);
-      const statements: string[] = [];
-      const prepare = db.prepare.bind(db);
-      db.prepare = ((sql: string) => (statements.push(sql), prepare(sql))) as typeof db.prepare;
+      const recorded = recordStatements(db);
       new TeachingStore(db);
-      const sql = statements.find((s) => s.replace(/\s+/g, ' ').includes(part))!;
-      const plan = (
-        db
-          .prepare('EXPLAIN QUERY PLAN ' + sql)
-          .all(...Array<string>((sql.match(/\?/g) ?? []).length).fill('1')) as { detail: string }[]
-      ).map((r) => r.detail);
-      expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual([]);
-      for (const index of indexes) expect(plan.join('\n')).toContain(index);
+      recorded.stop();
+      const sql = recorded.statements.find((s) => s.replace(/\s+/g, ' ').includes(part))!;
+      const lines = plan(db, sql);
+      expect(lines.filter((line) => line.startsWith('SCAN'))).toEqual([]);
+      for (const index of indexes) expect(lines.join('\n')).toContain(index);
     } finally {
       db.close();
     }

@@ -1,8 +1,9 @@
 // The product's own subsystems, for the tests that pin the dashboards' tiles
-// and the hub's cards: they pin these subsystems' entries, so that a subsystem
-// added later, with its own tile or card, changes none of them.
+// and the hub's cards (the browser journeys' among them): they pin these
+// subsystems' entries, so that a subsystem added later, with its own tile or
+// card, changes none of them.
 
-const PRODUCT: readonly string[] = [
+export const PRODUCT: readonly string[] = [
   'core',
   'leave',
   'clearance',

@@ -2,12 +2,12 @@
 // The quiz's texts as its screens show them, letter for letter and blank for
 // blank, with the label number each one is shown under.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, Suspense, type Component } from 'vue';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { quiz } from '@zarel/contract';
-import { label } from '@/labels/labels';
-import { PORTS } from '@/shell/context';
+import { label, type LabelKey } from '@/labels/labels';
 import { rig } from '@/testing/fakes';
+import { openedScreen } from '@/testing/mount';
 import JackPot from './JackPot.vue';
 import JackPotManagement from './JackPotManagement.vue';
 import MonthsWinner from './MonthsWinner.vue';
@@ -78,11 +78,7 @@ async function shown(view: Views) {
     .on(quiz.approve_question, 0)
     .on(quiz.GetTodayQuestion, view === 'review, no question' ? quiz.NO_QUESTION_YET : REVIEW);
   r.shell.values.Permi = grade ?? 0;
-  const host = defineComponent({
-    render: () => h(Suspense, null, { default: () => h(layout, data ? { data } : {}) }),
-  });
-  const w = mount(host, { attachTo: document.body, global: { provide: { [PORTS as symbol]: r.ports } } });
-  await flushPromises();
+  const w = await openedScreen(r, layout, data ? { data } : {});
   await then?.();
   if (view !== 'JackPotManagement') {
     const review = w.find('#ReviewTab');
@@ -93,7 +89,7 @@ async function shown(view: Views) {
 }
 
 describe('the texts of the quiz screens', () => {
-  it.each<[Views, string, string, number?]>([
+  it.each<[Views, string, string, LabelKey?]>([
     ['JackPot', 'h1', 'JackPot'],
     ['JackPot', 'h2', 'شارك واربح', 147],
     ['JackPot', '.rules li', 'تهدف هذه المسابقة لقياس المعرفة والإلمام بالمعلومات العامة.', 148],
@@ -160,6 +156,6 @@ describe('the texts of the quiz screens', () => {
   ])('%s shows at %s %j (label %s)', async (view, selector, text, n) => {
     const w = await shown(view);
     expect(w.findAll(selector).map((e) => e.element.textContent)).toContain(text);
-    if (n !== undefined) expect(label(n as Parameters<typeof label>[0])).toBe(text);
+    if (n !== undefined) expect(label(n)).toBe(text);
   });
 });

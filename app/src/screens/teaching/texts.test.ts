@@ -2,13 +2,13 @@
 // The teaching screens' texts, letter for letter and blanks included, as the
 // screens show them, and the label numbers each view takes its texts from.
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick, Suspense } from 'vue';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { teaching } from '@zarel/contract';
-import { label } from '@/labels/labels';
-import { PORTS } from '@/shell/context';
+import { label, type LabelKey } from '@/labels/labels';
 import { openController } from '@/shell/context';
 import { rig } from '@/testing/fakes';
+import { openedScreen } from '@/testing/mount';
 import Attendance from './Attendance.vue';
 import { Letures } from './Letures';
 import Lectures from './lectures.vue';
@@ -16,16 +16,6 @@ import Researches from './Researches.vue';
 import { entry, instructorRig, record, timetable } from './testkit';
 
 enableAutoUnmount(afterEach);
-
-type Rig = ReturnType<typeof rig>;
-
-/** A layout mounted as the stack mounts it: in a Suspense, its setup awaiting its controller's opening. */
-async function shown(component: typeof Lectures | typeof Attendance | typeof Researches, r: Rig) {
-  const host = defineComponent({ render: () => h(Suspense, null, { default: () => h(component) }) });
-  const w = mount(host, { attachTo: document.body, global: { provide: { [PORTS as symbol]: r.ports } } });
-  await flushPromises();
-  return w;
-}
 
 const texts = (w: VueWrapper, selector: string) =>
   w.findAll(selector).map((e) => e.element.textContent ?? '');
@@ -43,7 +33,7 @@ async function theLog() {
       ],
     }),
   );
-  const w = await shown(Lectures, r);
+  const w = await openedScreen(r, Lectures);
   return { r, w };
 }
 
@@ -59,7 +49,7 @@ async function theEditForm() {
 async function theAttendance() {
   const r = instructorRig(record({ Today: [timetable('CPE231')] }));
   r.shell.values.CurrentCourse = [timetable('CPE231')];
-  return { r, w: await shown(Attendance, r) };
+  return { r, w: await openedScreen(r, Attendance) };
 }
 
 async function theResearch(form: number) {
@@ -80,7 +70,7 @@ async function theResearch(form: number) {
       teaching.get_decision_and_transactions,
       JSON.stringify({ Research_Transactions: [{ form_no: form }], Research_Decisions: [] }),
     );
-  const w = await shown(Researches, r);
+  const w = await openedScreen(r, Researches);
   await w.find('.request[data-app-id="1"] .request-bar').trigger('click');
   await flushPromises();
   return { r, w };
@@ -218,7 +208,7 @@ describe('the texts of the teaching screens', () => {
 });
 
 describe('the label numbers of each view', () => {
-  it.each<[string, Read, number, string]>([
+  it.each<[string, Read, LabelKey, string]>([
     ['the log: its title', async () => texts((await theLog()).w, '.screen-title')[0]!, 22, 'سجل المحاضرات'],
     [
       'the attendance screen: its title',
@@ -270,7 +260,7 @@ describe('the label numbers of each view', () => {
       'عميد الكلية',
     ],
   ])('%s: its label number and its text', async (_case, read, n, text) => {
-    expect(label(n as Parameters<typeof label>[0])).toBe(text);
+    expect(label(n)).toBe(text);
     expect(await read()).toBe(text);
   });
 });
