@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import type { Plugin } from 'vite';
 // By its path: Vite loads its configuration with the packages left to Node,
 // which does not run the contract's TypeScript.
-import { contentSecurityPolicy as policy } from '../../contract/src/csp';
+import { contentSecurityPolicy as policy, withPagePolicy } from '../../contract/src/csp';
 import { readSettings, type Settings } from '../src/config';
 
 export const contentSecurityPolicy = (s: Settings): string => policy(s, 'meta');
@@ -17,9 +17,7 @@ export const contentSecurityPolicy = (s: Settings): string => policy(s, 'meta');
 export function withPolicy(html: string, configFile: URL): string {
   const raw: unknown = fs.existsSync(configFile) ? JSON.parse(fs.readFileSync(configFile, 'utf8')) : {};
   const text = contentSecurityPolicy(readSettings(raw));
-  const tag = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
-  if (!tag.test(html)) throw new Error('index.html has no Content-Security-Policy meta tag');
-  return html.replace(tag, `$1${text}$2`);
+  return withPagePolicy(html, () => text);
 }
 
 export function cspMeta(configFile: URL): Plugin {

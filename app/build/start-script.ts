@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
-import { allowingScripts } from '../../contract/src/csp';
+import { allowingScripts, withPagePolicy } from '../../contract/src/csp';
 import { FIRST_SCREENS, preloadsOf } from './first-screens';
 import type { FirstFiles } from '../src/early';
 
@@ -33,11 +33,11 @@ export function inlineScriptHashes(html: string): string[] {
 
 /** index.html with the start script after its policy tag, and the policy allowing it. */
 export function withStartScript(html: string, code: string): string {
-  const tag = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)("\s*\/?>)/;
-  const found = tag.exec(html);
-  if (!found) throw new Error('index.html has no Content-Security-Policy meta tag');
-  const policy = allowingScripts(found[2] ?? '', [scriptHash(code)]);
-  return html.replace(tag, `$1${policy}$3\n    <script>${code}</script>`);
+  return withPagePolicy(
+    html,
+    (policy) => allowingScripts(policy, [scriptHash(code)]),
+    `\n    <script>${code}</script>`,
+  );
 }
 
 /** The start script's code for these file lists. */

@@ -77,3 +77,24 @@ export function allowingScripts(policy: string, sources: string[]): string {
   else parts.push(["script-src 'self'", ...sources].join(' '));
   return parts.join('; ');
 }
+
+// A page's policy meta tag: its opening up to the content's quote, the content,
+// and the rest of the tag.
+const POLICY_TAG = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)("[^>]*>)/i;
+
+/** The content of a page's Content-Security-Policy meta tag; undefined without one. */
+export function pagePolicy(html: string): string | undefined {
+  return POLICY_TAG.exec(html)?.[2];
+}
+
+/**
+ * The page with its policy tag's content replaced by `change(content)`, and
+ * `after` written right after the tag. A page without the tag is refused.
+ */
+export function withPagePolicy(html: string, change: (policy: string) => string, after = ''): string {
+  const found = POLICY_TAG.exec(html);
+  if (!found) throw new Error('index.html has no Content-Security-Policy meta tag');
+  const [tag, open = '', policy = '', close = ''] = found;
+  const end = found.index + tag.length;
+  return html.slice(0, found.index) + open + change(policy) + close + after + html.slice(end);
+}

@@ -6,6 +6,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { pagePolicy } from '@zarel/contract';
 
 /** The hash sources ('sha256-…') of the script-src of index.html's policy tag; none without a page. */
 export function builtScriptHashes(clientDir: string): string[] {
@@ -15,7 +16,7 @@ export function builtScriptHashes(clientDir: string): string[] {
   } catch {
     return [];
   }
-  const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1] ?? '';
+  const policy = pagePolicy(html) ?? '';
   const scripts = policy
     .split(';')
     .map((d) => d.trim().split(/\s+/))
