@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { allowingScripts } from '../../contract/src/csp';
-import { inlineScriptHashes, startScript, withStartScript } from './start-script';
+import { startScript, withStartScript } from './start-script';
 
 const PAGE =
   '<head>\n<meta charset="utf-8" />\n' +
@@ -17,13 +17,7 @@ describe("the page's start script", () => {
       `content="default-src 'self'; script-src 'self' ${sha('start()')}; object-src 'none'" />\n    <script>start()</script>`,
     );
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('stylesheet'));
-    expect(inlineScriptHashes(html)).toEqual([sha('start()')]);
-  });
-
-  it('counts only inline scripts', () => {
-    expect(inlineScriptHashes('<script type="module" src="./x.js"></script><script>a</script>')).toEqual([
-      sha('a'),
-    ]);
+    expect(html.split('<script')).toHaveLength(2);
   });
 
   it.each([

@@ -21,16 +21,6 @@ export function scriptHash(code: string): string {
   return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
 }
 
-/** The hashes of every inline script (one without `src`) of a page. */
-export function inlineScriptHashes(html: string): string[] {
-  const out: string[] = [];
-  for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
-    if (/\ssrc\s*=/i.test(m[1] ?? '')) continue;
-    out.push(scriptHash(m[2] ?? ''));
-  }
-  return out;
-}
-
 /** index.html with the start script after its policy tag, and the policy allowing it. */
 export function withStartScript(html: string, code: string): string {
   return withPagePolicy(
