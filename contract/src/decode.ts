@@ -84,10 +84,10 @@ export const string: Decoder<string> = (v) =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
 
 /** A plain number reply (or its decimal text). */
-export const number: Decoder<number> = (v) => num(v);
+export const number: Decoder<number> = num;
 
 /** Any decoded value, as it came: for replies the screen reads loosely (plain results). */
-export const any: Decoder<unknown> = (v) => v;
+export const any: Decoder<unknown> = value;
 
 /** One of two decoders: the first that reads the value. */
 export function either<A, B>(a: Decoder<A>, b: Decoder<B>): Decoder<A | B> {
