@@ -86,7 +86,7 @@ export class Held {
 
 /** A server that can send reads ahead of the calls that will ask for them. */
 export interface SendsAhead {
-  ahead(requests: { method: string; args: Record<string, unknown> }[]): void;
+  ahead(requests: Read[]): void;
 }
 
 export function sendsAhead(server: Server): server is Server & SendsAhead {
@@ -142,7 +142,7 @@ export class AheadServer implements Server, SendsAhead {
     return this.blocking.login(method, args);
   }
 
-  ahead(requests: { method: string; args: Record<string, unknown> }[]): void {
+  ahead(requests: Read[]): void {
     this.held.begin(
       requests.map((r) => ({ url: methodUrl(this.settings, r.method), body: JSON.stringify(r.args) })),
       (url, text) => this.transport(url, text, this.timeoutMs),
