@@ -8,17 +8,13 @@
 // is, so that neither fetches the other's files.
 
 import type { Rollup } from 'vite';
+import type { FirstFile } from '../src/early';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
 /** The layouts of the two first screens, as the screen registry names them. */
 export const FIRST_SCREENS = { login: 'screens/core/LogIn.vue', dashboard: 'screens/core/UserControls.vue' };
-
-export interface Preload {
-  file: string;
-  kind: 'script' | 'style';
-}
 
 type WithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
@@ -27,12 +23,12 @@ type WithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
  * leaving out the entry's own: screen by screen, each one's scripts and then
  * its stylesheets, so that the first one's files take the first connections.
  */
-export function preloadsOf(bundle: OutputBundle, modules: string[]): Preload[] {
+export function preloadsOf(bundle: OutputBundle, modules: string[]): FirstFile[] {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
   const entry = chunks.find((c) => c.isEntry) as WithCss | undefined;
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const seen = new Set<string>([entry?.fileName ?? '', ...(entry?.viteMetadata?.importedCss ?? [])]);
-  const out: Preload[] = [];
+  const out: FirstFile[] = [];
   for (const name of modules) {
     const first = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${name}`));
     if (!first) throw new Error(`no chunk for the first screen ${name}`);
@@ -52,7 +48,7 @@ export function preloadsOf(bundle: OutputBundle, modules: string[]): Preload[] {
       }
     };
     visit(first);
-    out.push(...styles.map((file): Preload => ({ file, kind: 'style' })));
+    out.push(...styles.map((file): FirstFile => ({ file, kind: 'style' })));
   }
   return out;
 }
