@@ -6,7 +6,7 @@ export * from './method.js';
 export * as d from './decode.js';
 export type { Decoder, Field } from './decode.js';
 export * from './texts.js';
-export { allowingScripts, contentSecurityPolicy, origins, pagePolicy, type PolicySources } from './csp.js';
+export { allowingScripts, contentSecurityPolicy, pagePolicy } from './csp.js';
 export * as core from './core.js';
 export * as leave from './leave.js';
 export * as communication from './communication.js';
