@@ -41,6 +41,23 @@ export const StaffRecord = d.record({
 });
 export type StaffRecord = d.Decoded<typeof StaffRecord>;
 
+/** The requester's fields of the staff record, each as text (absent ones as the empty text). */
+export const REQUESTER_FIELDS = {
+  STAFF_ID: d.text,
+  STAFF_NAME: d.text,
+  JOB_NAME: d.text,
+  PARENT_SECTION_DESC: d.text,
+  PARENT_SECTION_NO: d.text,
+  SECTION_NO: d.text,
+};
+
+/**
+ * Who files a request: the signed-in member's staff record overlaid with the
+ * instructor record, read for the fields a request shows and sends.
+ */
+export const Requester = d.record(REQUESTER_FIELDS);
+export type Requester = d.Decoded<typeof Requester>;
+
 /** The instructor row (`InstructorInformation`), values as they come. */
 export const InstructorRecord = d.record({
   INSTRUCTOR_ID: d.value,

@@ -1,6 +1,7 @@
 // Leave and departures: the member's requests and balance, the five request
 // forms, and the decisions of managers and of human resources.
 
+import { REQUESTER_FIELDS } from './core.js';
 import * as d from './decode.js';
 import { method } from './method.js';
 
@@ -56,16 +57,7 @@ const date: d.Field<string> = (v) => (typeof v === 'string' ? v : '');
  * member's staff record overlaid with the instructor record. The category is
  * compared loosely (2 and "2" alike).
  */
-export const Applicant = d.record({
-  STAFF_ID: d.text,
-  STAFF_NAME: d.text,
-  JOB_NAME: d.text,
-  PARENT_SECTION_DESC: d.text,
-  MOBILE: d.text,
-  PARENT_SECTION_NO: d.text,
-  SECTION_NO: d.text,
-  CATEGORY_CODE: d.value,
-});
+export const Applicant = d.record({ ...REQUESTER_FIELDS, MOBILE: d.text, CATEGORY_CODE: d.value });
 export type Applicant = d.Decoded<typeof Applicant>;
 
 /**

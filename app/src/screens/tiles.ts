@@ -12,7 +12,7 @@ import { tiles as records } from './records/tiles';
 import { tiles as maintenance } from './maintenance/tiles';
 
 /** Each subsystem's tiles under its folder's name. */
-export const SUBSYSTEM_TILES = {
+const SUBSYSTEM_TILES = {
   core,
   leave,
   clearance,
@@ -24,7 +24,7 @@ export const SUBSYSTEM_TILES = {
 } as const;
 
 /** Each subsystem's hub cards under its folder's name. */
-export const SUBSYSTEM_CARDS = { leave: leaveCards, clearance: clearanceCards, quiz: quizCards } as const;
+const SUBSYSTEM_CARDS = { leave: leaveCards, clearance: clearanceCards, quiz: quizCards } as const;
 
 /** The entries of every subsystem, in the tables' order, each with its subsystem's name. */
 function gather<T extends Record<string, readonly object[]>>(table: T) {

@@ -5,11 +5,11 @@
 
 import { markRaw } from 'vue';
 import { text } from '@/webservice/rules';
+import { LeavingRows } from '@/shell/leavingRows';
 import type { Ports } from '@/shell/ports';
 import { TEXTS } from './texts';
 
-/** How long a decided row takes to leave its list. */
-export const ROW_EXIT_MS = 1000;
+export { ROW_EXIT_MS } from '@/shell/leavingRows';
 
 export interface Option {
   value: string;
@@ -108,8 +108,8 @@ export abstract class DecisionDesk<R extends Dated> {
    */
   list: { kind: ListKind; rows: R[]; context: string; shown: RequestRow[] } | undefined = undefined;
   emptyShown = false;
-  leaving = new Set<string>();
-  hidden = new Set<string>();
+  /** The rows decided here, sliding out and then hidden. */
+  readonly exits = new LeavingRows();
   /** Counts list fetches, so that only the reply of the latest one is shown. */
   private fetches = 0;
 
@@ -183,11 +183,7 @@ export abstract class DecisionDesk<R extends Dated> {
   /** The visible list's rows, latest application first, without the rows decided here. */
   get requestRows(): RequestRow[] {
     if (!this.list) return [];
-    const { leaving, hidden } = this;
-    if (leaving.size === 0) return this.list.shown;
-    return this.list.shown
-      .filter((r) => !hidden.has(r.key))
-      .map((r) => (leaving.has(r.key) ? { ...r, leaving: true } : r));
+    return this.exits.apply(this.list.shown);
   }
 
   /** The application of the list fetched last whose key equals `id` exactly. */
@@ -207,8 +203,7 @@ export abstract class DecisionDesk<R extends Dated> {
 
   /** A decided row slides out at once and is hidden `ROW_EXIT_MS` later. */
   protected decided(key: string): void {
-    this.leaving.add(key);
-    setTimeout(() => this.hidden.add(key), ROW_EXIT_MS);
+    this.exits.decided(key);
   }
 
   /** A rejection needs a note: alerts and gives false when there is none. */

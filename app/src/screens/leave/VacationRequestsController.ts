@@ -11,13 +11,11 @@ import { call, EXPIRED, fetchReply, readReply } from '@/webservice/fetch';
 import { above, same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import { read, together } from '@/webservice/together';
+import { LeavingRows } from '@/shell/leavingRows';
 import type { Ports } from '@/shell/ports';
 import { DecisionTakeBy, TranslateDecision } from './codes';
 import { hrRows, hrTitle, managerRows, managerTitle, type ViewRow } from './requestViews';
 import { MESSAGES, ROLE_TEXTS } from './texts';
-
-/** How long a decided row takes to leave its list. */
-export const ROW_EXIT_MS = 1000;
 
 export const CHOOSE_ROLE = MESSAGES.chooseRole;
 
@@ -72,9 +70,8 @@ export class VacationRequestsController {
   /** The notes boxes `Decision` and `DecisionForHr`. */
   DecisionNotes = '';
   DecisionForHrNotes = '';
-  /** Rows decided while the screen is open: leaving at once, hidden after `ROW_EXIT_MS`. */
-  leaving = new Set<string>();
-  hidden = new Set<string>();
+  /** Rows decided while the screen is open: leaving at once, hidden a moment later. */
+  readonly exits = new LeavingRows();
 
   constructor(private readonly ports: Ports) {}
 
@@ -141,12 +138,7 @@ export class VacationRequestsController {
   }
 
   private listRows(list: ListName): ListRow[] {
-    const sorted = this.sortedRows(list);
-    const { leaving, hidden } = this;
-    if (leaving.size === 0 && hidden.size === 0) return sorted as ListRow[];
-    return sorted
-      .filter((r) => !hidden.has(r.key))
-      .map((r) => (leaving.has(r.key) ? { ...r, leaving: true } : r));
+    return this.exits.apply(this.sortedRows(list));
   }
 
   /** The manager list, latest filing first, without the rows decided here. */
@@ -262,7 +254,6 @@ export class VacationRequestsController {
     // (and an expired ticket has already ended the session).
     if (reply === undefined || reply === EXPIRED) return;
     this.view = { name: 'none' };
-    this.leaving.add(key);
-    setTimeout(() => this.hidden.add(key), ROW_EXIT_MS);
+    this.exits.decided(key);
   }
 }

@@ -1,7 +1,7 @@
 // Filing a maintenance request (`Maintenance`): who asks, the service wanted,
 // how to reach them and what is to be done.
 
-import { d, maintenance } from '@zarel/contract';
+import { core, maintenance } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { fetchReply, send } from '@/webservice/fetch';
 import type { Ports } from '@/shell/ports';
@@ -10,23 +10,12 @@ import { FILED, REFUSED } from './texts';
 
 export { FILED, REFUSED };
 
-/** The requester's fields the screen shows and sends, each as text (absent ones as the empty text). */
-export const Requester = d.record({
-  STAFF_NAME: d.text,
-  STAFF_ID: d.text,
-  JOB_NAME: d.text,
-  PARENT_SECTION_DESC: d.text,
-  PARENT_SECTION_NO: d.text,
-  SECTION_NO: d.text,
-});
-export type Requester = d.Decoded<typeof Requester>;
-
 /** A member without a staff record asks as nobody in particular: every field empty. */
-const NOBODY: Requester = Requester({})!;
+const NOBODY: core.Requester = core.Requester({})!;
 
 export class MaintenanceContorller {
   /** The requester: the staff record overlaid with the instructor record. */
-  requester: Requester = NOBODY;
+  requester: core.Requester = NOBODY;
   /** The services of `Load_Drop_down_Service`, in the order received. */
   Table: maintenance.MaintenanceService[] = [];
   /** Position of the selected service in `Table` (-1: none). */
@@ -40,7 +29,7 @@ export class MaintenanceContorller {
   async open(): Promise<void> {
     const { shell } = this.ports;
     const { UserInformation, InstructorInformation } = shell.values;
-    this.requester = Requester(ApplicantRecord(UserInformation, InstructorInformation)) ?? NOBODY;
+    this.requester = core.Requester(ApplicantRecord(UserInformation, InstructorInformation)) ?? NOBODY;
     const reply = await fetchReply(this.ports, maintenance.Load_Drop_down_Service, {});
     if (!reply) return;
     const services = reply.Table;
