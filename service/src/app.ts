@@ -18,6 +18,7 @@ import { checkEvery } from './cache.js';
 import { BROTLI_FAST, COMPRESS_FROM, GZIP_FAST, handleFailures, registerEndpoint } from './endpoint.js';
 import { loadFolder, sendFile } from './files.js';
 import { WriteLimiter } from './limits.js';
+import { WritePath } from './write-path.js';
 import { loggerOptions } from './logger.js';
 import { Switches } from './switches.js';
 import { setServiceZone } from './time.js';
@@ -191,7 +192,14 @@ export async function buildService(
   handleFailures(app);
   app.setNotFoundHandler((_req, reply) => notFound(reply));
   await registerPlugins(app);
-  registerEndpoint(app, { registry, ctx, writes, pool, settings });
+  registerEndpoint(app, {
+    registry,
+    ctx,
+    writes,
+    writePath: new WritePath(db, () => switches.now().getTime(), settings.repeatWindowMs),
+    pool,
+    settings,
+  });
   for (const m of modules) m.routes?.(app, deps);
   registerStandInPages(app);
   servePictures(app, settings, deps);

@@ -10,6 +10,7 @@ import { cleanArgs } from './clean.js';
 import { chooseEncoding } from './files.js';
 import type { WriteLimiter } from './limits.js';
 import type { ServiceSettings } from './settings.js';
+import type { WritePath } from './write-path.js';
 
 export const ASMX_PREFIX = '/ZarelWebService.asmx/';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -152,6 +153,8 @@ export interface Endpoint {
   registry: Registry;
   ctx: Context;
   writes: WriteLimiter;
+  /** Every member's write goes this way (repeats and budgets). */
+  writePath: WritePath;
   pool: HashPool;
   settings: ServiceSettings;
 }
@@ -160,37 +163,46 @@ export interface Endpoint {
  * Answers a call. A method that answers at once is sent at once, and nothing
  * is given back (a reply handed back is waited on until it has gone out); one
  * that waits (sign-in's hash) is sent when it settles. Either way a failure
- * reaches the error handler. Only the methods with a write limit consult it.
+ * reaches the error handler. Only the methods with a write limit consult it,
+ * and a member's writes take the write path (write-path.ts).
  */
-function answerer({ registry, ctx, writes }: Endpoint) {
+function answerer({ registry, ctx, writes, writePath }: Endpoint) {
   return (
     name: string,
     req: FastifyRequest,
     reply: FastifyReply,
     method = registry.get(name),
     limited = writes.limits(name),
+    written = writePath.covers(name),
   ): Promise<void> | undefined => {
     if (!method) {
       void reply.code(500).send(asmxError(`Unknown web method ${name}.`, 'System.ArgumentException'));
       return undefined;
     }
     const args = readArgs(req.body, registry.fields(name));
-    const refused = limited ? writes.refusal(name, args) : undefined;
-    if (refused) {
-      void sendD(req, reply, refused.reply);
-      return undefined;
-    }
-    const d = method(args, ctx);
+    const call = () => {
+      const refused = limited ? writes.refusal(name, args) : undefined;
+      if (refused) return refused.reply;
+      const d = method(args, ctx);
+      if (limited && !(d instanceof Promise)) writes.record(name, args, d);
+      return d;
+    };
+    const d = written ? writePath.run(name, args, requestBytes(req), call) : call();
     if (d instanceof Promise) {
       return d.then((settled: unknown) => {
         if (limited) writes.record(name, args, settled);
         return sendD(req, reply, settled);
       });
     }
-    if (limited) writes.record(name, args, d);
     void sendD(req, reply, d);
     return undefined;
   };
+}
+
+/** A request body's size in bytes, as its header gives it. */
+function requestBytes(req: FastifyRequest): number {
+  const n = Number(req.headers['content-length']);
+  return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
 /** The web-service routes: one per method, the named one for unknown names, sign-in's own. */
@@ -230,9 +242,10 @@ export function registerEndpoint(app: FastifyInstance, endpoint: Endpoint): void
     if (name === 'AutenticateUser') continue;
     const method = registry.get(name);
     const limited = writes.limits(name);
+    const written = endpoint.writePath.covers(name);
     const bodyLimit = limits.get(name);
     app.post(`${ASMX_PREFIX}${name}`, bodyLimit ? { ...asmxRoute, bodyLimit } : asmxRoute, (req, reply) =>
-      answer(name, req, reply, method, limited),
+      answer(name, req, reply, method, limited, written),
     );
   }
 }

@@ -29,6 +29,8 @@ export interface ServiceSettings {
   signInsPerMinute: number;
   /** Accepted writes a minute per staff number through each ticketless write (0: no limit). */
   writesPerMinute: number;
+  /** How long an identical repeat of a member's write is answered as the first (ms; 0: never). */
+  repeatWindowMs: number;
   /** Fastify's log level: "error", "warn", "info", "debug", or "silent". */
   logLevel: string;
   /** How often, at most, the service looks for switches and tickets changed by another process (ms). */
@@ -74,6 +76,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     hashPerNumber: Math.max(1, int(env.HASH_PER_NUMBER, 4)),
     signInsPerMinute: Math.max(0, int(env.SIGNIN_RATE_LIMIT, 600)),
     writesPerMinute: Math.max(0, int(env.WRITE_LIMIT_PER_MINUTE, 5)),
+    repeatWindowMs: Math.max(0, int(env.REPEAT_SECONDS, 5)) * 1000,
     logLevel: env.LOG_LEVEL ?? 'info',
     cacheCheckMs: Math.max(0, int(env.CACHE_CHECK_MS, 100)),
     maxDbPages: Math.max(0, int(env.MAX_DB_PAGES, 0)),
