@@ -15,10 +15,12 @@ import type { DB } from './db.js';
 import { Registry, MethodError, type Context } from './asmx.js';
 import { HashPool, SignInLimiter, Tickets } from './auth.js';
 import { checkEvery } from './cache.js';
+import { HashThreads } from './hashing.js';
 import { BROTLI_FAST, COMPRESS_FROM, GZIP_FAST, handleFailures, registerEndpoint } from './endpoint.js';
 import { loadFolder, sendFile } from './files.js';
 import { WriteLimiter } from './limits.js';
 import { WritePath } from './write-path.js';
+import { SignInGuard } from './signin-guard.js';
 import { loggerOptions } from './logger.js';
 import { Switches } from './switches.js';
 import { setServiceZone } from './time.js';
@@ -171,10 +173,11 @@ export async function buildService(
   const tickets = new Tickets(db, switches, settings.idleMinutes * 60_000);
   const ctx: Context = { db, settings, switches, tickets };
   const registry = new Registry();
-  const pool = new HashPool(settings.hashConcurrency, settings.hashQueue, settings.hashPerNumber);
+  const threads = new HashThreads();
+  const pool = new HashPool(settings.hashConcurrency, settings.hashQueue, settings.hashPerNumber, threads);
   const limiter = new SignInLimiter(
     db,
-    settings.maxFailedSignIns,
+    settings.accountLockFailures,
     settings.lockWindowMinutes,
     pool,
     settings.scryptLog2N,
@@ -187,6 +190,11 @@ export async function buildService(
     ...loggerOptions(settings.logLevel, options.logStream),
     logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
+    trustProxy: settings.trustProxy,
+  });
+  app.addHook('onClose', (_app, done) => {
+    threads.close();
+    done();
   });
   sendPolicy(app, settings);
   handleFailures(app);
@@ -197,6 +205,9 @@ export async function buildService(
     ctx,
     writes,
     writePath: new WritePath(db, () => switches.now().getTime(), settings.repeatWindowMs),
+    signInGuard: new SignInGuard(settings.maxFailedSignIns, settings.lockWindowMinutes * 60_000, () =>
+      switches.now().getTime(),
+    ),
     pool,
     settings,
   });

@@ -11,6 +11,7 @@ import { chooseEncoding } from './files.js';
 import type { WriteLimiter } from './limits.js';
 import type { ServiceSettings } from './settings.js';
 import type { WritePath } from './write-path.js';
+import type { SignInGuard } from './signin-guard.js';
 
 export const ASMX_PREFIX = '/ZarelWebService.asmx/';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -155,6 +156,8 @@ export interface Endpoint {
   writes: WriteLimiter;
   /** Every member's write goes this way (repeats and budgets). */
   writePath: WritePath;
+  /** Wrong passwords per staff number and client address. */
+  signInGuard: SignInGuard;
   pool: HashPool;
   settings: ServiceSettings;
 }
@@ -215,14 +218,16 @@ export function registerEndpoint(app: FastifyInstance, endpoint: Endpoint): void
   app.post<{ Params: { method: string } }>(`${ASMX_PREFIX}:method`, asmxRoute, (req, reply) =>
     answer(req.params.method, req, reply),
   );
-  // Sign-in alone is limited per client address: each attempt costs a password
-  // hash. While the hashing queue is full a sign-in is refused before its body
-  // is read, after a short pause that holds the connection without work, so a
-  // flood costs the service little and slows itself down.
+  // Sign-in holds wrong passwords per staff number and address (signin-guard.ts),
+  // and, when set, every sign-in per address. While the hashing queue is full a
+  // sign-in is refused before its body is read, after a short pause that holds
+  // the connection without work, so a flood costs the service little and slows
+  // itself down.
   app.post<{ Body: unknown }>(
     `${ASMX_PREFIX}AutenticateUser`,
     {
       ...asmxRoute,
+      ...endpoint.signInGuard.hooks(),
       ...(settings.signInsPerMinute > 0
         ? { config: { rateLimit: { max: settings.signInsPerMinute, timeWindow: 60_000 } } }
         : {}),
