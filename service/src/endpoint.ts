@@ -23,7 +23,17 @@ export const GZIP_FAST = { level: 1 };
 type Failure = Error & { statusCode?: number; code?: string; status?: number };
 
 /** What a failed request answers: the status and the ASMX error record. */
-function failureReply(error: Failure): { status: number; message: string; type: string } {
+function failureReply(
+  error: Failure,
+  contentType: string | undefined,
+): { status: number; message: string; type: string } {
+  // A body of another kind than JSON (a form, XML) is named by its type, as ASMX does.
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+    return {
+      status: 500,
+      message: `Request format is invalid: ${contentType?.split(';')[0]?.trim() || 'no content type'}.`,
+      type: 'System.InvalidOperationException',
+    };
   const tooLarge = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE';
   const badJson = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError;
   if (error instanceof MethodError)
@@ -57,7 +67,7 @@ export function handleFailures(app: FastifyInstance): void {
     return f.count;
   };
   app.setErrorHandler((error: Failure, req, reply) => {
-    const { status, message, type } = failureReply(error);
+    const { status, message, type } = failureReply(error, req.headers['content-type']);
     const route = req.routeOptions.url ?? req.url;
     const method =
       (req.params as { method?: string } | undefined)?.method ??

@@ -77,6 +77,13 @@ function trustProxy(value: string | undefined): ServiceSettings['trustProxy'] {
   return v;
 }
 
+/** A PORT setting that is not a port number (1 to 65535), or undefined when it is one or unset. */
+export function badPort(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  const ok = /^\d{1,5}$/.test(value.trim()) && Number(value) >= 1 && Number(value) <= 65535;
+  return ok ? undefined : value;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const port = int(env.PORT, 8080);
   const host = env.HOST ?? '127.0.0.1';
