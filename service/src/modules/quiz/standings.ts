@@ -14,7 +14,7 @@ import { lastThursday, nextMonth, STANDINGS_KEY, type QuizStaff, type QuizStore 
 const NO_WINNERS = json({ Winners: [] });
 
 export function registerStandings(r: Registry, deps: Deps, store: QuizStore, staff: QuizStaff) {
-  const { tickets, switches, db } = deps;
+  const { switches, db } = deps;
   const kept = keptLists(db);
   /** A standings reply kept per day (and year), made by `make` for that day when none is kept. */
   const keptReply = (name: string, make: (today: string) => string) => {
@@ -35,8 +35,7 @@ export function registerStandings(r: Registry, deps: Deps, store: QuizStore, sta
     return out;
   };
 
-  r.add(wire.TopScore, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
+  r.add(wire.TopScore, () => {
     return keptReply('top', (today) =>
       json(
         store.top(today.slice(0, 7)).map((t) => {
@@ -47,8 +46,7 @@ export function registerStandings(r: Registry, deps: Deps, store: QuizStore, sta
     );
   });
 
-  r.add(wire.Get_Winners_Years, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
+  r.add(wire.Get_Winners_Years, () => {
     return keptReply('years', (today) => {
       const years = [...new Set(winners(today).map((m) => Number(m.month.slice(0, 4))))].sort(
         (a, b) => b - a,
@@ -58,7 +56,6 @@ export function registerStandings(r: Registry, deps: Deps, store: QuizStore, sta
   });
 
   r.add(wire.Get_Winners_Months, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
     const year = requiredInt(args, 'Year');
     // A year before the first month scored or after this one has no winner: nothing is kept for it.
     const first = store.firstMonth();
