@@ -57,7 +57,7 @@ export class ManagementController {
   }
 
   async open(): Promise<void> {
-    const { shell, session } = this.ports;
+    const { session } = this.ports;
     // -1 ends the session; any other answer that is not a list leaves the card shown.
     const admins = await fetchReply(this.ports, core.Check_JackPot_Admin, signedIn(session, 'Staff_ID'));
     if (!admins) return;

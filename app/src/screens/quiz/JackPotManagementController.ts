@@ -63,7 +63,7 @@ export class JackPotManagementController {
   }
 
   async open(): Promise<void> {
-    const { shell, session } = this.ports;
+    const { session } = this.ports;
     this.grade = this.handed?.Permi ?? 0;
     this.approval = readNumber(quiz.approve_question, await send(this.ports, quiz.approve_question, {})) ?? 0;
     // "لم يتم إضافة السؤال بعد" is no JSON text: nothing to review.

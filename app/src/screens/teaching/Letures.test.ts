@@ -20,7 +20,7 @@ const handedCourse = (shell: FakeShell) =>
 
 describe('opening the log', () => {
   it('shows the merged today list on the "Today" tab, the logged section closed behind the open ones', async () => {
-    const { c, shell } = await log(
+    const { c } = await log(
       record({
         Today: [timetable('A'), timetable('B')],
         InsertedToday: [entry('A', 7, { given: 1 })],
