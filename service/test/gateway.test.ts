@@ -126,6 +126,20 @@ describe('a call through the gateway', () => {
     expect([r.statusCode, r.body]).toEqual([200, 'as it was']);
   });
 
+  it('refuses a body larger than any call of the app with the ASMX record, without asking the upstream', async () => {
+    const before = up.seen.length;
+    const r = await post(
+      app,
+      '/ZarelWebService.asmx/InsertQuiz',
+      `{"Picture":"${'A'.repeat(3 * 1024 * 1024)}"}`,
+    );
+    expect([r.statusCode, r.body]).toEqual([
+      500,
+      '{"Message":"Maximum request length exceeded.","StackTrace":"","ExceptionType":"System.Web.HttpException"}',
+    ]);
+    expect(up.seen).toHaveLength(before);
+  });
+
   it('answers 404 for what is no call and no served file, without asking the upstream', async () => {
     const before = up.seen.length;
     expect((await post(app, '/ZarelWebService.asmx/a/b', '{}')).statusCode).toBe(404);
