@@ -15,6 +15,7 @@ import { PORTS } from './shell/context';
 import type { Ports } from './shell/ports';
 import { openSessionStore } from './platform/storage';
 import { screens } from './shell/screens';
+import { CATALOG } from './screens/tiles';
 import type { ScreenName } from './shell/screenNames';
 import type { SessionStore } from './webservice/session';
 import { registerServiceWorker } from './platform/worker';
@@ -64,12 +65,24 @@ async function start(): Promise<void> {
   ]);
   const shell = new AppShell(settings, session);
   // The version check only offers an update: the login form takes input while it is on the wire.
+<<<<<<< HEAD
   const server = new AheadServer(settings, shell, {
     transport: buildTransport(),
     sent,
     unblocking: [core.Get_Current_Version.name],
   });
   const ports: Ports = { server, shell, session, clock: { now: () => new Date() }, settings };
+=======
+  const server = new AheadServer(settings, shell, { sent, unblocking: [core.Get_Current_Version.name] });
+  const ports: Ports = {
+    server,
+    shell,
+    session,
+    clock: { now: () => new Date() },
+    settings,
+    catalog: CATALOG,
+  };
+>>>>>>> main
 
   void onBackButton(() => shell.onBackKeyDown());
   void onNetwork(
