@@ -65,15 +65,11 @@ async function start(): Promise<void> {
   ]);
   const shell = new AppShell(settings, session);
   // The version check only offers an update: the login form takes input while it is on the wire.
-<<<<<<< HEAD
   const server = new AheadServer(settings, shell, {
     transport: buildTransport(),
     sent,
     unblocking: [core.Get_Current_Version.name],
   });
-  const ports: Ports = { server, shell, session, clock: { now: () => new Date() }, settings };
-=======
-  const server = new AheadServer(settings, shell, { sent, unblocking: [core.Get_Current_Version.name] });
   const ports: Ports = {
     server,
     shell,
@@ -82,7 +78,6 @@ async function start(): Promise<void> {
     settings,
     catalog: CATALOG,
   };
->>>>>>> main
 
   void onBackButton(() => shell.onBackKeyDown());
   void onNetwork(
