@@ -205,7 +205,6 @@ async function passCalls(app: FastifyInstance, settings: ServiceSettings): Promi
       const number = signInNumber(req.body);
       const settle = number === undefined ? () => undefined : failures.reserve(number);
       if (!settle) {
-        req.log.warn({ method: core.AutenticateUser.name, status: 200 }, 'refused: staff number locked');
         void reply.type(JSON_TYPE).send(LOCKED);
         return;
       }
