@@ -177,6 +177,13 @@ export const Insert_staff_AdminApplication = method('Insert_staff_AdminApplicati
   .expiresWith('none');
 
 /** The replies of filing, as the reference service words them. */
+/** A declared start-of-work day, and the corrected day of a rejection, lie within this many days of today. */
+export const START_RANGE_DAYS = 366;
+/** The longest notes of a clearance decision, in characters once trimmed. */
+export const NOTE_MAX = 1000;
+/** The longest phone number and e-mail address of a clearance application. */
+export const APPLICATION_MAX = { phone: 30, email: 120 } as const;
+
 export const FILED = 'تم تقديم طلب براءة الذمة بنجاح، يمكنك متابعة حالته من شاشة براءة الذمة';
 export const ALREADY_FILED = 'لقد قمت بتقديم طلب براءة ذمة مسبقا، لا يمكن تقديم طلب آخر';
 export const FILING_EXPIRED = 'انتهت الجلسة، يرجى تسجيل الدخول من جديد ثم إعادة تقديم الطلب';

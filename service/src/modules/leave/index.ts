@@ -135,7 +135,7 @@ function registerDecisions(r: Registry, deps: Deps, store: LeaveStore): void {
     if (!id) return -1;
     const decision = flag(args, 'Decision');
     const request = requestNumber(args, 'VacationID');
-    const notes = boundedText(args, 'RejectText', 1000);
+    const notes = boundedText(args, 'RejectText', wire.TEXT_MAX.notes);
     return stages.decide({
       id: request,
       caller: id,
