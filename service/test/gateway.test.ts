@@ -8,7 +8,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildGateway } from '../src/gateway.js';
+import { buildGateway, FailedSignIns } from '../src/gateway.js';
 import { readSettings } from '../src/settings.js';
 
 interface Seen {
@@ -257,6 +257,27 @@ describe('sign-in limits in front of the upstream', () => {
     expect((await signIn('4004', 'wrong')).body).toBe('{"d":"Invalid"}');
     expect((await signIn('4004', 'demo1234')).body).toContain('IsUser\\":1');
     for (let i = 0; i < 3; i++) expect((await signIn('4004', 'wrong')).body).toBe('{"d":"Invalid"}');
+  });
+
+  it('settles each attempt as its own, though several share one millisecond', () => {
+    let now = 1_000;
+    const failures = new FailedSignIns(2, 60_000, () => now);
+    const first = failures.reserve('4010')!;
+    const second = failures.reserve('4010')!;
+    expect(failures.reserve('4010')).toBeUndefined();
+    // The later attempt given back frees its own place only: the earlier one still counts.
+    second('other');
+    first('failed');
+    const third = failures.reserve('4010')!;
+    expect(failures.reserve('4010')).toBeUndefined();
+    // A sign-in clears the failures before it.
+    third('signed-in');
+    expect(failures.reserve('4010')).toBeDefined();
+    expect(failures.reserve('4010')).toBeDefined();
+    expect(failures.reserve('4010')).toBeUndefined();
+    // The first failure out of the window lifts the refusal.
+    now += 60_000;
+    expect(failures.reserve('4010')).toBeDefined();
   });
 
   it('limits sign-in requests per client address', async () => {
