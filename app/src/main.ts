@@ -8,6 +8,7 @@ import { createApp, h } from 'vue';
 import { core } from '@zarel/contract';
 import { fetchConfig, readSettings } from './config';
 import { AheadServer } from './webservice/together';
+import { buildTransport } from './webservice/transport';
 import { AppShell } from './shell/AppShell';
 import Shell from './shell/Shell.vue';
 import { PORTS } from './shell/context';
@@ -15,7 +16,6 @@ import type { Ports } from './shell/ports';
 import { openSessionStore } from './platform/storage';
 import { screens } from './shell/screens';
 import { CATALOG } from './screens/tiles';
-import type { ScreenName } from './shell/screenNames';
 import type { SessionStore } from './webservice/session';
 import { registerServiceWorker } from './platform/worker';
 import { preloadOverlays } from './shell/overlays';
@@ -29,7 +29,7 @@ async function loadSettings() {
 }
 
 /** The dashboard on a signed-in device, the login screen otherwise. */
-function firstScreen(session: SessionStore): ScreenName {
+function firstScreen(session: SessionStore): 'UserControls' | 'LogIn' {
   return session.get('LogedIn') ? 'UserControls' : 'LogIn';
 }
 
@@ -64,7 +64,11 @@ async function start(): Promise<void> {
   ]);
   const shell = new AppShell(settings, session);
   // The version check only offers an update: the login form takes input while it is on the wire.
-  const server = new AheadServer(settings, shell, { sent, unblocking: [core.Get_Current_Version.name] });
+  const server = new AheadServer(settings, shell, {
+    transport: buildTransport(),
+    sent,
+    unblocking: [core.Get_Current_Version.name],
+  });
   const ports: Ports = {
     server,
     shell,

@@ -50,6 +50,13 @@ export interface ServiceSettings {
   timeZone: string;
   /** How many of a member's newest notifications and leave requests the lists send. */
   newestRows: number;
+  /**
+   * Gateway mode: the university's own web service (an http(s) address) that
+   * every call is passed to, the reference service's modules off; "" for none.
+   */
+  upstream: string;
+  /** How long the gateway waits for the upstream to connect, to start its reply, and between parts of it (ms). */
+  upstreamTimeoutMs: number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -77,10 +84,10 @@ function trustProxy(value: string | undefined): ServiceSettings['trustProxy'] {
   return v;
 }
 
-/** A PORT setting that is not a port number (1 to 65535), or undefined when it is one or unset. */
+/** A PORT setting that is not a port number (0, any free one, to 65535), or undefined when it is one or unset. */
 export function badPort(value: string | undefined): string | undefined {
   if (value === undefined || value === '') return undefined;
-  const ok = /^\d{1,5}$/.test(value.trim()) && Number(value) >= 1 && Number(value) <= 65535;
+  const ok = /^\d{1,5}$/.test(value.trim()) && Number(value) <= 65535;
   return ok ? undefined : value;
 }
 
@@ -117,5 +124,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     publicScheme: env.PUBLIC_SCHEME === 'https:' ? 'https:' : 'http:',
     timeZone: env.TIME_ZONE && isTimeZone(env.TIME_ZONE) ? env.TIME_ZONE : DEFAULT_TIME_ZONE,
     newestRows: Math.max(1, int(env.NEWEST_ROWS, 50)),
+    upstream: (env.UPSTREAM ?? '').trim(),
+    upstreamTimeoutMs: Math.max(1, int(env.UPSTREAM_TIMEOUT_MS, 20_000)),
   };
 }

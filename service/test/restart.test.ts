@@ -241,7 +241,7 @@ describe('a start on a PORT that is no port number', () => {
   const dir = tempDir();
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it.each(['abc', '8080x', '70000', '0', '-1'])(
+  it.each(['abc', '8080x', '70000', '-1', ' '])(
     'PORT=%s stops with one line, and a non-zero exit',
     (port) => {
       const r = spawnSync(process.execPath, [...TSX, 'src/main.ts'], {
@@ -252,7 +252,7 @@ describe('a start on a PORT that is no port number', () => {
       });
       expect(r.status).not.toBe(0);
       expect(r.stderr.trim().split('\n')).toEqual([
-        `Zarel reference service cannot start: PORT=${port} is not a port number (1 to 65535)`,
+        `Zarel reference service cannot start: PORT=${port} is not a port number (0 to 65535)`,
       ]);
       expect(fs.readdirSync(dir)).toEqual([]);
     },

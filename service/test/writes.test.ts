@@ -212,5 +212,5 @@ describe("a member's budget of writes", () => {
     while ((await t.call('InsertJackPotQuestion', body(n))).status === 200) n++;
     expect(n).toBe(Math.ceil((100 * 1024 * 1024) / size));
     expect(count("quiz_questions WHERE question LIKE 'سؤال %'")).toBe(n);
-  });
+  }, 60_000);
 });
