@@ -25,8 +25,9 @@ export interface Write {
   bytesPerDay: number;
   /**
    * Whether an identical repeat is answered as the first. Off for a write
-   * whose repeat the module answers itself (the quiz's way in gives the
-   * question already served, and a deleted one is replaced by the next).
+   * whose repeat the module answers itself: the quiz's way in gives the
+   * question already served (and a deleted one is replaced by the next), and
+   * a second rating, taken once per member anyway, is told it was made.
    */
   repeatsOnce: boolean;
 }
@@ -43,7 +44,7 @@ function write<W extends Method>(
 
 export const WRITES: ReadonlyMap<string, Write> = new Map([
   write(core.InsertFeedback, 'Staff_ID'),
-  write(core.InsertReaction, 'Staff_ID'),
+  write(core.InsertReaction, 'Staff_ID', { repeatsOnce: false }),
   write(communication.PushNotificationsForAllStaffAndInsertToNotificationTable, 'staff'),
   write(leave.InsertVacation, 'EmployeeId'),
   write(leave.CancelVacation, 'EmployeeId'),

@@ -141,6 +141,13 @@ describe('a write that differs is never taken for a repeat', () => {
     expect(count(rows)).toBe(n);
   });
 
+  it('a second rating within seconds keeps the answer of a rating already made', async () => {
+    const rating = { Staff_ID: '3033', ...(await t.signIn('3033')), Reaction: 10 };
+    expect((await t.call('InsertReaction', rating)).d).toBe(1);
+    expect((await t.call('InsertReaction', rating)).d).toBe(2);
+    expect(count("reactions WHERE staff_id = '3033'")).toBe(1);
+  });
+
   it('a refused write is tried again when repeated', async () => {
     const order = {
       MainDept: '120',
