@@ -82,21 +82,33 @@ export abstract class ClearanceApplication<K extends string = string> {
   }
 
   /**
+   * The status list (and each department's notes) again, as at opening: the
+   * rows shown are replaced by the new replies.
+   */
+  refresh(): Promise<void> {
+    return this.open();
+  }
+
+  /**
    * The department rows of each record. A notes call that fails (reported once,
    * by its own alert) or ends the session stops the filling there: the rows
    * read before it stay.
    */
   private async fillStatus(): Promise<void> {
     const tables: StatusRow[][] = [];
-    this.statusTables = tables;
-    for (const record of this.records) {
-      const table: StatusRow[] = [];
-      tables.push(table);
-      for (const key of Object.keys(this.m.departments) as K[]) {
-        const row = await this.Translate(record[key], key);
-        if (row === 'stop') return;
-        if (row) table.push(row);
+    // Shown once read (or stopped): a refresh replaces the rows in one step.
+    try {
+      for (const record of this.records) {
+        const table: StatusRow[] = [];
+        tables.push(table);
+        for (const key of Object.keys(this.m.departments) as K[]) {
+          const row = await this.Translate(record[key], key);
+          if (row === 'stop') return;
+          if (row) table.push(row);
+        }
       }
+    } finally {
+      this.statusTables = tables;
     }
   }
 

@@ -164,6 +164,20 @@ export class Vacation implements FormHost {
     this.balance = record.VacationBalance[0];
   }
 
+  /**
+   * The member's requests and balance fetched again, as at opening: the lists
+   * shown are replaced by the new replies; the tab, the open forms and what
+   * was typed in them stay.
+   */
+  refresh(): Promise<void> {
+    return this.open();
+  }
+
+  /** The contents that show what the service holds, which a refresh brings up to date. */
+  get refreshable(): boolean {
+    return this.content === 'VacationStatus' || this.content === 'VacationWidget';
+  }
+
   VacationView(key: TabKey): void {
     const tab = TABS.flat().find((t) => t.key === key);
     if (!tab) return;

@@ -19,6 +19,7 @@ import {
 } from './log';
 import { TEXTS } from './texts';
 import { sessionEnded } from './saving';
+import { GetInstructerAttendance } from './values';
 
 /** The search box takes at most this many characters. */
 export const SEARCH_MAX = 20;
@@ -80,6 +81,17 @@ export class Letures {
     this.merge();
     this.leave ??= this.ports.shell.subscribe('Check', () => this.Check());
     this.LecutresView('Today');
+  }
+
+  /**
+   * The lectures record fetched again, with the call the dashboard's tile makes
+   * before it opens the log: the cards of the tab shown are rebuilt from the
+   * new record. A failed fetch keeps what was shown.
+   */
+  async refresh(): Promise<void> {
+    if (!(await GetInstructerAttendance(this.ports))) return;
+    this.merge();
+    this.LecutresView(this.TodayType);
   }
 
   /** Leaves the `Check` event when the screen is closed. */
