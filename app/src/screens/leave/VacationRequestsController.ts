@@ -110,16 +110,18 @@ export class VacationRequestsController {
 
   /** The role selector changed. */
   AssistantDisplay(): void {
-    if (!this.showRole()) void this.ports.shell.Alert(CHOOSE_ROLE);
+    if (this.showRole()) return;
+    this.specificShown = false;
+    void this.ports.shell.Alert(CHOOSE_ROLE);
   }
 
-  /** Shows the list of the chosen role; false when no role is chosen. */
+  /** Shows the list of the chosen role; false (nothing changed) when no role is chosen. */
   private showRole(): boolean {
     const specific = same(this.role, 1);
-    const all = same(this.role, 2);
+    if (!specific && !same(this.role, 2)) return false;
     this.specificShown = specific;
-    this.allShown = all;
-    return specific || all;
+    this.allShown = !specific;
+    return true;
   }
 
   /**
