@@ -12,6 +12,7 @@ import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import type { Applicant } from '@/shell/staffRecord';
 import { statusOf, type StatusRow } from './departments';
+import { TEXTS } from './texts';
 
 export type ApplicationView = 'form' | 'status';
 
@@ -79,6 +80,23 @@ export abstract class ClearanceApplication<K extends string = string> {
     if (!list) return;
     this.records = list;
     if (this.view === 'status') await this.fillStatus();
+  }
+
+  /**
+   * How far the first application has come: its departments that approved,
+   * out of all those listed (the ones not required are not listed);
+   * undefined before any is read.
+   */
+  get progress(): { value: number; max: number; caption: string; figures: string } | undefined {
+    const rows = this.statusTables[0];
+    if (!rows || rows.length === 0) return undefined;
+    const done = rows.filter((r) => r.tone === 'green').length;
+    return {
+      value: done,
+      max: rows.length,
+      caption: TEXTS.progress,
+      figures: `${done} ${TEXTS.of} ${rows.length}`,
+    };
   }
 
   /**
