@@ -116,12 +116,13 @@ async function pairs(table: Locator): Promise<string[][]> {
 /**
  * The heads of a record table and the boxes of its cells: each head's line
  * count (distinct line tops of its text) and x-range, and each row's cells'
- * x-ranges.
+ * x-ranges. The request's state, a line across the whole row under its cells
+ * whose head only a screen reader hears, is not a column.
  */
 async function columns(table: Locator) {
   // No named functions inside: the page runs this code as it is written.
   return table.evaluate((t) => ({
-    heads: [...t.querySelectorAll('[role="columnheader"]')].map((h) => {
+    heads: [...t.querySelectorAll('[role="columnheader"]:not(.visually-hidden)')].map((h) => {
       const text = document.createRange();
       text.selectNodeContents(h);
       const box = h.getBoundingClientRect();
@@ -132,7 +133,7 @@ async function columns(table: Locator) {
       };
     }),
     rows: [...t.querySelectorAll('.windowed-row')].map((row) =>
-      [...row.querySelectorAll('[role="cell"]')]
+      [...row.querySelectorAll('[role="cell"]:not(.record-status)')]
         .map((cell) => cell.getBoundingClientRect())
         .map((box) => [Math.round(box.left), Math.round(box.right)]),
     ),
