@@ -14,6 +14,7 @@ import { PORTS } from './shell/context';
 import type { Ports } from './shell/ports';
 import { openSessionStore } from './platform/storage';
 import { screens } from './shell/screens';
+import { CATALOG } from './screens/tiles';
 import type { ScreenName } from './shell/screenNames';
 import type { SessionStore } from './webservice/session';
 import { registerServiceWorker } from './platform/worker';
@@ -64,7 +65,14 @@ async function start(): Promise<void> {
   const shell = new AppShell(settings, session);
   // The version check only offers an update: the login form takes input while it is on the wire.
   const server = new AheadServer(settings, shell, { sent, unblocking: [core.Get_Current_Version.name] });
-  const ports: Ports = { server, shell, session, clock: { now: () => new Date() }, settings };
+  const ports: Ports = {
+    server,
+    shell,
+    session,
+    clock: { now: () => new Date() },
+    settings,
+    catalog: CATALOG,
+  };
 
   void onBackButton(() => shell.onBackKeyDown());
   void onNetwork(

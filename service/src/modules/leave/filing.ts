@@ -16,7 +16,7 @@ export const OWED_LEAVE = wire.OWED_LEAVE;
 
 export const REFUSAL = {
   session: wire.SESSION_ERROR,
-  cancelSession: 'انتهت الجلسة، يرجى تسجيل الدخول من جديد',
+  cancelSession: wire.CANCEL_EXPIRED,
   dates: 'يرجى التأكد من تاريخ بداية الإجازة وتاريخ نهايتها',
   type: 'يرجى اختيار نوع الإجازة',
   noWorkingDay: 'لا تحتوي الفترة المطلوبة على أي يوم دوام رسمي',
@@ -86,7 +86,7 @@ const KNOWN_TYPES: readonly string[] = Object.values(TYPES);
 
 /** Leaves (kind 1). */
 function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
-  const { db, tickets, switches } = deps;
+  const { db, switches } = deps;
   const { calendar } = store;
   const fileLeave = db.transaction(
     (
@@ -122,9 +122,8 @@ function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
   // The day count, the weekday names, the filing day and the units travel in
   // the request too; the service takes them from its own calendar, clock and
   // staff record instead.
-  r.add(wire.InsertVacation, (args) => {
-    const id = tickets.check(args, 'EmployeeId');
-    const m = id ? store.member(id) : undefined;
+  r.add(wire.InsertVacation, (args, id) => {
+    const m = store.member(id);
     if (!m) return REFUSAL.session;
     const type = str(args, 'VacationType');
     if (!KNOWN_TYPES.includes(type)) return REFUSAL.type;
@@ -138,7 +137,7 @@ function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
 
 /** Cancellations of part or all of a leave (kind 2). */
 function registerLeaveCancel(r: Registry, deps: Deps, store: LeaveStore): void {
-  const { db, tickets, switches } = deps;
+  const { db, switches } = deps;
   const { calendar } = store;
   const fileCancellation = db.transaction(
     (m: Member, type: string, start: string, end: string, days: number) => {
@@ -169,9 +168,8 @@ function registerLeaveCancel(r: Registry, deps: Deps, store: LeaveStore): void {
     },
   );
 
-  r.add(wire.CancelVacation, (args) => {
-    const id = tickets.check(args, 'EmployeeId');
-    const m = id ? store.member(id) : undefined;
+  r.add(wire.CancelVacation, (args, id) => {
+    const m = store.member(id);
     if (!m) return REFUSAL.cancelSession;
     const type = str(args, 'VacationType');
     if (!KNOWN_TYPES.includes(type)) return REFUSAL.type;

@@ -98,7 +98,7 @@ function correction(args: Args<FieldsOf<typeof wire.UpdateJackPotQuestion>>, opt
 }
 
 export function registerAdministration(r: Registry, deps: Deps, store: QuizStore, staff: QuizStaff) {
-  const { db, tickets, switches } = deps;
+  const { db, switches } = deps;
 
   // It carries no ticket: it only reads, and puts up nothing.
   r.add(wire.approve_question, () => {
@@ -106,9 +106,7 @@ export function registerAdministration(r: Registry, deps: Deps, store: QuizStore
     return d && d.question_id !== null && d.approved ? 1 : 0;
   });
 
-  r.add(wire.GetTodayQuestion, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    if (!id) return 'Invalid';
+  r.add(wire.GetTodayQuestion, (args, id) => {
     const d = store.today();
     const question = d.question_id === null ? undefined : store.question(d.question_id);
     if (staff.grade(id) < 2 || !question) return wire.NO_QUESTION_YET;
@@ -122,9 +120,8 @@ export function registerAdministration(r: Registry, deps: Deps, store: QuizStore
 
   r.add(
     wire.InsertJackPotQuestion,
-    (args) => {
-      const id = tickets.check(args);
-      if (!id || staff.grade(id) < 1) return -1;
+    (args, id) => {
+      if (staff.grade(id) < 1) return -1;
       const q = newQuestion(args);
       if (!q) return -1;
       return db.transaction(() => {
@@ -147,15 +144,14 @@ export function registerAdministration(r: Registry, deps: Deps, store: QuizStore
   );
 
   /** Today's question when it is the one named and may still be changed by a grade 2 administrator. */
-  const reviewable = (id: string | undefined, questionId: number | undefined) => {
-    if (!id || staff.grade(id) < 2) return undefined;
+  const reviewable = (id: string, questionId: number | undefined) => {
+    if (staff.grade(id) < 2) return undefined;
     const d = store.today();
     if (d.question_id === null || d.approved || questionId !== d.question_id) return undefined;
     return { ...d, question_id: d.question_id };
   };
 
-  r.add(wire.UpdateJackPotQuestion, (args) => {
-    const id = tickets.check(args);
+  r.add(wire.UpdateJackPotQuestion, (args, id) => {
     return db.transaction(() => {
       const d = reviewable(id, int(args, 'QuestionID'));
       if (!d) return 0;
@@ -167,8 +163,7 @@ export function registerAdministration(r: Registry, deps: Deps, store: QuizStore
     })();
   });
 
-  r.add(wire.DeleteJackPotQuestion, (args) => {
-    const id = tickets.check(args);
+  r.add(wire.DeleteJackPotQuestion, (args, id) => {
     return db.transaction(() => {
       const d = reviewable(id, int(args, 'QuestionID'));
       if (!d) return 0;
