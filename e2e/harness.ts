@@ -308,9 +308,11 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-/** `clientDir`: the built client to serve (app/dist unless given). */
-export async function startStack(options: { clientDir?: string } = {}): Promise<Stack> {
-  const service = await startService({ startMs: 30_000, clientDir: options.clientDir });
+/** `clientDir`: the built client to serve (app/dist unless given); `env`: service settings added. */
+export async function startStack(
+  options: { clientDir?: string; env?: Record<string, string> } = {},
+): Promise<Stack> {
+  const service = await startService({ startMs: 30_000, clientDir: options.clientDir, env: options.env });
   const { url, port, dataDir } = service;
 
   const browser = await launchBrowser();
