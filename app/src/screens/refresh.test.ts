@@ -157,10 +157,7 @@ const cases: Record<string, Case> = {
     replies: {
       GetClearance: [academic('In Progress'), academic('Done')],
     },
-    make: (r) => {
-      r.shell.values.Clearance = 'ON';
-      return new Clearance(withStaff(r).ports);
-    },
+    make: (r) => new Clearance(withStaff(r).ports, { Clearance: 'ON' }),
     shown: (c) => toned((c as Clearance).statusTables),
     before: [
       [
@@ -179,10 +176,7 @@ const cases: Record<string, Case> = {
     replies: {
       GetClearanceForAdmin: [admin('In Progress'), admin('Done')],
     },
-    make: (r) => {
-      r.shell.values.AdminClearance = 'ON';
-      return new AdminClearance(withStaff(r).ports);
-    },
+    make: (r) => new AdminClearance(withStaff(r).ports, { AdminClearance: 'ON' }),
     shown: (c) => toned((c as AdminClearance).statusTables),
     before: [
       [
@@ -296,9 +290,8 @@ describe('refreshing a list', () => {
 
   it('the lectures log fetches the record as the dashboard’s tile does, and shows the new cards of the tab', async () => {
     const r = rig({ session: { ...SIGNED_IN, ID: '2001', Ticket: 'T-2001', CATEGORY_CODE: '2' } });
-    r.shell.values.Values = JSON.parse(lectures('CPE381')) as never;
     r.server.on('GetInstructorAttendance', lectures('CPE460'));
-    const c = await openController(new Letures(r.ports));
+    const c = await openController(new Letures(r.ports, { Values: JSON.parse(lectures('CPE381')) as never }));
     expect(r.server.calls).toEqual([]);
     expect(c.cards.map((card) => card.record.COURSE_CODE)).toEqual(['CPE381']);
 
@@ -314,8 +307,7 @@ describe('refreshing a list', () => {
 
   it('the lectures log keeps its cards when the record cannot be fetched', async () => {
     const r = rig({ session: { ...SIGNED_IN, ID: '2001' } });
-    r.shell.values.Values = JSON.parse(lectures('CPE381')) as never;
-    const c = await openController(new Letures(r.ports));
+    const c = await openController(new Letures(r.ports, { Values: JSON.parse(lectures('CPE381')) as never }));
     await c.refresh();
     expect(c.cards.map((card) => card.record.COURSE_CODE)).toEqual(['CPE381']);
   });

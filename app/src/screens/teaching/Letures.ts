@@ -95,7 +95,9 @@ export class Letures {
    * new record. A failed fetch keeps what was shown.
    */
   async refresh(): Promise<void> {
-    if (!(await GetInstructerAttendance(this.ports))) return;
+    const values = await GetInstructerAttendance(this.ports);
+    if (!values) return;
+    this.record = values;
     this.merge();
     this.LecutresView(this.TodayType);
   }
