@@ -34,9 +34,9 @@ export type Method<F extends string = string> = (args: Args<F>, ctx: Context) =>
  * session in the contract; its handler runs only once the ticket has been
  * found good for that staff number, and receives the number as `me`.
  */
-export type Handler<W extends WireMethod | string> = W extends { readonly session: Session }
+export type Handler<W extends WireMethod> = W extends { readonly session: Session }
   ? (args: Args<FieldsOf<W>>, me: string) => unknown | Promise<unknown>
-  : (args: Args<W extends WireMethod ? FieldsOf<W> : string>) => unknown | Promise<unknown>;
+  : (args: Args<FieldsOf<W>>) => unknown | Promise<unknown>;
 
 export class MethodError extends Error {
   constructor(
@@ -55,21 +55,17 @@ export class Registry {
   private readonly fieldLists = new Map<string, readonly string[]>();
 
   /**
-   * Registers a handler under a contract entry (or a bare name). A method that
+   * Registers a handler under a contract entry. A method that
    * takes larger requests than the service's body limit names its own. A
    * method that carries `Ticket` must name its session in the contract: the
    * ticket is checked against it here, before the handler, and a ticket that
    * is not good for that staff number gets the session's refusal.
    */
-  add<W extends WireMethod | string>(
-    wire: W,
-    handler: Handler<W>,
-    options: { bodyLimit?: number } = {},
-  ): this {
-    const name = typeof wire === 'string' ? wire : wire.name;
+  add<W extends WireMethod>(wire: W, handler: Handler<W>, options: { bodyLimit?: number } = {}): this {
+    const name = wire.name;
     if (this.methods.has(name)) throw new Error(`method ${name} registered twice`);
-    const session = typeof wire === 'string' ? undefined : wire.session;
-    if (!session && typeof wire !== 'string' && wire.fields.includes('Ticket'))
+    const session = wire.session;
+    if (!session && wire.fields.includes('Ticket'))
       throw new Error(`method ${name} carries a ticket but names no session`);
     const run = handler as (args: Args, me?: string) => unknown;
     this.methods.set(
@@ -81,7 +77,7 @@ export class Registry {
           }
         : (args) => run(args),
     );
-    if (typeof wire !== 'string') this.fieldLists.set(name, wire.fields);
+    this.fieldLists.set(name, wire.fields);
     if (options.bodyLimit) this.bodyLimits.set(name, options.bodyLimit);
     return this;
   }
@@ -91,7 +87,7 @@ export class Registry {
     return [...this.bodyLimits];
   }
 
-  /** A method's request fields in their order (none known for a bare name). */
+  /** A method's request fields in their order. */
   fields(name: string): readonly string[] {
     return this.fieldLists.get(name) ?? [];
   }
