@@ -22,8 +22,7 @@ import { loggerOptions } from './logger.js';
 import { Switches } from './switches.js';
 import { setServiceZone } from './time.js';
 import type { ServiceSettings } from './settings.js';
-import { modules, registerAll } from './modules/index.js';
-import type { Deps } from './modules/module.js';
+import { modules, registerAll, type Deps } from './modules/index.js';
 import { registerStandInPages } from './pages.js';
 import { builtScriptHashes } from './client-policy.js';
 
