@@ -8,6 +8,7 @@ import { createApp, h } from 'vue';
 import { core } from '@zarel/contract';
 import { fetchConfig, readSettings } from './config';
 import { AheadServer } from './webservice/together';
+import { buildTransport } from './webservice/transport';
 import { AppShell } from './shell/AppShell';
 import Shell from './shell/Shell.vue';
 import { PORTS } from './shell/context';
@@ -64,7 +65,11 @@ async function start(): Promise<void> {
   ]);
   const shell = new AppShell(settings, session);
   // The version check only offers an update: the login form takes input while it is on the wire.
-  const server = new AheadServer(settings, shell, { sent, unblocking: [core.Get_Current_Version.name] });
+  const server = new AheadServer(settings, shell, {
+    transport: buildTransport(),
+    sent,
+    unblocking: [core.Get_Current_Version.name],
+  });
   const ports: Ports = {
     server,
     shell,

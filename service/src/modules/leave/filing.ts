@@ -3,9 +3,9 @@
 
 import { leave as wire } from '@zarel/contract';
 import { boundedText, str, type Args, type ArgsOf, type Registry } from '../../asmx.js';
-import { localDateTime } from '../../time.js';
+import { isoDate, localDateTime } from '../../time.js';
 import type { Deps } from '../module.js';
-import { isoDay, spanDays } from './calendar.js';
+import { isoDay, nearToday, spanDays } from './calendar.js';
 import { firstStage } from './stages.js';
 import { TYPES, type LeaveStore, type Member } from './store.js';
 
@@ -34,15 +34,17 @@ export const REFUSAL = {
 const UNPAID_PER_YEAR = 30;
 const MARRIAGE_DAYS = 3;
 /** The longest range one request may span, in calendar days. */
-export const MAX_SPAN = 366;
+export const MAX_SPAN = wire.SPAN_MAX_DAYS;
 
+/** The first and last day of a request: real days, in order, within the window around today. */
 function range<F extends string>(
   args: Args<F | 'StartVacationDate' | 'EndVacationDate'>,
+  today: string,
 ): [string, string] | undefined {
   const start = isoDay(str(args, 'StartVacationDate'));
   const end = isoDay(str(args, 'EndVacationDate'));
   if (!start || !end || end < start || spanDays(start, end) > MAX_SPAN) return undefined;
-  return [start, end];
+  return nearToday(start, today) && nearToday(end, today) ? [start, end] : undefined;
 }
 
 const years = (days: string[]) => [...new Set(days.map((d) => Number(d.slice(0, 4))))];
@@ -99,7 +101,7 @@ function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
     ) => {
       const refused = refusal(store, m, type, start, end, days);
       if (refused) return refused;
-      const phone2 = boundedText(args, 'PhoneNumber2', 30);
+      const phone2 = boundedText(args, 'PhoneNumber2', wire.TEXT_MAX.phone);
       store.insert({
         staff_id: m.staff_id,
         kind: 1,
@@ -109,11 +111,11 @@ function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
         start_date: start,
         end_date: end,
         days: days.length,
-        reason: boundedText(args, 'VacationReason'),
-        address: boundedText(args, 'Address'),
-        phone: boundedText(args, 'PhoneNumber', 30),
+        reason: boundedText(args, 'VacationReason', wire.TEXT_MAX.reason),
+        address: boundedText(args, 'Address', wire.TEXT_MAX.address),
+        phone: boundedText(args, 'PhoneNumber', wire.TEXT_MAX.phone),
         phone2: phone2 === 'Null' ? '' : phone2,
-        alternative: boundedText(args, 'AlternativeEmployeeName', 200),
+        alternative: boundedText(args, 'AlternativeEmployeeName', wire.TEXT_MAX.alternative),
       });
       return RECEIVED;
     },
@@ -127,7 +129,7 @@ function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
     if (!m) return REFUSAL.session;
     const type = str(args, 'VacationType');
     if (!KNOWN_TYPES.includes(type)) return REFUSAL.type;
-    const dates = range(args);
+    const dates = range(args, isoDate(switches.now()));
     if (!dates) return REFUSAL.dates;
     const days = calendar.workingDays(...dates);
     if (days.length === 0) return REFUSAL.noWorkingDay;
@@ -173,7 +175,7 @@ function registerLeaveCancel(r: Registry, deps: Deps, store: LeaveStore): void {
     if (!m) return REFUSAL.cancelSession;
     const type = str(args, 'VacationType');
     if (!KNOWN_TYPES.includes(type)) return REFUSAL.type;
-    const dates = range(args);
+    const dates = range(args, isoDate(switches.now()));
     if (!dates) return REFUSAL.dates;
     const days = calendar.workingDays(...dates).length;
     if (days === 0) return REFUSAL.noWorkingDay;
