@@ -184,6 +184,13 @@ export const Insert_staff_AdminApplication = method('Insert_staff_AdminApplicati
 
 export const FILING_REFUSED = 'تعذر تقديم الطلب، يرجى التأكد من البيانات المدخلة';
 
+/** A declared start-of-work day, and the corrected day of a rejection, lie within this many days of today. */
+export const START_RANGE_DAYS = 366;
+/** The longest notes of a clearance decision, in characters once trimmed. */
+export const NOTE_MAX = 1000;
+/** The longest phone number and e-mail address of a clearance application. */
+export const APPLICATION_MAX = { phone: 30, email: 120 } as const;
+
 // ---------------------------------------------------------------------------
 // Decisions on staff applications
 

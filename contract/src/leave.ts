@@ -34,6 +34,15 @@ export const DEPARTURE = {
 /** `InsertCancelLeave`'s plain result codes (-1 ends the session). */
 export const DEPARTURE_CANCEL = { stopped: 0, filed: 1, noDeparture: 2, overlap: 4 } as const;
 
+/**
+ * What the request forms' texts may hold, in characters once trimmed: the
+ * reasons and the address of a leave, the substitute's name, a second phone
+ * number, and a decider's notes. Longer is refused by the service.
+ */
+export const TEXT_MAX = { reason: 500, address: 500, alternative: 200, phone: 30, notes: 1000 } as const;
+/** The most days one leave, or one count of leave days, may span. */
+export const SPAN_MAX_DAYS = 366;
+
 /** The leave type texts, exactly as the forms send them and the service compares them (blanks included). */
 export const TYPES = { annual: 'سنوية', unpaid: '  بدون راتب', haj: 'حج', marriage: 'زواج ' } as const;
 

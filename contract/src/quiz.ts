@@ -170,5 +170,20 @@ export const DeleteJackPotQuestion = method('DeleteJackPotQuestion', [
 /** `GetTodayQuestion`'s answer when there is nothing to review. */
 export const NO_QUESTION_YET = 'لم يتم إضافة السؤال بعد';
 
+/**
+ * What the administration's forms may send: a question of at most
+ * `question` characters and options of at most `option` (once trimmed), a
+ * mark from 0 to `mark`, a duration from `minSeconds` to `maxSeconds` seconds,
+ * and an approval of 1 to `hours` hours.
+ */
+export const LIMITS = {
+  question: 2000,
+  option: 300,
+  mark: 100,
+  minSeconds: 5,
+  maxSeconds: 600,
+  hours: 200,
+} as const;
+
 /** Largest picture an added question may carry, decoded. */
 export const PICTURE_MAX_BYTES = 2 * 1024 * 1024;

@@ -96,7 +96,7 @@ describe('a phone build', () => {
     expect(await s.call('M', {})).toEqual(d);
     expect(log).toEqual(
       d === undefined
-        ? [reply.status === 200 ? 'رد غير مفهوم من الخادم' : 'تعذر تنفيذ الطلب لدى الخادم (502): x']
+        ? [reply.status === 200 ? 'رد غير مفهوم من الخادم' : 'تعذر تنفيذ الطلب لدى الخادم (502)']
         : [],
     );
   });

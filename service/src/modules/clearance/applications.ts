@@ -14,8 +14,8 @@ import type { ClearanceStore, Kind } from './store.js';
 /** The staff categories that may file each kind of application. */
 export const FILING_CATEGORIES: Record<Kind, readonly number[]> = { academic: [2], admin: [3, 8] };
 
-const PHONE_MAX = 30;
-const EMAIL_MAX = 120;
+const PHONE_MAX = wire.APPLICATION_MAX.phone;
+const EMAIL_MAX = wire.APPLICATION_MAX.email;
 
 type FilingField = '_INSTRUCTOR_ID' | 'phone' | 'email' | 'Ticket' | 'EndDate';
 

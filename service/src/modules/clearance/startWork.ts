@@ -21,7 +21,7 @@ import type { Deps } from '../module.js';
 /** How long a declaration takes no further decision from the member who moved it. */
 export const SETTLE_MS = 5_000;
 /** A declared start of work lies within this many days of today. */
-export const START_RANGE_DAYS = 366;
+export const START_RANGE_DAYS = wire.START_RANGE_DAYS;
 
 export interface Declaration {
   id: number;

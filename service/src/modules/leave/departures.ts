@@ -74,8 +74,8 @@ function registerDeparture(r: Registry, deps: Deps, store: LeaveStore): void {
         return wire.DEPARTURE.overlap;
       store.insert({
         ...filedHours(id, m, 3, day, from, to, switches.now()),
-        reason: boundedText(args, 'LeaveReason'),
-        alternative: boundedText(args, 'Alternative_Employee', 200),
+        reason: boundedText(args, 'LeaveReason', wire.TEXT_MAX.reason),
+        alternative: boundedText(args, 'Alternative_Employee', wire.TEXT_MAX.alternative),
       });
       return wire.DEPARTURE.filed;
     },
@@ -122,8 +122,8 @@ function registerOfficialWork(r: Registry, deps: Deps, store: LeaveStore): void 
       store.insert({
         ...filedHours(id, m, 4, day, from, to, switches.now()),
         work_request_date: asked,
-        reason: boundedText(args, 'LeaveReason'),
-        alternative: boundedText(args, 'Alternative_Employee', 200),
+        reason: boundedText(args, 'LeaveReason', wire.TEXT_MAX.reason),
+        alternative: boundedText(args, 'Alternative_Employee', wire.TEXT_MAX.alternative),
       });
       return EXIT.sent;
     },

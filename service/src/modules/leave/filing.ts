@@ -34,7 +34,7 @@ export const REFUSAL = {
 const UNPAID_PER_YEAR = 30;
 const MARRIAGE_DAYS = 3;
 /** The longest range one request may span, in calendar days. */
-export const MAX_SPAN = 366;
+export const MAX_SPAN = wire.SPAN_MAX_DAYS;
 
 /** The first and last day of a request: real days, in order, within the window around today. */
 function range<F extends string>(
@@ -101,7 +101,7 @@ function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
     ) => {
       const refused = refusal(store, m, type, start, end, days);
       if (refused) return refused;
-      const phone2 = boundedText(args, 'PhoneNumber2', 30);
+      const phone2 = boundedText(args, 'PhoneNumber2', wire.TEXT_MAX.phone);
       store.insert({
         staff_id: m.staff_id,
         kind: 1,
@@ -111,11 +111,11 @@ function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
         start_date: start,
         end_date: end,
         days: days.length,
-        reason: boundedText(args, 'VacationReason'),
-        address: boundedText(args, 'Address'),
-        phone: boundedText(args, 'PhoneNumber', 30),
+        reason: boundedText(args, 'VacationReason', wire.TEXT_MAX.reason),
+        address: boundedText(args, 'Address', wire.TEXT_MAX.address),
+        phone: boundedText(args, 'PhoneNumber', wire.TEXT_MAX.phone),
         phone2: phone2 === 'Null' ? '' : phone2,
-        alternative: boundedText(args, 'AlternativeEmployeeName', 200),
+        alternative: boundedText(args, 'AlternativeEmployeeName', wire.TEXT_MAX.alternative),
       });
       return RECEIVED;
     },

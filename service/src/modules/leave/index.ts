@@ -128,7 +128,7 @@ function registerDecisions(r: Registry, deps: Deps, store: LeaveStore): void {
   const decide = (args: ArgsOf<typeof wire.Add_Decsision>, id: string, channel: 'manager' | 'hr') => {
     const decision = flag(args, 'Decision');
     const request = requestNumber(args, 'VacationID');
-    const notes = boundedText(args, 'RejectText', 1000);
+    const notes = boundedText(args, 'RejectText', wire.TEXT_MAX.notes);
     return stages.decide({
       id: request,
       caller: id,

@@ -11,6 +11,7 @@ import {
   MAX_APPROVAL_HOURS,
   MAX_DURATION_SECONDS,
   MAX_MARK,
+  MIN_DURATION_SECONDS,
   OPTION_MAX,
   QUESTION_MAX,
   type Day,
@@ -66,7 +67,7 @@ function mayTakeDay(store: QuizStore, d: Day): boolean {
 /** The add form's fields, checked; undefined when any is missing or out of bounds. */
 function newQuestion(args: Args<FieldsOf<typeof wire.InsertJackPotQuestion>>) {
   const question = textOf(args, 'question', QUESTION_MAX);
-  const duration = bounded(args, 'duration', 5, MAX_DURATION_SECONDS);
+  const duration = bounded(args, 'duration', MIN_DURATION_SECONDS, MAX_DURATION_SECONDS);
   const score = bounded(args, 'score', 0, MAX_MARK);
   const category = bounded(args, 'category_id', 1, 2);
   const choice = bounded(args, 'Choice', 0, 3);
@@ -85,7 +86,7 @@ function newQuestion(args: Args<FieldsOf<typeof wire.InsertJackPotQuestion>>) {
 function correction(args: Args<FieldsOf<typeof wire.UpdateJackPotQuestion>>, optionCount: number) {
   const question = textOf(args, 'UdateQuestion', QUESTION_MAX);
   const score = bounded(args, 'UdateMark', 0, MAX_MARK);
-  const duration = bounded(args, 'UdateDuration', 5, MAX_DURATION_SECONDS);
+  const duration = bounded(args, 'UdateDuration', MIN_DURATION_SECONDS, MAX_DURATION_SECONDS);
   const choice = bounded(args, 'UpdateChoice', 0, optionCount - 1);
   const limit = bounded(args, 'limit', 0, 1);
   const hours = limit === 1 ? bounded(args, 'duration', 1, MAX_APPROVAL_HOURS) : 0;
