@@ -27,12 +27,21 @@ export type { Applicant };
 type NotesMethod = typeof clearance.GetDesctionNotes | typeof clearance.GetDesctionNotesForAdmin;
 type FilingFields = '_INSTRUCTOR_ID' | 'phone' | 'email' | 'Ticket' | 'EndDate';
 
+/** The two application screens, each pushed with its flag under its own name. */
+export type ApplicationFlag = 'Clearance' | 'AdminClearance';
+
+/**
+ * What the dashboard's check hands an application screen (checks.ts): "ON"
+ * when the member has applied (the status view opens), "OFF" when not (the form).
+ */
+export type Applied<F extends ApplicationFlag> = { readonly [K in F]: 'ON' | 'OFF' };
+
 export interface ApplicationMethods<K extends string> {
   /** The status records of the reply, or undefined when it holds no list of them. */
   statuses(): Promise<Record<K, string>[] | undefined>;
   notes: NotesMethod;
   file: Method<FilingFields | string>;
-  flag: 'Clearance' | 'AdminClearance';
+  flag: ApplicationFlag;
   /** The department keys in the status view's order, with their names. */
   departments: Readonly<Record<K, string>>;
 }
@@ -63,6 +72,7 @@ export abstract class ClearanceApplication<K extends string = string> {
   protected constructor(
     protected readonly ports: Ports,
     private readonly m: ApplicationMethods<K>,
+    private readonly handed: Partial<Applied<ApplicationFlag>> | undefined,
   ) {}
 
   /** The applicant record of this screen. */
@@ -74,7 +84,7 @@ export abstract class ClearanceApplication<K extends string = string> {
 
   async open(): Promise<void> {
     this.applicant = this.buildApplicant();
-    this.view = this.ports.shell.values[this.m.flag] === 'ON' ? 'status' : 'form';
+    this.view = this.handed?.[this.m.flag] === 'ON' ? 'status' : 'form';
     const list = await this.m.statuses();
     if (!list) return;
     this.records = list;
