@@ -98,7 +98,7 @@ describe('ModalFrame', () => {
 
   it('once closed, the back action reaches the screen stack again', async () => {
     const s = new AppShell(defaultSettings, new MemoryStore({}));
-    s.values.jackpotBack = true;
+    s.values.homeOnBack = false;
     s.nav.reset('UserControls');
     s.nav.push('Tasks');
     const { reopen } = screenWithModal();

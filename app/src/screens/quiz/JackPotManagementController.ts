@@ -8,6 +8,7 @@ import { fetchReply, readNumber, send } from '@/webservice/fetch';
 import { same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
+import type { AdministrationHanded } from './handed';
 import { TEXTS } from './texts';
 
 export type Tab = 'Add' | 'Review';
@@ -15,7 +16,7 @@ export type Tab = 'Add' | 'Review';
 export type Section = 'add' | 'review' | 'none';
 
 export class JackPotManagementController {
-  /** The grade copied from `Permi` at opening. */
+  /** The grade the hub handed (`Permi`), copied at opening. */
   grade = 0;
   tab: Tab = 'Add';
   section: Section = 'add';
@@ -55,7 +56,10 @@ export class JackPotManagementController {
   /** What the service takes: the boxes stop there, and the forms check before sending. */
   readonly limits = quiz.LIMITS;
 
-  constructor(private readonly ports: Ports) {}
+  constructor(
+    private readonly ports: Ports,
+    private readonly handed?: AdministrationHanded,
+  ) {}
 
   /** The first value beyond what the service takes, said in Arabic; undefined when all fit. */
   private beyond(question: string, mark: unknown, seconds: unknown, options: string[]): string | undefined {
@@ -73,8 +77,8 @@ export class JackPotManagementController {
   }
 
   async open(): Promise<void> {
-    const { shell, session } = this.ports;
-    this.grade = shell.values.Permi;
+    const { session } = this.ports;
+    this.grade = this.handed?.Permi ?? 0;
     this.approval = readNumber(quiz.approve_question, await send(this.ports, quiz.approve_question, {})) ?? 0;
     // "لم يتم إضافة السؤال بعد" is no JSON text: nothing to review.
     const today = await fetchReply(this.ports, quiz.GetTodayQuestion, signedIn(session, 'staff_id'));
