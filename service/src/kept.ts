@@ -25,7 +25,7 @@ const MAX_KEPT_REPLIES = 50_000;
 
 interface Node {
   parts: Map<string, Node>;
-  reply?: ReplyText;
+  reply?: ReplyText<unknown>;
   /** Replies and their bytes in this node and under it. */
   replies: number;
   bytes: number;
@@ -62,7 +62,7 @@ export class KeptLists {
   }
 
   /** The kept reply of a list, or the one `make` writes, kept from now on. */
-  reply(key: string, make: () => string): ReplyText {
+  reply<D>(key: string, make: () => D): ReplyText<D> {
     const now = { generation: generation(this.db), dataVersion: this.dataVersion() };
     if (now.generation !== this.seen.generation || now.dataVersion !== this.seen.dataVersion) {
       this.clear();
@@ -71,7 +71,8 @@ export class KeptLists {
     const parts = partsOf(key);
     let n: Node | undefined = this.root;
     for (const p of parts) n = n?.parts.get(p);
-    if (n?.reply) return n.reply;
+    // A key is kept by one method only, so the reply under it is of that method's type.
+    if (n?.reply) return n.reply as ReplyText<D>;
     const text = new ReplyText(make());
     const size = text.bytes.length;
     if (this.root.bytes + size > MAX_KEPT_BYTES || this.root.replies + 1 > this.maxReplies) this.clear();
