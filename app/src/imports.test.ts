@@ -135,8 +135,10 @@ describe('the import graph', () => {
     const layout = edges.get(path.join(SRC, 'screens/core/UserControls.vue')) ?? [];
     expect(layout.some((e) => e.value && e.to.endsWith('UserControlsCtrl.ts'))).toBe(true);
     const registry = edges.get(path.join(SRC, 'shell/screens.ts')) ?? [];
-    expect(registry.filter((e) => e.dynamic).length).toBeGreaterThan(30);
-    expect(registry.some((e) => e.value)).toBe(false);
+    expect(registry.filter((e) => e.dynamic).length).toBeGreaterThan(25);
+    // The two first screens are in the entry script; every other one loads when it is first pushed.
+    const inEntry = registry.filter((e) => e.value).map((e) => path.basename(e.to));
+    expect(inEntry.sort()).toEqual(['LogIn.vue', 'UserControls.vue']);
   });
 
   it('has no circle of imports that carry values', () => {

@@ -1,18 +1,27 @@
-// Every screen by its name, each loaded only when it is first pushed.
+// Every screen by its name, each loaded only when it is first pushed, but
+// the two first screens (the login and the dashboard), which are in the entry
+// script so that a cold start waits for no second script.
 // To add a screen: write its layout and controller in its subsystem's folder,
 // then name it here.
 
 import type { Component } from 'vue';
+import LogIn from '@/screens/core/LogIn.vue';
+import UserControls from '@/screens/core/UserControls.vue';
 import type { ScreenName } from './screenNames';
 
 export type { ScreenName } from './screenNames';
 
 type Loader = () => Promise<{ default: Component }>;
 
+const inEntry =
+  (component: Component): Loader =>
+  () =>
+    Promise.resolve({ default: component });
+
 export const screens = {
   // Application core
-  LogIn: () => import('@/screens/core/LogIn.vue'),
-  UserControls: () => import('@/screens/core/UserControls.vue'),
+  LogIn: inEntry(LogIn),
+  UserControls: inEntry(UserControls),
   Management: () => import('@/screens/core/Management.vue'),
   Tasks: () => import('@/screens/core/Tasks.vue'),
   AboutUs: () => import('@/screens/core/AboutUs.vue'),
