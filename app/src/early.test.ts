@@ -4,7 +4,7 @@ import { body, core } from '@zarel/contract';
 import { readSettings } from './config';
 import { MemoryStore, signedIn, type SessionKey } from './webservice/session';
 import { openSessionStore } from './platform/storage';
-import { firstReads, startEarly } from './early';
+import { firstReads, prepareFirstScreen, startEarly, type EarlyStart } from './early';
 
 const SIGNED_IN = { ID: '3001', Ticket: 'T-1', Expired: '12/31/2026 6:00:00 PM', LogedIn: 'true' };
 
@@ -153,4 +153,44 @@ describe('the start script', () => {
       ]);
     },
   );
+});
+
+describe("the page's first look", () => {
+  beforeEach(() => document.documentElement.classList.remove('first-splash'));
+  afterEach(() => {
+    localStorage.clear();
+    document.documentElement.classList.remove('first-splash');
+    document.body.innerHTML = '';
+  });
+  const start = (): EarlyStart => ({
+    config: Promise.resolve({}),
+    sent: Promise.resolve([]),
+    submitted: false,
+  });
+
+  it.each([
+    ['a device that is not signed in', false, false, false],
+    ['a signed-in device', true, false, true],
+    ['a phone build, whose session the page cannot read', false, true, true],
+  ])('%s: the splash instead of the login form is %s', async (_case, signed, native, splash) => {
+    if (signed) (await openSessionStore()).set('LogedIn', 'true');
+    prepareFirstScreen(start(), native);
+    expect(document.documentElement.classList.contains('first-splash')).toBe(splash);
+  });
+
+  it("holds a send of the page's login form for the app, and no other form's", () => {
+    document.body.innerHTML =
+      '<div id="page-login"><form><button type="submit">الدخول</button></form></div><form id="other"></form>';
+    const s = start();
+    prepareFirstScreen(s, false);
+    const sent = (form: HTMLFormElement) => {
+      const event = new Event('submit', { bubbles: true, cancelable: true });
+      form.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(sent(document.querySelector('#other') as HTMLFormElement)).toBe(false);
+    expect(s.submitted).toBe(false);
+    expect(sent(document.querySelector('#page-login form') as HTMLFormElement)).toBe(true);
+    expect(s.submitted).toBe(true);
+  });
 });

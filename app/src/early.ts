@@ -26,6 +26,8 @@ export interface EarlyStart {
   config: Promise<unknown>;
   /** The reads sent, once config.json has said where the service is. */
   sent: Promise<SentAhead[]>;
+  /** The page's own login form was sent before the app took it over: the login screen then signs in. */
+  submitted: boolean;
 }
 
 declare global {
@@ -73,6 +75,29 @@ const stored: Stored = (key) => {
   }
 };
 
+/** The element of the page's own login form, drawn before the app's code has come. */
+export const PAGE_LOGIN = 'page-login';
+
+/**
+ * The first screen's look: a device that goes to the dashboard first (signed
+ * in, or a phone build, whose session the page cannot read) shows the splash
+ * instead of the page's login form. A send of that form before the app has
+ * taken it over is held for the login screen (the page does not leave).
+ */
+export function prepareFirstScreen(start: EarlyStart, native: boolean, doc: Document = document): void {
+  if (native || stored('LogedIn')) doc.documentElement.classList.add('first-splash');
+  doc.addEventListener(
+    'submit',
+    (event) => {
+      const form = doc.getElementById(PAGE_LOGIN);
+      if (!form || !(event.target instanceof Node) || !form.contains(event.target)) return;
+      event.preventDefault();
+      start.submitted = true;
+    },
+    true,
+  );
+}
+
 export function startEarly(): void {
   const native = isNative();
   const inPage = pageConfig();
@@ -90,5 +115,7 @@ export function startEarly(): void {
           return { url, body, answer };
         });
       });
-  window.__zarelStart = { config, sent };
+  const start: EarlyStart = { config, sent, submitted: false };
+  prepareFirstScreen(start, native);
+  window.__zarelStart = start;
 }

@@ -11,17 +11,13 @@ import type { ScreenName } from './screenNames';
 
 export type { ScreenName } from './screenNames';
 
-type Loader = () => Promise<{ default: Component }>;
-
-const inEntry =
-  (component: Component): Loader =>
-  () =>
-    Promise.resolve({ default: component });
+/** A screen's module when it is loaded apart; the screen itself when it is in the entry. */
+type Loader = () => Promise<{ default: Component } | Component>;
 
 export const screens = {
   // Application core
-  LogIn: inEntry(LogIn),
-  UserControls: inEntry(UserControls),
+  LogIn: async () => LogIn,
+  UserControls: async () => UserControls,
   Management: () => import('@/screens/core/Management.vue'),
   Tasks: () => import('@/screens/core/Tasks.vue'),
   AboutUs: () => import('@/screens/core/AboutUs.vue'),
