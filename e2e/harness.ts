@@ -8,7 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { core, WEB_SERVICE_PATH } from '@zarel/contract';
@@ -308,9 +308,11 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-/** `clientDir`: the built client to serve (app/dist unless given). */
-export async function startStack(options: { clientDir?: string } = {}): Promise<Stack> {
-  const service = await startService({ startMs: 30_000, clientDir: options.clientDir });
+/** `clientDir`: the built client to serve (app/dist unless given); `env`: service settings added. */
+export async function startStack(
+  options: { clientDir?: string; env?: Record<string, string> } = {},
+): Promise<Stack> {
+  const service = await startService({ startMs: 30_000, clientDir: options.clientDir, env: options.env });
   const { url, port, dataDir } = service;
 
   const browser = await launchBrowser();
@@ -466,4 +468,71 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
 
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   assert.deepEqual(await accessibilityViolations(page), [], `${what} has accessibility violations`);
+}
+
+/**
+ * The heads of a table drawn as a grid and the boxes of its cells: each head's
+ * line count (distinct line tops of its text), x-range and whether its text is
+ * cut, and each row's cells' x-ranges and the cells whose text is cut: wider
+ * than its box, or with a line whose middle falls outside it (the font's tall
+ * letters reach a little beyond their lines, so the text's own height says
+ * nothing).
+ */
+async function gridColumns(table: Locator) {
+  // No named functions inside: the page runs this code as it is written.
+  return table.evaluate((t) => ({
+    heads: [...t.querySelectorAll('[role="columnheader"]')].map((h) => {
+      const text = document.createRange();
+      text.selectNodeContents(h);
+      const box = h.getBoundingClientRect();
+      return {
+        text: (h.textContent ?? '').trim(),
+        lines: new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size,
+        x: [Math.round(box.left), Math.round(box.right)],
+        cut: h.scrollWidth > h.clientWidth + 1,
+      };
+    }),
+    rows: [...t.querySelectorAll('.windowed-row')].map((row) => {
+      const cells = [...row.querySelectorAll('[role="cell"]')];
+      return {
+        x: cells
+          .map((cell) => cell.getBoundingClientRect())
+          .map((b) => [Math.round(b.left), Math.round(b.right)]),
+        cut: cells
+          .filter((c) => {
+            const box = c.getBoundingClientRect();
+            const text = document.createRange();
+            text.selectNodeContents(c);
+            const hidden = [...text.getClientRects()].some(
+              (line) => (line.top + line.bottom) / 2 > box.bottom || (line.top + line.bottom) / 2 < box.top,
+            );
+            return hidden || c.scrollWidth > c.clientWidth + 1;
+          })
+          .map((c) => (c.textContent ?? '').trim()),
+      };
+    }),
+  }));
+}
+
+/**
+ * Each head of a table drawn as a grid stands on one line, whole, over its
+ * column's cells, and no cell's text is cut.
+ */
+export async function expectHeadsOverCells(table: Locator, what: string): Promise<void> {
+  await table.locator('.windowed-row').first().waitFor();
+  const { heads, rows } = await gridColumns(table);
+  assert.ok(heads.length > 0, `${what}: heads to compare`);
+  for (const head of heads) {
+    assert.equal(head.lines, 1, `${what}: "${head.text}" on one line`);
+    assert.equal(head.cut, false, `${what}: "${head.text}" whole`);
+  }
+  assert.ok(rows.length > 0, `${what}: rows to compare`);
+  for (const row of rows) {
+    assert.deepEqual(
+      row.x,
+      heads.map((h) => h.x),
+      `${what}: the heads (${heads.map((h) => h.text).join('، ')}) stand over their cells`,
+    );
+    assert.deepEqual(row.cut, [], `${what}: every cell's text shows whole`);
+  }
 }

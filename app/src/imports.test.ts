@@ -3,7 +3,7 @@
 // - no circle of imports that carry values: a module of a circle can run
 //   before the module it needs has been evaluated. Type-only imports carry
 //   nothing at run time and do not count. Dynamic `import()` does not count
-//   either: the screen registry's lazy loaders and the layouts' async parts
+//   either: the manifests' lazy screen loaders and the layouts' async parts
 //   load their module at a tap, long after every module of the page has been
 //   evaluated, so they cannot close a circle at load.
 // - no screen subsystem importing another's folder, dynamically or not: a
@@ -134,10 +134,15 @@ describe('the import graph', () => {
   it('reads the layouts too, and sees the lazy screen loaders as dynamic', () => {
     const layout = edges.get(path.join(SRC, 'screens/core/UserControls.vue')) ?? [];
     expect(layout.some((e) => e.value && e.to.endsWith('UserControlsCtrl.ts'))).toBe(true);
-    const registry = edges.get(path.join(SRC, 'shell/screens.ts')) ?? [];
-    expect(registry.filter((e) => e.dynamic).length).toBeGreaterThan(25);
+    // The subsystems' manifests (screens/<subsystem>/index.ts) name the layouts by their loaders.
+    const loaders = [...edges]
+      .filter(([file]) =>
+        /^screens\/[^/]+\/index\.ts$/.test(path.relative(SRC, file).split(path.sep).join('/')),
+      )
+      .flatMap(([, out]) => out.filter((e) => e.to.endsWith('.vue')));
+    expect(loaders.filter((e) => e.dynamic).length).toBeGreaterThan(25);
     // The two first screens are in the entry script; every other one loads when it is first pushed.
-    const inEntry = registry.filter((e) => e.value).map((e) => path.basename(e.to));
+    const inEntry = loaders.filter((e) => e.value).map((e) => path.basename(e.to));
     expect(inEntry.sort()).toEqual(['LogIn.vue', 'UserControls.vue']);
   });
 

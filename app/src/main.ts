@@ -8,12 +8,14 @@ import { createApp, h } from 'vue';
 import { core } from '@zarel/contract';
 import { fetchConfig, readSettings } from './config';
 import { AheadServer } from './webservice/together';
+import { buildTransport } from './webservice/transport';
 import { PAGE_LOGIN } from './early';
 import { AppShell } from './shell/AppShell';
 import Shell from './shell/Shell.vue';
 import { PORTS } from './shell/context';
 import type { Ports } from './shell/ports';
 import { openSessionStore } from './platform/storage';
+import { CATALOG } from './screens/tiles';
 import type { ScreenName } from './shell/screenNames';
 import type { SessionStore } from './webservice/session';
 import { registerServiceWorker } from './platform/worker';
@@ -65,8 +67,19 @@ async function start(): Promise<void> {
   ]);
   const shell = new AppShell(settings, session);
   // The version check only offers an update: the login form takes input while it is on the wire.
-  const server = new AheadServer(settings, shell, { sent, unblocking: [core.Get_Current_Version.name] });
-  const ports: Ports = { server, shell, session, clock: { now: () => new Date() }, settings };
+  const server = new AheadServer(settings, shell, {
+    transport: buildTransport(),
+    sent,
+    unblocking: [core.Get_Current_Version.name],
+  });
+  const ports: Ports = {
+    server,
+    shell,
+    session,
+    clock: { now: () => new Date() },
+    settings,
+    catalog: CATALOG,
+  };
 
   void onBackButton(() => shell.onBackKeyDown());
   void onNetwork(

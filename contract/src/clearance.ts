@@ -134,36 +134,40 @@ export const CheckInsert_staff_Application = method('CheckInsert_staff_Applicati
   'EndDate',
 ])
   .decodes(d.any)
-  .expiresWith('none');
+  .expiresWith('none')
+  .signedBy('_INSTRUCTOR_ID', 'Invalid');
 export const CheckInsert_staff_AdminApplication = method('CheckInsert_staff_AdminApplication', [
   '_INSTRUCTOR_ID',
   'Ticket',
   'EndDate',
 ])
   .decodes(d.any)
-  .expiresWith('none');
+  .expiresWith('none')
+  .signedBy('_INSTRUCTOR_ID', 'Invalid');
 
-export const GetClearance = method('GetClearance', ['EmployeeID', 'Ticket', 'EndDate']).decodes(
-  d.record({ Clearance: d.list(AcademicStatusRecord) }),
-);
-export const GetClearanceForAdmin = method('GetClearanceForAdmin', [
-  'EmployeeID',
-  'Ticket',
-  'EndDate',
-]).decodes(d.record({ AdminClearance: d.list(AdminStatusRecord) }));
+export const GetClearance = method('GetClearance', ['EmployeeID', 'Ticket', 'EndDate'])
+  .decodes(d.record({ Clearance: d.list(AcademicStatusRecord) }))
+  .signedBy('EmployeeID');
+export const GetClearanceForAdmin = method('GetClearanceForAdmin', ['EmployeeID', 'Ticket', 'EndDate'])
+  .decodes(d.record({ AdminClearance: d.list(AdminStatusRecord) }))
+  .signedBy('EmployeeID');
 
-export const GetDesctionNotes = method('GetDesctionNotes', [
-  'EmployeeID',
-  'DeptName',
-  'Ticket',
-  'EndDate',
-]).decodes(notesReply);
+export const GetDesctionNotes = method('GetDesctionNotes', ['EmployeeID', 'DeptName', 'Ticket', 'EndDate'])
+  .decodes(notesReply)
+  .signedBy('EmployeeID');
 export const GetDesctionNotesForAdmin = method('GetDesctionNotesForAdmin', [
   'EmployeeID',
   'DeptName',
   'Ticket',
   'EndDate',
-]).decodes(notesReply);
+])
+  .decodes(notesReply)
+  .signedBy('EmployeeID');
+
+/** The replies of filing, as the reference service words them. */
+export const FILED = 'تم تقديم طلب براءة الذمة بنجاح، يمكنك متابعة حالته من شاشة براءة الذمة';
+export const ALREADY_FILED = 'لقد قمت بتقديم طلب براءة ذمة مسبقا، لا يمكن تقديم طلب آخر';
+export const FILING_EXPIRED = 'انتهت الجلسة، يرجى تسجيل الدخول من جديد ثم إعادة تقديم الطلب';
 
 /**
  * Files an application; the reply is a plain sentence (not a JSON text) shown
@@ -171,16 +175,21 @@ export const GetDesctionNotesForAdmin = method('GetDesctionNotesForAdmin', [
  */
 export const Insert_staff_Application = method('Insert_staff_Application', applicantFields)
   .decodes(d.string)
-  .expiresWith('none');
+  .expiresWith('none')
+  .signedBy('_INSTRUCTOR_ID', FILING_EXPIRED);
 export const Insert_staff_AdminApplication = method('Insert_staff_AdminApplication', adminApplicantFields)
   .decodes(d.string)
-  .expiresWith('none');
+  .expiresWith('none')
+  .signedBy('_INSTRUCTOR_ID', FILING_EXPIRED);
 
-/** The replies of filing, as the reference service words them. */
-export const FILED = 'تم تقديم طلب براءة الذمة بنجاح، يمكنك متابعة حالته من شاشة براءة الذمة';
-export const ALREADY_FILED = 'لقد قمت بتقديم طلب براءة ذمة مسبقا، لا يمكن تقديم طلب آخر';
-export const FILING_EXPIRED = 'انتهت الجلسة، يرجى تسجيل الدخول من جديد ثم إعادة تقديم الطلب';
 export const FILING_REFUSED = 'تعذر تقديم الطلب، يرجى التأكد من البيانات المدخلة';
+
+/** A declared start-of-work day, and the corrected day of a rejection, lie within this many days of today. */
+export const START_RANGE_DAYS = 366;
+/** The longest notes of a clearance decision, in characters once trimmed. */
+export const NOTE_MAX = 1000;
+/** The longest phone number and e-mail address of a clearance application. */
+export const APPLICATION_MAX = { phone: 30, email: 120 } as const;
 
 // ---------------------------------------------------------------------------
 // Decisions on staff applications
@@ -199,13 +208,11 @@ export type AcademicUnit = d.Decoded<typeof AcademicUnit>;
 export const Deanship = d.record({ DEPT_NO: d.text, FACULTY_NO: d.text, DEPT_NAME_AR: d.text });
 export type Deanship = d.Decoded<typeof Deanship>;
 
-export const GetSectionsForAcadimic = method('GetSectionsForAcadimic', [
-  'staff_id',
-  'Ticket',
-  'EndDate',
-]).decodes(
-  d.tables({ Depts: DecidingDepartment, AdminDepts: AcademicUnit, AllDeanshipDepartments: Deanship }),
-);
+export const GetSectionsForAcadimic = method('GetSectionsForAcadimic', ['staff_id', 'Ticket', 'EndDate'])
+  .decodes(
+    d.tables({ Depts: DecidingDepartment, AdminDepts: AcademicUnit, AllDeanshipDepartments: Deanship }),
+  )
+  .signedBy('staff_id');
 
 /** One application waiting for a decision; `INSTRUCTOR_ID` is its key, `Date` orders the list. */
 export const StaffClearanceRequest = d.record({
@@ -233,7 +240,9 @@ export const Get_Staff_data_for_department = method('Get_Staff_data_for_departme
   'EndDate',
   'departmentID',
   'level',
-]).decodes(staffRequests);
+])
+  .decodes(staffRequests)
+  .signedBy('staff_id');
 
 export const Get_Staff_data_for_Admin_department = method('Get_Staff_data_for_Admin_department', [
   'staff_id',
@@ -243,7 +252,9 @@ export const Get_Staff_data_for_Admin_department = method('Get_Staff_data_for_Ad
   'level',
   'Academic_dep_number',
   'fac_no',
-]).decodes(staffRequests);
+])
+  .decodes(staffRequests)
+  .signedBy('staff_id');
 
 export const Get_All_Staff_data_for_department = method('Get_All_Staff_data_for_department', [
   'staff_id',
@@ -252,12 +263,14 @@ export const Get_All_Staff_data_for_department = method('Get_All_Staff_data_for_
   'INSTRUCTOR_ID',
   'DeptID',
   'level',
-]).decodes(
-  d.record({
-    Academic_Clearance_Staff_info: d.rows(ContractDates),
-    Academic_Clearance_decisions: d.rows(EarlierClearanceDecision),
-  }),
-);
+])
+  .decodes(
+    d.record({
+      Academic_Clearance_Staff_info: d.rows(ContractDates),
+      Academic_Clearance_decisions: d.rows(EarlierClearanceDecision),
+    }),
+  )
+  .signedBy('staff_id');
 
 /** An earlier decider's name (a JSON text of it, or of a record with `Name`); no session fields. */
 export const get_employee_name = method('get_employee_name', ['StaffId'])
@@ -276,7 +289,8 @@ export const DecisionClearanceRequests = method('DecisionClearanceRequests', [
   'DeptName',
 ])
   .decodes(d.any)
-  .expiresWith(-1);
+  .expiresWith(-1)
+  .signedBy('AdminID');
 
 // ---------------------------------------------------------------------------
 // Decisions on student applications
@@ -323,7 +337,9 @@ export const Get_Student_data_for_department = method('Get_Student_data_for_depa
   'EndDate',
   'departmentID',
   'level',
-]).decodes(studentRequests);
+])
+  .decodes(studentRequests)
+  .signedBy('staff_id');
 
 export const Get_Staff_data_for_Reg_department = method('Get_Staff_data_for_Reg_department', [
   'staff_id',
@@ -333,7 +349,9 @@ export const Get_Staff_data_for_Reg_department = method('Get_Staff_data_for_Reg_
   'fac_no',
   'Ticket',
   'EndDate',
-]).decodes(studentRequests);
+])
+  .decodes(studentRequests)
+  .signedBy('staff_id');
 
 export const DecisionStudentsClearanceRequests = method('DecisionStudentsClearanceRequests', [
   'StudentId',
@@ -347,7 +365,8 @@ export const DecisionStudentsClearanceRequests = method('DecisionStudentsClearan
   'EndDate',
 ])
   .decodes(d.any)
-  .expiresWith(-1);
+  .expiresWith(-1)
+  .signedBy('EmployeeID');
 
 // ---------------------------------------------------------------------------
 // Start of work
@@ -355,7 +374,8 @@ export const DecisionStudentsClearanceRequests = method('DecisionStudentsClearan
 /** 0 when the member has declared for the current term. Never an expiry. */
 export const CheckStartWorkFound = method('CheckStartWorkFound', ['InstructorID', 'Ticket', 'EndDate'])
   .decodes(d.any)
-  .expiresWith('none');
+  .expiresWith('none')
+  .signedBy('InstructorID', 'Invalid');
 
 /** 1 saved, 0 already declared, 5 declarations closed, -1 a ticket no longer good. */
 export const StartWork = method('StartWork', [
@@ -370,7 +390,8 @@ export const StartWork = method('StartWork', [
   'EndDate',
 ])
   .decodes(d.any)
-  .expiresWith(-1);
+  .expiresWith(-1)
+  .signedBy('InstructorID');
 
 /** One declaration waiting for the member; `employee_id` is its key, `start_Date` is sent back as received. */
 export const StartWorkRequest = d.record({
@@ -412,4 +433,5 @@ export const Accept_And_Denied_Start_Work = method('Accept_And_Denied_Start_Work
   'EndDate',
 ])
   .decodes(d.any)
-  .expiresWith('none');
+  .expiresWith('none')
+  .signedBy('AdminID', 0);

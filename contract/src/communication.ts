@@ -56,11 +56,12 @@ export const CheckForNotfications = method('CheckForNotfications', [
   'EndDate',
 ])
   .decodes(d.list(d.value))
-  .expiresWith('none');
+  .expiresWith('none')
+  .signedBy('Staff_ID', 'Invalid');
 
-export const GetNotificationsForAllUser = method('GetNotificationsForAllUser', SESSION).decodes(
-  d.tables({ Table: Notification }),
-);
+export const GetNotificationsForAllUser = method('GetNotificationsForAllUser', SESSION)
+  .decodes(d.tables({ Table: Notification }))
+  .signedBy('Staff_ID');
 
 /** A number (or its decimal text) above -1 on success; no expiry check. */
 export const PushNotificationsForAllStaffAndInsertToNotificationTable = method(
@@ -70,18 +71,18 @@ export const PushNotificationsForAllStaffAndInsertToNotificationTable = method(
   .decodes(d.number)
   .expiresWith('none');
 
-export const GetGeneralization = method('GetGeneralization', ['staff_id', 'Ticket', 'EndDate']).decodes(
-  d.tables({ Generalization: Circular }),
-);
+export const GetGeneralization = method('GetGeneralization', ['staff_id', 'Ticket', 'EndDate'])
+  .decodes(d.tables({ Generalization: Circular }))
+  .signedBy('staff_id');
 
-export const GetAllCategories = method('GetAllCategories', SESSION).decodes(
-  d.tables({ Categories: OfferCategory }),
-);
+export const GetAllCategories = method('GetAllCategories', SESSION)
+  .decodes(d.tables({ Categories: OfferCategory }))
+  .signedBy('Staff_ID');
 
-export const GetCompaniesByID = method('GetCompaniesByID', [...SESSION, 'Prom_ID']).decodes(
-  d.tables({ Companies: Company }),
-);
+export const GetCompaniesByID = method('GetCompaniesByID', [...SESSION, 'Prom_ID'])
+  .decodes(d.tables({ Companies: Company }))
+  .signedBy('Staff_ID');
 
-export const GetOfferByID = method('GetOfferByID', [...SESSION, 'CompanyID']).decodes(
-  d.tables({ Offers: Offer, Photos: OfferPhoto }),
-);
+export const GetOfferByID = method('GetOfferByID', [...SESSION, 'CompanyID'])
+  .decodes(d.tables({ Offers: Offer, Photos: OfferPhoto }))
+  .signedBy('Staff_ID');

@@ -92,16 +92,19 @@ export const Get_Current_Version = method('Get_Current_Version', [])
   .expiresWith('none');
 
 /** The staff list must be there; a missing instructor list reads as empty. */
-export const GetStaffInformation = method('GetStaffInformation', SESSION).decodes(
-  d.record({ StaffInformation: d.list(StaffRecord), InstrucInfo: d.rows(InstructorRecord) }),
-);
+export const GetStaffInformation = method('GetStaffInformation', SESSION)
+  .decodes(d.record({ StaffInformation: d.list(StaffRecord), InstrucInfo: d.rows(InstructorRecord) }))
+  .signedBy('Staff_ID');
 
 /** Kept as it comes (the notifications screen sends it on as it is); no expiry check. */
 export const GetParentSectionNumber = method('GetParentSectionNumber', SESSION)
   .decodes(d.any)
-  .expiresWith('none');
+  .expiresWith('none')
+  .signedBy('Staff_ID', 'Invalid');
 
-export const GetInstructorAttendance = method('GetInstructorAttendance', SESSION).decodes(LecturesRecord);
+export const GetInstructorAttendance = method('GetInstructorAttendance', SESSION)
+  .decodes(LecturesRecord)
+  .signedBy('Staff_ID');
 
 /** A count, from a number or its text; anything else counts 0. */
 const count: d.Decoder<number> = (v) => d.num(v) ?? 0;
@@ -110,12 +113,14 @@ const count: d.Decoder<number> = (v) => d.num(v) ?? 0;
 export const Get_Tasks_Counts = method('Get_Tasks_Counts', ['Staff_ID']).decodes(d.list(count));
 
 /** A number above -1 on success; no expiry check. */
-export const InsertFeedback = method('InsertFeedback', [...SESSION, 'Reaction', 'message']).expiresWith(
-  'none',
-);
+export const InsertFeedback = method('InsertFeedback', [...SESSION, 'Reaction', 'message'])
+  .expiresWith('none')
+  .signedBy('Staff_ID', -1);
 
 /** 1 saved, 2 already rated; any other answer ends the session (the caller's rule). */
-export const InsertReaction = method('InsertReaction', [...SESSION, 'Reaction']).expiresWith('none');
+export const InsertReaction = method('InsertReaction', [...SESSION, 'Reaction'])
+  .expiresWith('none')
+  .signedBy('Staff_ID', 'Invalid');
 
 export const Activation = method('Activation', []).expiresWith('none');
 
@@ -125,7 +130,8 @@ export type QuizAdmin = d.Decoded<typeof QuizAdmin>;
 
 export const Check_JackPot_Admin = method('Check_JackPot_Admin', SESSION)
   .decodes(d.list(QuizAdmin))
-  .expiresWith(-1);
+  .expiresWith(-1)
+  .signedBy('Staff_ID');
 
 /** An owed leave or departure, its date as the service gives it. */
 export const OwedDay = d.record({ Date: d.text });
@@ -137,4 +143,6 @@ export const Get_Blocked_User_Date = method('Get_Blocked_User_Date', ['staffID']
   .expiresWith('none');
 
 /** The about text is the list's first element. */
-export const GetAboutUsTitle = method('GetAboutUsTitle', SESSION).decodes(d.list(d.text));
+export const GetAboutUsTitle = method('GetAboutUsTitle', SESSION)
+  .decodes(d.list(d.text))
+  .signedBy('Staff_ID');

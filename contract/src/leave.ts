@@ -9,6 +9,8 @@ import { method } from './method.js';
 export const RECEIVED = 'تم استلام طلبك بنجاح';
 /** `CancelVacation` and `InsertExitLeave` took the request. */
 export const SENT = 'تم ارسال الطلب بنجاح';
+/** `CancelVacation`'s answer to a ticket that is no longer good: it has no expiry signal of its own, the text is shown. */
+export const CANCEL_EXPIRED = 'انتهت الجلسة، يرجى تسجيل الدخول من جديد';
 /** `InsertVacation`'s own expiry answer. */
 export const SESSION_ERROR = 'يوجد خطأ';
 /** `InsertExitLeave` while departures are stopped. */
@@ -31,6 +33,15 @@ export const DEPARTURE = {
 } as const;
 /** `InsertCancelLeave`'s plain result codes (-1 ends the session). */
 export const DEPARTURE_CANCEL = { stopped: 0, filed: 1, noDeparture: 2, overlap: 4 } as const;
+
+/**
+ * What the request forms' texts may hold, in characters once trimmed: the
+ * reasons and the address of a leave, the substitute's name, a second phone
+ * number, and a decider's notes. Longer is refused by the service.
+ */
+export const TEXT_MAX = { reason: 500, address: 500, alternative: 200, phone: 30, notes: 1000 } as const;
+/** The most days one leave, or one count of leave days, may span. */
+export const SPAN_MAX_DAYS = 366;
 
 /** The leave type texts, exactly as the forms send them and the service compares them (blanks included). */
 export const TYPES = { annual: 'سنوية', unpaid: '  بدون راتب', haj: 'حج', marriage: 'زواج ' } as const;
@@ -143,13 +154,13 @@ const SESSION = ['staff_id', 'Ticket', 'EndDate'] as const;
 // then stops where it stands, as for a reply that is not JSON. `d.rows` reads a
 // missing list as an empty one.
 
-export const GetStatusVacation = method('GetStatusVacation', SESSION).decodes(
-  d.record({ VacactionStatus: d.list(LeaveRequest) }),
-);
+export const GetStatusVacation = method('GetStatusVacation', SESSION)
+  .decodes(d.record({ VacactionStatus: d.list(LeaveRequest) }))
+  .signedBy('staff_id');
 
-export const GetVacationBalance = method('GetVacationBalance', SESSION).decodes(
-  d.record({ AcceptedVacations: d.rows(AcceptedLeave), VacationBalance: d.rows(LeaveBalance) }),
-);
+export const GetVacationBalance = method('GetVacationBalance', SESSION)
+  .decodes(d.record({ AcceptedVacations: d.rows(AcceptedLeave), VacationBalance: d.rows(LeaveBalance) }))
+  .signedBy('staff_id');
 
 /** A request's decision trail; no expiry check. */
 export const Get_User_Vacation_Status = method('Get_User_Vacation_Status', ['VacationID'])
@@ -186,7 +197,9 @@ export const InsertVacation = method('InsertVacation', [
   'ParentSectionNo',
   'Ticket',
   'EndDate',
-]).expiresWith(SESSION_ERROR, 'Invalid');
+])
+  .expiresWith(SESSION_ERROR, 'Invalid')
+  .signedBy('EmployeeId');
 
 export const CancelVacation = method('CancelVacation', [
   'EmployeeId',
@@ -204,7 +217,7 @@ export const CancelVacation = method('CancelVacation', [
   'ParentSectionNo',
   'Ticket',
   'EndDate',
-]);
+]).signedBy('EmployeeId', CANCEL_EXPIRED);
 
 const DEPARTURE_FIELDS = [
   'EmployeeId',
@@ -241,28 +254,36 @@ export const InsertCancelLeave = method('InsertCancelLeave', [
 ]).expiresWith(-1);
 
 /** A number above 0 when the member is the president's assistant (two roles). */
-export const Check_president_Assistant = method('Check_president_Assistant', SESSION).decodes(d.number);
+export const Check_president_Assistant = method('Check_president_Assistant', SESSION)
+  .decodes(d.number)
+  .signedBy('staff_id', '0');
 
-export const GetAllSectionsForVacation = method('GetAllSectionsForVacation', SESSION).decodes(
-  d.list(PendingRequest),
-);
+export const GetAllSectionsForVacation = method('GetAllSectionsForVacation', SESSION)
+  .decodes(d.list(PendingRequest))
+  .signedBy('staff_id');
 
 export const Get_Vacations_requests_Departments_Hr_Manager = method(
   'Get_Vacations_requests_Departments_Hr_Manager',
   SESSION,
-).decodes(d.list(PendingRequest));
+)
+  .decodes(d.list(PendingRequest))
+  .signedBy('staff_id');
 
 export const View_Decisions_HRManager = method('View_Decisions_HRManager', [
   'Staff_ID',
   'vacation_id',
   'Ticket',
   'EndDate',
-]).decodes(d.record({ Vacations_Decisions: d.list(DecisionEntry) }));
+])
+  .decodes(d.record({ Vacations_Decisions: d.list(DecisionEntry) }))
+  .signedBy('Staff_ID');
 
 /** Any member's name; no expiry check. */
 export const GetEmployeeName = method('GetEmployeeName', ['Staff_ID']).decodes(d.string).expiresWith('none');
 
 const DECISION_FIELDS = [...SESSION, 'Decision', 'RejectText', 'VacationID'] as const;
 
-export const Add_Decsision = method('Add_Decsision', DECISION_FIELDS).expiresWith(-1);
-export const Add_Decsision_ForHr = method('Add_Decsision_ForHr', DECISION_FIELDS).expiresWith(-1);
+export const Add_Decsision = method('Add_Decsision', DECISION_FIELDS).expiresWith(-1).signedBy('staff_id');
+export const Add_Decsision_ForHr = method('Add_Decsision_ForHr', DECISION_FIELDS)
+  .expiresWith(-1)
+  .signedBy('staff_id');

@@ -6,6 +6,17 @@ import { method } from './method.js';
 /** `Add_service_and_order`: plain result codes (-1 ends the session). */
 export const ORDER = { filed: 1, refused: 0 } as const;
 
+/** The longest value of each text field of an order that the service takes, in characters. */
+export const FIELD_MAX = {
+  MainDept: 20,
+  SubDept: 20,
+  UserID: 20,
+  Email: 254,
+  Phone: 30,
+  Name: 200,
+  JobDesc: 2000,
+} as const;
+
 /** A service that can be requested; its identifier is sent as text. */
 export const MaintenanceService = d.record({ Services_id: d.text, Services_Name: d.text });
 export type MaintenanceService = d.Decoded<typeof MaintenanceService>;

@@ -9,6 +9,18 @@ import type { Decoder } from './decode.js';
 /** What a method answers when the ticket is no longer good. */
 export type ExpirySignal = 'Invalid' | 'Error' | 'يوجد خطأ' | -1 | 'none';
 
+/**
+ * How a method that carries a ticket is signed: the field of the staff number
+ * the ticket must belong to (beside `Ticket` and `EndDate`), and what the
+ * service answers a ticket that is not good or not that member's: the
+ * method's first expiry signal, or, for a method the client does not check
+ * for expiry, the answer named with it (one the client takes for no success).
+ */
+export interface Session<F extends string = string> {
+  readonly staff: F;
+  readonly refusal: string | number;
+}
+
 export interface Method<F extends string = string, R = unknown> {
   readonly name: string;
   /** Request fields, in the order they travel. */
@@ -19,6 +31,8 @@ export interface Method<F extends string = string, R = unknown> {
   readonly reply?: R;
   /** Reads the reply once its JSON text is decoded (see decode.ts); absent for plain results. */
   readonly decode?: Decoder<R>;
+  /** Present on every method that carries `Ticket`: the service checks the ticket before its handler runs. */
+  readonly session?: Session<F>;
 }
 
 export interface MethodBuilder<F extends string, R> extends Method<F, R> {
@@ -26,26 +40,49 @@ export interface MethodBuilder<F extends string, R> extends Method<F, R> {
   decodes<T>(decoder: Decoder<T>): MethodBuilder<F, T> & { readonly decode: Decoder<T> };
   /** Names the method's own expiry signals ('none': the method has none to check). */
   expiresWith(...signals: ExpirySignal[]): this;
+  /**
+   * Names the staff-number field the ticket must belong to, and, for a method
+   * without an expiry signal, what a ticket that is not good gets.
+   */
+  signedBy(
+    staff: 'Ticket' extends F ? ('EndDate' extends F ? Exclude<F, 'Ticket' | 'EndDate'> : never) : never,
+    refusal?: string | number,
+  ): this & { readonly session: Session<F> };
 }
 
 export function method<const F extends string>(
   name: string,
   fields: readonly F[],
 ): MethodBuilder<F, unknown> {
-  const make = <T>(expiry: readonly ExpirySignal[], decode?: Decoder<T>): MethodBuilder<F, T> => ({
-    name,
-    fields,
-    expiry,
-    ...(decode ? { decode } : {}),
-    decodes: <U>(d: Decoder<U>) =>
-      make<U>(expiry, d) as MethodBuilder<F, U> & { readonly decode: Decoder<U> },
-    expiresWith(...signals: ExpirySignal[]) {
-      return make<T>(
-        signals.filter((s) => s !== 'none'),
-        decode,
-      ) as typeof this;
-    },
-  });
+  const make = <T>(
+    expiry: readonly ExpirySignal[],
+    decode?: Decoder<T>,
+    signed?: { staff: F; refusal?: string | number },
+  ): MethodBuilder<F, T> => {
+    const refusal = signed?.refusal ?? expiry.find((s) => s !== 'none');
+    return {
+      name,
+      fields,
+      expiry,
+      ...(decode ? { decode } : {}),
+      ...(signed && refusal !== undefined ? { session: { staff: signed.staff, refusal } } : {}),
+      decodes: <U>(d: Decoder<U>) =>
+        make<U>(expiry, d, signed) as MethodBuilder<F, U> & { readonly decode: Decoder<U> },
+      expiresWith(...signals: ExpirySignal[]) {
+        return make<T>(
+          signals.filter((s) => s !== 'none'),
+          decode,
+          signed,
+        ) as typeof this;
+      },
+      signedBy(staff: F, given?: string | number) {
+        return make<T>(expiry, decode, {
+          staff,
+          ...(given === undefined ? {} : { refusal: given }),
+        }) as never;
+      },
+    };
+  };
   return make<unknown>(['Invalid']);
 }
 

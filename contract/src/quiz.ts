@@ -53,7 +53,8 @@ const session = ['Staff_ID', 'Ticket', 'EndDate'] as const;
 /** 0: the member may answer today; -1: the ticket is no longer good; anything else: no attempt now. */
 export const Check_JackPot_Question = method('Check_JackPot_Question', session)
   .decodes(d.any)
-  .expiresWith(-1);
+  .expiresWith(-1)
+  .signedBy('Staff_ID');
 
 /** Records the day's attempt; the question's id, or 0 when there is none today. */
 export const Get_JackPot_Today_Question_And_Insert = method('Get_JackPot_Today_Question_And_Insert', [
@@ -65,9 +66,13 @@ export const Get_JackPot_Today_Question_And_Insert = method('Get_JackPot_Today_Q
   'Score',
   'Ticket',
   'EndDate',
-]).decodes(d.number);
+])
+  .decodes(d.number)
+  .signedBy('employeeID');
 
-export const Get_JackPot_Question = method('Get_JackPot_Question', session).decodes(TodayQuestion);
+export const Get_JackPot_Question = method('Get_JackPot_Question', session)
+  .decodes(TodayQuestion)
+  .signedBy('Staff_ID');
 
 /**
  * The answer: `Score` the chosen option's `correct` as text. Both "Invalid" and
@@ -82,34 +87,32 @@ export const Update_JackPot_Record = method('Update_JackPot_Record', [
   'QuestionID',
 ])
   .decodes(d.any)
-  .expiresWith('none');
+  .expiresWith('none')
+  .signedBy('employeeID', 'Invalid');
 
 export const isAnswerExpiry = (reply: unknown) => reply === 'Invalid' || reply === -1 || reply === '-1';
 
 // Standings
 
-export const TopScore = method('TopScore', session).decodes(d.list(LeaderboardEntry));
+export const TopScore = method('TopScore', session).decodes(d.list(LeaderboardEntry)).signedBy('Staff_ID');
 
 /** `Years` and `Winners` are undefined when the reply holds no such list. */
-export const Get_Winners_Years = method('Get_Winners_Years', session).decodes(
-  d.record({ Years: d.list(WinnersYear) }),
-);
+export const Get_Winners_Years = method('Get_Winners_Years', session)
+  .decodes(d.record({ Years: d.list(WinnersYear) }))
+  .signedBy('Staff_ID');
 
-export const Get_Winners_Months = method('Get_Winners_Months', [
-  'Staff_ID',
-  'Year',
-  'Ticket',
-  'EndDate',
-]).decodes(d.record({ Winners: d.list(MonthWinner) }));
+export const Get_Winners_Months = method('Get_Winners_Months', ['Staff_ID', 'Year', 'Ticket', 'EndDate'])
+  .decodes(d.record({ Winners: d.list(MonthWinner) }))
+  .signedBy('Staff_ID');
 
 // Administration
 
 /** The approval flag of today's question: greater than 0 once it is approved. */
 export const approve_question = method('approve_question', []).decodes(d.number).expiresWith('none');
 
-export const GetTodayQuestion = method('GetTodayQuestion', ['staff_id', 'Ticket', 'EndDate']).decodes(
-  ReviewQuestion,
-);
+export const GetTodayQuestion = method('GetTodayQuestion', ['staff_id', 'Ticket', 'EndDate'])
+  .decodes(ReviewQuestion)
+  .signedBy('staff_id');
 
 /** A number of 0 or more: added; -1: refused. */
 export const InsertJackPotQuestion = method('InsertJackPotQuestion', [
@@ -129,7 +132,8 @@ export const InsertJackPotQuestion = method('InsertJackPotQuestion', [
   'Choice',
 ])
   .decodes(d.number)
-  .expiresWith('none');
+  .expiresWith('none')
+  .signedBy('Staff_ID', -1);
 
 /** 1: updated and approved; 0: refused. `UdateThree`/`UdateFour` travel only for options that exist. */
 export const UpdateJackPotQuestion = method('UpdateJackPotQuestion', [
@@ -149,7 +153,8 @@ export const UpdateJackPotQuestion = method('UpdateJackPotQuestion', [
   'limit',
 ])
   .decodes(d.any)
-  .expiresWith('none');
+  .expiresWith('none')
+  .signedBy('Staff_ID', 0);
 
 /** 1: deleted; 0: refused. */
 export const DeleteJackPotQuestion = method('DeleteJackPotQuestion', [
@@ -159,10 +164,26 @@ export const DeleteJackPotQuestion = method('DeleteJackPotQuestion', [
   'QuestionID',
 ])
   .decodes(d.any)
-  .expiresWith('none');
+  .expiresWith('none')
+  .signedBy('Staff_ID', 0);
 
 /** `GetTodayQuestion`'s answer when there is nothing to review. */
 export const NO_QUESTION_YET = 'لم يتم إضافة السؤال بعد';
+
+/**
+ * What the administration's forms may send: a question of at most
+ * `question` characters and options of at most `option` (once trimmed), a
+ * mark from 0 to `mark`, a duration from `minSeconds` to `maxSeconds` seconds,
+ * and an approval of 1 to `hours` hours.
+ */
+export const LIMITS = {
+  question: 2000,
+  option: 300,
+  mark: 100,
+  minSeconds: 5,
+  maxSeconds: 600,
+  hours: 200,
+} as const;
 
 /** Largest picture an added question may carry, decoded. */
 export const PICTURE_MAX_BYTES = 2 * 1024 * 1024;

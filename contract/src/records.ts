@@ -59,25 +59,23 @@ export type PhoneBookEntry = d.Decoded<typeof PhoneBookEntry>;
 
 const SESSION = ['Staff_ID', 'Ticket', 'EndDate'] as const;
 
-export const GetMonthsAndYears = method('GetMonthsAndYears', SESSION).decodes(d.tables({ Years: PayYear }));
+export const GetMonthsAndYears = method('GetMonthsAndYears', SESSION)
+  .decodes(d.tables({ Years: PayYear }))
+  .signedBy('Staff_ID');
 
-export const GetMonthsByYears = method('GetMonthsByYears', ['Staff_ID', 'Year', 'Ticket', 'EndDate']).decodes(
-  d.tables({ Months: PayMonth }),
-);
+export const GetMonthsByYears = method('GetMonthsByYears', ['Staff_ID', 'Year', 'Ticket', 'EndDate'])
+  .decodes(d.tables({ Months: PayMonth }))
+  .signedBy('Staff_ID');
 
-export const DisplayFinancial = method('DisplayFinancial', [
-  'Staff_ID',
-  'Month',
-  'Year',
-  'Ticket',
-  'EndDate',
-]).decodes(Payslip);
+export const DisplayFinancial = method('DisplayFinancial', ['Staff_ID', 'Month', 'Year', 'Ticket', 'EndDate'])
+  .decodes(Payslip)
+  .signedBy('Staff_ID');
 
-export const GetSupplies = method('GetSupplies', ['staff_id', 'Ticket', 'EndDate']).decodes(
-  d.tables({ Supplies: CustodyItem }),
-);
+export const GetSupplies = method('GetSupplies', ['staff_id', 'Ticket', 'EndDate'])
+  .decodes(d.tables({ Supplies: CustodyItem }))
+  .signedBy('staff_id');
 
 /** `AllSections` is undefined when the reply holds no such list (the results shown stay). */
-export const Get_Phone_Book = method('Get_Phone_Book', ['Staff_ID', 'Text', 'Ticket', 'EndDate']).decodes(
-  d.record({ AllSections: d.list(PhoneBookEntry) }),
-);
+export const Get_Phone_Book = method('Get_Phone_Book', ['Staff_ID', 'Text', 'Ticket', 'EndDate'])
+  .decodes(d.record({ AllSections: d.list(PhoneBookEntry) }))
+  .signedBy('Staff_ID');

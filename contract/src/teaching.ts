@@ -75,7 +75,9 @@ export const EditLecture = method('EditLecture', [
   'id',
   'Ticket',
   'EndDate',
-]).expiresWith(-1);
+])
+  .expiresWith(-1)
+  .signedBy('Staff_ID');
 
 /** The course block that the three record methods share, in its order. */
 export const COURSE_BLOCK = [
@@ -119,7 +121,9 @@ export const Insert_Record = method('Insert_Record', [
   'onCampass',
   'Ticket',
   'EndDate',
-]).expiresWith(-1);
+])
+  .expiresWith(-1)
+  .signedBy('INSTRUCTOR_ID');
 
 /** A lecture excused, with its reasons. */
 export const Insert_abscent_lecture = method('Insert_abscent_lecture', [
@@ -128,7 +132,9 @@ export const Insert_abscent_lecture = method('Insert_abscent_lecture', [
   'SECTION',
   'Ticket',
   'EndDate',
-]).expiresWith(-1);
+])
+  .expiresWith(-1)
+  .signedBy('INSTRUCTOR_ID');
 
 /**
  * A lecture replaced by a make-up lecture. `substitue_time` is HH:MM (24-hour);
@@ -144,7 +150,9 @@ export const Insert_Record_substitute_lecture = method('Insert_Record_substitute
   'Ticket',
   'EndDate',
   'substitue_date',
-]).expiresWith(-1);
+])
+  .expiresWith(-1)
+  .signedBy('INSTRUCTOR_ID');
 
 /** Removes a recorded make-up lecture from the owed list; -1 the ticket is no longer good. */
 export const DeleteFromSub = method('DeleteFromSub', [
@@ -153,7 +161,9 @@ export const DeleteFromSub = method('DeleteFromSub', [
   'CourseNo',
   'Ticket',
   'EndDate',
-]).expiresWith(-1);
+])
+  .expiresWith(-1)
+  .signedBy('Staff_ID');
 
 /** What the three record methods and `EditLecture` answer on success. */
 export const SAVED = 1;
@@ -189,9 +199,9 @@ export const DecisionTrail = d.record({
 });
 export type DecisionTrail = d.Decoded<typeof DecisionTrail>;
 
-export const GetResearchTitles2 = method('GetResearchTitles2', ['user_id', 'Ticket', 'EndDate']).decodes(
-  d.record({ ResearchTitles: d.rows(ResearchRequest) }),
-);
+export const GetResearchTitles2 = method('GetResearchTitles2', ['user_id', 'Ticket', 'EndDate'])
+  .decodes(d.record({ ResearchTitles: d.rows(ResearchRequest) }))
+  .signedBy('user_id');
 
 /** Carries the request number alone, without session fields. */
 export const get_decision_and_transactions = method('get_decision_and_transactions', ['app_id']).decodes(

@@ -5,6 +5,7 @@ import {
   closeAlert,
   expectAccessible,
   expectAlert,
+  expectHeadsOverCells,
   screen,
   signIn,
   startStack,
@@ -111,47 +112,6 @@ async function pairs(table: Locator): Promise<string[][]> {
     .evaluateAll((trs) =>
       trs.map((tr) => [...tr.querySelectorAll('th, td')].map((c) => (c.textContent ?? '').trim())),
     );
-}
-
-/**
- * The heads of a record table and the boxes of its cells: each head's line
- * count (distinct line tops of its text) and x-range, and each row's cells'
- * x-ranges.
- */
-async function columns(table: Locator) {
-  // No named functions inside: the page runs this code as it is written.
-  return table.evaluate((t) => ({
-    heads: [...t.querySelectorAll('[role="columnheader"]')].map((h) => {
-      const text = document.createRange();
-      text.selectNodeContents(h);
-      const box = h.getBoundingClientRect();
-      return {
-        text: h.textContent ?? '',
-        lines: new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size,
-        x: [Math.round(box.left), Math.round(box.right)],
-      };
-    }),
-    rows: [...t.querySelectorAll('.windowed-row')].map((row) =>
-      [...row.querySelectorAll('[role="cell"]')]
-        .map((cell) => cell.getBoundingClientRect())
-        .map((box) => [Math.round(box.left), Math.round(box.right)]),
-    ),
-  }));
-}
-
-/** Each head of a record table stands on one line, over its column's cells. */
-async function expectHeadsOverCells(table: Locator, what: string): Promise<void> {
-  await table.locator('.windowed-row').first().waitFor();
-  const { heads, rows } = await columns(table);
-  for (const head of heads) assert.equal(head.lines, 1, `${what}: "${head.text}" on one line`);
-  assert.ok(rows.length > 0, `${what}: rows to compare`);
-  for (const cells of rows) {
-    assert.deepEqual(
-      cells,
-      heads.map((h) => h.x),
-      `${what}: the heads (${heads.map((h) => h.text.trim()).join('، ')}) stand over their cells`,
-    );
-  }
 }
 
 describe('leave and departures', () => {

@@ -69,21 +69,22 @@ describe('payslip, phone book and maintenance', () => {
     await book.locator('#Search').click();
     assert.equal(await alertText(page), 'يجب إدخال الأسم أو مكان العمل');
     await closeAlert(page);
-
-    // Blanks alone are as empty as nothing typed: said so, and nothing is asked.
-    await book.locator('#Text').fill('   ');
-    await book.locator('#Search').click();
-    assert.equal(await alertText(page), 'يجب إدخال الأسم أو مكان العمل');
-    await closeAlert(page);
     assert.equal(searches, 0);
 
-    // A search that finds nobody says so, without a head row.
-    await book.locator('#Text').fill('زززز');
-    await book.locator('#Search').click();
-    await book.locator('#NoResults', { hasText: 'لا توجد نتائج' }).waitFor();
-    assert.equal(await book.locator('#NoResults').textContent(), 'لا توجد نتائج');
-    assert.equal(await book.locator('#PhoneResults').count(), 0);
-    assert.equal(searches, 1);
+    // Blanks are a search text: sent as typed, and a search that finds nobody says so, without a head row.
+    for (const [typed, count] of [
+      ['   ', 1],
+      ['زززز', 2],
+    ] as const) {
+      const answered = page.waitForResponse((r) => r.url().endsWith('/Get_Phone_Book'));
+      await book.locator('#Text').fill(typed);
+      await book.locator('#Search').click();
+      assert.equal(JSON.parse((await answered).request().postData() ?? '{}').Text, typed);
+      await book.locator('#NoResults', { hasText: 'لا توجد نتائج' }).waitFor();
+      assert.equal(await book.locator('#NoResults').textContent(), 'لا توجد نتائج');
+      assert.equal(await book.locator('#PhoneResults').count(), 0);
+      assert.equal(searches, count);
+    }
 
     await book.locator('#Text').fill('احمد');
     await book.locator('#Search').click();

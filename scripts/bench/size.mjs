@@ -31,11 +31,15 @@ export const SCREEN_BUDGETS = {
   JackPotManagement: 25,
 };
 
-/** Screen names, in the order the shell's registry lists them. */
+/** Screen names, in the order of the subsystems' list and of each manifest. */
 export function screenNames() {
-  const source = fs.readFileSync(path.join(REPO, 'app', 'src', 'shell', 'screens.ts'), 'utf8');
-  const block = /export const screens = \{([\s\S]*?)\n\}/.exec(source)?.[1] ?? '';
-  return [...block.matchAll(/^\s+(\w+):/gm)].map((m) => m[1]);
+  const screens = path.join(REPO, 'app', 'src', 'screens');
+  const list = fs.readFileSync(path.join(screens, 'subsystems.ts'), 'utf8');
+  return [...list.matchAll(/^export \* as \w+ from '\.\/(\w+)';/gm)].flatMap(([, folder]) => {
+    const source = fs.readFileSync(path.join(screens, folder, 'index.ts'), 'utf8');
+    const block = /export const screens = \{([\s\S]*?)\n\}/.exec(source)?.[1] ?? '';
+    return [...block.matchAll(/^\s+(\w+):/gm)].map((m) => m[1]);
+  });
 }
 
 /** Screens whose own chunk is in the build (not the stand-in for unbuilt screens). */

@@ -26,6 +26,7 @@ import { modules, registerAll } from './modules/index.js';
 import type { Deps } from './modules/module.js';
 import { registerStandInPages } from './pages.js';
 import { builtScriptHashes } from './client-policy.js';
+import { deployedConfig, upstreamOrigin, type ClientConfig } from './upstream.js';
 import { servedPages } from './page.js';
 
 export interface Service {
@@ -35,9 +36,10 @@ export interface Service {
 }
 
 /** The client's settings, pointing at this service. */
-export function clientConfig(s: ServiceSettings) {
-  const origin = `${s.publicScheme}//${s.publicHost}`;
-  return {
+export function clientConfig(s: ServiceSettings): ClientConfig {
+  // A gateway's photos and pages are the upstream's, unless the built config.json names others.
+  const origin = s.upstream ? upstreamOrigin(s.upstream) : `${s.publicScheme}//${s.publicHost}`;
+  const config: ClientConfig = {
     serviceHost: s.publicHost,
     serviceScheme: s.publicScheme,
     photoPrefix: `${origin}/photos/`,
@@ -53,6 +55,14 @@ export function clientConfig(s: ServiceSettings) {
     tileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
     tileSubdomains: 'abc',
     pushAppId: '6f1c2a9e-3b7d-4e8f-9a0b-1c2d3e4f5a6b',
+  };
+  if (!s.upstream) return config;
+  // The calls always come to the gateway itself, whatever the built file says.
+  return {
+    ...config,
+    ...deployedConfig(s.clientDir, config),
+    serviceHost: s.publicHost,
+    serviceScheme: s.publicScheme,
   };
 }
 
@@ -141,11 +151,11 @@ const FROM_MEMORY = { compress: false } as const;
  * The built client and its config.json: hashed files under assets/ never
  * change, the others are revalidated. The start page carries config.json's record (page.ts).
  */
-function serveClient(app: FastifyInstance, settings: ServiceSettings): void {
+export function serveClient(app: FastifyInstance, settings: ServiceSettings): void {
   app.get('/config.json', async (_req, reply) => {
     return reply.header('Cache-Control', 'no-cache').send(clientConfig(settings));
   });
-  const page = servedPages(clientConfig(settings));
+  const page = servedPages(() => clientConfig(settings));
   const client = loadFolder(settings.clientDir, (address) =>
     address.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
   );
@@ -163,6 +173,28 @@ function serveClient(app: FastifyInstance, settings: ServiceSettings): void {
         .send('The client is not built yet: run "npm run build -w app".'),
     );
   }
+}
+
+/**
+ * The server every mode shares: its logger, the security headers, the failure
+ * replies, compression and the per-address limit's plugin.
+ */
+export async function frontOf(
+  settings: ServiceSettings,
+  bodyLimit: number,
+  logStream?: { write(line: string): void },
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit,
+    ...loggerOptions(settings.logLevel, logStream),
+    logController: new LogController({ disableRequestLogging: true }),
+    return503OnClosing: true,
+  });
+  sendPolicy(app, settings);
+  handleFailures(app);
+  app.setNotFoundHandler((_req, reply) => notFound(reply));
+  await registerPlugins(app);
+  return app;
 }
 
 export async function buildService(
@@ -187,16 +219,7 @@ export async function buildService(
   const deps = registerAll(registry, { ...ctx, limiter });
   const writes = new WriteLimiter(tickets, settings.writesPerMinute);
 
-  const app = Fastify({
-    bodyLimit: settings.bodyLimit,
-    ...loggerOptions(settings.logLevel, options.logStream),
-    logController: new LogController({ disableRequestLogging: true }),
-    return503OnClosing: true,
-  });
-  sendPolicy(app, settings);
-  handleFailures(app);
-  app.setNotFoundHandler((_req, reply) => notFound(reply));
-  await registerPlugins(app);
+  const app = await frontOf(settings, settings.bodyLimit, options.logStream);
   registerEndpoint(app, { registry, ctx, writes, pool, settings });
   for (const m of modules) m.routes?.(app, deps);
   registerStandInPages(app);

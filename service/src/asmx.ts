@@ -3,7 +3,7 @@
 // Failures answer HTTP 500 with {"Message", "ExceptionType", "StackTrace"} as
 // ASMX does, and never take the process down.
 
-import type { FieldsOf, Method as WireMethod } from '@zarel/contract';
+import type { FieldsOf, Session, Method as WireMethod } from '@zarel/contract';
 import type { DB } from './db.js';
 import type { ServiceSettings } from './settings.js';
 import type { Switches } from './switches.js';
@@ -29,6 +29,15 @@ export interface Context {
 
 export type Method<F extends string = string> = (args: Args<F>, ctx: Context) => unknown | Promise<unknown>;
 
+/**
+ * A handler as a module writes it. A method that carries a ticket names its
+ * session in the contract; its handler runs only once the ticket has been
+ * found good for that staff number, and receives the number as `me`.
+ */
+export type Handler<W extends WireMethod | string> = W extends { readonly session: Session }
+  ? (args: Args<FieldsOf<W>>, me: string) => unknown | Promise<unknown>
+  : (args: Args<W extends WireMethod ? FieldsOf<W> : string>) => unknown | Promise<unknown>;
+
 export class MethodError extends Error {
   constructor(
     message: string,
@@ -47,16 +56,31 @@ export class Registry {
 
   /**
    * Registers a handler under a contract entry (or a bare name). A method that
-   * takes larger requests than the service's body limit names its own.
+   * takes larger requests than the service's body limit names its own. A
+   * method that carries `Ticket` must name its session in the contract: the
+   * ticket is checked against it here, before the handler, and a ticket that
+   * is not good for that staff number gets the session's refusal.
    */
   add<W extends WireMethod | string>(
     wire: W,
-    method: Method<W extends WireMethod ? FieldsOf<W> : string>,
+    handler: Handler<W>,
     options: { bodyLimit?: number } = {},
   ): this {
     const name = typeof wire === 'string' ? wire : wire.name;
     if (this.methods.has(name)) throw new Error(`method ${name} registered twice`);
-    this.methods.set(name, method as Method);
+    const session = typeof wire === 'string' ? undefined : wire.session;
+    if (!session && typeof wire !== 'string' && wire.fields.includes('Ticket'))
+      throw new Error(`method ${name} carries a ticket but names no session`);
+    const run = handler as (args: Args, me?: string) => unknown;
+    this.methods.set(
+      name,
+      session
+        ? (args, ctx) => {
+            const id = args[session.staff];
+            return ctx.tickets.valid(id, args.Ticket, args.EndDate) ? run(args, String(id)) : session.refusal;
+          }
+        : (args) => run(args),
+    );
     if (typeof wire !== 'string') this.fieldLists.set(name, wire.fields);
     if (options.bodyLimit) this.bodyLimits.set(name, options.bodyLimit);
     return this;

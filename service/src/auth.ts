@@ -7,7 +7,7 @@ import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } 
 import type { DB } from './db.js';
 import type { Switches } from './switches.js';
 import { serviceDateTime } from './time.js';
-import { MethodError, type Args } from './asmx.js';
+import { MethodError } from './asmx.js';
 import { generation } from './cache.js';
 
 function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
@@ -230,16 +230,6 @@ export class Tickets {
       this.saveUse.run(l.usedAt, real, l.ticket);
     }
     return true;
-  }
-
-  /** The session triple of a request under the method's staff field name. */
-  check<F extends string>(
-    args: Args<F | 'Ticket' | 'EndDate'>,
-    ...idField: 'Staff_ID' extends F ? [idField?: NoInfer<F>] : [idField: NoInfer<F>]
-  ): string | undefined {
-    const a = args as Args;
-    const id = a[idField[0] ?? 'Staff_ID'];
-    return this.valid(id, a.Ticket, a.EndDate) ? String(id) : undefined;
   }
 
   /**

@@ -11,6 +11,9 @@ import { readSettings } from './settings.js';
 import { seed } from './seed.js';
 import { buildService } from './app.js';
 import { Switches } from './switches.js';
+import { buildGateway } from './gateway.js';
+import { upstreamBase } from './upstream.js';
+import type { FastifyInstance } from 'fastify';
 
 const settings = readSettings();
 
@@ -27,6 +30,46 @@ function cause(e: unknown): string {
           ? 'the database file cannot be opened'
           : 'it cannot be used';
   return `${what} (${code || 'error'}: ${String(err.message ?? e).split('\n')[0]})`;
+}
+
+if (settings.upstream) await startGateway();
+
+/** Listens on the port; a port that is taken (or may not be used) stops the start with one line. */
+async function listen(app: FastifyInstance, close: () => void = () => undefined): Promise<void> {
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (e) {
+    const err = e as { code?: string; message?: string };
+    const why =
+      err.code === 'EADDRINUSE'
+        ? 'it is already in use'
+        : `${err.code ?? 'error'}: ${String(err.message ?? e).split('\n')[0]}`;
+    console.error(`Zarel reference service cannot start: port ${settings.port} on ${settings.host}: ${why}`);
+    close();
+    process.exit(1);
+  }
+}
+
+/**
+ * Gateway mode: no database, no module of the reference service; every call
+ * goes to the upstream. An upstream that is no http(s) address stops the
+ * start with one line.
+ */
+async function startGateway(): Promise<never> {
+  if (!upstreamBase(settings.upstream)) {
+    console.error(
+      `Zarel reference service cannot start: UPSTREAM=${settings.upstream}: not an http(s) address`,
+    );
+    process.exit(1);
+  }
+  const { app } = await buildGateway(settings);
+  await listen(app);
+  console.log(`Zarel reference service on http://${settings.publicHost}/ (gateway to ${settings.upstream})`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => void app.close().finally(() => process.exit(0)));
+  }
+  // Serves until a signal ends it.
+  return new Promise<never>(() => undefined);
 }
 
 let db: DB | undefined;
@@ -57,19 +100,7 @@ try {
 }
 
 const { app } = await buildService(db, settings);
-try {
-  await app.listen({ port: settings.port, host: settings.host });
-} catch (e) {
-  // A port that is taken (or may not be used) stops the start with one line.
-  const err = e as { code?: string; message?: string };
-  const why =
-    err.code === 'EADDRINUSE'
-      ? 'it is already in use'
-      : `${err.code ?? 'error'}: ${String(err.message ?? e).split('\n')[0]}`;
-  console.error(`Zarel reference service cannot start: port ${settings.port} on ${settings.host}: ${why}`);
-  db.close();
-  process.exit(1);
-}
+await listen(app, () => db.close());
 console.log(
   `Zarel reference service on http://${settings.publicHost}/ (data ${settings.dataDir}${seeded ? ', seeded' : ''})`,
 );

@@ -51,13 +51,13 @@ function pageFile(file: MemoryFile, record: unknown): MemoryFile {
   };
 }
 
-/** The served form of each built index.html, the record written into it; made once per file read. */
-export function servedPages(record: unknown): (file: MemoryFile) => MemoryFile {
+/** The served form of each built index.html, the record (as `record()` gives it then) written into it; made once per file read. */
+export function servedPages(record: () => unknown): (file: MemoryFile) => MemoryFile {
   const made = new WeakMap<MemoryFile, MemoryFile>();
   return (file) => {
     let page = made.get(file);
     if (!page) {
-      page = pageFile(file, record);
+      page = pageFile(file, record());
       made.set(file, page);
     }
     return page;

@@ -43,6 +43,13 @@ export interface ServiceSettings {
   timeZone: string;
   /** How many of a member's newest notifications and leave requests the lists send. */
   newestRows: number;
+  /**
+   * Gateway mode: the university's own web service (an http(s) address) that
+   * every call is passed to, the reference service's modules off; "" for none.
+   */
+  upstream: string;
+  /** How long the gateway waits for the upstream to connect, to start its reply, and between parts of it (ms). */
+  upstreamTimeoutMs: number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -82,5 +89,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     publicScheme: env.PUBLIC_SCHEME === 'https:' ? 'https:' : 'http:',
     timeZone: env.TIME_ZONE && isTimeZone(env.TIME_ZONE) ? env.TIME_ZONE : DEFAULT_TIME_ZONE,
     newestRows: Math.max(1, int(env.NEWEST_ROWS, 50)),
+    upstream: (env.UPSTREAM ?? '').trim(),
+    upstreamTimeoutMs: Math.max(1, int(env.UPSTREAM_TIMEOUT_MS, 20_000)),
   };
 }

@@ -50,6 +50,27 @@ const decideStudent = async (by: string, student: string, decision: 0 | 1, notes
     })
   ).d;
 
+/** A student decision in a department of the students' chains, at a level. */
+const decideStudentAt = async (
+  by: string,
+  student: string,
+  DeptID: string,
+  Level: string,
+  DeptName: string,
+) =>
+  (
+    await t.call('DecisionStudentsClearanceRequests', {
+      StudentId: student,
+      DeptID,
+      Level,
+      EmployeeID: by,
+      decision: 1,
+      notes: '',
+      DeptName,
+      ...(await s(by)),
+    })
+  ).d;
+
 const details = async (by: string, applicant: string, DeptID: unknown, level: unknown) =>
   (
     await t.call('Get_All_Staff_data_for_department', {
@@ -104,6 +125,16 @@ function snapshot(): string {
   ];
   return JSON.stringify(tables.map((name) => t.db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all()));
 }
+
+/** A student waiting at finance (chain 4), level 1 of 2. */
+const financeStudent = () =>
+  (
+    t.db
+      .prepare(
+        "SELECT student_id FROM student_clearance_status WHERE chain_no = 4 AND level = 1 AND status = 'In Progress' ORDER BY student_id LIMIT 1",
+      )
+      .get() as { student_id: string }
+  ).student_id;
 
 /** A student waiting at the library. */
 const libraryStudent = () =>
@@ -212,6 +243,11 @@ describe('refused clearance and start-of-work requests change nothing', () => {
       () => decideStudent('3010', libraryStudent(), 1),
       0,
     ],
+    [
+      'a student decision at level 2 while the student waits at level 1',
+      () => decideStudentAt('3003', financeStudent(), '4', '2', FINANCE),
+      0,
+    ],
     ['a start-of-work approval with no ticket while the head is signed in', () => act('2004', '1'), 0],
     [
       'a start-of-work approval with a forged ticket',
@@ -273,6 +309,26 @@ describe('a decision is taken once', () => {
     const after = snapshot();
     expect(await request()).toEqual(repeat);
     expect(snapshot()).toBe(after);
+  });
+
+  it('approving the last level of a department makes it "Done", for staff and for students', async () => {
+    const status = (sql: string, ...keys: unknown[]) =>
+      (t.db.prepare(sql).get(...keys) as { status: string; level: number }) ?? {};
+    // 2004's finance waits at level 2 of 2, after 3010's approval.
+    expect(await decide('3003', '2004', { Level: '2', DeptID: '13', DeptName: FINANCE, decision: 1 })).toBe(
+      1,
+    );
+    expect(
+      status(
+        "SELECT status FROM clearance_status WHERE staff_id = '2004' AND dept_key = 'finance_department'",
+      ),
+    ).toEqual({ status: 'Done' });
+    const student = financeStudent();
+    expect(await decideStudentAt('3010', student, '4', '1', FINANCE)).toBe(1);
+    const row = 'SELECT status, level FROM student_clearance_status WHERE student_id = ? AND chain_no = 4';
+    expect(status(row, student)).toEqual({ status: 'In Progress', level: 2 });
+    expect(await decideStudentAt('3003', student, '4', '2', FINANCE)).toBe(1);
+    expect(status(row, student)).toEqual({ status: 'Done', level: 2 });
   });
 
   it('two identical approvals sent at once move a declaration one stage', async () => {

@@ -51,4 +51,25 @@ describe('the wire contract and the reference service', () => {
         expect(new Set(m.fields).size).toBe(m.fields.length);
     }
   });
+
+  it('every method that carries a ticket names the staff field it belongs to and its refusal; no other method does', () => {
+    const unsigned: string[] = [];
+    for (const table of Object.values(contract)) {
+      if (typeof table !== 'object' || table === null) continue;
+      for (const m of Object.values(table).filter(isMethod)) {
+        const carries = m.fields.includes('Ticket') && m.fields.includes('EndDate');
+        const s = m.session;
+        if (carries !== (s !== undefined) || (s && (!m.fields.includes(s.staff) || s.staff === 'Ticket')))
+          unsigned.push(m.name);
+      }
+    }
+    expect(unsigned).toEqual([]);
+  });
+
+  it('refuses to register a method that carries a ticket and names no session', () => {
+    const bare = contract.method('Bare', ['Staff_ID', 'Ticket', 'EndDate']);
+    expect(() => new Registry().add(bare, () => 1)).toThrow(
+      'method Bare carries a ticket but names no session',
+    );
+  });
 });

@@ -118,7 +118,7 @@ describe('query plans', () => {
     ['the members a member manages', 'WHERE manager_id = ?', ['staff_manager']],
     [
       'Get_Vacations_requests_Departments_Hr_Manager',
-      'r.stage = 3 AND r.staff_id <> @me AND (@hr = 1',
+      'deputy_id = @me)) AND r.removed = 0 ORDER BY',
       ['leave_requests_waiting'],
     ],
     [

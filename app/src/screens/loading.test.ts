@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { openController } from '@/shell/context';
 import type { Ports } from '@/shell/ports';
 import { rig } from '@/testing/fakes';
+import { PRODUCT } from '@/testing/subsystems';
+import * as subsystems from './subsystems';
 import { CompanyOfferController } from './communication/CompanyOfferController';
 import { NotificationController } from './communication/NotificationController';
 import { OffersController } from './communication/OffersController';
@@ -60,7 +62,30 @@ const screens: [string, (ports: Ports) => Opening][] = [
   ['Supplies', (p) => new SuppliesController(p)],
 ];
 
+/**
+ * Screens with no loading rows to leave: their opening calls nothing (the
+ * login, the map, the result, the log and the attendance screen, which read
+ * what they were handed), waits for a tap (the phone book's search), shows its
+ * cards at once (the hub), or has stages of its own (the daily question).
+ */
+const WITHOUT_LOADING = [
+  'LogIn',
+  'Map',
+  'Results',
+  'lectures',
+  'Attendance',
+  'PhoneBook',
+  'Management',
+  'Questions',
+];
+
 describe('the loading state of a screen', () => {
+  it("covers every screen of the app's own subsystems, from their manifests", () => {
+    const manifests = subsystems as Record<string, { screens: object }>;
+    const own = PRODUCT.flatMap((s) => Object.keys(manifests[s]!.screens));
+    expect([...screens.map(([name]) => name), ...WITHOUT_LOADING].sort()).toEqual(own.sort());
+  });
+
   it.each(screens)('%s is loading until its opening ends on a failed call', async (_name, make) => {
     const { ports } = rig();
     const c = make(ports) as Opening & { loaded?: boolean };

@@ -1,17 +1,23 @@
-// The tile and card tables of all subsystems together: a subsystem that adds
-// one learns here when it took an operation, an id or a place already in use.
+// The manifests of all subsystems together: a subsystem that adds a screen, a
+// tile or a card learns here when it took a name, an operation, an id or a
+// place already in use.
 import { describe, expect, it } from 'vitest';
-import { DASHBOARDS, type Dashboard } from '@/shell/tile';
+import * as subsystems from './subsystems';
 import { CARDS, TILES } from './tiles';
 
 const repeated = (values: unknown[]) => values.filter((v, i) => values.indexOf(v) !== i);
 
-describe('the tiles and cards of every subsystem', () => {
-  it.each(Object.keys(DASHBOARDS) as Dashboard[])(
-    'stand on the %s dashboard each with an operation and a place of its own',
-    (board) => {
+describe('the manifests of every subsystem', () => {
+  it('give each screen a name of its own', () => {
+    const names = Object.values(subsystems).flatMap((s) => Object.keys(s.screens));
+    expect(repeated(names)).toEqual([]);
+  });
+
+  it.each([2, 3, 8])(
+    'put the tiles of staff category %i each with an operation and a place of its own',
+    (category) => {
       const shown = TILES.flatMap((t) => {
-        const at = (t.at as Partial<Record<Dashboard, readonly number[]>>)[board];
+        const at = (t.at as Partial<Record<number, readonly number[]>>)[category];
         return at ? [{ op: t.op, at: at.join(',') }] : [];
       });
       expect(repeated(shown.map((t) => t.op))).toEqual([]);

@@ -8,6 +8,7 @@ import type { SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
 import type { InstructorRow, StaffRow } from './staffRecord';
 import type { ScreenName } from './screenNames';
+import type { Catalog } from './tile';
 import type { AppEventHandler, AppEventName } from './events';
 
 /** Values that screens of different subsystems hand to one another while the app runs. */
@@ -135,4 +136,6 @@ export interface Ports {
   session: SessionStore;
   clock: Clock;
   settings: Settings;
+  /** Every subsystem's dashboard tiles and hub cards. */
+  catalog: Catalog;
 }

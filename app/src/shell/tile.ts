@@ -1,16 +1,23 @@
-// What a subsystem declares for the dashboard and the management hub: its
-// tiles and hub cards, as data. Each subsystem lists its own in
-// `screens/<subsystem>/tiles.ts`; `screens/tiles.ts` gathers them.
+// What a subsystem declares in its manifest (`screens/<subsystem>/index.ts`):
+// its screens with their lazy loaders, its dashboard tiles and its hub cards,
+// as data. `screens/subsystems.ts` lists the manifests; the screen registry,
+// the screen names and the dashboard's and hub's tables are gathered from it.
 
+import type { Component } from 'vue';
 import type { Ports } from './ports';
 import type { ScreenName } from './screenNames';
 
+/** A screen's layout: its module when it is loaded apart, the layout itself when it is in the entry. */
+export type Loader = () => Promise<{ default: Component } | Component>;
+
+/** A manifest's screens: each screen's name and its layout's loader. */
+export type ScreenTable = Readonly<Record<string, Loader>>;
+
 /**
- * The two dashboards and the staff categories that see them: academic staff
- * (category 2) and administrative staff (3 and 8). Other categories have none.
+ * A staff category (`CATEGORY_CODE`): 2 is academic staff, 3 and 8
+ * administrative staff. A category that no tile names sees none.
  */
-export const DASHBOARDS = { academic: [2], administrative: [3, 8] } as const;
-export type Dashboard = keyof typeof DASHBOARDS;
+export type StaffCategory = number;
 
 /** A tile's row on a dashboard and its place in the row, both from 1. */
 export type Position = readonly [row: number, place: number];
@@ -37,8 +44,8 @@ export interface TileEntry {
   readonly caption: string;
   /** The picture's name under img/ControlImages. */
   readonly picture: string;
-  /** Where it stands on each dashboard that shows it. */
-  readonly at: Partial<Record<Dashboard, Position>>;
+  /** The staff categories that see it, each with where it stands on their dashboard. */
+  readonly at: Readonly<Partial<Record<StaffCategory, Position>>>;
   readonly open: Opening;
 }
 
@@ -60,3 +67,12 @@ export interface CardEntry {
 
 /** The address of a tile's or card's picture. */
 export const picture = (name: string): string => `img/ControlImages/${name}.svg`;
+
+/** An entry as the gathered tables hold it: with its subsystem (its folder's name). */
+export type Gathered<T> = T & { readonly subsystem: string };
+
+/** Every subsystem's tiles and hub cards, as the dashboard and the hub are given them (`Ports.catalog`). */
+export interface Catalog {
+  readonly tiles: readonly Gathered<TileEntry>[];
+  readonly cards: readonly Gathered<CardEntry>[];
+}

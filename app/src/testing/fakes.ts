@@ -7,6 +7,7 @@ import { defaultSettings, type Settings } from '@/config';
 import type { Server } from '@/webservice/server';
 import { MemoryStore, type SessionKey, type SessionStore } from '@/webservice/session';
 import type { Row } from '@/webservice/rules';
+import { CATALOG } from '@/screens/tiles';
 import { initialMenu, initialValues, type Clock, type Ports, type Shell } from '@/shell/ports';
 import { StackShell } from '@/shell/navigation';
 import { Navigator } from '@/shell/navigator';
@@ -214,7 +215,7 @@ export function rig(options: { session?: Partial<Record<SessionKey, string>>; no
   const server = new FakeServer(shell);
   const settings = { ...defaultSettings };
   return {
-    ports: { server, shell, session, clock: fixedClock(options.now), settings },
+    ports: { server, shell, session, clock: fixedClock(options.now), settings, catalog: CATALOG },
     server,
     shell,
     session,

@@ -10,6 +10,7 @@ import { rig } from '@/testing/fakes';
 import DataTable from './DataTable.vue';
 import DecisionList from './DecisionList.vue';
 import FormField from './FormField.vue';
+import GridTable from './GridTable.vue';
 import HomeFab from './HomeFab.vue';
 import ModalFrame from './ModalFrame.vue';
 import ScreenHeader from './ScreenHeader.vue';
@@ -260,6 +261,47 @@ describe('DataTable', () => {
     ]);
     expect(w.find('td bdi').attributes('dir')).toBe('ltr');
     expect(w.findAll('td')[1]?.classes()).toContain('tone-success');
+  });
+});
+
+describe('GridTable', () => {
+  it('sets its column template once on the table, where its head row and every row read it', () => {
+    const items = [
+      { qty: 1, desc: 'حاسوب محمول' },
+      { qty: 2, desc: 'مفتاح مكتب' },
+    ];
+    const w = mount(GridTable<(typeof items)[number]>, {
+      props: {
+        label: 'عهدة الموظف',
+        heads: ['العدد', 'الوصف'],
+        columns: '72px 1fr',
+        items,
+        itemHeight: 60,
+        rowClass: 'custody-item',
+      },
+      slots: {
+        default: ({ item }: { item: (typeof items)[number] }) => [
+          h('span', { role: 'cell' }, String(item.qty)),
+          h('span', { role: 'cell' }, item.desc),
+        ],
+      },
+      attachTo: document.body,
+    });
+    const table = w.get('[role="table"]');
+    expect(table.attributes('aria-label')).toBe('عهدة الموظف');
+    expect((table.element as HTMLElement).style.getPropertyValue('--grid-columns')).toBe('72px 1fr');
+    const rows = w.findAll('[role="row"]');
+    expect(rows.map((r) => r.findAll('[role="columnheader"], [role="cell"]').map((c) => c.text()))).toEqual([
+      ['العدد', 'الوصف'],
+      ['1', 'حاسوب محمول'],
+      ['2', 'مفتاح مكتب'],
+    ]);
+    expect(rows.map((r) => [r.classes('grid-row'), r.attributes('aria-rowindex')])).toEqual([
+      [true, '1'],
+      [true, '2'],
+      [true, '3'],
+    ]);
+    expect(rows[1]?.classes()).toContain('custody-item');
   });
 });
 

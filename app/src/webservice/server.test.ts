@@ -49,18 +49,46 @@ describe('the transport', () => {
   it.each([
     [
       'an HTTP 500 with an ASMX message',
-      () => answer('{"Message":"Unknown web method X."}', 500),
-      'Unknown web method X.',
+      () =>
+        answer('{"Message":"Unknown web method X.","ExceptionType":"System.InvalidOperationException"}', 500),
+      'تعذر تنفيذ الطلب لدى الخادم (500)',
     ],
-    ['a reply that is not JSON', () => answer('<html>'), 'رد غير مفهوم'],
-    ['an HTTP 502 page', () => answer('<html>', 502), '(502)'],
-    ['a reply without d', () => answer('{"x":1}'), 'رد غير مفهوم'],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'تعذر الاتصال'],
-    ['a time-out', () => Promise.reject(new DOMException('t', 'TimeoutError')), 'انتهت مهلة'],
+    [
+      'an HTTP 500 refusing a value',
+      () =>
+        answer(
+          '{"Message":"The value of parameter \\"VacationReason\\" is too long.","StackTrace":"","ExceptionType":"System.ArgumentException"}',
+          500,
+        ),
+      'لم يقبل الخادم بعض البيانات المرسلة، يرجى مراجعتها ثم المحاولة مرة أخرى',
+    ],
+    [
+      'an HTTP 503 with a message',
+      () => answer('{"Message":"Server too busy"}', 503),
+      'الخادم مشغول الآن، يرجى المحاولة بعد قليل',
+    ],
+    [
+      'an HTTP 429',
+      () => answer('{"Message":"Too many requests."}', 429),
+      'الخادم مشغول الآن، يرجى المحاولة بعد قليل',
+    ],
+    ['a reply that is not JSON', () => answer('<html>'), 'رد غير مفهوم من الخادم'],
+    ['an HTTP 502 page', () => answer('<html>', 502), 'تعذر تنفيذ الطلب لدى الخادم (502)'],
+    ['a reply without d', () => answer('{"x":1}'), 'رد غير مفهوم من الخادم'],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'تعذر الاتصال بالخادم، يرجى التحقق من الاتصال بالشبكة',
+    ],
+    [
+      'a time-out',
+      () => Promise.reject(new DOMException('t', 'TimeoutError')),
+      'انتهت مهلة الاتصال بالخادم، يرجى المحاولة لاحقا',
+    ],
   ])('%s is reported in plain Arabic and gives nothing', async (_case, respond, message) => {
     const { server, log } = serverAnswering(respond);
     expect(await server.call('GetStaffInformation', {})).toBeUndefined();
-    expect(log.find((l) => l.startsWith('alert:'))).toContain(message);
+    expect(log.find((l) => l.startsWith('alert:'))).toBe(`alert:${message}`);
     expect(log).not.toContain('logout');
     expect(log.slice(0, 2)).toEqual(['busy', 'idle']);
   });

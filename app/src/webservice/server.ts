@@ -65,6 +65,22 @@ export function failureMessage(error: unknown): string {
   return 'تعذر الاتصال بالخادم، يرجى التحقق من الاتصال بالشبكة';
 }
 
+/** Said when the service refused a value of the request (an ASMX argument error). */
+export const REFUSED_VALUE = 'لم يقبل الخادم بعض البيانات المرسلة، يرجى مراجعتها ثم المحاولة مرة أخرى';
+/** Said when the service is too busy to answer now. */
+export const SERVICE_BUSY = 'الخادم مشغول الآن، يرجى المحاولة بعد قليل';
+
+/**
+ * The Arabic sentence for an unsuccessful HTTP status. The service's own words
+ * (an ASMX error's `Message`, in English) never reach the member; only its
+ * exception type says whether a value of the request was refused.
+ */
+function httpFailure(status: number, record: Record<string, unknown>): string {
+  if (record.ExceptionType === 'System.ArgumentException') return REFUSED_VALUE;
+  if (status === 429 || status === 503) return SERVICE_BUSY;
+  return `تعذر تنفيذ الطلب لدى الخادم (${status})`;
+}
+
 export class HttpServer implements Server {
   constructor(
     private readonly settings: Settings,
@@ -109,11 +125,7 @@ export class HttpServer implements Server {
         throw new CallFailure(ok ? 'رد غير مفهوم من الخادم' : `تعذر تنفيذ الطلب لدى الخادم (${status})`);
       }
       const record = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
-      if (!ok) {
-        const message =
-          typeof record.Message === 'string' && record.Message !== '' ? `: ${record.Message}` : '';
-        throw new CallFailure(`تعذر تنفيذ الطلب لدى الخادم (${status})${message}`);
-      }
+      if (!ok) throw new CallFailure(httpFailure(status, record));
       if (!('d' in record)) throw new CallFailure('رد غير مفهوم من الخادم');
       return record.d;
     } finally {

@@ -49,16 +49,12 @@ function registerNotifications(r: Registry, deps: Deps): void {
     'INSERT INTO notifications (staff_id, title, message, inserted_date, posted_by) VALUES (NULL, ?, ?, ?, ?)',
   );
 
-  r.add(wire.CheckForNotfications, (args) => {
-    const id = tickets.check(args);
-    if (!id) return 'Invalid';
+  r.add(wire.CheckForNotfications, (args, id) => {
     // The right follows the member's own unit as the staff record holds it, not the number the client sends.
     return json([mayPost(id) ? MAY_POST : MAY_NOT_POST]);
   });
 
-  r.add(wire.GetNotificationsForAllUser, (args) => {
-    const id = tickets.check(args);
-    if (!id) return 'Invalid';
+  r.add(wire.GetNotificationsForAllUser, (args, id) => {
     return json({ Table: notificationsOf.all({ me: id, limit: settings.newestRows }) });
   });
 
@@ -78,13 +74,12 @@ function registerNotifications(r: Registry, deps: Deps): void {
 
 /** Circulars, and the partner companies' offers by category and company. */
 function registerCircularsAndOffers(r: Registry, deps: Deps): void {
-  const { db, tickets } = deps;
+  const { db } = deps;
   const media = mediaOf(deps);
   const circulars = db.prepare<[], { picture: string }>(
     'SELECT picture FROM circulars ORDER BY position, id',
   );
-  r.add(wire.GetGeneralization, (args) => {
-    if (!tickets.check(args, 'staff_id')) return 'Invalid';
+  r.add(wire.GetGeneralization, () => {
     return json({ Generalization: circulars.all().map((c) => ({ GeneralizationImage: media(c.picture) })) });
   });
 
@@ -111,8 +106,7 @@ function registerCircularsAndOffers(r: Registry, deps: Deps): void {
     SELECT p.offer_id, p.photo, o.offer_ar FROM offer_photos p JOIN offers o ON o.offer_id = p.offer_id
     WHERE o.company_id = ? ORDER BY o.position, o.offer_id, p.position, p.id`);
 
-  r.add(wire.GetAllCategories, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
+  r.add(wire.GetAllCategories, () => {
     return json({
       Categories: categories.all().map((k) => ({
         Prom_Id: k.prom_id,
@@ -125,7 +119,6 @@ function registerCircularsAndOffers(r: Registry, deps: Deps): void {
   });
 
   r.add(wire.GetCompaniesByID, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
     const prom = requiredInt(args, 'Prom_ID');
     return json({
       Companies: companies.all(prom).map((c) => ({
@@ -139,7 +132,6 @@ function registerCircularsAndOffers(r: Registry, deps: Deps): void {
   });
 
   r.add(wire.GetOfferByID, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
     const company = requiredInt(args, 'CompanyID');
     return json({
       Offers: offers.all(company).map((o) => ({ Offer_Id: o.offer_id, Offer_Ar: o.offer_ar })),

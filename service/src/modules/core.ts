@@ -96,7 +96,7 @@ function registerSignIn(r: Registry, deps: Deps): void {
  * return home.
  */
 function registerStaffRecord(r: Registry, deps: Deps): void {
-  const { db, tickets, directory } = deps;
+  const { db, directory } = deps;
   const ownRecords = new Map<string, ReplyText>();
   let ownRecordsOf = generation(db);
   const ownRecord = (id: string): ReplyText | undefined => {
@@ -118,20 +118,17 @@ function registerStaffRecord(r: Registry, deps: Deps): void {
     return text;
   };
 
-  r.add(wire.GetStaffInformation, (args) => {
-    const id = tickets.check(args);
-    return (id && ownRecord(id)) || 'Invalid';
+  r.add(wire.GetStaffInformation, (_args, id) => {
+    return ownRecord(id) || 'Invalid';
   });
 
-  r.add(wire.GetParentSectionNumber, (args) => {
-    const id = tickets.check(args);
-    const staff = id && directory.member(id);
+  r.add(wire.GetParentSectionNumber, (_args, id) => {
+    const staff = directory.member(id);
     return staff ? json(staff.parent_section_no) : 'Invalid';
   });
 
-  r.add(wire.Check_JackPot_Admin, (args) => {
-    const id = tickets.check(args);
-    const staff = id && directory.member(id);
+  r.add(wire.Check_JackPot_Admin, (_args, id) => {
+    const staff = directory.member(id);
     if (!staff) return -1;
     return json(
       staff.quiz_permission > 0 ? [{ STAFF_ID: staff.staff_id, permission: staff.quiz_permission }] : [],
@@ -178,7 +175,7 @@ function registerDashboard(r: Registry, deps: Deps): void {
 
 /** Suggestions, the one reaction a member gives, and the about text. */
 function registerFeedback(r: Registry, deps: Deps): void {
-  const { db, tickets, switches } = deps;
+  const { db, switches } = deps;
   const insertFeedback = db.prepare(
     'INSERT INTO feedback (staff_id, reaction, message, at) VALUES (?, ?, ?, ?)',
   );
@@ -190,9 +187,7 @@ function registerFeedback(r: Registry, deps: Deps): void {
   );
   const about = db.prepare<[], { text: string }>('SELECT text FROM about ORDER BY id');
 
-  r.add(wire.InsertFeedback, (args) => {
-    const id = tickets.check(args);
-    if (!id) return -1;
+  r.add(wire.InsertFeedback, (args, id) => {
     const message = str(args, 'message');
     if (message.trim() === '' || message.length > wire.FEEDBACK_MAX) return -1;
     // The suggestion form always sends 0 here; nothing else is a reaction of a suggestion.
@@ -202,9 +197,7 @@ function registerFeedback(r: Registry, deps: Deps): void {
     return Number(result.lastInsertRowid);
   });
 
-  r.add(wire.InsertReaction, (args) => {
-    const id = tickets.check(args);
-    if (!id) return 'Invalid';
+  r.add(wire.InsertReaction, (args, id) => {
     const reaction = int(args, 'Reaction');
     if (reaction !== 1 && reaction !== 5 && reaction !== 10)
       throw new MethodError('Reaction must be 1, 5 or 10.');
@@ -212,8 +205,7 @@ function registerFeedback(r: Registry, deps: Deps): void {
     return insertReaction.run(id, reaction, switches.now().toISOString()).changes === 1 ? 1 : 2;
   });
 
-  r.add(wire.GetAboutUsTitle, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
+  r.add(wire.GetAboutUsTitle, () => {
     return json(about.all().map((a) => a.text));
   });
 }

@@ -16,15 +16,7 @@ interface MaintenanceSeed {
 }
 
 /** Longest accepted value of each text field of an order. */
-export const FIELD_LIMITS = {
-  MainDept: 20,
-  SubDept: 20,
-  UserID: 20,
-  Email: 254,
-  Phone: 30,
-  Name: 200,
-  JobDesc: 2000,
-} as const;
+export const FIELD_LIMITS = wire.FIELD_MAX;
 
 /** An order that repeats one of the same member, service and description within this time is refused. */
 export const REPEAT_WINDOW_MS = 60_000;

@@ -214,7 +214,7 @@ const SEARCH_MAX = 100;
 
 /** The payslip: a member's years, the months of a year, and one month's lines. */
 function registerPayroll(r: Registry, deps: Deps): void {
-  const { db, tickets, directory } = deps;
+  const { db, directory } = deps;
   const years = db.prepare<[string], { year: number }>(
     'SELECT DISTINCT year FROM pay_months WHERE staff_id = ? ORDER BY year DESC',
   );
@@ -234,22 +234,16 @@ function registerPayroll(r: Registry, deps: Deps): void {
     [string],
     { bank_name: string; branch_name: string; account_no: string; social_insurance_no: string }
   >('SELECT bank_name, branch_name, account_no, social_insurance_no FROM pay_accounts WHERE staff_id = ?');
-  r.add(wire.GetMonthsAndYears, (args) => {
-    const id = tickets.check(args);
-    if (!id) return 'Invalid';
+  r.add(wire.GetMonthsAndYears, (args, id) => {
     return json({ Years: years.all(id).map((y) => ({ YEAR: y.year })) });
   });
 
-  r.add(wire.GetMonthsByYears, (args) => {
-    const id = tickets.check(args);
-    if (!id) return 'Invalid';
+  r.add(wire.GetMonthsByYears, (args, id) => {
     const year = requiredInt(args, 'Year');
     return json({ Months: monthsOf.all(id, year).map((m) => ({ MONTH: m.month, sal: dinars(m.net_fils) })) });
   });
 
-  r.add(wire.DisplayFinancial, (args) => {
-    const id = tickets.check(args);
-    if (!id) return 'Invalid';
+  r.add(wire.DisplayFinancial, (args, id) => {
     const month = requiredInt(args, 'Month');
     const year = requiredInt(args, 'Year');
     const found = monthOf.get(id, year, month);
@@ -291,21 +285,18 @@ function registerPayroll(r: Registry, deps: Deps): void {
 
 /** The custody list and the phone book. */
 function registerCustodyAndPhoneBook(r: Registry, deps: Deps): void {
-  const { db, tickets, directory } = deps;
+  const { db, directory } = deps;
   const custodyOf = db.prepare<[string], { qty: number; item_desc: string }>(
     'SELECT qty, item_desc FROM custody_items WHERE staff_id = ? ORDER BY position',
   );
   // The phone book's search form and index, for members who have none yet.
   directory.indexSearch();
 
-  r.add(wire.GetSupplies, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    if (!id) return 'Invalid';
+  r.add(wire.GetSupplies, (args, id) => {
     return json({ Supplies: custodyOf.all(id).map((c) => ({ QTY: c.qty, ITEM_DESC: c.item_desc })) });
   });
 
   r.add(wire.Get_Phone_Book, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
     const search = str(args, 'Text');
     if (search.length > SEARCH_MAX) throw new MethodError('The search text is too long.');
     const needle = normalise(search);

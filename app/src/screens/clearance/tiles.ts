@@ -10,17 +10,17 @@ export const tiles = [
     op: 'GoToAdminClearance',
     caption: label(16),
     picture: '7-b',
-    at: { administrative: [2, 2] },
+    at: { 3: [2, 2], 8: [2, 2] },
     open: CheckAdminClearance,
   },
   {
     op: 'GoToStartWork',
     caption: label(21),
     picture: '13',
-    at: { academic: [3, 1] },
+    at: { 2: [3, 1] },
     open: pushes('StartWork'),
   },
-  { op: 'GoToClearance', caption: label(16), picture: '7', at: { academic: [3, 2] }, open: CheckClearance },
+  { op: 'GoToClearance', caption: label(16), picture: '7', at: { 2: [3, 2] }, open: CheckClearance },
 ] as const satisfies readonly TileEntry[];
 
 export const cards = [

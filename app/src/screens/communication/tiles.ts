@@ -8,7 +8,7 @@ export const tiles = [
     op: 'GoToPopulrization',
     caption: label(13),
     picture: '15',
-    at: { administrative: [1, 2], academic: [1, 4] },
+    at: { 2: [1, 4], 3: [1, 2], 8: [1, 2] },
     open: pushes('Populrization'),
   },
   // The two dashboards show the offers under two pictures.
@@ -16,8 +16,8 @@ export const tiles = [
     op: 'GoToOffers',
     caption: label(17),
     picture: '6-b',
-    at: { administrative: [2, 1] },
+    at: { 3: [2, 1], 8: [2, 1] },
     open: pushes('Offers'),
   },
-  { op: 'GoToOffers', caption: label(17), picture: '6', at: { academic: [1, 1] }, open: pushes('Offers') },
+  { op: 'GoToOffers', caption: label(17), picture: '6', at: { 2: [1, 1] }, open: pushes('Offers') },
 ] as const satisfies readonly TileEntry[];

@@ -7,15 +7,15 @@ import { fetchReply } from '@/webservice/fetch';
 import { same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
-import { picture } from '@/shell/tile';
-import { CARDS as ENTRIES, type CardOp } from '@/screens/tiles';
+import { picture, type Catalog } from '@/shell/tile';
+import type { CardOp } from '@/screens/tiles';
 import { MANAGEMENT_TITLE } from './texts';
 
 export { MANAGEMENT_TITLE };
 
 /** A card as the hub draws it. */
 export interface Card {
-  id: (typeof ENTRIES)[number]['id'];
+  id: string;
   picture: string;
   caption: string;
   op: CardOp;
@@ -26,26 +26,32 @@ export interface Card {
 }
 
 /** Every subsystem's hub cards, in their places. */
-export const CARDS: readonly Card[] = [...ENTRIES]
-  .sort((a, b) => a.place - b.place)
-  .map((c) => ({
-    id: c.id,
-    picture: picture(c.picture),
-    caption: c.caption,
-    op: c.op,
-    quizAdmins: 'quizAdmins' in c,
-    subsystem: c.subsystem,
-  }));
+export function cardsOf(entries: Catalog['cards']): Card[] {
+  return [...entries]
+    .sort((a, b) => a.place - b.place)
+    .map((c) => ({
+      id: c.id,
+      picture: picture(c.picture),
+      caption: c.caption,
+      op: c.op as CardOp,
+      quizAdmins: c.quizAdmins === true,
+      subsystem: c.subsystem,
+    }));
+}
 
 export class ManagementController {
   readonly title = MANAGEMENT_TITLE;
   /** The quiz card is shown until the administrator check says otherwise. */
   quizCard = true;
 
-  constructor(private readonly ports: Ports) {}
+  private readonly all: Card[];
+
+  constructor(private readonly ports: Ports) {
+    this.all = cardsOf(ports.catalog.cards);
+  }
 
   get cards(): Card[] {
-    return CARDS.filter((card) => !card.quizAdmins || this.quizCard);
+    return this.all.filter((card) => !card.quizAdmins || this.quizCard);
   }
 
   async open(): Promise<void> {
@@ -60,6 +66,6 @@ export class ManagementController {
 
   /** Runs a card's operation. */
   tap(op: CardOp): void {
-    void ENTRIES.find((card) => card.op === op)?.open(this.ports);
+    void this.ports.catalog.cards.find((card) => card.op === op)?.open(this.ports);
   }
 }

@@ -243,8 +243,36 @@ describe('tiles', () => {
   });
 
   it('every tile of both dashboards has an operation', () => {
-    const { c } = dashboard();
-    for (const t of [...tilesFor(2).flat(), ...tilesFor(3).flat()]) expect(typeof c[t.op]).toBe('function');
+    const { c, ports } = dashboard();
+    const shown = [2, 3, 8].flatMap((category) => tilesFor(ports.catalog.tiles, category).flat());
+    for (const t of shown) expect(typeof c[t.op]).toBe('function');
+  });
+});
+
+describe('a tile and the staff categories it names', () => {
+  const tile = (op: string, at: Record<number, readonly [number, number]>) => ({
+    op,
+    caption: op,
+    picture: op,
+    at,
+    open: () => undefined,
+    subsystem: 'trial',
+  });
+  const tiles = [
+    tile('OnlyThree', { 3: [1, 2] }),
+    tile('EightAndTwo', { 8: [1, 1], 2: [2, 1] }),
+    tile('Everyone', { 2: [1, 1], 3: [1, 1], 8: [1, 2] }),
+  ];
+
+  it.each([
+    [3, [['Everyone', 'OnlyThree']]],
+    ['3', [['Everyone', 'OnlyThree']]],
+    [8, [['EightAndTwo', 'Everyone']]],
+    [2, [['Everyone'], ['EightAndTwo']]],
+    [5, []],
+    [null, []],
+  ])('category %j sees %j, row by row', (category, rows) => {
+    expect(tilesFor(tiles, category).map((row) => row.map((t) => t.op))).toEqual(rows);
   });
 });
 

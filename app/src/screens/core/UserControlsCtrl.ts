@@ -9,8 +9,8 @@ import { completeSession, signedIn } from '@/webservice/session';
 import { read, together } from '@/webservice/together';
 import type { Ports } from '@/shell/ports';
 import { GetStaffInformation, type StaffRow } from '@/shell/staffRecord';
-import { DASHBOARDS, picture, type Dashboard } from '@/shell/tile';
-import { TILES, type TileOp } from '@/screens/tiles';
+import { picture, type Catalog } from '@/shell/tile';
+import type { TileOp } from '@/screens/tiles';
 import { NO_SERVICES, NO_STAFF_RECORD } from './texts';
 
 export type { TileOp };
@@ -24,41 +24,24 @@ export interface Tile {
   subsystem: string;
 }
 
-function dashboardOf(category: unknown): Dashboard | undefined {
-  for (const [name, categories] of Object.entries(DASHBOARDS) as [Dashboard, readonly number[]][]) {
-    if (categories.some((c) => same(category, c))) return name;
-  }
-  return undefined;
-}
-
-/** One dashboard's tiles, row by row, from every subsystem's table, each row in its places. */
-function rowsOf(dashboard: Dashboard): Tile[][] {
+/**
+ * Tiles of a staff category, row by row, each row in its places: the tiles
+ * that name the category. The category is compared loosely: a record that
+ * carries it as the text "2" gets the same tiles as the number 2. A category
+ * that no tile names has none.
+ */
+export function tilesFor(tiles: Catalog['tiles'], category: unknown): Tile[][] {
   const rows: { place: number; tile: Tile }[][] = [];
-  for (const t of TILES) {
-    const at = (t.at as Partial<Record<Dashboard, readonly [number, number]>>)[dashboard];
+  for (const t of tiles) {
+    const at = Object.entries(t.at).find(([c]) => same(category, Number(c)))?.[1];
     if (!at) continue;
     const [row, place] = at;
     (rows[row - 1] ??= []).push({
       place,
-      tile: { caption: t.caption, picture: picture(t.picture), op: t.op, subsystem: t.subsystem },
+      tile: { caption: t.caption, picture: picture(t.picture), op: t.op as TileOp, subsystem: t.subsystem },
     });
   }
   return rows.filter(Boolean).map((row) => row.sort((a, b) => a.place - b.place).map((p) => p.tile));
-}
-
-/** Each dashboard's rows, built once from the tables. */
-const ROWS = Object.fromEntries(
-  (Object.keys(DASHBOARDS) as Dashboard[]).map((dashboard) => [dashboard, rowsOf(dashboard)]),
-) as Record<Dashboard, Tile[][]>;
-
-/**
- * Tiles of a staff category, row by row. The category is compared loosely: a
- * record that carries it as the text "2" gets the same tiles as the number 2.
- * Another category has none.
- */
-export function tilesFor(category: unknown): Tile[][] {
-  const dashboard = dashboardOf(category);
-  return dashboard ? ROWS[dashboard] : [];
 }
 
 const RATING_MESSAGES = { 1: 121, 5: 122, 10: 123 } as const satisfies Record<number, LabelKey>;
@@ -90,11 +73,11 @@ export class UserController {
   readonly feedbackMax = FEEDBACK_MAX;
 
   constructor(private readonly ports: Ports) {
-    for (const t of TILES) this[t.op] = () => this.tap(t.op);
+    for (const t of ports.catalog.tiles) this[t.op as TileOp] = () => this.tap(t.op as TileOp);
   }
 
   get tiles(): Tile[][] {
-    return this.AllData ? tilesFor(this.AllData.CATEGORY_CODE) : [];
+    return this.AllData ? tilesFor(this.ports.catalog.tiles, this.AllData.CATEGORY_CODE) : [];
   }
 
   /** Said on a dashboard whose staff category has no tiles, instead of leaving it blank. */
@@ -151,7 +134,7 @@ export class UserController {
 
   /** Runs a tile's operation: its opening check, then its screen or page. */
   async tap(op: TileOp): Promise<void> {
-    await TILES.find((t) => t.op === op)?.open(this.ports);
+    await this.ports.catalog.tiles.find((t) => t.op === op)?.open(this.ports);
   }
 
   ToggleDial(): void {

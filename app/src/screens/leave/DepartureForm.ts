@@ -4,6 +4,7 @@
 
 import { leave } from '@zarel/contract';
 import { label } from '@/labels/labels';
+import { firstOf, tooLong } from '@/webservice/bounds';
 import { send } from '@/webservice/fetch';
 import { same, text } from '@/webservice/rules';
 import {
@@ -17,7 +18,7 @@ import {
   type FormHost,
   type Hours,
 } from './forms';
-import { MESSAGES } from './texts';
+import { MESSAGES, TEXTS } from './texts';
 
 export class DepartureForm {
   LeaveStartDate = '';
@@ -28,6 +29,9 @@ export class DepartureForm {
   LeaveAlternativeEmployee = '';
   /** The duration can be chosen once a start time has been chosen. */
   durationEnabled = false;
+
+  /** The longest texts the service takes; the text boxes stop there. */
+  readonly textMax = leave.TEXT_MAX;
 
   constructor(private readonly host: FormHost) {}
 
@@ -75,7 +79,11 @@ export class DepartureForm {
       this.LeaveReason,
       this.LeaveAlternativeEmployee,
     );
-    const sent = await submit(this.host, ready, label(28), leave.InsertLeave, () => this.body());
+    const over = firstOf(
+      tooLong(label(142), this.LeaveReason, leave.TEXT_MAX.reason),
+      tooLong(TEXTS.substituteName, this.LeaveAlternativeEmployee, leave.TEXT_MAX.alternative),
+    );
+    const sent = await submit(this.host, ready, label(28), leave.InsertLeave, () => this.body(), over);
     if (!sent) return;
     if (same(sent.reply, leave.DEPARTURE.owed)) return this.barred();
     const refusals: [number, string][] = [

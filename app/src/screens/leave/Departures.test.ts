@@ -102,6 +102,27 @@ describe('the departure request form', () => {
     expect(shell.alerts()).toEqual(['أرجو تعبئة الحقول الفارغة']);
     expect(server.calls).toEqual([]);
   });
+  it.each([
+    [
+      'a reason',
+      (c: Vacation) => (c.departure.LeaveReason = 'س'.repeat(501)),
+      'يرجى اختصار سبب المغادرة إلى 500 حرف على الأكثر',
+    ],
+    [
+      'a substitute',
+      (c: Vacation) => (c.departure.LeaveAlternativeEmployee = 'خ'.repeat(201)),
+      'يرجى اختصار اسم الموظف البديل إلى 200 حرف على الأكثر',
+    ],
+  ])(
+    '%s longer than the service takes is said in Arabic and nothing is sent',
+    async (_case, overflow, message) => {
+      const { c, server, shell } = await filled();
+      overflow(c);
+      await c.RequestLeave();
+      expect(shell.alerts()).toEqual([message]);
+      expect(server.calls).toEqual([]);
+    },
+  );
 });
 
 describe('the official-work departure form', () => {
@@ -205,6 +226,27 @@ describe('the official-work departure form', () => {
     );
     expect(c.formal.Out).toBe('07:30');
   });
+  it.each([
+    [
+      'a nature of the work',
+      (c: Vacation) => (c.formal.FormalLeaveReason = 'س'.repeat(501)),
+      'يرجى اختصار طبيعة العمل إلى 500 حرف على الأكثر',
+    ],
+    [
+      'a substitute',
+      (c: Vacation) => (c.formal.FormalLeaveAlternativeEmployee = 'خ'.repeat(201)),
+      'يرجى اختصار اسم الموظف البديل إلى 200 حرف على الأكثر',
+    ],
+  ])(
+    '%s longer than the service takes is said in Arabic and nothing is sent',
+    async (_case, overflow, message) => {
+      const { c, server, shell } = await filledFormal();
+      overflow(c);
+      await c.FormalRequestLeave();
+      expect(shell.alerts()).toEqual([message]);
+      expect(server.calls).toEqual([]);
+    },
+  );
 });
 
 describe('the departure cancellation form', () => {

@@ -5,8 +5,9 @@
 import { leave } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { minutesOf } from '@/dates/dates';
+import { firstOf, tooLong } from '@/webservice/bounds';
 import { applicantField, filled, sendDay, submit, type ApplicantField, type FormHost } from './forms';
-import { MESSAGES } from './texts';
+import { MESSAGES, TEXTS } from './texts';
 
 /** The official hours, 06:00 to 18:00, both ends included, in minutes of the day. */
 export const DepartureWindow = { from: 6 * 60, to: 18 * 60 } as const;
@@ -30,6 +31,9 @@ export class FormalForm {
   FormalLeaveduration = '';
   FormalLeaveReason = '';
   FormalLeaveAlternativeEmployee = '';
+
+  /** The longest texts the service takes; the text boxes stop there. */
+  readonly textMax = leave.TEXT_MAX;
 
   constructor(private readonly host: FormHost) {}
 
@@ -104,7 +108,11 @@ export class FormalForm {
       this.FormalLeaveDate,
       this.AppliedLeaveDate,
     );
-    const sent = await submit(this.host, ready, label(28), leave.InsertExitLeave, () => this.body());
+    const over = firstOf(
+      tooLong(TEXTS.formalReason, this.FormalLeaveReason, leave.TEXT_MAX.reason),
+      tooLong(TEXTS.substituteName, this.FormalLeaveAlternativeEmployee, leave.TEXT_MAX.alternative),
+    );
+    const sent = await submit(this.host, ready, label(28), leave.InsertExitLeave, () => this.body(), over);
     if (!sent) return;
     const { reply } = sent;
     if (reply === leave.STOP) {

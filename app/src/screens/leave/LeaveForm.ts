@@ -5,6 +5,7 @@
 import { leave } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { isoDay, parseDay } from '@/dates/dates';
+import { firstOf, tooLong } from '@/webservice/bounds';
 import { text } from '@/webservice/rules';
 import { dayName, leaveTypeText, type LeaveCard } from './codes';
 import {
@@ -18,6 +19,7 @@ import {
   sendDay,
   type FormHost,
 } from './forms';
+import { TEXTS } from './texts';
 
 /** A refusal may end with a date; it starts after this many characters. */
 export const REFUSAL_DATE_FROM = 81;
@@ -49,6 +51,9 @@ export class LeaveForm {
   Alternativephone = '';
   /** The chosen type card. */
   card: LeaveCard | '' = '';
+
+  /** The longest texts the service takes; the text boxes stop there. */
+  readonly textMax = leave.TEXT_MAX;
 
   constructor(private readonly host: FormHost) {}
 
@@ -85,6 +90,17 @@ export class LeaveForm {
     );
   }
 
+  /** The first text longer than the service takes, said in Arabic; undefined when all fit. */
+  get tooLong(): string | undefined {
+    const max = leave.TEXT_MAX;
+    return firstOf(
+      tooLong(TEXTS.substituteName, this.AlternativeEmployee, max.alternative),
+      tooLong(label(52), this.VacationReasons, max.reason),
+      tooLong(label(53), this.Address, max.address),
+      tooLong(label(54), this.Alternativephone, max.phone),
+    );
+  }
+
   /** The request, field by field in the service's order. */
   body() {
     const a = (key: ApplicantField) => applicantField(this.host, key);
@@ -116,7 +132,14 @@ export class LeaveForm {
   async RequestVacation(): Promise<void> {
     const { shell } = this.host.ports;
     const missing = missingMessage(this.host);
-    const sent = await submit(this.host, this.complete, missing, leave.InsertVacation, () => this.body());
+    const sent = await submit(
+      this.host,
+      this.complete,
+      missing,
+      leave.InsertVacation,
+      () => this.body(),
+      this.tooLong,
+    );
     const reply = sent?.reply;
     if (reply === undefined) return;
     if (reply === leave.RECEIVED) {

@@ -159,6 +159,74 @@ describe('the leave request form', () => {
   });
 });
 
+describe('the leave request form within what the service takes', () => {
+  it.each([
+    [
+      'a reason',
+      (c: Vacation) => (c.leave.VacationReasons = 'س'.repeat(501)),
+      'يرجى اختصار سبب الأجازة إلى 500 حرف على الأكثر',
+    ],
+    [
+      'an address',
+      (c: Vacation) => (c.leave.Address = 'ع'.repeat(501)),
+      'يرجى اختصار العنوان إلى 500 حرف على الأكثر',
+    ],
+    [
+      'a substitute',
+      (c: Vacation) => (c.leave.AlternativeEmployee = 'خ'.repeat(201)),
+      'يرجى اختصار اسم الموظف البديل إلى 200 حرف على الأكثر',
+    ],
+    [
+      'a second phone',
+      (c: Vacation) => (c.leave.Alternativephone = '0'.repeat(31)),
+      'يرجى اختصار رقم الجوال البديل إلى 30 حرف على الأكثر',
+    ],
+  ])(
+    '%s longer than the service takes is said in Arabic and nothing is sent',
+    async (_case, overflow, message) => {
+      const { c, server, shell } = await openedVacation();
+      await fillLeave(c);
+      overflow(c);
+      await c.RequestVacation();
+      expect(shell.alerts()).toEqual([message]);
+      expect(server.methods()).toEqual(['GetAlldates']);
+    },
+  );
+
+  it('a reason of exactly 500 characters, blanks around it aside, is sent', async () => {
+    const { c, server } = await openedVacation();
+    await fillLeave(c);
+    c.leave.VacationReasons = `  ${'س'.repeat(500)}  `;
+    server.on('InsertVacation', 'تم استلام طلبك بنجاح');
+    await c.RequestVacation();
+    expect(server.methods()).toEqual(['GetAlldates', 'InsertVacation']);
+  });
+
+  it.each([
+    ['a leave', 'leave', '2027-01-03', '2028-01-04', 'VacationEndDate'],
+    ['a cancellation', 'cancelLeave', '2027-01-03', '2028-01-04', 'CancelVacationEndDate'],
+  ] as const)(
+    '%s over more than 366 days is refused before the service counts it',
+    async (_case, form, start, end, endField) => {
+      const { c, server, shell } = await openedVacation();
+      if (form === 'leave') {
+        c.leave.VacationStartDate = start;
+        c.BegainDay();
+        c.leave.VacationEndDate = end;
+        await c.EndDay();
+      } else {
+        c.cancelLeave.CancelVacationStartDate = start;
+        c.CancelBegainDay();
+        c.cancelLeave.CancelVacationEndDate = end;
+        await c.CancelEndDay();
+      }
+      expect(shell.alerts()).toEqual(['يرجى اختيار مدة لا تزيد على 366 يوما']);
+      expect(server.calls).toEqual([]);
+      expect((c[form] as unknown as Record<string, string>)[endField]).toBe('');
+    },
+  );
+});
+
 describe('the leave cancellation form', () => {
   async function fillCancel(c: Vacation) {
     (c.ports.server as FakeServer).on('GetAlldates', days(2));

@@ -165,6 +165,17 @@ describe('the manager’s request view and decision', () => {
     expect(c.view.name).toBe('none');
   });
 
+  it('notes longer than the service takes are said in Arabic: nothing is sent and the view stays', async () => {
+    const { c, server, shell } = await opened();
+    c.ViewVacation(5);
+    const before = server.calls.length;
+    c.DecisionNotes = 'م'.repeat(1001);
+    await c.Decision(0);
+    expect(shell.alerts()).toEqual(['يرجى اختصار الملاحظات إلى 1000 حرف على الأكثر']);
+    expect(server.calls).toHaveLength(before);
+    expect(c.view.name).toBe('manager');
+  });
+
   it('hides the decided row 1000 ms after the reply, even when another request was opened meanwhile', async () => {
     vi.useFakeTimers();
     const { c, server } = await opened();

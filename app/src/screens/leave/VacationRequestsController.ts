@@ -7,6 +7,7 @@ import { toRaw } from 'vue';
 import { leave } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { timeKey } from '@/dates/dates';
+import { tooLong } from '@/webservice/bounds';
 import { call, EXPIRED, fetchReply, readReply } from '@/webservice/fetch';
 import { above, same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
@@ -15,7 +16,7 @@ import { LeavingRows } from '@/shell/leavingRows';
 import type { Ports } from '@/shell/ports';
 import { DecisionTakeBy, TranslateDecision } from './codes';
 import { hrRows, hrTitle, managerRows, managerTitle, type ViewRow } from './requestViews';
-import { MESSAGES, ROLE_TEXTS } from './texts';
+import { MESSAGES, ROLE_TEXTS, TEXTS } from './texts';
 
 export const CHOOSE_ROLE = MESSAGES.chooseRole;
 
@@ -67,6 +68,8 @@ export class VacationRequestsController {
   SpecificRequests: leave.PendingRequest[] = [];
   AllRequests: leave.PendingRequest[] = [];
   view: RequestView = { name: 'none' };
+  /** The longest notes the service takes; the notes boxes stop there. */
+  readonly notesMax = leave.TEXT_MAX.notes;
   /** The notes boxes `Decision` and `DecisionForHr`. */
   DecisionNotes = '';
   DecisionForHrNotes = '';
@@ -243,6 +246,11 @@ export class VacationRequestsController {
   ): Promise<void> {
     const record = this.shown;
     if (!record) return;
+    const over = tooLong(TEXTS.notesHead, notes, leave.TEXT_MAX.notes);
+    if (over) {
+      void this.ports.shell.Alert(over);
+      return;
+    }
     const key = rowKey(list, record.id);
     const reply = await call(this.ports, method, {
       ...signedIn(this.ports.session, 'staff_id'),

@@ -62,7 +62,8 @@ export function answered(host: FormHost): void {
 
 /**
  * Sends a form's request when the form is ready, behind the wait indicator;
- * when it is not, shows `missing` and sends nothing. Resolves to the reply
+ * when it is not, shows `missing` and sends nothing, and when a value is
+ * beyond what the service takes, shows `problem` and sends nothing. Resolves to the reply
  * (undefined after a failed call), or to undefined alone when nothing went or
  * the method's expiry signal ended the session.
  */
@@ -72,9 +73,10 @@ export async function submit<M extends Method>(
   missing: string,
   method: M,
   values: () => Values<M>,
+  problem?: string,
 ): Promise<{ reply: unknown } | undefined> {
-  if (!ready) {
-    void host.ports.shell.Alert(missing);
+  if (!ready || problem !== undefined) {
+    void host.ports.shell.Alert(ready ? (problem as string) : missing);
     return undefined;
   }
   const fields = values();
@@ -82,6 +84,19 @@ export async function submit<M extends Method>(
   const reply = await call(host.ports, method, fields);
   answered(host);
   return reply === EXPIRED ? undefined : { reply };
+}
+
+const labelOf = (key: LabelKey | undefined) => (key === undefined ? undefined : label(key));
+
+/** Days from one day to another, both counted. */
+const daysFrom = (a: Day, b: Day) =>
+  Math.round((Date.UTC(b.y, b.m - 1, b.d) - Date.UTC(a.y, a.m - 1, a.d)) / 86_400_000) + 1;
+
+/** A range longer than the service counts at once, said in Arabic; undefined for one it counts. */
+export function tooManyDays(start: Day, end: Day): string | undefined {
+  return daysFrom(start, end) > leave.SPAN_MAX_DAYS
+    ? `يرجى اختيار مدة لا تزيد على ${leave.SPAN_MAX_DAYS} يوما`
+    : undefined;
 }
 
 /** The names of the fields in which a leave form keeps its two dates, their weekdays and the day count. */
@@ -108,12 +123,13 @@ export function leaveRange<K extends string>(f: RangeFields<K>) {
       const start = parseDay(form[f.start]);
       const end = parseDay(form[f.end]);
       if (!start || !end) return;
-      const refusal = compareDays(end, start) < 0 ? 77 : refuse?.(end);
+      const refusal =
+        compareDays(end, start) < 0 ? label(77) : (tooManyDays(start, end) ?? labelOf(refuse?.(end)));
       if (refusal !== undefined) {
         form[f.count] = '';
         form[f.endDay] = '';
         form[f.end] = '';
-        void host.ports.shell.Alert(label(refusal));
+        void host.ports.shell.Alert(refusal);
         return;
       }
       const count = await GetDiff(host.ports, start, end);

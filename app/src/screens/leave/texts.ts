@@ -38,6 +38,8 @@ export const TEXTS = {
   formalDuration: 'مدة العمل الرسمي',
   formalReason: 'طبيعة العمل',
   formalSubstitute: 'الموظف البديل',
+  /** What a too-long substitute is called in the sentence asking to shorten it. */
+  substituteName: 'اسم الموظف البديل',
   cancelLeaveHeading: 'معلومات طلب إلغاء إجازة',
   cancelStartDate: 'بدء الأجازة من تاريخ',
   cancelStartDay: 'تبدأ بيوم',

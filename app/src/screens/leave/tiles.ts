@@ -9,14 +9,14 @@ export const tiles = [
     op: 'GoToVacation',
     caption: label(14),
     picture: '12',
-    at: { administrative: [1, 3] },
+    at: { 3: [1, 3], 8: [1, 3] },
     open: pushes('Vacation'),
   },
   {
     op: 'GoToVacation',
     caption: label(19),
     picture: '12',
-    at: { academic: [1, 3] },
+    at: { 2: [1, 3] },
     open: pushes('Vacation'),
   },
 ] as const satisfies readonly TileEntry[];

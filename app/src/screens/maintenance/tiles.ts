@@ -7,7 +7,7 @@ export const tiles = [
     op: 'GoToMaintenance',
     caption: 'طلبات صيانة',
     picture: '19',
-    at: { administrative: [4, 1], academic: [4, 4] },
+    at: { 2: [4, 4], 3: [4, 1], 8: [4, 1] },
     open: pushes('Maintenance'),
   },
 ] as const satisfies readonly TileEntry[];

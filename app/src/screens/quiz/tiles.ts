@@ -9,7 +9,7 @@ export const tiles = [
     op: 'GoToJackPot',
     caption: label(131),
     picture: 'Jackpot',
-    at: { administrative: [3, 3], academic: [4, 1] },
+    at: { 2: [4, 1], 3: [3, 3], 8: [3, 3] },
     open: pushes('JackPot'),
   },
 ] as const satisfies readonly TileEntry[];

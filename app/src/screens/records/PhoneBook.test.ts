@@ -55,17 +55,17 @@ describe('the phone book search', () => {
     ['several blanks', '     '],
     ['a tab and a no-break space', '\t\u00a0'],
   ])(
-    'a search of %s is as empty: it says what to type, sends nothing and keeps the results',
+    'a search of %s is a search text: sent as typed, and a reply without a match says so',
     async (_case, typed) => {
       const { c, server, shell } = phoneBook();
-      server.on('Get_Phone_Book', book('أحمد سليم النجار'));
+      server.on('Get_Phone_Book', book('أحمد سليم النجار'), book());
       c.Text = 'احمد';
       await c.PhoneSerach();
       c.Text = typed;
       await c.PhoneSerach();
-      expect(shell.alerts()).toEqual(['يجب إدخال الأسم أو مكان العمل']);
-      expect(server.calls).toHaveLength(1);
-      expect(c.entries.map((e) => e.name)).toEqual(['أحمد سليم النجار']);
+      expect(shell.alerts()).toEqual([]);
+      expect(server.last()?.body).toBe(JSON.stringify({ Staff_ID: '3001', Text: typed, ...SESSION }));
+      expect([c.noResults, c.entries]).toEqual(['لا توجد نتائج', []]);
     },
   );
 

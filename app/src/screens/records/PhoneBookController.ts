@@ -47,8 +47,8 @@ export class PhoneBookController {
 
   async PhoneSerach(): Promise<void> {
     const { shell, session } = this.ports;
-    // Blanks alone name nobody: asked for as an empty search is.
-    if (this.Text.trim() === '') {
+    // Only nothing typed is refused: blanks are a search text, sent as typed.
+    if (this.Text === '') {
       void shell.Alert(label(146));
       return;
     }

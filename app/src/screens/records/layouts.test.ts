@@ -91,7 +91,7 @@ describe('the phone book', () => {
   });
 
   it('a search without a match says so in a status line, which empties with the next match', async () => {
-    const { w, server } = mounted(PhoneBook, 'Get_Phone_Book', book(), book('أحمد سليم النجار'));
+    const { w, server } = mounted(PhoneBook, 'Get_Phone_Book', book(), book(), book('أحمد سليم النجار'));
     await flushPromises();
     const line = () => w.find('#NoResults');
     expect(line().text()).toBe('');
@@ -99,7 +99,7 @@ describe('the phone book', () => {
     await search(w, 'زززز');
     expect(line().text()).toBe('لا توجد نتائج');
     await search(w, '   ');
-    expect(server.calls).toHaveLength(1);
+    expect(server.calls).toHaveLength(2);
     expect(line().text()).toBe('لا توجد نتائج');
     await search(w, 'احمد');
     expect(line().text()).toBe('');

@@ -25,8 +25,8 @@ export const tiles = [
     op: 'GoToScientificResearch',
     caption: label(20),
     picture: '10-b',
-    at: { academic: [2, 1] },
+    at: { 2: [2, 1] },
     open: pushes('Researches'),
   },
-  { op: 'GoToLectures', caption: label(22), picture: '4-b', at: { academic: [4, 3] }, open: GoToLectures },
+  { op: 'GoToLectures', caption: label(22), picture: '4-b', at: { 2: [4, 3] }, open: GoToLectures },
 ] as const satisfies readonly TileEntry[];

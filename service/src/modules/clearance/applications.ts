@@ -14,8 +14,8 @@ import type { ClearanceStore, Kind } from './store.js';
 /** The staff categories that may file each kind of application. */
 export const FILING_CATEGORIES: Record<Kind, readonly number[]> = { academic: [2], admin: [3, 8] };
 
-const PHONE_MAX = 30;
-const EMAIL_MAX = 120;
+const PHONE_MAX = wire.APPLICATION_MAX.phone;
+const EMAIL_MAX = wire.APPLICATION_MAX.email;
 
 type FilingField = '_INSTRUCTOR_ID' | 'phone' | 'email' | 'Ticket' | 'EndDate';
 
@@ -25,32 +25,24 @@ export function registerApplications(
   store: ClearanceStore,
   now: () => string,
 ): void {
-  const { tickets, db } = deps;
+  const { db } = deps;
   const dir = deps.directory;
 
-  r.add(wire.CheckInsert_staff_Application, (args) => {
-    const id = tickets.check(args, '_INSTRUCTOR_ID');
-    if (!id) return 'Invalid';
+  r.add(wire.CheckInsert_staff_Application, (args, id) => {
     return store.application(id)?.kind === 'academic' ? 1 : 0;
   });
-  r.add(wire.CheckInsert_staff_AdminApplication, (args) => {
-    const id = tickets.check(args, '_INSTRUCTOR_ID');
-    if (!id) return 'Invalid';
+  r.add(wire.CheckInsert_staff_AdminApplication, (args, id) => {
     return store.application(id)?.kind === 'admin' ? 1 : 0;
   });
 
-  r.add(wire.GetClearance, (args) => {
-    const id = tickets.check(args, 'EmployeeID');
-    return id ? json({ Clearance: store.statusRecord(id, 'academic') }) : 'Invalid';
+  r.add(wire.GetClearance, (args, id) => {
+    return json({ Clearance: store.statusRecord(id, 'academic') });
   });
-  r.add(wire.GetClearanceForAdmin, (args) => {
-    const id = tickets.check(args, 'EmployeeID');
-    return id ? json({ AdminClearance: store.statusRecord(id, 'admin') }) : 'Invalid';
+  r.add(wire.GetClearanceForAdmin, (args, id) => {
+    return json({ AdminClearance: store.statusRecord(id, 'admin') });
   });
 
-  const notes = (args: Args<'EmployeeID' | 'DeptName' | 'Ticket' | 'EndDate'>) => {
-    const id = tickets.check(args, 'EmployeeID');
-    if (!id) return 'Invalid';
+  const notes = (args: Args<'EmployeeID' | 'DeptName' | 'Ticket' | 'EndDate'>, id: string) => {
     return json({ ClearanceNotes: store.notes(id, str(args, 'DeptName')).map((n) => ({ Notes: n })) });
   };
   r.add(wire.GetDesctionNotes, notes);
@@ -59,9 +51,7 @@ export function registerApplications(
   const mayFile = (m: StaffMember | undefined, kind: Kind): m is StaffMember =>
     !!m && FILING_CATEGORIES[kind].includes(m.category_code);
 
-  const fileAs = (kind: Kind) => (args: Args<FilingField>) => {
-    const id = tickets.check(args, '_INSTRUCTOR_ID');
-    if (!id) return wire.FILING_EXPIRED;
+  const fileAs = (kind: Kind) => (args: Args<FilingField>, id: string) => {
     const m = dir.member(id);
     const phone = str(args, 'phone').trim();
     const email = str(args, 'email').trim();

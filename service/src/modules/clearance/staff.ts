@@ -53,12 +53,9 @@ const NO_DETAILS = json({ Academic_Clearance_Staff_info: [], Academic_Clearance_
 
 /** The departments a member decides in, and the applications waiting at each seat. */
 export function registerStaffLists(r: Registry, deps: Deps, store: ClearanceStore): void {
-  const { tickets } = deps;
   const dir = deps.directory;
 
-  r.add(wire.GetSectionsForAcadimic, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    if (!id) return 'Invalid';
+  r.add(wire.GetSectionsForAcadimic, (args, id) => {
     const seats = store.seats('staff', id);
     const Depts: { DepartmentID: number; DepartmentLevel: number; DepartmentName: string }[] = [];
     for (const s of seats) {
@@ -90,9 +87,7 @@ export function registerStaffLists(r: Registry, deps: Deps, store: ClearanceStor
     );
   };
 
-  r.add(wire.Get_Staff_data_for_department, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    if (!id) return 'Invalid';
+  r.add(wire.Get_Staff_data_for_department, (args, id) => {
     const seat = {
       dept_no: requiredInt(args, 'departmentID'),
       level: requiredInt(args, 'level'),
@@ -101,9 +96,7 @@ export function registerStaffLists(r: Registry, deps: Deps, store: ClearanceStor
     return listAt(id, seat, false);
   });
 
-  r.add(wire.Get_Staff_data_for_Admin_department, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    if (!id) return 'Invalid';
+  r.add(wire.Get_Staff_data_for_Admin_department, (args, id) => {
     const dept_no = requiredInt(args, 'departmentID');
     return listAt(id, { dept_no, level: 1, unit_no: requiredInt(args, 'Academic_dep_number') }, true);
   });
@@ -116,7 +109,7 @@ export function registerStaffDecisions(
   store: ClearanceStore,
   now: () => string,
 ): void {
-  const { db, tickets } = deps;
+  const { db } = deps;
   const dir = deps.directory;
 
   /**
@@ -134,9 +127,7 @@ export function registerStaffDecisions(
     return undefined;
   };
 
-  r.add(wire.Get_All_Staff_data_for_department, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    if (!id) return 'Invalid';
+  r.add(wire.Get_All_Staff_data_for_department, (args, id) => {
     const applicant = str(args, 'INSTRUCTOR_ID').trim();
     const level = int(args, 'level') ?? 1;
     const found = seatFor(id, applicant, int(args, 'DeptID') ?? -1, level);
@@ -173,9 +164,7 @@ export function registerStaffDecisions(
     },
   );
 
-  r.add(wire.DecisionClearanceRequests, (args) => {
-    const id = tickets.check(args, 'AdminID');
-    if (!id) return -1;
+  r.add(wire.DecisionClearanceRequests, (args, id) => {
     const read = readDecision(store, 'staff', args);
     if (!read) return 0;
     const { decision, notes, dept } = read;

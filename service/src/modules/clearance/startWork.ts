@@ -21,7 +21,7 @@ import type { Deps } from '../module.js';
 /** How long a declaration takes no further decision from the member who moved it. */
 export const SETTLE_MS = 5_000;
 /** A declared start of work lies within this many days of today. */
-export const START_RANGE_DAYS = 366;
+export const START_RANGE_DAYS = wire.START_RANGE_DAYS;
 
 export interface Declaration {
   id: number;
@@ -119,15 +119,11 @@ export function registerStartWork(r: Registry, deps: Deps, now: () => string): v
     return moved.get(id)?.by !== by;
   };
 
-  r.add(wire.CheckStartWorkFound, (args) => {
-    const id = tickets.check(args, 'InstructorID');
-    if (!id) return 'Invalid';
+  r.add(wire.CheckStartWorkFound, (args, id) => {
     return found.get(id, term()) ? 0 : 1;
   });
 
-  r.add(wire.StartWork, (args) => {
-    const id = tickets.check(args, 'InstructorID');
-    if (!id) return -1;
+  r.add(wire.StartWork, (args, id) => {
     if (switches.get('start_work_open') === '0') return 5;
     const m = dir.member(id);
     if (!m || m.category_code !== 2) return 5;
@@ -169,9 +165,7 @@ export function registerStartWork(r: Registry, deps: Deps, now: () => string): v
     return 1;
   });
 
-  r.add(wire.Accept_And_Denied_Start_Work, (args) => {
-    const decider = tickets.check(args, 'AdminID');
-    if (!decider) return 0;
+  r.add(wire.Accept_And_Denied_Start_Work, (args, decider) => {
     return decide(decider, str(args, 'UserID').trim(), str(args, 'DesValue'), str(args, 'RejectDate').trim());
   });
 }

@@ -14,7 +14,7 @@ export type Scope = 'staff' | 'admin' | 'student';
 export type Kind = 'academic' | 'admin';
 
 /** The longest note a decision takes. */
-export const NOTE_MAX = 1000;
+export const NOTE_MAX = wire.NOTE_MAX;
 
 export interface Department {
   scope: Scope;

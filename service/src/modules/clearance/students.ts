@@ -81,18 +81,14 @@ export function registerStudents(r: Registry, deps: Deps, store: ClearanceStore,
         )
       : NO_STUDENTS;
 
-  r.add(wire.Get_Student_data_for_department, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    if (!id) return 'Invalid';
+  r.add(wire.Get_Student_data_for_department, (args, id) => {
     const dept = store.department('student', requiredInt(args, 'departmentID'));
     const level = requiredInt(args, 'level');
     const mine = dept && !dept.per_unit && store.decides('student', dept.dept_no, level, 0, id);
     return listed(mine, dept?.chain_no ?? 0, 0, level);
   });
 
-  r.add(wire.Get_Staff_data_for_Reg_department, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    if (!id) return 'Invalid';
+  r.add(wire.Get_Staff_data_for_Reg_department, (args, id) => {
     const chain = requiredInt(args, 'departmentID');
     const level = requiredInt(args, 'level');
     const unit = requiredInt(args, 'Academic_dep_number');
@@ -125,9 +121,7 @@ export function registerStudents(r: Registry, deps: Deps, store: ClearanceStore,
     },
   );
 
-  r.add(wire.DecisionStudentsClearanceRequests, (args) => {
-    const id = tickets.check(args, 'EmployeeID');
-    if (!id) return -1;
+  r.add(wire.DecisionStudentsClearanceRequests, (args, id) => {
     const read = readDecision(store, 'student', args);
     if (!read) return 0;
     const { decision, notes, dept } = read;

@@ -14,6 +14,16 @@ function make(y: number, m: number, d: number): string | undefined {
   return `${y}-${pad(m)}-${pad(d)}`;
 }
 
+/**
+ * Leave, departure and official-work days lie within this many days of
+ * today, before or after it: a year back for what is filed late, a year ahead.
+ */
+export const DAY_WINDOW = 366;
+
+/** Whether a "YYYY-MM-DD" day lies within `DAY_WINDOW` days of today. */
+export const nearToday = (day: string, today: string) =>
+  day >= addDays(today, -DAY_WINDOW) && day <= addDays(today, DAY_WINDOW);
+
 /** A "YYYY-MM-DD" text of a real calendar day, or undefined. */
 export function isoDay(value: string): string | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());

@@ -4,9 +4,9 @@
 
 import { leave as wire } from '@zarel/contract';
 import { boundedText, int, MethodError, str, type Args, type ArgsOf, type Registry } from '../../asmx.js';
-import { localDateTime, timeOfDay } from '../../time.js';
+import { isoDate, localDateTime, timeOfDay } from '../../time.js';
 import type { Deps } from '../module.js';
-import { isoDay, minutesOf } from './calendar.js';
+import { isoDay, minutesOf, nearToday } from './calendar.js';
 import { firstStage } from './stages.js';
 import type { LeaveStore, Member, RequestRow } from './store.js';
 
@@ -74,8 +74,8 @@ function registerDeparture(r: Registry, deps: Deps, store: LeaveStore): void {
         return wire.DEPARTURE.overlap;
       store.insert({
         ...filedHours(id, m, 3, day, from, to, switches.now()),
-        reason: boundedText(args, 'LeaveReason'),
-        alternative: boundedText(args, 'Alternative_Employee', 200),
+        reason: boundedText(args, 'LeaveReason', wire.TEXT_MAX.reason),
+        alternative: boundedText(args, 'Alternative_Employee', wire.TEXT_MAX.alternative),
       });
       return wire.DEPARTURE.filed;
     },
@@ -87,6 +87,7 @@ function registerDeparture(r: Registry, deps: Deps, store: LeaveStore): void {
     if (!id) return -1;
     if (departuresStopped(switches)) return wire.DEPARTURE.stopped;
     const { day, from, to } = hourly(args);
+    if (!nearToday(day, isoDate(switches.now()))) return wire.DEPARTURE.outsideHours;
     return fileDeparture.immediate(id, args, day, from, to);
   });
 
@@ -121,8 +122,8 @@ function registerOfficialWork(r: Registry, deps: Deps, store: LeaveStore): void 
       store.insert({
         ...filedHours(id, m, 4, day, from, to, switches.now()),
         work_request_date: asked,
-        reason: boundedText(args, 'LeaveReason'),
-        alternative: boundedText(args, 'Alternative_Employee', 200),
+        reason: boundedText(args, 'LeaveReason', wire.TEXT_MAX.reason),
+        alternative: boundedText(args, 'Alternative_Employee', wire.TEXT_MAX.alternative),
       });
       return EXIT.sent;
     },
@@ -141,6 +142,8 @@ function registerOfficialWork(r: Registry, deps: Deps, store: LeaveStore): void 
       throw new MethodError('leaveDate and official_work_request_date must be dates as YYYY-MM-DD.');
     if (from === undefined || to === undefined)
       throw new MethodError('The exit and return times must be HH:MM.');
+    const today = isoDate(switches.now());
+    if (!nearToday(day, today) || !nearToday(asked, today)) return EXIT.hours;
     if (!calendar.isWorkingDay(day) || from < OFFICIAL_HOURS[0] || to > OFFICIAL_HOURS[1] || to <= from) {
       return EXIT.hours;
     }
@@ -179,6 +182,7 @@ function registerDepartureCancel(r: Registry, deps: Deps, store: LeaveStore): vo
     if (!id) return -1;
     if (departuresStopped(switches)) return wire.DEPARTURE_CANCEL.stopped;
     const { day, from, to } = hourly(args);
+    if (!nearToday(day, isoDate(switches.now()))) return wire.DEPARTURE_CANCEL.noDeparture;
     return fileCancel.immediate(id, day, from, to);
   });
 }

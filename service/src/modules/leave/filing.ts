@@ -3,9 +3,9 @@
 
 import { leave as wire } from '@zarel/contract';
 import { boundedText, str, type Args, type ArgsOf, type Registry } from '../../asmx.js';
-import { localDateTime } from '../../time.js';
+import { isoDate, localDateTime } from '../../time.js';
 import type { Deps } from '../module.js';
-import { isoDay, spanDays } from './calendar.js';
+import { isoDay, nearToday, spanDays } from './calendar.js';
 import { firstStage } from './stages.js';
 import { TYPES, type LeaveStore, type Member } from './store.js';
 
@@ -16,7 +16,7 @@ export const OWED_LEAVE = wire.OWED_LEAVE;
 
 export const REFUSAL = {
   session: wire.SESSION_ERROR,
-  cancelSession: 'انتهت الجلسة، يرجى تسجيل الدخول من جديد',
+  cancelSession: wire.CANCEL_EXPIRED,
   dates: 'يرجى التأكد من تاريخ بداية الإجازة وتاريخ نهايتها',
   type: 'يرجى اختيار نوع الإجازة',
   noWorkingDay: 'لا تحتوي الفترة المطلوبة على أي يوم دوام رسمي',
@@ -34,15 +34,17 @@ export const REFUSAL = {
 const UNPAID_PER_YEAR = 30;
 const MARRIAGE_DAYS = 3;
 /** The longest range one request may span, in calendar days. */
-export const MAX_SPAN = 366;
+export const MAX_SPAN = wire.SPAN_MAX_DAYS;
 
+/** The first and last day of a request: real days, in order, within the window around today. */
 function range<F extends string>(
   args: Args<F | 'StartVacationDate' | 'EndVacationDate'>,
+  today: string,
 ): [string, string] | undefined {
   const start = isoDay(str(args, 'StartVacationDate'));
   const end = isoDay(str(args, 'EndVacationDate'));
   if (!start || !end || end < start || spanDays(start, end) > MAX_SPAN) return undefined;
-  return [start, end];
+  return nearToday(start, today) && nearToday(end, today) ? [start, end] : undefined;
 }
 
 const years = (days: string[]) => [...new Set(days.map((d) => Number(d.slice(0, 4))))];
@@ -86,7 +88,7 @@ const KNOWN_TYPES: readonly string[] = Object.values(TYPES);
 
 /** Leaves (kind 1). */
 function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
-  const { db, tickets, switches } = deps;
+  const { db, switches } = deps;
   const { calendar } = store;
   const fileLeave = db.transaction(
     (
@@ -99,7 +101,7 @@ function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
     ) => {
       const refused = refusal(store, m, type, start, end, days);
       if (refused) return refused;
-      const phone2 = boundedText(args, 'PhoneNumber2', 30);
+      const phone2 = boundedText(args, 'PhoneNumber2', wire.TEXT_MAX.phone);
       store.insert({
         staff_id: m.staff_id,
         kind: 1,
@@ -109,11 +111,11 @@ function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
         start_date: start,
         end_date: end,
         days: days.length,
-        reason: boundedText(args, 'VacationReason'),
-        address: boundedText(args, 'Address'),
-        phone: boundedText(args, 'PhoneNumber', 30),
+        reason: boundedText(args, 'VacationReason', wire.TEXT_MAX.reason),
+        address: boundedText(args, 'Address', wire.TEXT_MAX.address),
+        phone: boundedText(args, 'PhoneNumber', wire.TEXT_MAX.phone),
         phone2: phone2 === 'Null' ? '' : phone2,
-        alternative: boundedText(args, 'AlternativeEmployeeName', 200),
+        alternative: boundedText(args, 'AlternativeEmployeeName', wire.TEXT_MAX.alternative),
       });
       return RECEIVED;
     },
@@ -122,13 +124,12 @@ function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
   // The day count, the weekday names, the filing day and the units travel in
   // the request too; the service takes them from its own calendar, clock and
   // staff record instead.
-  r.add(wire.InsertVacation, (args) => {
-    const id = tickets.check(args, 'EmployeeId');
-    const m = id ? store.member(id) : undefined;
+  r.add(wire.InsertVacation, (args, id) => {
+    const m = store.member(id);
     if (!m) return REFUSAL.session;
     const type = str(args, 'VacationType');
     if (!KNOWN_TYPES.includes(type)) return REFUSAL.type;
-    const dates = range(args);
+    const dates = range(args, isoDate(switches.now()));
     if (!dates) return REFUSAL.dates;
     const days = calendar.workingDays(...dates);
     if (days.length === 0) return REFUSAL.noWorkingDay;
@@ -138,7 +139,7 @@ function registerLeave(r: Registry, deps: Deps, store: LeaveStore): void {
 
 /** Cancellations of part or all of a leave (kind 2). */
 function registerLeaveCancel(r: Registry, deps: Deps, store: LeaveStore): void {
-  const { db, tickets, switches } = deps;
+  const { db, switches } = deps;
   const { calendar } = store;
   const fileCancellation = db.transaction(
     (m: Member, type: string, start: string, end: string, days: number) => {
@@ -169,13 +170,12 @@ function registerLeaveCancel(r: Registry, deps: Deps, store: LeaveStore): void {
     },
   );
 
-  r.add(wire.CancelVacation, (args) => {
-    const id = tickets.check(args, 'EmployeeId');
-    const m = id ? store.member(id) : undefined;
+  r.add(wire.CancelVacation, (args, id) => {
+    const m = store.member(id);
     if (!m) return REFUSAL.cancelSession;
     const type = str(args, 'VacationType');
     if (!KNOWN_TYPES.includes(type)) return REFUSAL.type;
-    const dates = range(args);
+    const dates = range(args, isoDate(switches.now()));
     if (!dates) return REFUSAL.dates;
     const days = calendar.workingDays(...dates).length;
     if (days === 0) return REFUSAL.noWorkingDay;

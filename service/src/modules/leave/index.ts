@@ -74,14 +74,12 @@ function requestNumber<F extends string>(args: Args<F>, name: NoInfer<F>): numbe
 /** A member's own requests, balance and trails, and the day count. */
 function registerOwn(r: Registry, deps: Deps, store: LeaveStore): void {
   const { tickets, switches, settings } = deps;
-  r.add(wire.GetStatusVacation, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    return id ? json({ VacactionStatus: store.mine(id, settings.newestRows) }) : 'Invalid';
+  r.add(wire.GetStatusVacation, (args, id) => {
+    return json({ VacactionStatus: store.mine(id, settings.newestRows) });
   });
 
-  r.add(wire.GetVacationBalance, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    const m = id ? store.member(id) : undefined;
+  r.add(wire.GetVacationBalance, (_args, id) => {
+    const m = store.member(id);
     if (!m) return 'Invalid';
     const { accepted, balance } = leaveSummary(store, m, switches.now());
     return json({ AcceptedVacations: accepted, VacationBalance: [balance] });
@@ -109,33 +107,28 @@ function registerOwn(r: Registry, deps: Deps, store: LeaveStore): void {
 
 /** The decision lists of managers and human resources, the decisions and their trail. */
 function registerDecisions(r: Registry, deps: Deps, store: LeaveStore): void {
-  const { tickets, switches } = deps;
+  const { switches } = deps;
   const stages = new Stages(store);
   // Two lists to choose from: a member in the human-resources role, or a deputy
   // while a request of the member he stands in for waits for him.
-  r.add(wire.Check_president_Assistant, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    const twoLists = id && (store.member(id)?.hr_role === 1 || store.waitingForHr(id).length > 0);
+  r.add(wire.Check_president_Assistant, (_args, id) => {
+    const twoLists = store.member(id)?.hr_role === 1 || store.waitingForHr(id).length > 0;
     return json(twoLists ? 1 : 0);
   });
 
-  r.add(wire.GetAllSectionsForVacation, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    return id ? json(store.waitingForManager(id)) : 'Invalid';
+  r.add(wire.GetAllSectionsForVacation, (args, id) => {
+    return json(store.waitingForManager(id));
   });
 
-  r.add(wire.Get_Vacations_requests_Departments_Hr_Manager, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    return id ? json(store.waitingForHr(id)) : 'Invalid';
+  r.add(wire.Get_Vacations_requests_Departments_Hr_Manager, (args, id) => {
+    return json(store.waitingForHr(id));
   });
 
   // Both decision methods travel the same fields.
-  const decide = (args: ArgsOf<typeof wire.Add_Decsision>, channel: 'manager' | 'hr') => {
-    const id = tickets.check(args, 'staff_id');
-    if (!id) return -1;
+  const decide = (args: ArgsOf<typeof wire.Add_Decsision>, id: string, channel: 'manager' | 'hr') => {
     const decision = flag(args, 'Decision');
     const request = requestNumber(args, 'VacationID');
-    const notes = boundedText(args, 'RejectText', 1000);
+    const notes = boundedText(args, 'RejectText', wire.TEXT_MAX.notes);
     return stages.decide({
       id: request,
       caller: id,
@@ -147,12 +140,10 @@ function registerDecisions(r: Registry, deps: Deps, store: LeaveStore): void {
       ? 1
       : 0;
   };
-  r.add(wire.Add_Decsision, (args) => decide(args, 'manager'));
-  r.add(wire.Add_Decsision_ForHr, (args) => decide(args, 'hr'));
+  r.add(wire.Add_Decsision, (args, id) => decide(args, id, 'manager'));
+  r.add(wire.Add_Decsision_ForHr, (args, id) => decide(args, id, 'hr'));
 
-  r.add(wire.View_Decisions_HRManager, (args) => {
-    const id = tickets.check(args, 'Staff_ID');
-    if (!id) return 'Invalid';
+  r.add(wire.View_Decisions_HRManager, (args, id) => {
     const req = store.request(requestNumber(args, 'vacation_id'));
     const mayView = req && (req.staff_id === id || deciders(store, req).includes(id));
     const list = req && mayView ? store.decisions(req.id) : [];

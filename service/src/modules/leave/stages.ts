@@ -77,7 +77,7 @@ export class Stages {
     const { db } = store;
     this.move = db.prepare(
       `UPDATE leave_requests SET stage = @stage, status = @status, leave_type = @type
-       WHERE id = @id AND stage = @from AND status = 'pending'`,
+       WHERE id = @id AND stage = @from AND status = 'pending' AND removed = 0`,
     );
     this.record = db.prepare(
       'INSERT INTO leave_decisions (request_id, stage, decider_id, decision, notes, at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -92,7 +92,8 @@ export class Stages {
   private apply(d: DecisionInput): boolean {
     const { store } = this;
     const r = store.request(d.id);
-    if (!r || r.status !== 'pending') return false;
+    // A departure taken back by an accepted cancellation has ended: no decision moves it.
+    if (!r || r.status !== 'pending' || r.removed !== 0) return false;
     if ((d.channel === 'hr') !== (r.stage === 3)) return false;
     const m = store.member(r.staff_id);
     if (!m || !mayDecide(store, r, d.caller)) return false;

@@ -92,6 +92,15 @@ const DECIDED = '(SELECT COUNT(*) FROM leave_decisions d WHERE d.request_id = r.
 const LISTED = `SELECT r.*, ${DECIDED} FROM leave_requests r`;
 
 /**
+ * The requests waiting at administrative affairs (stage 3) for a member: all
+ * but her own in the human-resources role (@hr 1), else those of the members
+ * she stands in for. A departure taken back by an accepted cancellation waits
+ * for nobody.
+ */
+const AT_STAGE_3 = `r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me
+  AND (@hr = 1 OR r.staff_id IN (SELECT staff_id FROM leave_deputies WHERE deputy_id = @me)) AND r.removed = 0`;
+
+/**
  * The requests waiting for a member at stage 1 (from the members the member
  * supervises) and at stage 2 (from those the member manages), the two lists
  * given by the directory as JSON lists of staff numbers: each member's open
@@ -101,11 +110,11 @@ const LISTED = `SELECT r.*, ${DECIDED} FROM leave_requests r`;
 const FOR_MANAGER = (columns: string) => `
   SELECT ${columns} FROM json_each(@supervised) t CROSS JOIN leave_requests r
     ON r.staff_id = t.value AND r.status = 'pending' AND r.stage = 1
-  WHERE r.staff_id <> @me
+  WHERE r.staff_id <> @me AND r.removed = 0
   UNION ALL
   SELECT ${columns} FROM json_each(@managed) t CROSS JOIN leave_requests r
     ON r.staff_id = t.value AND r.status = 'pending' AND r.stage = 2
-  WHERE r.staff_id <> @me`;
+  WHERE r.staff_id <> @me AND r.removed = 0`;
 
 /** A leave with what its accepted cancellations cut out, one row per cut. */
 interface LeaveWithCut {
@@ -160,7 +169,7 @@ export class LeaveStore {
         'SELECT day FROM owed_days WHERE staff_id = ? AND kind = ? ORDER BY day',
       ),
       mine: db.prepare<[string, number], Listed>(
-        `${LISTED} WHERE r.staff_id = ? ORDER BY r.filed_at DESC, r.id DESC LIMIT ?`,
+        `${LISTED} WHERE r.staff_id = ? AND r.removed = 0 ORDER BY r.filed_at DESC, r.id DESC LIMIT ?`,
       ),
       waitingForManager: db.prepare<{ me: string; supervised: string; managed: string }, Listed>(
         `SELECT * FROM (${FOR_MANAGER(`r.*, ${DECIDED}`)}) ORDER BY filed_at DESC, id DESC`,
@@ -169,15 +178,16 @@ export class LeaveStore {
         `SELECT COUNT(*) AS n FROM (${FOR_MANAGER('r.id')})`,
       ),
       waitingAtStage3: db.prepare<{ me: string; hr: number }, Listed>(
-        `${LISTED} WHERE r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me
-         AND (@hr = 1 OR r.staff_id IN (SELECT staff_id FROM leave_deputies WHERE deputy_id = @me))
-         ORDER BY r.filed_at DESC, r.id DESC`,
+        `${LISTED} WHERE ${AT_STAGE_3} ORDER BY r.filed_at DESC, r.id DESC`,
       ),
       deputyOf: db.prepare<[string], { deputy_id: string }>(
         'SELECT deputy_id FROM leave_deputies WHERE staff_id = ?',
       ),
-      countAtStage3: db.prepare<{ me: string }, { n: number }>(
-        `SELECT COUNT(*) AS n FROM leave_requests r WHERE r.status = 'pending' AND r.stage = 3 AND r.staff_id <> @me`,
+      countAtStage3: db.prepare<{ me: string; hr: number }, { n: number }>(
+        `SELECT COUNT(*) AS n FROM leave_requests r WHERE ${AT_STAGE_3}`,
+      ),
+      standsIn: db.prepare<[string], { n: number }>(
+        'SELECT COUNT(*) AS n FROM leave_deputies WHERE deputy_id = ?',
       ),
       leavesWithCuts: db.prepare<[string, number], LeaveWithCut>(
         `SELECT l.id, l.leave_type, l.start_date, l.end_date, c.start_date AS cut_start, c.end_date AS cut_end
@@ -330,11 +340,12 @@ export class LeaveStore {
     return this.listed(this.q.waitingForManager.all(this.team(me)));
   }
 
-  /** How many requests wait for the member's decision, in both lists. */
+  /** How many requests wait for the member's decision, in both lists (as a deputy too). */
   waitingCount(me: string): number {
     const manager = this.q.countForManager.get(this.team(me))?.n ?? 0;
-    const hr = this.member(me)?.hr_role === 1 ? (this.q.countAtStage3.get({ me })?.n ?? 0) : 0;
-    return manager + hr;
+    const hr = this.member(me)?.hr_role === 1 ? 1 : 0;
+    if (hr === 0 && (this.q.standsIn.get(me)?.n ?? 0) === 0) return manager;
+    return manager + (this.q.countAtStage3.get({ me, hr })?.n ?? 0);
   }
 
   /**

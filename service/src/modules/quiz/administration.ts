@@ -11,6 +11,7 @@ import {
   MAX_APPROVAL_HOURS,
   MAX_DURATION_SECONDS,
   MAX_MARK,
+  MIN_DURATION_SECONDS,
   OPTION_MAX,
   QUESTION_MAX,
   type Day,
@@ -66,7 +67,7 @@ function mayTakeDay(store: QuizStore, d: Day): boolean {
 /** The add form's fields, checked; undefined when any is missing or out of bounds. */
 function newQuestion(args: Args<FieldsOf<typeof wire.InsertJackPotQuestion>>) {
   const question = textOf(args, 'question', QUESTION_MAX);
-  const duration = bounded(args, 'duration', 5, MAX_DURATION_SECONDS);
+  const duration = bounded(args, 'duration', MIN_DURATION_SECONDS, MAX_DURATION_SECONDS);
   const score = bounded(args, 'score', 0, MAX_MARK);
   const category = bounded(args, 'category_id', 1, 2);
   const choice = bounded(args, 'Choice', 0, 3);
@@ -85,7 +86,7 @@ function newQuestion(args: Args<FieldsOf<typeof wire.InsertJackPotQuestion>>) {
 function correction(args: Args<FieldsOf<typeof wire.UpdateJackPotQuestion>>, optionCount: number) {
   const question = textOf(args, 'UdateQuestion', QUESTION_MAX);
   const score = bounded(args, 'UdateMark', 0, MAX_MARK);
-  const duration = bounded(args, 'UdateDuration', 5, MAX_DURATION_SECONDS);
+  const duration = bounded(args, 'UdateDuration', MIN_DURATION_SECONDS, MAX_DURATION_SECONDS);
   const choice = bounded(args, 'UpdateChoice', 0, optionCount - 1);
   const limit = bounded(args, 'limit', 0, 1);
   const hours = limit === 1 ? bounded(args, 'duration', 1, MAX_APPROVAL_HOURS) : 0;
@@ -98,7 +99,7 @@ function correction(args: Args<FieldsOf<typeof wire.UpdateJackPotQuestion>>, opt
 }
 
 export function registerAdministration(r: Registry, deps: Deps, store: QuizStore, staff: QuizStaff) {
-  const { db, tickets, switches } = deps;
+  const { db, switches } = deps;
 
   // It carries no ticket: it only reads, and puts up nothing.
   r.add(wire.approve_question, () => {
@@ -106,9 +107,7 @@ export function registerAdministration(r: Registry, deps: Deps, store: QuizStore
     return d && d.question_id !== null && d.approved ? 1 : 0;
   });
 
-  r.add(wire.GetTodayQuestion, (args) => {
-    const id = tickets.check(args, 'staff_id');
-    if (!id) return 'Invalid';
+  r.add(wire.GetTodayQuestion, (args, id) => {
     const d = store.today();
     const question = d.question_id === null ? undefined : store.question(d.question_id);
     if (staff.grade(id) < 2 || !question) return wire.NO_QUESTION_YET;
@@ -122,9 +121,8 @@ export function registerAdministration(r: Registry, deps: Deps, store: QuizStore
 
   r.add(
     wire.InsertJackPotQuestion,
-    (args) => {
-      const id = tickets.check(args);
-      if (!id || staff.grade(id) < 1) return -1;
+    (args, id) => {
+      if (staff.grade(id) < 1) return -1;
       const q = newQuestion(args);
       if (!q) return -1;
       return db.transaction(() => {
@@ -147,15 +145,14 @@ export function registerAdministration(r: Registry, deps: Deps, store: QuizStore
   );
 
   /** Today's question when it is the one named and may still be changed by a grade 2 administrator. */
-  const reviewable = (id: string | undefined, questionId: number | undefined) => {
-    if (!id || staff.grade(id) < 2) return undefined;
+  const reviewable = (id: string, questionId: number | undefined) => {
+    if (staff.grade(id) < 2) return undefined;
     const d = store.today();
     if (d.question_id === null || d.approved || questionId !== d.question_id) return undefined;
     return { ...d, question_id: d.question_id };
   };
 
-  r.add(wire.UpdateJackPotQuestion, (args) => {
-    const id = tickets.check(args);
+  r.add(wire.UpdateJackPotQuestion, (args, id) => {
     return db.transaction(() => {
       const d = reviewable(id, int(args, 'QuestionID'));
       if (!d) return 0;
@@ -167,8 +164,7 @@ export function registerAdministration(r: Registry, deps: Deps, store: QuizStore
     })();
   });
 
-  r.add(wire.DeleteJackPotQuestion, (args) => {
-    const id = tickets.check(args);
+  r.add(wire.DeleteJackPotQuestion, (args, id) => {
     return db.transaction(() => {
       const d = reviewable(id, int(args, 'QuestionID'));
       if (!d) return 0;

@@ -26,18 +26,14 @@ export function registerPlay(
   store: QuizStore,
   pictureAddress: (image: string) => string,
 ) {
-  const { db, tickets } = deps;
+  const { db } = deps;
 
-  r.add(wire.Check_JackPot_Question, (args) => {
-    const id = tickets.check(args);
-    if (!id) return -1;
+  r.add(wire.Check_JackPot_Question, (args, id) => {
     const d = store.today();
     return store.attempt(id, d.day) || store.closed(d) ? NO_ATTEMPT : 0;
   });
 
-  r.add(wire.Get_JackPot_Today_Question_And_Insert, (args) => {
-    const id = tickets.check(args, 'employeeID');
-    if (!id) return 'Invalid';
+  r.add(wire.Get_JackPot_Today_Question_And_Insert, (args, id) => {
     return db.transaction(() => {
       const d = store.today();
       if (d.question_id === null || store.closed(d) || store.attempt(id, d.day)) return json(0);
@@ -46,9 +42,7 @@ export function registerPlay(
     })();
   });
 
-  r.add(wire.Get_JackPot_Question, (args) => {
-    const id = tickets.check(args);
-    if (!id) return 'Invalid';
+  r.add(wire.Get_JackPot_Question, (args, id) => {
     const none = json({ JackPotQuestion: [], JackPotAnswers: [] });
     return db.transaction(() => {
       const a = store.openAttempt(id);
@@ -70,9 +64,7 @@ export function registerPlay(
     })();
   });
 
-  r.add(wire.Update_JackPot_Record, (args) => {
-    const id = tickets.check(args, 'employeeID');
-    if (!id) return 'Invalid';
+  r.add(wire.Update_JackPot_Record, (args, id) => {
     const questionId = int(args, 'QuestionID');
     // Read as text first, so that a record or a list is the service's error, as for any field.
     str(args, 'Score');

@@ -12,7 +12,7 @@ import { keptLists } from '../../kept.js';
 import { lastThursday, nextMonth, STANDINGS_KEY, type QuizStaff, type QuizStore } from './store.js';
 
 export function registerStandings(r: Registry, deps: Deps, store: QuizStore, staff: QuizStaff) {
-  const { tickets, switches, db } = deps;
+  const { switches, db } = deps;
   const kept = keptLists(db);
   /** A standings reply kept per day (and year), made by `make` for that day when none is kept. */
   const keptReply = (name: string, make: (today: string) => string) => {
@@ -33,8 +33,7 @@ export function registerStandings(r: Registry, deps: Deps, store: QuizStore, sta
     return out;
   };
 
-  r.add(wire.TopScore, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
+  r.add(wire.TopScore, () => {
     return keptReply('top', (today) =>
       json(
         store.top(today.slice(0, 7)).map((t) => {
@@ -45,8 +44,7 @@ export function registerStandings(r: Registry, deps: Deps, store: QuizStore, sta
     );
   });
 
-  r.add(wire.Get_Winners_Years, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
+  r.add(wire.Get_Winners_Years, () => {
     return keptReply('years', (today) => {
       const years = [...new Set(winners(today).map((m) => Number(m.month.slice(0, 4))))].sort(
         (a, b) => b - a,
@@ -56,7 +54,6 @@ export function registerStandings(r: Registry, deps: Deps, store: QuizStore, sta
   });
 
   r.add(wire.Get_Winners_Months, (args) => {
-    if (!tickets.check(args)) return 'Invalid';
     const year = requiredInt(args, 'Year');
     return keptReply(`months/${year}`, (today) =>
       json({

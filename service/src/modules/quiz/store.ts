@@ -2,6 +2,7 @@
 // each day with its approval, the members' attempts, and each member's points
 // of each month, kept as answers are scored.
 
+import { quiz as wire } from '@zarel/contract';
 import type { DB } from '../../db.js';
 import type { StaffDirectory } from '../../directory.js';
 import type { Switches } from '../../switches.js';
@@ -12,11 +13,13 @@ import { keptLists } from '../../kept.js';
 export const ANSWER_GRACE_MS = 5000;
 /** A question recorded at the way in just before midnight is still served this long after it. */
 export const ENTRY_GRACE_MS = 60_000;
-export const MAX_DURATION_SECONDS = 600;
-export const MAX_MARK = 100;
-export const MAX_APPROVAL_HOURS = 200;
-export const QUESTION_MAX = 2000;
-export const OPTION_MAX = 300;
+// The administration's bounds, one set for the forms and the service.
+export const MIN_DURATION_SECONDS = wire.LIMITS.minSeconds;
+export const MAX_DURATION_SECONDS = wire.LIMITS.maxSeconds;
+export const MAX_MARK = wire.LIMITS.mark;
+export const MAX_APPROVAL_HOURS = wire.LIMITS.hours;
+export const QUESTION_MAX = wire.LIMITS.question;
+export const OPTION_MAX = wire.LIMITS.option;
 
 // ---------------------------------------------------------------------------
 // The calendar of the standings

@@ -74,11 +74,9 @@ const makeUpRecord = (s: Section, m: MakeUp) =>
   );
 
 export function registerLog(r: Registry, log: Log): void {
-  const { store, tickets } = log;
+  const { store } = log;
 
-  r.add(core.GetInstructorAttendance, (args) => {
-    const id = tickets.check(args);
-    if (!id) return 'Invalid';
+  r.add(core.GetInstructorAttendance, (args, id) => {
     const day = log.today();
     const yesterday = addDays(day, -1);
     const sections = store.sectionsOf(id);
@@ -104,9 +102,7 @@ export function registerLog(r: Registry, log: Log): void {
 
   // The caller's own entry of today or yesterday, while the log is open: the
   // entry is read and checked in the transaction that corrects it.
-  r.add(wire.EditLecture, (args) => {
-    const id = tickets.check(args);
-    if (!id) return -1;
+  r.add(wire.EditLecture, (args, id) => {
     const entryId = int(args, 'id');
     return log.db.transaction(() => {
       const entry = entryId === undefined ? undefined : store.entry(entryId);

@@ -27,7 +27,6 @@ import {
 } from './store.js';
 
 const REFUSED = 0;
-const EXPIRED = -1;
 
 /** The lecture a record is for. */
 type Target =
@@ -45,9 +44,7 @@ function named(store: TeachingStore, section: Section, time: string, today: stri
 type CourseFields = 'INSTRUCTOR_ID' | 'COURSE_CODE' | 'COURSE_NO' | 'SECTION_TIME' | 'Ticket' | 'EndDate';
 
 /** The caller and the lecture the record names; else the answer to give. */
-function resolve(log: Log, args: Args<CourseFields>): { target: Target } | { answer: number } {
-  const id = log.tickets.check(args, 'INSTRUCTOR_ID');
-  if (!id) return { answer: EXPIRED };
+function resolve(log: Log, args: Args<CourseFields>, id: string): { target: Target } | { answer: number } {
   const no = int(args, 'COURSE_NO');
   const section = no === undefined ? undefined : log.store.section(str(args, 'COURSE_CODE'), no);
   if (!log.open() || !section || section.instructor_id !== id) return { answer: REFUSED };
@@ -103,10 +100,10 @@ function replace(log: Log, t: Target, m: { day: string; time: string; why: strin
 }
 
 export function registerRecords(r: Registry, log: Log): void {
-  const { db, store, tickets } = log;
+  const { db, store } = log;
 
-  r.add(wire.Insert_Record, (args) => {
-    const found = resolve(log, args);
+  r.add(wire.Insert_Record, (args, id) => {
+    const found = resolve(log, args, id);
     if ('answer' in found) return found.answer;
     const onCampus = flag(args, 'onCampass');
     const held =
@@ -121,8 +118,8 @@ export function registerRecords(r: Registry, log: Log): void {
     return record(log, found.target, { state: 'given', ...held, on_campus: onCampus, excuse: '' });
   });
 
-  r.add(wire.Insert_abscent_lecture, (args) => {
-    const found = resolve(log, args);
+  r.add(wire.Insert_abscent_lecture, (args, id) => {
+    const found = resolve(log, args, id);
     if ('answer' in found) return found.answer;
     return record(log, found.target, {
       state: 'excused',
@@ -135,8 +132,8 @@ export function registerRecords(r: Registry, log: Log): void {
     });
   });
 
-  r.add(wire.Insert_Record_substitute_lecture, (args) => {
-    const found = resolve(log, args);
+  r.add(wire.Insert_Record_substitute_lecture, (args, id) => {
+    const found = resolve(log, args, id);
     if ('answer' in found) return found.answer;
     const time = clock(str(args, 'substitue_time'));
     if (!time) throw new MethodError('substitue_time must be a time of day as HH:MM.');
@@ -146,9 +143,7 @@ export function registerRecords(r: Registry, log: Log): void {
   });
 
   // Only a make-up lecture already given or excused leaves the list: an owed one stays owed.
-  r.add(wire.DeleteFromSub, (args) => {
-    const id = tickets.check(args);
-    if (!id) return EXPIRED;
+  r.add(wire.DeleteFromSub, (args, id) => {
     const no = int(args, 'CourseNo');
     const section = no === undefined ? undefined : store.section(str(args, 'CourseCode'), no);
     if (!section || section.instructor_id !== id) return REFUSED;

@@ -7,9 +7,7 @@ import { recordDate } from '../shared.js';
 import type { Log } from './fields.js';
 
 export function registerResearch(r: Registry, { store, tickets }: Log): void {
-  r.add(wire.GetResearchTitles2, (args) => {
-    const id = tickets.check(args, 'user_id');
-    if (!id) return 'Invalid';
+  r.add(wire.GetResearchTitles2, (args, id) => {
     return json({
       ResearchTitles: store.requestsOf(id).map((q) => ({
         App_id: q.app_id,

@@ -1,0 +1,16 @@
+// The clearance subsystem's manifest: its screens (the clearance applications,
+// the clearance desks and the start-of-work screens), each loaded when it is
+// first pushed, and its dashboard tiles and hub cards (tiles.ts).
+
+import type { ScreenTable } from '@/shell/tile';
+
+export const screens = {
+  Clearance: () => import('./Clearance.vue'),
+  AdminClearance: () => import('./AdminClearance.vue'),
+  ClearanceRequests: () => import('./ClearanceRequests.vue'),
+  StudentsClearance: () => import('./StudentsClearance.vue'),
+  StartWork: () => import('./StartWork.vue'),
+  StartWorkManagement: () => import('./StartWorkManagement.vue'),
+} as const satisfies ScreenTable;
+
+export { tiles, cards } from './tiles';

@@ -1,0 +1,14 @@
+// The teaching subsystem's manifest: its screens (the lectures log, the
+// attendance screen and the research requests), each loaded when it is first
+// pushed, and its dashboard tiles and hub cards (tiles.ts).
+
+import type { CardEntry, ScreenTable } from '@/shell/tile';
+
+export const screens = {
+  lectures: () => import('./lectures.vue'),
+  Attendance: () => import('./Attendance.vue'),
+  Researches: () => import('./Researches.vue'),
+} as const satisfies ScreenTable;
+
+export { tiles } from './tiles';
+export const cards = [] as const satisfies readonly CardEntry[];

@@ -1,0 +1,146 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { expectHeadsOverCells, screen, signIn, startStack, type Stack } from '../harness.js';
+
+const tile = (page: Page, op: string) => screen(page, 'UserControls').locator(`[data-op="${op}"]`).click();
+
+async function openJackPot(page: Page): Promise<Locator> {
+  await tile(page, 'GoToJackPot');
+  const entry = screen(page, 'JackPot');
+  await entry.locator('#Winners').waitFor();
+  return entry;
+}
+
+async function openLeaveTab(page: Page, tab: string): Promise<Locator> {
+  await tile(page, 'GoToVacation');
+  const leave = screen(page, 'Vacation');
+  await leave.locator(`.tab-button[data-tab="${tab}"]`).click();
+  const panel = leave.locator(`#${tab}`);
+  await panel.waitFor();
+  return panel;
+}
+
+/** Every screen that shows a table drawn as a grid: who opens it, how, and its tables. */
+const TABLES: { what: string; member: string; open: (page: Page) => Promise<Locator[]> }[] = [
+  {
+    what: 'custody',
+    member: '3001',
+    open: async (page) => {
+      await tile(page, 'GoToSupplies');
+      return [screen(page, 'Supplies').locator('#SuppliesTable')];
+    },
+  },
+  {
+    what: 'the phone book',
+    member: '3001',
+    open: async (page) => {
+      await tile(page, 'GoToPhone');
+      const book = screen(page, 'PhoneBook');
+      // A unit's name is the longest text of an entry: every unit of a "دائرة" answers.
+      await book.locator('#Text').fill('دائرة');
+      await book.locator('#Search').click();
+      return [book.locator('#PhoneResults')];
+    },
+  },
+  {
+    what: 'the leaderboard',
+    member: '3001',
+    open: async (page) => {
+      await (await openJackPot(page)).locator('#Winners').click();
+      return [screen(page, 'Winners').locator('#TopScore')];
+    },
+  },
+  {
+    what: 'the monthly winners',
+    member: '3001',
+    open: async (page) => {
+      await (await openJackPot(page)).locator('#MonthsWinner').click();
+      return [screen(page, 'MonthsWinner').locator('[role="table"]')];
+    },
+  },
+  {
+    what: 'the leave requests and departures',
+    member: '3011',
+    open: async (page) => {
+      const panel = await openLeaveTab(page, 'VacationStatus');
+      return [panel.locator('[role="table"]').nth(0), panel.locator('[role="table"]').nth(1)];
+    },
+  },
+  {
+    what: 'the accepted leaves',
+    member: '3001',
+    open: async (page) => [(await openLeaveTab(page, 'VacationWidget')).locator('[role="table"]')],
+  },
+];
+
+describe('layout at phone widths', () => {
+  let stack: Stack;
+  before(async () => (stack = await startStack()));
+  after(async () => {
+    assert.deepEqual(stack?.errors ?? [], []);
+    await stack?.stop();
+  });
+
+  it('on 360 and 390 px phones every table has its heads on one line over their cells, and no text cut', async () => {
+    for (const width of [360, 390]) {
+      for (const t of TABLES) {
+        const page = await stack.page();
+        await page.setViewportSize({ width, height: 780 });
+        await signIn(page, t.member);
+        for (const [i, table] of (await t.open(page)).entries()) {
+          await expectHeadsOverCells(table, `${t.what} (${i + 1}) at ${width} px`);
+        }
+        await page.context().close();
+      }
+    }
+  });
+
+  it('from 320 px up each row of dashboard tiles stays one row, its captions whole, without sideways scrolling', async () => {
+    for (const member of ['2001', '3001']) {
+      for (const width of [320, 360, 390]) {
+        const page = await stack.page();
+        await page.setViewportSize({ width, height: 740 });
+        await signIn(page, member);
+        const rows = await screen(page, 'UserControls')
+          .locator('.tile-row')
+          .evaluateAll((all) =>
+            all.map((row) => {
+              const tiles = [...row.querySelectorAll('.tile')];
+              return {
+                tops: new Set(tiles.map((t) => Math.round(t.getBoundingClientRect().top))).size,
+                tiles: tiles.length,
+                cut: tiles.filter((t) => {
+                  const box = t.getBoundingClientRect();
+                  const caption = t.querySelector('.tile-caption') as HTMLElement;
+                  const picture = (t.querySelector('img') as HTMLElement).getBoundingClientRect();
+                  return (
+                    box.left < 0 ||
+                    box.right > document.documentElement.clientWidth ||
+                    caption.scrollWidth > caption.clientWidth + 1 ||
+                    picture.left < box.left ||
+                    picture.right > box.right
+                  );
+                }).length,
+              };
+            }),
+          );
+        const what = `${member} at ${width} px`;
+        assert.ok(rows.length >= 4, `${what}: the rows of tiles`);
+        assert.deepEqual(
+          rows.map((r) => r.tops),
+          rows.map(() => 1),
+          `${what}: each row on one line`,
+        );
+        assert.deepEqual(
+          rows.map((r) => r.cut),
+          rows.map(() => 0),
+          `${what}: every tile whole`,
+        );
+        const scroll = await page.evaluate(() => document.documentElement.scrollWidth);
+        assert.ok(scroll <= width, `${what}: no sideways scroll (${scroll} px)`);
+        await page.context().close();
+      }
+    }
+  });
+});

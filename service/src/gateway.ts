@@ -1,0 +1,250 @@
+// Gateway mode (`UPSTREAM`): the built client served as the reference service
+// serves it (security headers, compression, caching, a config.json that
+// points the app at this address), and every "/<Service>.asmx/<Method>" call
+// passed to the university's own service as it came (body, content type), its
+// reply sent back as it came. None of the reference service's modules runs and
+// no database is opened. A sign-in keeps its limits in front of the upstream:
+// per client address, and per staff number after failed attempts. An upstream
+// that cannot be reached answers HTTP 502, one that does not answer in time
+// HTTP 504, both with an ASMX error record: the app's failed-call path.
+
+import { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyReplyFrom, { type FastifyReplyFromHooks } from '@fastify/reply-from';
+import { core, quiz, WEB_SERVICE_PATH } from '@zarel/contract';
+import { asmxError } from './asmx.js';
+import { frontOf, serveClient } from './app.js';
+import type { ServiceSettings } from './settings.js';
+import { upstreamBase } from './upstream.js';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** The largest request the app sends: a quiz picture as Base64 text with the other fields. */
+const LARGEST_CALL = Math.ceil((quiz.PICTURE_MAX_BYTES * 4) / 3) + 64 * 1024;
+
+/** A sign-in reply read to find its outcome is at most this long; a longer one passes unread. */
+const SIGN_IN_REPLY_MAX = 64 * 1024;
+
+/** What the reference service answers for a locked account: "لا يمكنك الدخول" in the app. */
+const LOCKED = JSON.stringify({ d: JSON.stringify([{ IsUser: 0, ID: '', ExDate: '' }]) });
+
+type Outcome = 'failed' | 'signed-in' | 'other';
+type Settle = (outcome: Outcome) => void;
+
+/**
+ * Failed sign-ins per staff number (as typed), on the real clock. An attempt
+ * is counted before it is passed on, so guesses sent at once are never passed
+ * beyond the limit; a wrong password keeps it counted, a sign-in takes it back
+ * with the failures before it, any other answer takes it back alone. After
+ * `max` failures in the window the number is refused until the first of them
+ * leaves the window (attempts while it is refused are not counted).
+ */
+export class FailedSignIns {
+  private readonly attempts = new Map<string, number[]>();
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+    /** Staff numbers followed at once, at most: past it the oldest are forgotten. */
+    private readonly maxNumbers = 50_000,
+  ) {}
+
+  /** Reserves an attempt for the number; undefined while it is refused. */
+  reserve(number: string): Settle | undefined {
+    const at = this.now();
+    const live = (this.attempts.get(number) ?? []).filter((t) => t > at - this.windowMs);
+    if (live.length >= this.max) {
+      this.attempts.set(number, live);
+      return undefined;
+    }
+    live.push(at);
+    this.attempts.delete(number);
+    if (this.attempts.size >= this.maxNumbers) this.attempts.delete(this.attempts.keys().next().value!);
+    this.attempts.set(number, live);
+    let settled = false;
+    return (outcome) => {
+      if (settled || outcome === 'failed') return void (settled = true);
+      settled = true;
+      const list = this.attempts.get(number);
+      if (!list) return;
+      const mine = list.indexOf(at);
+      if (mine < 0) return;
+      // A sign-in takes back the failures before it; guesses still on the wire stay counted.
+      if (outcome === 'signed-in') list.splice(0, mine + 1);
+      else list.splice(mine, 1);
+      if (list.length === 0) this.attempts.delete(number);
+    };
+  }
+}
+
+/** The staff number of a sign-in request's body, as typed (trimmed); undefined when it has none. */
+export function signInNumber(body: unknown): string | undefined {
+  if (!Buffer.isBuffer(body) || body.length === 0) return undefined;
+  try {
+    const record = JSON.parse(body.toString('utf8')) as { userName?: unknown } | null;
+    const name = record?.userName;
+    if (typeof name !== 'string' && typeof name !== 'number') return undefined;
+    const number = String(name).trim();
+    return number === '' ? undefined : number;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A sign-in reply's outcome: a wrong password ("Invalid"), a ticket (`IsUser` 1), or anything else. */
+export function signInOutcome(status: number, text: string): Outcome {
+  if (status !== 200) return 'other';
+  try {
+    const d = (JSON.parse(text) as { d?: unknown } | null)?.d;
+    if (d === core.WRONG_CREDENTIALS) return 'failed';
+    const first = typeof d === 'string' ? (JSON.parse(d) as { IsUser?: unknown }[] | null)?.[0] : undefined;
+    return first?.IsUser === 1 ? 'signed-in' : 'other';
+  } catch {
+    return 'other';
+  }
+}
+
+/**
+ * Reads a reply's body: whole when it is at most `max` bytes, otherwise as a
+ * stream of the same bytes (what was read, then the rest).
+ */
+async function readUpTo(stream: Readable, max: number): Promise<Buffer | Readable> {
+  const chunks = stream[Symbol.asyncIterator]() as AsyncIterator<Buffer | string>;
+  const head: Buffer[] = [];
+  let length = 0;
+  for (let next = await chunks.next(); !next.done; next = await chunks.next()) {
+    const b = typeof next.value === 'string' ? Buffer.from(next.value) : next.value;
+    head.push(b);
+    length += b.length;
+    if (length > max) {
+      return Readable.from(
+        (async function* () {
+          yield* head;
+          for (let more = await chunks.next(); !more.done; more = await chunks.next()) yield more.value;
+        })(),
+      );
+    }
+  }
+  return Buffer.concat(head);
+}
+
+/** The method a call names (the last part of its address), for the log. */
+const methodOf = (req: FastifyRequest) => (req.params as { method?: string }).method ?? req.url;
+
+/** The reply to a call the upstream did not answer: 504 when it timed out, 502 otherwise. */
+function upstreamFailed(reply: FastifyReply, error: Error & { statusCode?: number; cause?: unknown }): void {
+  const timedOut = error.statusCode === 504;
+  const status = timedOut ? 504 : 502;
+  const cause = (error.cause as { code?: string } | undefined)?.code ?? (error as { code?: string }).code;
+  reply.request.log.error({ method: methodOf(reply.request), status, cause }, 'upstream failed');
+  void reply
+    .code(status)
+    .type(JSON_TYPE)
+    .send(
+      asmxError(
+        timedOut ? 'The web service did not answer in time.' : 'The web service cannot be reached.',
+        'System.Net.WebException',
+      ),
+    );
+}
+
+/**
+ * Headers passed on: the client's own, with the address the gateway sees it
+ * at (so the upstream can tell members apart).
+ */
+function forwardedFor(req: FastifyRequest, headers: Record<string, unknown>) {
+  return { ...headers, 'x-forwarded-for': req.ip };
+}
+
+/** The calls, passed to the upstream. */
+async function passCalls(app: FastifyInstance, settings: ServiceSettings): Promise<void> {
+  const base = upstreamBase(settings.upstream);
+  if (!base) throw new Error(`UPSTREAM is not an http(s) address: ${settings.upstream}`);
+  const timeout = settings.upstreamTimeoutMs;
+  // Every body is passed on as its bytes, whatever its type.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  await app.register(fastifyReplyFrom, {
+    base: base.origin,
+    undici: { connect: { timeout }, headersTimeout: timeout, bodyTimeout: timeout },
+    disableRequestLogging: true,
+    retriesCount: 0,
+    maxRetriesOn503: 0,
+  });
+
+  const target = (req: FastifyRequest) => `${base.path}${req.url}`;
+  const hooks = (req: FastifyRequest): FastifyReplyFromHooks => ({
+    ...(Buffer.isBuffer(req.body)
+      ? { body: req.body, contentType: req.headers['content-type'] ?? 'application/octet-stream' }
+      : {}),
+    rewriteRequestHeaders: (r, headers) => forwardedFor(r as FastifyRequest, headers),
+    onError: (reply, { error }) => upstreamFailed(reply as FastifyReply, error),
+  });
+  // The replies go out as the upstream sent them, compressed or not.
+  const passed = { compress: false } as const;
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/:service.asmx/:method',
+    ...passed,
+    handler: (req, reply) => {
+      void reply.from(target(req), hooks(req));
+    },
+  });
+
+  const failures = new FailedSignIns(settings.maxFailedSignIns, settings.lockWindowMinutes * 60_000);
+  app.post(
+    `${WEB_SERVICE_PATH}${core.AutenticateUser.name}`,
+    {
+      ...passed,
+      ...(settings.signInsPerMinute > 0
+        ? { config: { rateLimit: { max: settings.signInsPerMinute, timeWindow: 60_000 } } }
+        : {}),
+    },
+    (req, reply) => {
+      const number = signInNumber(req.body);
+      const settle = number === undefined ? () => undefined : failures.reserve(number);
+      if (!settle) {
+        req.log.warn({ method: core.AutenticateUser.name, status: 200 }, 'refused: staff number locked');
+        void reply.type(JSON_TYPE).send(LOCKED);
+        return;
+      }
+      const own = hooks(req);
+      void reply.from(target(req), {
+        ...own,
+        // Asked for uncompressed, so that its outcome can be read.
+        rewriteRequestHeaders: (r, headers) => {
+          const { 'accept-encoding': _, ...rest } = headers;
+          return forwardedFor(r as FastifyRequest, rest);
+        },
+        onError: (r, e) => {
+          settle('other');
+          own.onError!(r, e);
+        },
+        onResponse: (_r, out, res) => {
+          void readUpTo(res.stream, SIGN_IN_REPLY_MAX).then(
+            (body) => {
+              settle(Buffer.isBuffer(body) ? signInOutcome(res.statusCode, body.toString('utf8')) : 'other');
+              void out.send(body);
+            },
+            (error: Error) => {
+              settle('other');
+              upstreamFailed(out as FastifyReply, error);
+            },
+          );
+        },
+      });
+    },
+  );
+}
+
+/** The gateway: the built client and its config.json, and every call passed to `settings.upstream`. */
+export async function buildGateway(
+  settings: ServiceSettings,
+  options: { logStream?: { write(line: string): void } } = {},
+): Promise<{ app: FastifyInstance }> {
+  const app = await frontOf(settings, Math.max(settings.bodyLimit, LARGEST_CALL), options.logStream);
+  await app.register(async (scope) => passCalls(scope, settings));
+  serveClient(app, settings);
+  return { app };
+}
