@@ -3,7 +3,7 @@
 // visible. What lies under the dashboard (the login screen after a sign-in)
 // is never shown again, as a back press there leaves the app and every other
 // way back replaces the whole stack: once the dashboard has come in, those
-// entries stay on the stack but are no longer drawn.
+// entries keep their place on the stack, their layouts unmounted.
 
 import { defineAsyncComponent, defineComponent, h, markRaw, provide, reactive, type Component } from 'vue';
 import type { Row } from '@/webservice/rules';
@@ -27,7 +27,7 @@ export interface StackEntry {
    * once with its data instead of first empty.
    */
   shown?: boolean;
-  /** Under the dashboard: kept on the stack, no longer drawn (its layout unmounted). */
+  /** Under the dashboard: kept on the stack, its layout unmounted. */
   buried?: boolean;
 }
 

@@ -123,7 +123,7 @@ describe('a pushed screen', () => {
 });
 
 describe('a sign-in', () => {
-  it('leaves the login screen on the stack under the dashboard, no longer drawn once the dashboard has come in', async () => {
+  it('leaves the login screen on the stack under the dashboard, its layout unmounted once the dashboard has come in', async () => {
     vi.useFakeTimers();
     loginsUnmounted = 0;
     const shell = new AppShell(defaultSettings, new MemoryStore({}));
@@ -142,8 +142,10 @@ describe('a sign-in', () => {
     await vi.advanceTimersByTimeAsync(0);
     // While the dashboard slides in, the login is still there beneath it.
     expect(w.find('[data-screen="LogIn"]').exists()).toBe(true);
+    expect(w.find('[data-screen="LogIn"] #UserID').exists()).toBe(true);
     await vi.advanceTimersByTimeAsync(PUSH_SETTLE_MS);
-    expect(w.find('[data-screen="LogIn"]').exists()).toBe(false);
+    // Its place on the stack stays, its layout gone.
+    expect(w.find('[data-screen="LogIn"]').element.childElementCount).toBe(0);
     expect(loginsUnmounted).toBe(1);
     expect(w.find('[data-screen="UserControls"] .below').exists()).toBe(true);
     expect(shell.nav.state.stack.map((e) => e.name)).toEqual(['LogIn', 'UserControls']);
@@ -153,7 +155,12 @@ describe('a sign-in', () => {
     await vi.advanceTimersByTimeAsync(PUSH_SETTLE_MS);
     shell.pop();
     await flushPromises();
-    expect(w.findAll('[data-screen]').map((e) => e.attributes('data-screen'))).toEqual(['UserControls']);
+    expect(w.findAll('[data-screen]').map((e) => e.attributes('data-screen'))).toEqual([
+      'LogIn',
+      'UserControls',
+    ]);
+    expect(w.find('[data-screen="LogIn"]').element.childElementCount).toBe(0);
+    expect(w.find('[data-screen="UserControls"] .below').exists()).toBe(true);
     expect(loginsUnmounted).toBe(1);
   });
 });
