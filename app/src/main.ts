@@ -16,7 +16,6 @@ import { PORTS } from './shell/context';
 import type { Ports } from './shell/ports';
 import { openSessionStore } from './platform/storage';
 import { CATALOG } from './screens/tiles';
-import type { ScreenName } from './shell/screenNames';
 import type { SessionStore } from './webservice/session';
 import { registerServiceWorker } from './platform/worker';
 import { preloadOverlays } from './shell/overlays';
@@ -30,7 +29,7 @@ async function loadSettings() {
 }
 
 /** The dashboard on a signed-in device, the login screen otherwise. */
-function firstScreen(session: SessionStore): ScreenName {
+function firstScreen(session: SessionStore): 'UserControls' | 'LogIn' {
   return session.get('LogedIn') ? 'UserControls' : 'LogIn';
 }
 

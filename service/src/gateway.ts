@@ -40,7 +40,8 @@ type Settle = (outcome: Outcome) => void;
  * leaves the window (attempts while it is refused are not counted).
  */
 export class FailedSignIns {
-  private readonly attempts = new Map<string, number[]>();
+  /** Each number's counted attempts, oldest first (one object each, so that two in one millisecond stay apart). */
+  private readonly attempts = new Map<string, { at: number }[]>();
 
   constructor(
     private readonly max: number,
@@ -53,26 +54,27 @@ export class FailedSignIns {
   /** Reserves an attempt for the number; undefined while it is refused. */
   reserve(number: string): Settle | undefined {
     const at = this.now();
-    const live = (this.attempts.get(number) ?? []).filter((t) => t > at - this.windowMs);
+    const live = (this.attempts.get(number) ?? []).filter((a) => a.at > at - this.windowMs);
     if (live.length >= this.max) {
       this.attempts.set(number, live);
       return undefined;
     }
-    live.push(at);
+    const mine = { at };
+    live.push(mine);
     this.attempts.delete(number);
     if (this.attempts.size >= this.maxNumbers) this.attempts.delete(this.attempts.keys().next().value!);
     this.attempts.set(number, live);
     let settled = false;
     return (outcome) => {
-      if (settled || outcome === 'failed') return void (settled = true);
+      if (settled) return;
       settled = true;
+      if (outcome === 'failed') return;
       const list = this.attempts.get(number);
-      if (!list) return;
-      const mine = list.indexOf(at);
-      if (mine < 0) return;
+      const where = list ? list.indexOf(mine) : -1;
+      if (!list || where < 0) return;
       // A sign-in takes back the failures before it; guesses still on the wire stay counted.
-      if (outcome === 'signed-in') list.splice(0, mine + 1);
-      else list.splice(mine, 1);
+      if (outcome === 'signed-in') list.splice(0, where + 1);
+      else list.splice(where, 1);
       if (list.length === 0) this.attempts.delete(number);
     };
   }
@@ -138,6 +140,9 @@ function upstreamFailed(reply: FastifyReply, error: Error & { statusCode?: numbe
   const status = timedOut ? 504 : 502;
   const cause = (error.cause as { code?: string } | undefined)?.code ?? (error as { code?: string }).code;
   reply.request.log.error({ method: methodOf(reply.request), status, cause }, 'upstream failed');
+  // Headers of an upstream reply that broke off do not describe this one.
+  reply.removeHeader('content-length');
+  reply.removeHeader('content-encoding');
   void reply
     .code(status)
     .type(JSON_TYPE)
@@ -205,7 +210,6 @@ async function passCalls(app: FastifyInstance, settings: ServiceSettings): Promi
       const number = signInNumber(req.body);
       const settle = number === undefined ? () => undefined : failures.reserve(number);
       if (!settle) {
-        req.log.warn({ method: core.AutenticateUser.name, status: 200 }, 'refused: staff number locked');
         void reply.type(JSON_TYPE).send(LOCKED);
         return;
       }

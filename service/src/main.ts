@@ -57,8 +57,9 @@ async function listen(app: FastifyInstance, close: () => void = () => undefined)
  */
 async function startGateway(): Promise<never> {
   if (!upstreamBase(settings.upstream)) {
+    // Not echoed: the setting may carry a password.
     console.error(
-      `Zarel reference service cannot start: UPSTREAM=${settings.upstream}: not an http(s) address`,
+      'Zarel reference service cannot start: UPSTREAM is not an http(s) address without credentials, query or fragment',
     );
     process.exit(1);
   }

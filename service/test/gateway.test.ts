@@ -4,12 +4,13 @@
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildGateway } from '../src/gateway.js';
-import { readSettings } from '../src/settings.js';
+import { buildGateway, FailedSignIns } from '../src/gateway.js';
+import { readSettings, SERVICE_ROOT } from '../src/settings.js';
 
 interface Seen {
   method: string;
@@ -259,6 +260,27 @@ describe('sign-in limits in front of the upstream', () => {
     for (let i = 0; i < 3; i++) expect((await signIn('4004', 'wrong')).body).toBe('{"d":"Invalid"}');
   });
 
+  it('settles each attempt as its own, though several share one millisecond', () => {
+    let now = 1_000;
+    const failures = new FailedSignIns(2, 60_000, () => now);
+    const first = failures.reserve('4010')!;
+    const second = failures.reserve('4010')!;
+    expect(failures.reserve('4010')).toBeUndefined();
+    // The later attempt given back frees its own place only: the earlier one still counts.
+    second('other');
+    first('failed');
+    const third = failures.reserve('4010')!;
+    expect(failures.reserve('4010')).toBeUndefined();
+    // A sign-in clears the failures before it.
+    third('signed-in');
+    expect(failures.reserve('4010')).toBeDefined();
+    expect(failures.reserve('4010')).toBeDefined();
+    expect(failures.reserve('4010')).toBeUndefined();
+    // The first failure out of the window lifts the refusal.
+    now += 60_000;
+    expect(failures.reserve('4010')).toBeDefined();
+  });
+
   it('limits sign-in requests per client address', async () => {
     app = await gateway({ UPSTREAM: `http://127.0.0.1:${up.port}`, SIGNIN_RATE_LIMIT: '2' });
     const statuses = [];
@@ -321,6 +343,38 @@ describe("the gateway's config.json", () => {
       expect(policy).toContain(built ? 'https://photos.example.edu' : 'https://ws.example.edu');
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('a start in gateway mode', () => {
+  it.each([
+    'ftp://ws.example.edu',
+    'ws.example.edu',
+    'https://user:secret@ws.example.edu',
+    'https://ws.example.edu/?a=1',
+  ])('with UPSTREAM=%s stops with one line, opening no database', (upstream) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-gateway-start-'));
+    try {
+      const r = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+        cwd: SERVICE_ROOT,
+        env: {
+          ...process.env,
+          UPSTREAM: upstream,
+          DATA_DIR: path.join(dir, 'data'),
+          PORT: '0',
+          LOG_LEVEL: 'silent',
+        },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(r.status).toBe(1);
+      expect(r.stderr.trim().split('\n')).toEqual([
+        'Zarel reference service cannot start: UPSTREAM is not an http(s) address without credentials, query or fragment',
+      ]);
+      expect(fs.readdirSync(dir)).toEqual([]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -47,12 +47,10 @@ describe('the app shell signing out', () => {
     expect(shell.ui.toasts).toEqual([]);
   });
 
-  it('going home resets to the dashboard without a fade and clears the quiz flag', () => {
+  it('going home resets to the dashboard without a fade', () => {
     const { shell } = signedInShell();
-    shell.values.End = 1;
     shell.ReturnToHome();
     expect(shell.nav.state.stack.map((e) => [e.name, e.enter])).toEqual([['UserControls', 'none']]);
-    expect(shell.values.End).toBe(0);
   });
 
   it('opens the CV page with the stored staff number', () => {

@@ -55,9 +55,9 @@ export function screenShell(shell: Shell, owner: number): Shell {
   });
 }
 
-export async function useController<C extends Controller>(
-  make: (ports: Ports, data: Row | undefined) => C,
-  data?: Row,
+export async function useController<C extends Controller, D = Row>(
+  make: (ports: Ports, data: D | undefined) => C,
+  data?: D,
 ): Promise<Opened<C>> {
   const ports = usePorts();
   const entry = inject(SCREEN_ENTRY, undefined);

@@ -12,16 +12,15 @@ export interface BackHost extends Pick<Shell, 'values' | 'reset' | 'pop'> {
 }
 
 /**
- * The hardware back button. The toolkit pops the top screen; on the daily
- * question (which clears `jackpotBack`) the press instead resets to the
- * dashboard with a fade, once. On a root screen (the dashboard, whose login
+ * The hardware back button. The toolkit pops the top screen; while a screen
+ * has asked for it (`homeOnBack`, the daily question) the press instead
+ * resets to the dashboard with a fade, once. On a root screen (the dashboard, whose login
  * screen below it is never shown to a signed-in member, or the only screen)
  * it leaves the app, as a phone's back does on any app's first screen.
  */
 export function onBackKeyDown(shell: BackHost): void {
-  if (!shell.values.jackpotBack) {
-    shell.values.jackpotBack = true;
-    shell.values.End = 0;
+  if (shell.values.homeOnBack) {
+    shell.values.homeOnBack = false;
     shell.reset('UserControls', { fade: true });
     return;
   }

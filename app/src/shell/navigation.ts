@@ -8,7 +8,7 @@ import type { Row } from '@/webservice/rules';
 import type { SessionStore } from '@/webservice/session';
 import type { Navigator } from './navigator';
 import { EXPIRY_TOAST_MS, type ShellValues } from './ports';
-import type { ScreenName } from './screenNames';
+import type { PushData, ScreenName } from './screenNames';
 
 export abstract class StackShell {
   abstract readonly values: ShellValues;
@@ -21,8 +21,8 @@ export abstract class StackShell {
   abstract closeMenu(): void;
   abstract toast(message: string, ms: number): void;
 
-  push(screen: ScreenName, data?: Row): void {
-    this.nav.push(screen, data);
+  push<S extends ScreenName>(screen: S, ...data: PushData<S>): void {
+    this.nav.push(screen, data[0] as Row | undefined);
   }
   pop(owner?: number): void {
     this.nav.pop(owner);
@@ -45,7 +45,6 @@ export abstract class StackShell {
   }
 
   ReturnToHome(): void {
-    this.values.End = 0;
     this.reset('UserControls');
   }
 

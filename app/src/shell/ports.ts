@@ -1,34 +1,30 @@
 // What a controller may ask of the app around it. Controllers depend on these
 // interfaces only; the shell implements them with Ionic, tests with fakes.
 
-import type { teaching } from '@zarel/contract';
 import type { Settings } from '@/config';
 import type { Server } from '@/webservice/server';
 import type { SessionStore } from '@/webservice/session';
-import type { Row } from '@/webservice/rules';
 import type { InstructorRow, StaffRow } from './staffRecord';
-import type { ScreenName } from './screenNames';
+import type { PushData, ScreenName } from './screenNames';
 import type { Catalog } from './tile';
 import type { AppEventHandler, AppEventName } from './events';
 
-/** Values that screens of different subsystems hand to one another while the app runs. */
+/**
+ * The values the shell holds for every screen while the app runs. What one
+ * subsystem's screen hands to the next travels with the push instead, as the
+ * data its manifest declares for that screen (`handed`).
+ */
 export interface ShellValues {
   UserInformation: StaffRow[] | undefined;
   InstructorInformation: InstructorRow[] | undefined;
   /** Sent on by the notifications screen as it came. */
   ParentSectionNumber: unknown;
-  /** The lectures record, as its fetch decoded it. */
-  Values: teaching.LecturesRecord | undefined;
-  /** The lectures chosen on the log, for the attendance screen (the first is the one recorded). */
-  CurrentCourse: teaching.LectureRecord[] | undefined;
-  /** The log's merged day lists. */
-  Today: teaching.LectureRecord[];
-  Yesterday: teaching.LectureRecord[];
-  Clearance: 'ON' | 'OFF' | undefined;
-  AdminClearance: 'ON' | 'OFF' | undefined;
-  Permi: number;
-  End: number;
-  jackpotBack: boolean;
+  /**
+   * Set by a screen that wants the next hardware back press, wherever the
+   * member is then, to reset the stack to the dashboard with a fade instead of
+   * closing the top screen; that press clears it.
+   */
+  homeOnBack: boolean;
   InternetConnection: boolean;
   ImageURL: string | undefined;
   Current_Version: string | undefined;
@@ -39,15 +35,7 @@ export function initialValues(): ShellValues {
     UserInformation: undefined,
     InstructorInformation: undefined,
     ParentSectionNumber: undefined,
-    Values: undefined,
-    CurrentCourse: undefined,
-    Today: [],
-    Yesterday: [],
-    Clearance: undefined,
-    AdminClearance: undefined,
-    Permi: 0,
-    End: 0,
-    jackpotBack: true,
+    homeOnBack: false,
     InternetConnection: true,
     ImageURL: undefined,
     Current_Version: undefined,
@@ -89,7 +77,8 @@ export interface Shell {
   showDialog(id?: string): void;
   hideDialog(id?: string): void;
 
-  push(screen: ScreenName, data?: Row): void;
+  /** Pushes a screen with the data its manifest declares for it (none, or any record, where it declares none). */
+  push<S extends ScreenName>(screen: S, ...data: PushData<S>): void;
   /**
    * Closes the top screen. With `owner` (a screen's stack key), closes that
    * screen only while it is on top, and nothing otherwise. A controller's

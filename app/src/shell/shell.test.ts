@@ -51,14 +51,17 @@ describe('the back button', () => {
     expect(exit).not.toHaveBeenCalled();
   });
 
-  it('on the daily question resets to the dashboard once, then behaves as anywhere else', () => {
+  it('once a screen asked for it (the daily question), resets to the dashboard once, then behaves as anywhere else', () => {
     const { shell, names } = shellWith('LogIn', 'UserControls', 'JackPot', 'Offers');
-    shell.values.jackpotBack = false;
-    shell.values.End = 1;
+    shell.values.homeOnBack = true;
     shell.onBackKeyDown();
     expect(names()).toEqual(['UserControls']);
     expect(shell.nav.top()?.enter).toBe('fade');
-    expect(shell.values).toMatchObject({ jackpotBack: true, End: 0 });
+    expect(shell.values.homeOnBack).toBe(false);
+    shell.push('Tasks');
+    shell.push('Map');
+    shell.onBackKeyDown();
+    expect(names()).toEqual(['UserControls', 'Tasks']);
   });
 
   it.each<[string, ScreenName[]]>([

@@ -5,10 +5,22 @@
 
 import type { Component } from 'vue';
 import type { Ports } from './ports';
-import type { ScreenName } from './screenNames';
+import type { PlainScreen } from './screenNames';
 
-/** A screen's layout: its module when it is loaded apart, the layout itself when it is in the entry. */
-export type Loader = () => Promise<{ default: Component } | Component>;
+/**
+ * A screen's layout: its module, loaded when the screen is first pushed, or
+ * the layout itself for a screen in the entry script. `Loader<D>` (made by
+ * `handed`) is the loader of a screen pushed with data of type D.
+ */
+export type Loader<D = unknown> = (() => Promise<{ default: Component } | Component>) & {
+  readonly handed?: D;
+};
+
+/**
+ * The loader of a screen that is pushed with data of type D: `push` then
+ * takes that data, and no other, with the screen's name.
+ */
+export const handed = <D>(load: () => Promise<{ default: Component }>): Loader<D> => load;
 
 /** A manifest's screens: each screen's name and its layout's loader. */
 export type ScreenTable = Readonly<Record<string, Loader>>;
@@ -25,9 +37,18 @@ export type Position = readonly [row: number, place: number];
 /** What a tap does: push a screen, or first run its opening check. Given the tapping screen's ports. */
 export type Opening = (ports: Ports) => unknown;
 
+/** What the hub found out when it opened, for its cards to hand on. */
+export interface HubFindings {
+  /** The member's grade in the quiz's administration: 2, 1, or 0 while unknown. */
+  readonly Permi: number;
+}
+
+/** What a tap on a hub card does, given the hub's ports and findings. */
+export type CardOpening = (ports: Ports, hub: HubFindings) => unknown;
+
 /** Pushes a screen with no data. */
 export const pushes =
-  (screen: ScreenName): Opening =>
+  (screen: PlainScreen): Opening =>
   (ports) =>
     ports.shell.push(screen);
 
@@ -62,7 +83,7 @@ export interface CardEntry {
   readonly place: number;
   /** Shown only to the quiz's administrators (the hub's administrator check). */
   readonly quizAdmins?: true;
-  readonly open: Opening;
+  readonly open: CardOpening;
 }
 
 /** The address of a tile's or card's picture. */

@@ -12,7 +12,7 @@ import { initialMenu, initialValues, type Clock, type Ports, type Shell } from '
 import { StackShell } from '@/shell/navigation';
 import { Navigator } from '@/shell/navigator';
 import { isWebAddress } from '@/platform/device';
-import type { ScreenName } from '@/shell/screenNames';
+import type { PushData, ScreenName } from '@/shell/screenNames';
 import { AppEvents, type AppEventHandler, type AppEventName } from '@/shell/events';
 
 /** What the fake answers: a value, a function of the request, or FAIL for a failed call. */
@@ -136,9 +136,10 @@ export class FakeShell extends StackShell implements Shell {
   hideDialog(): void {
     this.record({ kind: 'wait', on: false });
   }
-  override push(screen: ScreenName, data?: Row): void {
-    this.record(data === undefined ? { kind: 'push', screen } : { kind: 'push', screen, data });
-    super.push(screen, data);
+  override push<S extends ScreenName>(screen: S, ...data: PushData<S>): void {
+    const [handed] = data as [Row?];
+    this.record(handed === undefined ? { kind: 'push', screen } : { kind: 'push', screen, data: handed });
+    super.push(screen, ...data);
   }
   override pop(owner?: number): void {
     this.record({ kind: 'pop' });

@@ -99,7 +99,7 @@ describe('ModalFrame', () => {
 
   it('once closed, the back action reaches the screen stack again', async () => {
     const s = new AppShell(defaultSettings, new MemoryStore({}));
-    s.values.jackpotBack = true;
+    s.values.homeOnBack = false;
     s.nav.reset('UserControls');
     s.nav.push('Tasks');
     const { reopen } = screenWithModal();
@@ -237,6 +237,12 @@ describe('the toolbar and the home control', () => {
   it.each([
     ['the back control', { title: 'x' }, '.back-control svg', { name: 'back', flip: true }],
     ["the screen's icon", { title: 'x', icon: 'clipboard' }, 'svg.screen-icon', { name: 'clipboard' }],
+    [
+      'the refresh control',
+      { title: 'x', refresh: () => undefined },
+      '.refresh-control svg',
+      { name: 'refresh' },
+    ],
   ] as const)("draw %s as the kit's icon draws it", (_case, props, selector, icon) => {
     const global = { provide: { [PORTS as symbol]: rig().ports } };
     const drawn = mount(ScreenHeader, { props, global }).find(selector);

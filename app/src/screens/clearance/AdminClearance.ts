@@ -6,7 +6,13 @@ import { label } from '@/labels/labels';
 import { fetchReply } from '@/webservice/fetch';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
-import { ClearanceApplication, sentFields, type Applicant, type ApplicantLine } from './application';
+import {
+  ClearanceApplication,
+  sentFields,
+  type Applicant,
+  type ApplicantLine,
+  type Applied,
+} from './application';
 import { ADMIN_NAMES } from './departments';
 
 const SENT = [
@@ -24,16 +30,20 @@ const SENT = [
 ] as const satisfies readonly (readonly [clearance.FieldOfAdminFiling, keyof Applicant])[];
 
 export class AdminClearance extends ClearanceApplication<clearance.AdminDepartment> {
-  constructor(ports: Ports) {
-    super(ports, {
-      statuses: async () =>
-        (await fetchReply(ports, clearance.GetClearanceForAdmin, signedIn(ports.session, 'EmployeeID')))
-          ?.AdminClearance,
-      notes: clearance.GetDesctionNotesForAdmin,
-      file: clearance.Insert_staff_AdminApplication,
-      flag: 'AdminClearance',
-      departments: ADMIN_NAMES,
-    });
+  constructor(ports: Ports, handed?: Applied<'AdminClearance'>) {
+    super(
+      ports,
+      {
+        statuses: async () =>
+          (await fetchReply(ports, clearance.GetClearanceForAdmin, signedIn(ports.session, 'EmployeeID')))
+            ?.AdminClearance,
+        notes: clearance.GetDesctionNotesForAdmin,
+        file: clearance.Insert_staff_AdminApplication,
+        flag: 'AdminClearance',
+        departments: ADMIN_NAMES,
+      },
+      handed,
+    );
   }
 
   protected buildApplicant(): Applicant | undefined {

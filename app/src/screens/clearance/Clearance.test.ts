@@ -41,9 +41,8 @@ function academic(flag: 'ON' | 'OFF', answers: Record<string, Answer> = {}) {
   const r = rig();
   r.shell.values.UserInformation = [staff];
   r.shell.values.InstructorInformation = [instructor];
-  r.shell.values.Clearance = flag;
   for (const [m, a] of Object.entries(answers)) r.server.on(m, a);
-  return { ...r, c: new Clearance(r.ports) };
+  return { ...r, c: new Clearance(r.ports, { Clearance: flag }) };
 }
 
 describe('the status view', () => {
@@ -86,13 +85,43 @@ describe('the status view', () => {
     ]);
   });
 
+  it.each<[string, Record<string, string>, unknown]>([
+    [
+      'counts the departments that approved out of those listed',
+      {
+        ...every(clearance.STATUS.inProgress, clearance.ACADEMIC_DEPARTMENTS),
+        academic_affairs: 'Done',
+        library: 'Done',
+        residency: 'Not Required',
+        research_deanship: 'Not Required',
+      },
+      { value: 2, max: 11, caption: 'موافقات الدوائر', figures: '2 من 11' },
+    ],
+    [
+      'is full when every department listed approved',
+      { ...every('Done', clearance.ACADEMIC_DEPARTMENTS), residency: 'Not Required' },
+      { value: 12, max: 12, caption: 'موافقات الدوائر', figures: '12 من 12' },
+    ],
+    [
+      'has nothing to show when no department is listed',
+      every('Not Required', clearance.ACADEMIC_DEPARTMENTS),
+      undefined,
+    ],
+  ])('the progress bar %s', async (_case, record, progress) => {
+    const { c } = academic('ON', { GetClearance: JSON.stringify({ Clearance: [record] }) });
+    await c.open();
+    expect(c.progress).toEqual(progress);
+  });
+
   it.each<[string, 'ON' | 'OFF' | undefined, 'form' | 'status']>([
     ['ON', 'ON', 'status'],
     ['OFF', 'OFF', 'form'],
     ['not set', undefined, 'form'],
   ])('the flag %s chooses the %s and the statuses are fetched either way', async (_, flag, view) => {
-    const { c, server, shell } = academic('OFF', { GetClearance: JSON.stringify({ Clearance: [] }) });
-    shell.values.Clearance = flag;
+    const r = rig();
+    r.server.on('GetClearance', JSON.stringify({ Clearance: [] }));
+    const c = new Clearance(r.ports, flag && { Clearance: flag });
+    const { server } = r;
     await c.open();
     expect(c.view).toBe(view);
     expect(server.methods()).toEqual(['GetClearance']);
@@ -161,13 +190,12 @@ describe('the status view', () => {
 
   it('the administrative screen asks with the staff number under its own field names', async () => {
     const r = rig();
-    r.shell.values.AdminClearance = 'ON';
     const record = { ...every('Done', clearance.ADMIN_DEPARTMENTS), library: 'Requires Attention' };
     r.server
       .on(clearance.GetClearanceForAdmin, JSON.stringify({ AdminClearance: [record] }))
       .on(clearance.GetDesctionNotesForAdmin, '{"ClearanceNotes":[]}')
       .on(clearance.CheckInsert_staff_AdminApplication, 1);
-    await new AdminClearance(r.ports).open();
+    await new AdminClearance(r.ports, { AdminClearance: 'ON' }).open();
     await CheckAdminClearance(r.ports);
     expect(r.server.calls.map((x) => [x.method, x.body])).toEqual([
       ['GetClearanceForAdmin', JSON.stringify({ EmployeeID: '3001', ...SESSION })],
@@ -179,12 +207,11 @@ describe('the status view', () => {
   it('the administrative view has the nine departments and asks the admin notes', async () => {
     const r = rig();
     r.shell.values.UserInformation = [staff];
-    r.shell.values.AdminClearance = 'ON';
     const record = { ...every('In Progress', clearance.ADMIN_DEPARTMENTS), Unit: 'Requires Attention' };
     r.server
       .on('GetClearanceForAdmin', JSON.stringify({ AdminClearance: [record] }))
       .on('GetDesctionNotesForAdmin', JSON.stringify({ ClearanceNotes: [{ Notes: 'مراجعة الوحدة' }] }));
-    const c = new AdminClearance(r.ports);
+    const c = new AdminClearance(r.ports, { AdminClearance: 'ON' });
     await c.open();
     expect(c.statusTables[0]?.map((x) => x.name)).toEqual(Object.values(ADMIN_NAMES));
     expect(c.statusTables[0]?.[1]).toMatchObject({ text: 'مراجعة الوحدة', tone: 'red' });
@@ -299,8 +326,10 @@ describe('the dashboard clearance tiles', () => {
       .on(clearance.CheckInsert_staff_AdminApplication, answer);
     await CheckClearance(r.ports);
     await CheckAdminClearance(r.ports);
-    expect([r.shell.values.Clearance, r.shell.values.AdminClearance]).toEqual([flag, flag]);
-    expect(r.shell.pushed()).toEqual(['Clearance', 'AdminClearance']);
+    expect(r.shell.of('push')).toEqual([
+      { kind: 'push', screen: 'Clearance', data: { Clearance: flag } },
+      { kind: 'push', screen: 'AdminClearance', data: { AdminClearance: flag } },
+    ]);
     expect(r.server.last(clearance.CheckInsert_staff_Application)?.body).toBe(
       JSON.stringify({ _INSTRUCTOR_ID: '3001', ...SESSION }),
     );

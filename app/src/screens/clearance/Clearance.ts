@@ -7,7 +7,13 @@ import { ApplicantRecord } from '@/shell/staffRecord';
 import { fetchReply } from '@/webservice/fetch';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
-import { ClearanceApplication, sentFields, type Applicant, type ApplicantLine } from './application';
+import {
+  ClearanceApplication,
+  sentFields,
+  type Applicant,
+  type ApplicantLine,
+  type Applied,
+} from './application';
 import { ACADEMIC_NAMES } from './departments';
 
 /** The applicant's fields of `Insert_staff_Application`, each from its record field. */
@@ -28,15 +34,19 @@ const SENT = [
 ] as const satisfies readonly (readonly [clearance.FieldOfFiling, keyof Applicant])[];
 
 export class Clearance extends ClearanceApplication<clearance.AcademicDepartment> {
-  constructor(ports: Ports) {
-    super(ports, {
-      statuses: async () =>
-        (await fetchReply(ports, clearance.GetClearance, signedIn(ports.session, 'EmployeeID')))?.Clearance,
-      notes: clearance.GetDesctionNotes,
-      file: clearance.Insert_staff_Application,
-      flag: 'Clearance',
-      departments: ACADEMIC_NAMES,
-    });
+  constructor(ports: Ports, handed?: Applied<'Clearance'>) {
+    super(
+      ports,
+      {
+        statuses: async () =>
+          (await fetchReply(ports, clearance.GetClearance, signedIn(ports.session, 'EmployeeID')))?.Clearance,
+        notes: clearance.GetDesctionNotes,
+        file: clearance.Insert_staff_Application,
+        flag: 'Clearance',
+        departments: ACADEMIC_NAMES,
+      },
+      handed,
+    );
   }
 
   protected buildApplicant(): Applicant | undefined {

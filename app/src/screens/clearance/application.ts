@@ -12,6 +12,7 @@ import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import type { Applicant } from '@/shell/staffRecord';
 import { statusOf, type StatusRow } from './departments';
+import { TEXTS } from './texts';
 
 export type ApplicationView = 'form' | 'status';
 
@@ -27,12 +28,21 @@ export type { Applicant };
 type NotesMethod = typeof clearance.GetDesctionNotes | typeof clearance.GetDesctionNotesForAdmin;
 type FilingFields = '_INSTRUCTOR_ID' | 'phone' | 'email' | 'Ticket' | 'EndDate';
 
+/** The two application screens, each pushed with its flag under its own name. */
+export type ApplicationFlag = 'Clearance' | 'AdminClearance';
+
+/**
+ * What the dashboard's check hands an application screen (checks.ts): "ON"
+ * when the member has applied (the status view opens), "OFF" when not (the form).
+ */
+export type Applied<F extends ApplicationFlag> = { readonly [K in F]: 'ON' | 'OFF' };
+
 export interface ApplicationMethods<K extends string> {
   /** The status records of the reply, or undefined when it holds no list of them. */
   statuses(): Promise<Record<K, string>[] | undefined>;
   notes: NotesMethod;
   file: Method<FilingFields | string>;
-  flag: 'Clearance' | 'AdminClearance';
+  flag: ApplicationFlag;
   /** The department keys in the status view's order, with their names. */
   departments: Readonly<Record<K, string>>;
 }
@@ -63,6 +73,7 @@ export abstract class ClearanceApplication<K extends string = string> {
   protected constructor(
     protected readonly ports: Ports,
     private readonly m: ApplicationMethods<K>,
+    private readonly handed: Partial<Applied<ApplicationFlag>> | undefined,
   ) {}
 
   /** The applicant record of this screen. */
@@ -74,11 +85,36 @@ export abstract class ClearanceApplication<K extends string = string> {
 
   async open(): Promise<void> {
     this.applicant = this.buildApplicant();
-    this.view = this.ports.shell.values[this.m.flag] === 'ON' ? 'status' : 'form';
+    this.view = this.handed?.[this.m.flag] === 'ON' ? 'status' : 'form';
     const list = await this.m.statuses();
     if (!list) return;
     this.records = list;
     if (this.view === 'status') await this.fillStatus();
+  }
+
+  /**
+   * How far the first application has come: its departments that approved,
+   * out of all those listed (the ones not required are not listed);
+   * undefined before any is read.
+   */
+  get progress(): { value: number; max: number; caption: string; figures: string } | undefined {
+    const rows = this.statusTables[0];
+    if (!rows || rows.length === 0) return undefined;
+    const done = rows.filter((r) => r.tone === 'green').length;
+    return {
+      value: done,
+      max: rows.length,
+      caption: TEXTS.progress,
+      figures: `${done} ${TEXTS.of} ${rows.length}`,
+    };
+  }
+
+  /**
+   * The status list (and each department's notes) again, as at opening: the
+   * rows shown are replaced by the new replies.
+   */
+  refresh(): Promise<void> {
+    return this.open();
   }
 
   /**
@@ -88,15 +124,19 @@ export abstract class ClearanceApplication<K extends string = string> {
    */
   private async fillStatus(): Promise<void> {
     const tables: StatusRow[][] = [];
-    this.statusTables = tables;
-    for (const record of this.records) {
-      const table: StatusRow[] = [];
-      tables.push(table);
-      for (const key of Object.keys(this.m.departments) as K[]) {
-        const row = await this.Translate(record[key], key);
-        if (row === 'stop') return;
-        if (row) table.push(row);
+    // Shown once read (or stopped): a refresh replaces the rows in one step.
+    try {
+      for (const record of this.records) {
+        const table: StatusRow[] = [];
+        tables.push(table);
+        for (const key of Object.keys(this.m.departments) as K[]) {
+          const row = await this.Translate(record[key], key);
+          if (row === 'stop') return;
+          if (row) table.push(row);
+        }
       }
+    } finally {
+      this.statusTables = tables;
     }
   }
 

@@ -2,11 +2,12 @@
 // the clearance desks and the start-of-work screens), each loaded when it is
 // first pushed, and its dashboard tiles and hub cards (tiles.ts).
 
-import type { ScreenTable } from '@/shell/tile';
+import { handed, type ScreenTable } from '@/shell/tile';
+import type { Applied } from './application';
 
 export const screens = {
-  Clearance: () => import('./Clearance.vue'),
-  AdminClearance: () => import('./AdminClearance.vue'),
+  Clearance: handed<Applied<'Clearance'>>(() => import('./Clearance.vue')),
+  AdminClearance: handed<Applied<'AdminClearance'>>(() => import('./AdminClearance.vue')),
   ClearanceRequests: () => import('./ClearanceRequests.vue'),
   StudentsClearance: () => import('./StudentsClearance.vue'),
   StartWork: () => import('./StartWork.vue'),

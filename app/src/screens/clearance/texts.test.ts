@@ -38,8 +38,6 @@ function ports(answers: Record<string, Answer> = {}) {
   const r = rig();
   r.shell.values.UserInformation = [staff];
   r.shell.values.InstructorInformation = [instructor];
-  r.shell.values.Clearance = 'ON';
-  r.shell.values.AdminClearance = 'ON';
   for (const [m, a] of Object.entries(answers)) r.server.on(m, a);
   return r;
 }
@@ -50,7 +48,9 @@ async function statusRows(admin: boolean, value = 'Done') {
     GetClearance: JSON.stringify({ Clearance: [every(value, clearance.ACADEMIC_DEPARTMENTS)] }),
     GetClearanceForAdmin: JSON.stringify({ AdminClearance: [every(value, clearance.ADMIN_DEPARTMENTS)] }),
   });
-  const c = admin ? new AdminClearance(r.ports) : new Clearance(r.ports);
+  const c = admin
+    ? new AdminClearance(r.ports, { AdminClearance: 'ON' })
+    : new Clearance(r.ports, { Clearance: 'ON' });
   await c.open();
   return c.statusTables[0] ?? [];
 }
@@ -266,7 +266,7 @@ describe('each view captions its values with its own labels', () => {
     [
       'the academic form',
       async () => {
-        const c = new Clearance(ports().ports);
+        const c = new Clearance(ports().ports, { Clearance: 'ON' });
         await c.open();
         return c.applicantLines(false);
       },
@@ -282,7 +282,7 @@ describe('each view captions its values with its own labels', () => {
     [
       'the academic status view',
       async () => {
-        const c = new Clearance(ports({ GetClearance: '{"Clearance":[]}' }).ports);
+        const c = new Clearance(ports({ GetClearance: '{"Clearance":[]}' }).ports, { Clearance: 'ON' });
         await c.open();
         return c.applicantLines(true);
       },
@@ -298,7 +298,7 @@ describe('each view captions its values with its own labels', () => {
     [
       'the administrative application',
       async () => {
-        const c = new AdminClearance(ports().ports);
+        const c = new AdminClearance(ports().ports, { AdminClearance: 'ON' });
         await c.open();
         return c.applicantLines();
       },

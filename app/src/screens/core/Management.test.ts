@@ -3,9 +3,8 @@ import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
 import { productCards } from '@/testing/subsystems';
 import { ManagementController } from './ManagementController';
 
-async function opened(reply: unknown, Permi = 0) {
+async function opened(reply: unknown) {
   const r = rig();
-  r.shell.values.Permi = Permi;
   r.server.on('Check_JackPot_Admin', reply);
   const c = new ManagementController(r.ports);
   await c.open();
@@ -13,6 +12,12 @@ async function opened(reply: unknown, Permi = 0) {
 }
 
 const admins = (...records: unknown[]) => JSON.stringify(records);
+
+/** What the quiz card hands its screen when tapped. */
+function handedByQuizCard({ c, shell }: Awaited<ReturnType<typeof opened>>) {
+  c.tap('GoToJackPotManagement');
+  return shell.of('push').at(-1);
+}
 
 describe('the management hub', () => {
   it('sends the session fields in order and leads each card to its screen', async () => {
@@ -44,17 +49,21 @@ describe('the management hub', () => {
     ['permission 3', admins({ permission: 3 }), 1],
     ['no permission field', admins({ STAFF_ID: '8001' }), 1],
     ['a second record of grade 2', admins({ permission: 1 }, { permission: 2 }), 1],
-  ])('an administrator with %s sees the quiz card at grade %i', async (_case, reply, grade) => {
-    const { shell, ids } = await opened(reply);
-    expect(ids).toContain('JackPotManagement');
-    expect(shell.values.Permi).toBe(grade);
+  ])('an administrator with %s sees the quiz card, which hands on grade %i', async (_case, reply, grade) => {
+    const hub = await opened(reply);
+    expect(hub.ids).toContain('JackPotManagement');
+    expect(handedByQuizCard(hub)).toEqual({
+      kind: 'push',
+      screen: 'JackPotManagement',
+      data: { Permi: grade },
+    });
   });
 
-  it('an empty list hides the quiz card and leaves the grade as it was', async () => {
-    const { shell, ids } = await opened('[]', 2);
+  it('an empty list hides the quiz card and finds no grade', async () => {
+    const { c, ids } = await opened('[]');
     expect(ids).toHaveLength(4);
     expect(ids).not.toContain('JackPotManagement');
-    expect(shell.values.Permi).toBe(2);
+    expect(c.Permi).toBe(0);
   });
 
   it.each([-1, '-1'])('%j ends the session', async (reply) => {
@@ -65,9 +74,10 @@ describe('the management hub', () => {
   });
 
   it.each(BAD_REPLIES)('%s: no throw, all five cards, no message of its own', async (_case, reply) => {
-    const { shell, ids } = await opened(reply, 1);
+    const hub = await opened(reply);
+    const { shell, ids } = hub;
     expect(ids).toHaveLength(reply === '[]' ? 4 : 5);
-    expect(shell.values.Permi).toBe(1);
+    if (reply !== '[]') expect(handedByQuizCard(hub)?.data).toEqual({ Permi: 0 });
     expect(shell.toasts()).toEqual([]);
     expect(shell.alerts()).toHaveLength(reply === FAIL ? 1 : 0);
   });

@@ -43,6 +43,8 @@ export class ManagementController {
   readonly title = MANAGEMENT_TITLE;
   /** The quiz card is shown until the administrator check says otherwise. */
   quizCard = true;
+  /** The member's grade in the quiz's administration, for its card to hand on: 2, 1, or 0 while unknown. */
+  Permi = 0;
 
   private readonly all: Card[];
 
@@ -55,17 +57,17 @@ export class ManagementController {
   }
 
   async open(): Promise<void> {
-    const { shell, session } = this.ports;
+    const { session } = this.ports;
     // -1 ends the session; any other answer that is not a list leaves the card shown.
     const admins = await fetchReply(this.ports, core.Check_JackPot_Admin, signedIn(session, 'Staff_ID'));
     if (!admins) return;
     const first = admins[0];
     this.quizCard = first !== undefined;
-    if (first) shell.values.Permi = same(first.permission, 2) ? 2 : 1;
+    if (first) this.Permi = same(first.permission, 2) ? 2 : 1;
   }
 
   /** Runs a card's operation. */
   tap(op: CardOp): void {
-    void this.ports.catalog.cards.find((card) => card.op === op)?.open(this.ports);
+    void this.ports.catalog.cards.find((card) => card.op === op)?.open(this.ports, { Permi: this.Permi });
   }
 }

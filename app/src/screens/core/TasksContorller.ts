@@ -6,7 +6,7 @@ import { label } from '@/labels/labels';
 import { call, EXPIRED, fetchReply, readReply } from '@/webservice/fetch';
 import { read, together } from '@/webservice/together';
 import type { Ports } from '@/shell/ports';
-import type { ScreenName } from '@/shell/screenNames';
+import type { PlainScreen } from '@/shell/screenNames';
 import { NO_REQUESTS, TASKS, TASKS_TITLE } from './texts';
 
 export { NO_REQUESTS, TASKS_TITLE };
@@ -145,7 +145,7 @@ export class TasksContorller {
     this[op]();
   }
 
-  private go(screen: ScreenName): void {
+  private go(screen: PlainScreen): void {
     this.ports.shell.push(screen);
   }
 

@@ -203,8 +203,7 @@ describe('tiles', () => {
     expect(shell.pushed()).toEqual([]);
     await c.GoToLectures();
     expect(server.methods()).toEqual(['Activation', 'Activation', 'GetInstructorAttendance']);
-    expect(shell.values.Values).toEqual({ Today: [] });
-    expect(shell.pushed()).toEqual(['lectures']);
+    expect(shell.of('push')).toEqual([{ kind: 'push', screen: 'lectures', data: { Values: { Today: [] } } }]);
   });
 
   it.each([
@@ -230,8 +229,7 @@ describe('tiles', () => {
     expect(server.last()?.body).toBe(
       JSON.stringify({ _INSTRUCTOR_ID: '3001', Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' }),
     );
-    expect(shell.values.Clearance).toBe(flag);
-    expect(shell.pushed()).toEqual(['Clearance']);
+    expect(shell.of('push')).toEqual([{ kind: 'push', screen: 'Clearance', data: { Clearance: flag } }]);
   });
 
   it('external tiles open only their configured web address', () => {

@@ -88,14 +88,14 @@ describe('the quiz entry screen', () => {
     expect(shell.pushed()).toEqual([]);
   });
 
-  it('leaves jackpotBack alone, as the leaderboards and the result do: only the question screen clears it', async () => {
+  it('leaves the back press alone, as the leaderboards and the result do: only the question screen asks for the home reset', async () => {
     const r = await entry(0, '7');
     await r.c.Continue();
     r.server.on(quiz.TopScore, '[]').on(quiz.Get_Winners_Years, '{"Years":[]}');
     await new WinnersController(r.ports).open();
     await new MonthsWinnerController(r.ports).open();
     new ResultsController(r.ports, { value: 0 }).open();
-    expect(r.shell.values.jackpotBack).toBe(true);
+    expect(r.shell.values.homeOnBack).toBe(false);
   });
 
   it('"رجوع" only closes the entry screen; the leaderboards open by their buttons', async () => {
@@ -108,7 +108,6 @@ describe('the quiz entry screen', () => {
       { kind: 'push', screen: 'MonthsWinner' },
       { kind: 'pop' },
     ]);
-    expect(shell.values.End).toBe(0);
   });
 });
 

@@ -17,9 +17,8 @@ const today = (options: number, right = 1) =>
 
 async function managed(grade: number, review: unknown = today(4), approval: unknown = 0) {
   const r = rig();
-  r.shell.values.Permi = grade;
   r.server.on(quiz.approve_question, approval).on(quiz.GetTodayQuestion, review);
-  const c = await openController(new JackPotManagementController(r.ports));
+  const c = await openController(new JackPotManagementController(r.ports, { Permi: grade }));
   return { ...r, c };
 }
 

@@ -7,6 +7,7 @@ import { fetchReply, readNumber, send } from '@/webservice/fetch';
 import { same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
+import type { AdministrationHanded } from './handed';
 import { TEXTS } from './texts';
 
 export type Tab = 'Add' | 'Review';
@@ -14,7 +15,7 @@ export type Tab = 'Add' | 'Review';
 export type Section = 'add' | 'review' | 'none';
 
 export class JackPotManagementController {
-  /** The grade copied from `Permi` at opening. */
+  /** The grade the hub handed (`Permi`), copied at opening. */
   grade = 0;
   tab: Tab = 'Add';
   section: Section = 'add';
@@ -52,15 +53,18 @@ export class JackPotManagementController {
   reviewButtons = false;
   private busy = false;
 
-  constructor(private readonly ports: Ports) {}
+  constructor(
+    private readonly ports: Ports,
+    private readonly handed?: AdministrationHanded,
+  ) {}
 
   get optionCount(): number {
     return this.Udate.length;
   }
 
   async open(): Promise<void> {
-    const { shell, session } = this.ports;
-    this.grade = shell.values.Permi;
+    const { session } = this.ports;
+    this.grade = this.handed?.Permi ?? 0;
     this.approval = readNumber(quiz.approve_question, await send(this.ports, quiz.approve_question, {})) ?? 0;
     // "لم يتم إضافة السؤال بعد" is no JSON text: nothing to review.
     const today = await fetchReply(this.ports, quiz.GetTodayQuestion, signedIn(session, 'staff_id'));

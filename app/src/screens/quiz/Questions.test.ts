@@ -5,6 +5,7 @@ import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
 import { Countdown } from './countdown';
 import { QuestionsController } from './QuestionsController';
 import { ResultsController } from './ResultsController';
+import type { Attempt, ResultHanded } from './handed';
 import { FakeTicker } from './testkit';
 
 const SESSION = { Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' };
@@ -40,7 +41,9 @@ describe('the countdown', () => {
     await ticker.advance(999);
     expect(shell.pushed()).toEqual([]);
     await ticker.advance(1);
-    expect(shell.of('push')).toEqual([{ kind: 'push', screen: 'Results', data: { value: 1 } }]);
+    expect(shell.of('push')).toEqual([
+      { kind: 'push', screen: 'Results', data: { value: 1, attempt: { End: 0 } } },
+    ]);
     await ticker.advance(60_000);
     expect(shell.pushed()).toEqual(['Results']);
     expect(ticker.pending).toBe(0);
@@ -66,7 +69,7 @@ describe('the countdown', () => {
   it('stops at the first tick that sees End at 1, with nothing sent or shown', async () => {
     const { c, shell, server, ticker } = await opened();
     await ticker.advance(3000);
-    shell.values.End = 1;
+    c.attempt.End = 1;
     c.choose(1);
     await ticker.advance(20_000);
     expect(c.line).toBe('8  الوقت المتبقي');
@@ -81,14 +84,18 @@ describe('the countdown', () => {
     expect(server.last(quiz.Update_JackPot_Record)?.body).toBe(
       JSON.stringify({ employeeID: '3001', Score: '0', ...SESSION, QuestionID: 42 }),
     );
-    expect(shell.of('push')).toEqual([{ kind: 'push', screen: 'Results', data: { value: 0 } }]);
+    expect(shell.of('push')).toEqual([
+      { kind: 'push', screen: 'Results', data: { value: 0, attempt: { End: 0 } } },
+    ]);
   });
 
-  it('runs in full after an earlier result left End at 1 (signed out and in again since)', async () => {
+  it('runs in full after an earlier attempt ended with its result', async () => {
     const r = rig();
-    r.shell.values.End = 1;
     const ticker = new FakeTicker();
     r.server.on(quiz.Get_JackPot_Question, questionOf());
+    const earlier = new QuestionsController(r.ports, ticker);
+    new ResultsController(r.ports, { value: 0, attempt: earlier.attempt }).open();
+    expect(earlier.attempt.End).toBe(1);
     const c = new QuestionsController(r.ports, ticker);
     await c.open();
     await ticker.advance(12_000);
@@ -155,15 +162,15 @@ describe('the countdown', () => {
 });
 
 describe('the question screen', () => {
-  it('clears jackpotBack at opening, before the question arrives, and asks with the session fields', async () => {
+  it('asks for the home reset on back at opening, before the question arrives, and asks with the session fields', async () => {
     const r = rig();
     let seen: boolean | undefined;
     r.server.on(quiz.Get_JackPot_Question, () => {
-      seen = r.shell.values.jackpotBack;
+      seen = r.shell.values.homeOnBack;
       return questionOf();
     });
     await new QuestionsController(r.ports, new FakeTicker()).open();
-    expect(seen).toBe(false);
+    expect(seen).toBe(true);
     expect(r.server.calls[0]?.body).toBe(JSON.stringify({ Staff_ID: '3001', ...SESSION }));
   });
 
@@ -241,21 +248,21 @@ describe('the result screen', () => {
     [{ value: '1' }, 'إنتهى الوقت يرجى المحاولة في المرة القادمة'],
     [{ value: 0 }, 'شكرا للأجابة على السؤال'],
     [undefined, 'شكرا للأجابة على السؤال'],
-  ])('with %o says %s and sets End', (data, message) => {
+  ])('with %o says %s and ends the attempt (End 1)', (data, message) => {
     const r = rig();
-    const c = new ResultsController(r.ports, data);
+    const attempt: Attempt = { End: 0 };
+    const c = new ResultsController(r.ports, { ...(data as ResultHanded), attempt });
     c.open();
     expect(c.message).toBe(message);
-    expect(r.shell.values.End).toBe(1);
+    expect(attempt.End).toBe(1);
   });
 
-  it('"خروج" clears End and resets to the dashboard; "المتصدرين" opens the leaderboard', () => {
+  it('"خروج" resets to the dashboard; "المتصدرين" opens the leaderboard', () => {
     const r = rig();
     const c = new ResultsController(r.ports, { value: 0 });
     c.open();
     c.Winners();
     c.ReturnToHome();
-    expect(r.shell.values.End).toBe(0);
     expect(r.shell.events).toEqual([
       { kind: 'push', screen: 'Winners' },
       { kind: 'reset', screen: 'UserControls', fade: false },

@@ -9,6 +9,7 @@ import { same, whole } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { browserTicker, Countdown, type Ticker } from './countdown';
+import type { Attempt } from './handed';
 
 export interface Option {
   text: string;
@@ -33,6 +34,8 @@ export class QuestionsController {
   /** Index of the chosen option, or undefined. */
   chosen: number | undefined = undefined;
   private countdown: Countdown | undefined;
+  /** This attempt, handed to its result screen, which ends it. */
+  readonly attempt: Attempt = { End: 0 };
   private cancelRich: (() => void) | undefined;
 
   constructor(
@@ -51,10 +54,8 @@ export class QuestionsController {
 
   async open(): Promise<void> {
     const { shell, session } = this.ports;
-    shell.values.jackpotBack = false;
-    // A new attempt: an `End` left at 1 by an earlier result (signing out and in
-    // again does not clear it) must not stop this countdown.
-    shell.values.End = 0;
+    // A back press on the question or on its result ends on the dashboard.
+    shell.values.homeOnBack = true;
     const record = await fetchReply(this.ports, quiz.Get_JackPot_Question, signedIn(session, 'Staff_ID'));
     if (this.stage !== 'loading') return;
     this.stage = 'empty';
@@ -65,7 +66,7 @@ export class QuestionsController {
     if (duration === undefined || duration < 0) return;
     this.stage = 'running';
     this.countdown = new Countdown(duration, this.ticker, {
-      stopped: () => same(shell.values.End, 1),
+      stopped: () => same(this.attempt.End, 1),
       show: (remaining) => (this.line = `${remaining}  ${label(168)}`),
       timeUp: () => void this.timeUp(),
     });
@@ -99,7 +100,7 @@ export class QuestionsController {
     if (this.stage !== 'running') return;
     if (this.chosen !== undefined) return this.Submit();
     this.finish();
-    this.ports.shell.push('Results', { value: 1 });
+    this.ports.shell.push('Results', { value: 1, attempt: this.attempt });
   }
 
   /** Sends the chosen option's `correct` flag as the score; once per attempt. */
@@ -120,7 +121,7 @@ export class QuestionsController {
     if (this.stage !== 'sending') return;
     this.finish();
     if (quiz.isAnswerExpiry(reply)) return shell.expired();
-    shell.push('Results', { value: 0 });
+    shell.push('Results', { value: 0, attempt: this.attempt });
   }
 
   /** The screen goes (the back button's reset): nothing more of this attempt happens. */

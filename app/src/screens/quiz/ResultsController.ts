@@ -4,6 +4,7 @@
 import { label } from '@/labels/labels';
 import { same } from '@/webservice/rules';
 import type { Ports } from '@/shell/ports';
+import type { ResultHanded } from './handed';
 
 export class ResultsController {
   message = '';
@@ -12,12 +13,12 @@ export class ResultsController {
 
   constructor(
     private readonly ports: Ports,
-    /** The push data: `value` 1 when the time ran out with nothing chosen. */
-    private readonly data: { value?: unknown } | undefined,
+    /** The push data: `value` 1 when the time ran out with nothing chosen, and the attempt. */
+    private readonly data: ResultHanded | undefined,
   ) {}
 
   open(): void {
-    this.ports.shell.values.End = 1;
+    if (this.data?.attempt) this.data.attempt.End = 1;
     this.timedOut = same(this.data?.value, 1);
     this.message = label(this.timedOut ? 164 : 165);
   }
@@ -26,7 +27,7 @@ export class ResultsController {
     this.ports.shell.push('Winners');
   }
 
-  /** Label 163 "خروج": the home reset, which clears `End`. */
+  /** Label 163 "خروج": the home reset. */
   ReturnToHome(): void {
     this.ports.shell.ReturnToHome();
   }

@@ -77,8 +77,8 @@ async function shown(view: Views) {
     .on(quiz.Get_Winners_Months, WINNERS)
     .on(quiz.approve_question, 0)
     .on(quiz.GetTodayQuestion, view === 'review, no question' ? quiz.NO_QUESTION_YET : REVIEW);
-  r.shell.values.Permi = grade ?? 0;
-  const w = await openedScreen(r, layout, data ? { data } : {});
+  const handed = grade === undefined ? data : { Permi: grade };
+  const w = await openedScreen(r, layout, handed ? { data: handed } : {});
   await then?.();
   if (view !== 'JackPotManagement') {
     const review = w.find('#ReviewTab');

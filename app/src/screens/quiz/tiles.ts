@@ -22,6 +22,6 @@ export const cards = [
     picture: 'Jackpot',
     place: 4,
     quizAdmins: true,
-    open: pushes('JackPotManagement'),
+    open: (ports, hub) => ports.shell.push('JackPotManagement', { Permi: hub.Permi }),
   },
 ] as const satisfies readonly CardEntry[];

@@ -10,8 +10,7 @@ const NAME = 'د. يوسف عيسى الحمود';
 
 function recording(lecture: Lecture = timetable('CPE231')) {
   const r = instructorRig(record({ Today: [lecture] }));
-  r.shell.values.CurrentCourse = [lecture];
-  const c = new Attendance(r.ports);
+  const c = new Attendance(r.ports, { CurrentCourse: [lecture] });
   c.open();
   return { ...r, c };
 }
@@ -253,8 +252,9 @@ describe('after a save', () => {
    */
   function stack(lecture: Lecture, replies: Record<string, unknown> = {}) {
     const r = recording(lecture);
-    r.shell.values.Values = record({ Today: [timetable('CPE231')], SubstitueLectures: [lecture] });
-    const log = new Letures(r.ports);
+    const log = new Letures(r.ports, {
+      Values: record({ Today: [timetable('CPE231')], SubstitueLectures: [lecture] }),
+    });
     log.open();
     log.LecutresView('Sub');
     const timeline: string[] = [];
@@ -266,7 +266,7 @@ describe('after a save', () => {
     }))
       r.server.on(name, answer(name, reply));
     r.shell.subscribe('Check', (payload) =>
-      timeline.push(`Check ${JSON.stringify(payload)}: log on ${log.TodayType}`),
+      timeline.push(`Check ${JSON.stringify({ Type: payload.Type })}: log on ${log.TodayType}`),
     );
     const pop = r.shell.pop.bind(r.shell);
     r.shell.pop = () => (timeline.push('pop'), pop());
@@ -303,7 +303,9 @@ describe('after a save', () => {
       expect(server.last(core.GetInstructorAttendance)?.body).toBe(
         JSON.stringify({ Staff_ID: '2001', ...SESSION }),
       );
-      expect(shell.values.Values).toEqual(fresh);
+      expect(shell.of('broadcast')).toEqual([
+        { kind: 'broadcast', name: 'Check', payload: { Type: 1, Values: fresh } },
+      ]);
       expect(log.visibleCards.map((k) => k.kind)).toEqual(['closed']);
       expect(shell.alerts()).toEqual([]);
     },
@@ -381,23 +383,20 @@ describe('fetching the record again', () => {
 
   it('"Invalid" ends the session and nothing else happens', async () => {
     const { c, server, shell } = recording();
-    const before = shell.values.Values;
     server.on(core.GetInstructorAttendance, 'Invalid');
     await c.RefereshData();
     expect(shell.toasts()).toEqual(['تم انتهاء الجلسة ']);
     expect(shell.of('broadcast')).toEqual([]);
     expect(shell.of('pop')).toEqual([]);
-    expect(shell.values.Values).toBe(before);
   });
 
   it.each(BAD_REPLIES.filter(([name]) => name !== 'an empty record'))(
     'a reply of %s stops quietly with the record kept and the screen open',
     async (_case, reply) => {
       const { c, server, shell } = recording();
-      const before = shell.values.Values;
       server.on(core.GetInstructorAttendance, reply);
       await expect(c.RefereshData()).resolves.toBeUndefined();
-      expect(shell.values.Values).toBe(before);
+      expect(shell.of('broadcast')).toEqual([]);
       expect(shell.of('pop')).toEqual([]);
       expect(shell.loggedOut()).toBe(false);
     },

@@ -11,6 +11,7 @@ import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import { pick, type Lecture } from './log';
 import { sessionEnded } from './saving';
+import type { AttendanceHanded, CheckPayload } from './values';
 import { TEXTS } from './texts';
 
 export type SectionKey = 'AddLecture' | 'ReasonLecture' | 'StatusLecture';
@@ -87,10 +88,13 @@ export class Attendance {
   LectureTime = '';
   MakeUpReasons = '';
 
-  constructor(private readonly ports: Ports) {}
+  constructor(
+    private readonly ports: Ports,
+    private readonly handed?: AttendanceHanded,
+  ) {}
 
   open(): void {
-    this.lecture = this.ports.shell.values.CurrentCourse?.[0];
+    this.lecture = this.handed?.CurrentCourse[0];
     this.LecturesView('AddLecture');
   }
 
@@ -226,8 +230,7 @@ export class Attendance {
     if (!session.get('ID')) return;
     const values = await fetchReply(this.ports, core.GetInstructorAttendance, signedIn(session, 'Staff_ID'));
     if (!values) return;
-    shell.values.Values = values;
-    shell.broadcast('Check', { Type: 1 });
+    shell.broadcast('Check', { Type: 1, Values: values } satisfies CheckPayload);
     shell.pop();
   }
 }

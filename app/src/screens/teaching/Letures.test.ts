@@ -1,22 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { teaching } from '@zarel/contract';
 import { openController } from '@/shell/context';
-import { FAIL } from '@/testing/fakes';
+import { FAIL, type FakeShell } from '@/testing/fakes';
 import { Letures } from './Letures';
 import { entry, instructorRig, record, SESSION, timetable } from './testkit';
 
 /** The log opened on a lectures record as its fetch decodes it. */
 async function log(values: unknown = record()) {
   const r = instructorRig(teaching.LecturesRecord(values));
-  const c = await openController(new Letures(r.ports));
+  const c = await openController(new Letures(r.ports, r.handed));
   return { ...r, c };
 }
 
 const shownCodes = (c: Letures) => c.visibleCards.map((k) => `${k.code}:${k.kind}`);
 
+/** The lectures the log handed the attendance screen with its push. */
+const handedCourse = (shell: FakeShell) =>
+  (shell.of('push').at(-1)?.data?.CurrentCourse ?? []) as { SECTION_TIME: string }[];
+
 describe('opening the log', () => {
   it('shows the merged today list on the "Today" tab, the logged section closed behind the open ones', async () => {
-    const { c, shell } = await log(
+    const { c } = await log(
       record({
         Today: [timetable('A'), timetable('B')],
         InsertedToday: [entry('A', 7, { given: 1 })],
@@ -26,8 +30,9 @@ describe('opening the log', () => {
     expect(c.TodayType).toBe('Today');
     expect(shownCodes(c)).toEqual(['B:open', 'A:closed']);
     expect(c.visibleCards[1]?.words).toEqual(['مسجلة']);
-    expect((shell.values.Yesterday as unknown[]).length).toBe(1);
     expect(c.loaded).toBe(true);
+    c.LecutresView('Yesterday');
+    expect(shownCodes(c)).toEqual(['C:open']);
   });
 
   it.each([undefined, null, 'text', [], { Today: 'x' }])(
@@ -75,9 +80,7 @@ describe('opening a lecture for recording', () => {
   ])('%s', async (_case, substitue, times) => {
     const { c, shell } = await log(values);
     c.InsertCourse('A', 99, substitue);
-    expect((shell.values.CurrentCourse as { SECTION_TIME: string }[]).map((r) => r.SECTION_TIME)).toEqual(
-      times,
-    );
+    expect(handedCourse(shell).map((r) => r.SECTION_TIME)).toEqual(times);
     expect(shell.pushed()).toEqual(['Attendance']);
   });
 
@@ -86,7 +89,7 @@ describe('opening a lecture for recording', () => {
       record({ Today: [timetable('A')], InsertedToday: [entry('A', 4, { given: 1 })] }),
     );
     c.InsertCourse('A', 'whatever', undefined);
-    expect(shell.values.CurrentCourse).toEqual([timetable('A')]);
+    expect(handedCourse(shell)).toEqual([timetable('A')]);
   });
 
   it('pushes nothing for a code that is no longer in the record', async () => {
@@ -231,19 +234,21 @@ describe('the Check event', () => {
   it('selects "Today" and rebuilds both lists from the new record, for as long as the screen lives', async () => {
     const { c, shell } = await log(record({ Today: [timetable('A')], Yesterday: [timetable('Y')] }));
     c.LecutresView('Sub');
-    shell.values.Values = record({
-      Today: [timetable('A')],
-      InsertedToday: [entry('A', 5, { absent: 1 })],
-      Yesterday: [],
+    shell.broadcast('Check', {
+      Type: 1,
+      Values: record({
+        Today: [timetable('A')],
+        InsertedToday: [entry('A', 5, { absent: 1 })],
+        Yesterday: [],
+      }),
     });
-    shell.broadcast('Check', { Type: 1 });
     expect(c.TodayType).toBe('Today');
     expect(shownCodes(c)).toEqual(['A:closed']);
-    expect(shell.values.Yesterday).toEqual([]);
 
     c.close();
-    shell.values.Values = record({ Today: [timetable('B')] });
-    shell.broadcast('Check', { Type: 1 });
+    shell.broadcast('Check', { Type: 1, Values: record({ Today: [timetable('B')] }) });
     expect(shownCodes(c)).toEqual(['A:closed']);
+    c.LecutresView('Yesterday');
+    expect(shownCodes(c)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The lectures log (`lectures`): today's and yesterday's timetable lectures by
 // state, the owed make-up lectures and the corrections of recorded ones. Its
-// data is the shell-wide lectures record `Values`, fetched before the screen
-// opens and again by the attendance screen after each save (the `Check` event).
+// data is the lectures record `Values`, handed with the push and sent again by
+// the attendance screen after each save (the `Check` event).
 
 import { teaching } from '@zarel/contract';
 import { send } from '@/webservice/fetch';
@@ -18,7 +18,9 @@ import {
   type TabKey,
 } from './log';
 import { TEXTS } from './texts';
+import type { CheckPayload, LogHanded } from './values';
 import { sessionEnded } from './saving';
+import { GetInstructerAttendance } from './values';
 
 /** The search box takes at most this many characters. */
 export const SEARCH_MAX = 20;
@@ -74,12 +76,30 @@ export class Letures {
   private today: Lecture[] = [];
   private yesterday: Lecture[] = [];
 
-  constructor(private readonly ports: Ports) {}
+  constructor(
+    private readonly ports: Ports,
+    handed?: LogHanded,
+  ) {
+    this.record = handed?.Values;
+  }
 
   open(): void {
     this.merge();
-    this.leave ??= this.ports.shell.subscribe('Check', () => this.Check());
+    this.leave ??= this.ports.shell.subscribe('Check', (payload) => this.Check(payload as CheckPayload));
     this.LecutresView('Today');
+  }
+
+  /**
+   * The lectures record fetched again, with the call the dashboard's tile makes
+   * before it opens the log: the cards of the tab shown are rebuilt from the
+   * new record. A failed fetch keeps what was shown.
+   */
+  async refresh(): Promise<void> {
+    const values = await GetInstructerAttendance(this.ports);
+    if (!values) return;
+    this.record = values;
+    this.merge();
+    this.LecutresView(this.TodayType);
   }
 
   /** Leaves the `Check` event when the screen is closed. */
@@ -93,14 +113,10 @@ export class Letures {
     return this.record?.[key] ?? [];
   }
 
-  /** Reads `Values` and rebuilds the shell-wide merged day lists from it. */
+  /** Rebuilds the merged day lists from the record. */
   private merge(): void {
-    const { values } = this.ports.shell;
-    this.record = values.Values;
     this.today = mergeDay(this.list('Today'), this.list('InsertedToday'));
     this.yesterday = mergeDay(this.list('Yesterday'), this.list('InsertedYesterday'));
-    values.Today = this.today;
-    values.Yesterday = this.yesterday;
   }
 
   get Search(): string {
@@ -171,8 +187,7 @@ export class Letures {
     const found = list.filter((r) => r.COURSE_CODE === code);
     // A card whose lecture is no longer in the record has nothing to record.
     if (found.length === 0) return;
-    this.ports.shell.values.CurrentCourse = found;
-    this.ports.shell.push('Attendance');
+    this.ports.shell.push('Attendance', { CurrentCourse: found });
   }
 
   EditCourse(data: EditData): void {
@@ -228,7 +243,9 @@ export class Letures {
   }
 
   /** After a save: the "Today" tab with lists rebuilt from the new `Values`. */
-  Check(): void {
+  /** The attendance screen saved: the record it fetched again replaces this one. */
+  Check(payload?: Partial<CheckPayload>): void {
+    if (payload?.Values) this.record = payload.Values;
     this.TodayType = 'Today';
     this.merge();
     this.LecutresView('Today');

@@ -2,11 +2,12 @@
 // attendance screen and the research requests), each loaded when it is first
 // pushed, and its dashboard tiles and hub cards (tiles.ts).
 
-import type { CardEntry, ScreenTable } from '@/shell/tile';
+import { handed, type CardEntry, type ScreenTable } from '@/shell/tile';
+import type { AttendanceHanded, LogHanded } from './values';
 
 export const screens = {
-  lectures: () => import('./lectures.vue'),
-  Attendance: () => import('./Attendance.vue'),
+  lectures: handed<LogHanded>(() => import('./lectures.vue')),
+  Attendance: handed<AttendanceHanded>(() => import('./Attendance.vue')),
   Researches: () => import('./Researches.vue'),
 } as const satisfies ScreenTable;
 

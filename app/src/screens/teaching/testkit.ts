@@ -71,13 +71,15 @@ export const record = (lists: Partial<LecturesRecord> = {}): LecturesRecord => (
   ...lists,
 });
 
-/** A rig for an instructor with the staff record and the lectures record in the shell. */
+/**
+ * A rig for an instructor with the staff record in the shell, and the lectures
+ * record the log is pushed with (`handed`).
+ */
 export function instructorRig(values: LecturesRecord | undefined = record()) {
   const r = rig({ session: INSTRUCTOR, now: '2026-12-29T09:30:00' });
   r.shell.values.UserInformation = [
     { STAFF_ID: '2001', STAFF_NAME: 'د. يوسف عيسى الحمود', CATEGORY_CODE: 2 },
   ];
   r.shell.values.InstructorInformation = [{ FACULTY_NO: 10, DEPT_NO: 11 }];
-  r.shell.values.Values = values;
-  return r;
+  return { ...r, handed: { Values: values as LecturesRecord } };
 }

@@ -33,7 +33,7 @@ async function theLog() {
       ],
     }),
   );
-  const w = await openedScreen(r, Lectures);
+  const w = await openedScreen(r, Lectures, { data: r.handed });
   return { r, w };
 }
 
@@ -48,8 +48,7 @@ async function theEditForm() {
 
 async function theAttendance() {
   const r = instructorRig(record({ Today: [timetable('CPE231')] }));
-  r.shell.values.CurrentCourse = [timetable('CPE231')];
-  return { r, w: await openedScreen(r, Attendance) };
+  return { r, w: await openedScreen(r, Attendance, { data: { CurrentCourse: [timetable('CPE231')] } }) };
 }
 
 async function theResearch(form: number) {
@@ -80,7 +79,7 @@ async function theResearch(form: number) {
 async function correction(reply: unknown, duration = '80'): Promise<string[]> {
   const r = instructorRig(record({ InsertedToday: [entry('A', 4, { given: 1 })] }));
   r.server.on(teaching.EditLecture, reply);
-  const c = await openController(new Letures(r.ports));
+  const c = await openController(new Letures(r.ports, r.handed));
   c.LecutresView('InsertedToday');
   c.EditCard(c.visibleCards[0]!.record);
   c.EditDuration = duration;

@@ -14,7 +14,8 @@ export const GoToLectures: Opening = async (ports) => {
   const reply = await send(ports, core.Activation, {});
   if (reply === core.ACTIVE) {
     // An expired ticket (or a record that cannot be read) ends the operation there.
-    if (await GetInstructerAttendance(ports)) ports.shell.push('lectures');
+    const Values = await GetInstructerAttendance(ports);
+    if (Values) ports.shell.push('lectures', { Values });
   } else if (reply !== undefined) {
     void ports.shell.Alert(text(reply));
   }

@@ -1,17 +1,25 @@
-// The shell's fetch of the lectures record `Values`, run by the dashboard's
-// lectures tile before it opens the log.
+// The lectures record `Values`: fetched by the dashboard's lectures tile
+// before it opens the log, handed to the log with the push, and sent to the
+// open log again by the attendance screen after each save (the `Check` event).
 
 import { core } from '@zarel/contract';
 import { fetchReply } from '@/webservice/fetch';
 import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
+import type { Lecture, LecturesRecord } from './log';
 
-/** Fills the lectures record `Values`; resolves true when it was filled. */
-export async function GetInstructerAttendance(ports: Ports): Promise<boolean> {
+/** What the log is pushed with: the lectures record. */
+export type LogHanded = { readonly Values: LecturesRecord };
+
+/** What the attendance screen is pushed with: the lectures chosen on the log (the first is the one recorded). */
+export type AttendanceHanded = { readonly CurrentCourse: readonly Lecture[] };
+
+/** The payload of the `Check` event: the record fetched again after a save. */
+export type CheckPayload = { readonly Type: 1; readonly Values: LecturesRecord };
+
+/** The lectures record `Values`, or undefined when it could not be fetched (a session that ended among them). */
+export async function GetInstructerAttendance(ports: Ports): Promise<LecturesRecord | undefined> {
   const fields = signedIn(ports.session, 'Staff_ID');
-  if (!fields.Staff_ID) return false;
-  const values = await fetchReply(ports, core.GetInstructorAttendance, fields);
-  if (!values) return false;
-  ports.shell.values.Values = values;
-  return true;
+  if (!fields.Staff_ID) return undefined;
+  return fetchReply(ports, core.GetInstructorAttendance, fields);
 }
