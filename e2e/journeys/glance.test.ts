@@ -75,6 +75,45 @@ async function pullDown(page: Page, body: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/**
+ * At each phone width, a pull held down on the screen body: the circle follows
+ * the finger (the shot `name-<width>.png` with TOUR set), and once let go it
+ * refreshes the list with the screen's opening calls.
+ */
+async function heldPull(page: Page, body: Locator, name: string, calls: string[], opening: string[]) {
+  for (const size of WIDTHS) {
+    await page.setViewportSize(size);
+    const box = await body.boundingBox();
+    assert.ok(box, 'the screen body is shown');
+    const x = box.x + box.width / 2;
+    const y = box.y + 30;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 20 }],
+      });
+    const pull = body.locator('.pull-refresh');
+    assert.equal(await pull.getAttribute('data-state'), 'pulling');
+    assert.equal(
+      await pull.locator('.pull-circle.due').isVisible(),
+      true,
+      'past the threshold the circle says so',
+    );
+    if (TOUR) await page.screenshot({ path: path.join(TOUR, `${name}-${size.width}.png`), scale: 'css' });
+    const from = calls.length;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    assert.deepEqual(await calledSince(calls, from, opening), opening);
+    await page.locator('.busy-blocker').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.querySelector('.pull-refresh')?.getAttribute('data-state') === 'idle',
+    );
+  }
+  await page.setViewportSize(WIDTHS[0]);
+}
+
 /** Waits until the page has called these methods since `from`, and gives what it called. */
 async function calledSince(calls: string[], from: number, methods: string[]): Promise<string[]> {
   const deadline = Date.now() + 15_000;
@@ -226,6 +265,7 @@ describe('at a glance', () => {
       });
     assert.ok(inside, 'the chip stands under the cells, inside its row');
     await atBothWidths(member, 'leave-status');
+    await heldPull(member, leave.locator('.screen-body'), 'pull-refresh', memberCalls, LEAVE_STATUS);
 
     const hours = await showTab(leave, 'LeavingRequest');
     assert.equal(await barLine(hours.locator('#DepartureHours')), 'ساعات المغادرة لهذا الشهر 1 من 4');
@@ -284,7 +324,8 @@ describe('at a glance', () => {
     await signIn(page, '2004');
     await screen(page, 'UserControls').locator('button.tile[data-op="GoToClearance"]').click();
     const s = screen(page, 'Clearance');
-    const rows = s.locator('#ClearanceStatus .status-table tr');
+    // One row per department (a note's own line under its department is not one).
+    const rows = s.locator('#ClearanceStatus .status-table tr:not(.wide-value)');
     await rows.first().waitFor();
     const texts = await rows.evaluateAll((trs) =>
       trs.map((tr) => (tr.querySelector('td')?.textContent ?? '').trim()),
