@@ -10,10 +10,10 @@ import type { Switches } from './switches.js';
 import type { Tickets } from './auth.js';
 
 /**
- * A request's fields as received. Typed by the method's contract entry, so that
- * the readers below take only that method's field names (a handler registered
- * under a contract entry receives `Args<its fields>`; leave its parameter
- * unannotated so that the type is inferred).
+ * A request's fields by name, for the readers below and helpers that take
+ * several methods' fields: they take only the names given (a handler
+ * registered under a contract entry receives `ArgsOf<its entry>`, each field
+ * of its kind; leave its parameter unannotated so that the type is inferred).
  */
 export type Args<F extends string = string> = { readonly [K in F]?: unknown };
 
