@@ -4,7 +4,8 @@
 // passed to the university's own service as it came (body, content type), its
 // reply sent back as it came. None of the reference service's modules runs and
 // no database is opened. A sign-in keeps its limits in front of the upstream:
-// per client address, and per staff number after failed attempts. An upstream
+// per staff number and client address after failed attempts, and (when set)
+// per client address. An upstream
 // that cannot be reached answers HTTP 502, one that does not answer in time
 // HTTP 504, both with an ASMX error record: the app's failed-call path.
 
@@ -32,7 +33,8 @@ type Outcome = 'failed' | 'signed-in' | 'other';
 type Settle = (outcome: Outcome) => void;
 
 /**
- * Failed sign-ins per staff number (as typed), on the real clock. An attempt
+ * Failed sign-ins per staff number (as typed; the gateway adds the client
+ * address to it), on the real clock. An attempt
  * is counted before it is passed on, so guesses sent at once are never passed
  * beyond the limit; a wrong password keeps it counted, a sign-in takes it back
  * with the failures before it, any other answer takes it back alone. After
@@ -208,7 +210,8 @@ async function passCalls(app: FastifyInstance, settings: ServiceSettings): Promi
     },
     (req, reply) => {
       const number = signInNumber(req.body);
-      const settle = number === undefined ? () => undefined : failures.reserve(number);
+      // Per staff number and client address, as the reference service holds them (signin-guard.ts).
+      const settle = number === undefined ? () => undefined : failures.reserve(`${number}\u0000${req.ip}`);
       if (!settle) {
         void reply.type(JSON_TYPE).send(LOCKED);
         return;

@@ -247,6 +247,23 @@ describe('sign-in limits in front of the upstream', () => {
     );
   });
 
+  it('holds a number from the address its failures came from only', async () => {
+    app = await gateway({ UPSTREAM: `http://127.0.0.1:${up.port}`, MAX_FAILED_SIGNINS: '2' });
+    const from = (remoteAddress: string, password: string) =>
+      app!.inject({
+        method: 'POST',
+        url: '/ZarelWebService.asmx/AutenticateUser',
+        remoteAddress,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        payload: JSON.stringify({ domainName: 'Corvath', userName: '4008', password }),
+      });
+    for (let i = 0; i < 2; i++) expect((await from('10.0.0.1', 'wrong')).body).toBe('{"d":"Invalid"}');
+    expect((await from('10.0.0.1', 'demo1234')).body).toBe(
+      '{"d":"[{\\"IsUser\\":0,\\"ID\\":\\"\\",\\"ExDate\\":\\"\\"}]"}',
+    );
+    expect((await from('10.0.0.2', 'demo1234')).body).toContain('IsUser\\":1');
+  });
+
   it('counts guesses sent at once before any is answered, and a sign-in clears the failures before it', async () => {
     app = await gateway({ UPSTREAM: `http://127.0.0.1:${up.port}`, MAX_FAILED_SIGNINS: '3' });
     const before = passedFor('4003');
