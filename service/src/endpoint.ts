@@ -4,7 +4,15 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import zlib from 'node:zlib';
-import { asmxError, MethodError, ReplyText, type Args, type Context, type Registry } from './asmx.js';
+import {
+  asmxError,
+  MethodError,
+  ReplyText,
+  type Args,
+  type Context,
+  type Method,
+  type Registry,
+} from './asmx.js';
 import { Busy, BUSY_PAUSE_MS, type HashPool } from './auth.js';
 import { cleanArgs } from './clean.js';
 import { chooseEncoding } from './files.js';
@@ -180,6 +188,14 @@ export interface Endpoint {
  * and a member's writes take the write path (write-path.ts).
  */
 function answerer({ registry, ctx, writes, writePath }: Endpoint) {
+  /** A method behind its write limit (when it has one): refused beyond it, counted when accepted. */
+  const limitedCall = (name: string, args: Args, method: Method, limited: boolean): unknown => {
+    const refused = limited ? writes.refusal(name, args) : undefined;
+    if (refused) return refused.reply;
+    const d = method(args, ctx);
+    if (limited && !(d instanceof Promise)) writes.record(name, args, d);
+    return d;
+  };
   return (
     name: string,
     req: FastifyRequest,
@@ -193,14 +209,12 @@ function answerer({ registry, ctx, writes, writePath }: Endpoint) {
       return undefined;
     }
     const args = readArgs(req.body, registry.fields(name));
-    const call = () => {
-      const refused = limited ? writes.refusal(name, args) : undefined;
-      if (refused) return refused.reply;
-      const d = method(args, ctx);
-      if (limited && !(d instanceof Promise)) writes.record(name, args, d);
-      return d;
-    };
-    const d = written ? writePath.run(name, args, requestBytes(req), call) : call();
+    // Reads, most calls, go straight to their method.
+    const d = written
+      ? writePath.run(name, args, requestBytes(req), () => limitedCall(name, args, method, limited))
+      : limited
+        ? limitedCall(name, args, method, limited)
+        : method(args, ctx);
     if (d instanceof Promise) {
       return d.then((settled: unknown) => {
         if (limited) writes.record(name, args, settled);
