@@ -1,7 +1,8 @@
 // Wrong passwords limited per staff number and client address, on the
 // sign-in route. After `max` wrong passwords for one number from one address
 // within the window, that number is answered from that address as a locked
-// account is (IsUser 0), at once and without a hash, until the window has
+// account is (IsUser 0), without a hash and after a short pause that holds the
+// connection without work (a flood slows itself down), until the window has
 // passed the first of them; the right password of any other member from the
 // same address is never held by it, so a campus behind one address (a TLS
 // proxy) signs in beside a flood. An attempt is reserved before it is passed
@@ -38,11 +39,13 @@ export class SignInGuard {
    * @param max wrong passwords for one number from one address within the window
    * @param windowMs how long a failure counts, on the service clock and the real clock alike
    * @param clock the service clock (ms)
+   * @param pauseMs how long a held attempt waits for its answer
    */
   constructor(
     private readonly max: number,
     private readonly windowMs: number,
     private readonly clock: () => number = Date.now,
+    private readonly pauseMs = 250,
   ) {}
 
   private aged(f: Failures, now: number, real: number): void {
@@ -98,7 +101,7 @@ export class SignInGuard {
         if (typeof userName !== 'string' && typeof userName !== 'number') return done();
         const settle = this.reserve(String(userName), req.ip);
         if (!settle) {
-          void reply.type('application/json; charset=utf-8').send(LOCKED);
+          setTimeout(() => void reply.type('application/json; charset=utf-8').send(LOCKED), this.pauseMs);
           return;
         }
         settles.set(req, settle);

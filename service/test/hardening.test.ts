@@ -82,7 +82,7 @@ describe('the hashing queue', () => {
     });
   });
 
-  it('answers a number held from its address at once, without a hash, while the queue is full', async () => {
+  it('answers a number held from its address without a hash, while the queue is full', async () => {
     for (let i = 0; i < 5; i++) await signInAs(t, '3040', 'wrong');
     const [, held] = await Promise.all([signInAs(t, '3002', 'wrong'), signInAs(t, '3040', 'demo1234')]);
     expect(held.status).toBe(200);
