@@ -60,7 +60,10 @@ export interface TileEntry {
   /** The dashboard's operation for it (`GoToFinancial`). */
   readonly op: string;
   readonly caption: string;
-  /** The picture's name under img/ControlImages. */
+  /**
+   * The picture: the address of the subsystem's own picture, imported from its
+   * folder (`import picture from './x.svg?url'`), or a name under img/ControlImages.
+   */
   readonly picture: string;
   /** The staff categories that see it, each with where it stands on their dashboard. */
   readonly at: Readonly<Partial<Record<StaffCategory, Position>>>;
@@ -74,7 +77,10 @@ export interface CardEntry {
   /** The hub's operation for it (`GoToVacationRequests`). */
   readonly op: string;
   readonly caption: string;
-  /** The picture's name under img/ControlImages. */
+  /**
+   * The picture: the address of the subsystem's own picture, imported from its
+   * folder (`import picture from './x.svg?url'`), or a name under img/ControlImages.
+   */
   readonly picture: string;
   /** Its place on the hub, from 1. */
   readonly place: number;
@@ -83,8 +89,8 @@ export interface CardEntry {
   readonly open: CardOpening;
 }
 
-/** The address of a tile's or card's picture. */
-export const picture = (name: string): string => `img/ControlImages/${name}.svg`;
+/** The address of a tile's or card's picture: an address as it was given, a name under img/ControlImages. */
+export const picture = (name: string): string => (/[/:]/.test(name) ? name : `img/ControlImages/${name}.svg`);
 
 /** An entry as the gathered tables hold it: with its subsystem (its folder's name). */
 export type Gathered<T> = T & { readonly subsystem: string };

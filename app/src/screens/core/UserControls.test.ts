@@ -272,6 +272,23 @@ describe('a tile and the staff categories it names', () => {
   ])('category %j sees %j, row by row', (category, rows) => {
     expect(tilesFor(tiles, category).map((row) => row.map((t) => t.op))).toEqual(rows);
   });
+
+  it.each([
+    ["a name under the app's pictures", '19', 'img/ControlImages/19.svg'],
+    [
+      "the address of a subsystem's own picture",
+      '/src/screens/trial/trial.svg',
+      '/src/screens/trial/trial.svg',
+    ],
+    [
+      'the address a build gave it',
+      'http://127.0.0.1:8080/assets/trial-1a2b.svg',
+      'http://127.0.0.1:8080/assets/trial-1a2b.svg',
+    ],
+  ])("a tile's picture, %s (%s), is drawn from %s", (_case, given, drawn) => {
+    const shown = tilesFor([{ ...tile('Pictured', { 3: [1, 1] }), picture: given }], 3);
+    expect(shown[0]?.[0]?.picture).toBe(drawn);
+  });
 });
 
 /** Row, caption, picture and where a tap leads: a screen pushed, or an external page by its setting. */
