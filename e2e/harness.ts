@@ -476,12 +476,14 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
  * cut, and each row's cells' x-ranges and the cells whose text is cut: wider
  * than its box, or with a line whose middle falls outside it (the font's tall
  * letters reach a little beyond their lines, so the text's own height says
- * nothing).
+ * nothing). A row's line across its cells (`grid-line`, under a head only a
+ * screen reader hears) is no column: its text is checked, not its x-range.
  */
 async function gridColumns(table: Locator) {
   // No named functions inside: the page runs this code as it is written.
   return table.evaluate((t) => ({
-    heads: [...t.querySelectorAll('[role="columnheader"]')].map((h) => {
+    // A head only a screen reader hears (of a row's line across its cells) stands over no column.
+    heads: [...t.querySelectorAll('[role="columnheader"]:not(.visually-hidden)')].map((h) => {
       const text = document.createRange();
       text.selectNodeContents(h);
       const box = h.getBoundingClientRect();
@@ -496,6 +498,7 @@ async function gridColumns(table: Locator) {
       const cells = [...row.querySelectorAll('[role="cell"]')];
       return {
         x: cells
+          .filter((cell) => !cell.classList.contains('grid-line'))
           .map((cell) => cell.getBoundingClientRect())
           .map((b) => [Math.round(b.left), Math.round(b.right)]),
         cut: cells

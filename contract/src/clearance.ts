@@ -173,11 +173,17 @@ export const FILING_EXPIRED = 'انتهت الجلسة، يرجى تسجيل ا�
  * Files an application; the reply is a plain sentence (not a JSON text) shown
  * to the user as it is.
  */
-export const Insert_staff_Application = method('Insert_staff_Application', applicantFields)
+export const Insert_staff_Application = method('Insert_staff_Application', applicantFields, {
+  _CONTRACT_END_DATE: 'date',
+  _BEGIN_WORK_DATE: 'date',
+})
   .decodes(d.string)
   .expiresWith('none')
   .signedBy('_INSTRUCTOR_ID', FILING_EXPIRED);
-export const Insert_staff_AdminApplication = method('Insert_staff_AdminApplication', adminApplicantFields)
+export const Insert_staff_AdminApplication = method('Insert_staff_AdminApplication', adminApplicantFields, {
+  _CONTRACT_END_DATE: 'date',
+  _BEGIN_WORK_DATE: 'date',
+})
   .decodes(d.string)
   .expiresWith('none')
   .signedBy('_INSTRUCTOR_ID', FILING_EXPIRED);
@@ -244,26 +250,19 @@ export const Get_Staff_data_for_department = method('Get_Staff_data_for_departme
   .decodes(staffRequests)
   .signedBy('staff_id');
 
-export const Get_Staff_data_for_Admin_department = method('Get_Staff_data_for_Admin_department', [
-  'staff_id',
-  'Ticket',
-  'EndDate',
-  'departmentID',
-  'level',
-  'Academic_dep_number',
-  'fac_no',
-])
+export const Get_Staff_data_for_Admin_department = method(
+  'Get_Staff_data_for_Admin_department',
+  ['staff_id', 'Ticket', 'EndDate', 'departmentID', 'level', 'Academic_dep_number', 'fac_no'],
+  { departmentID: 'number', level: 'number' },
+)
   .decodes(staffRequests)
   .signedBy('staff_id');
 
-export const Get_All_Staff_data_for_department = method('Get_All_Staff_data_for_department', [
-  'staff_id',
-  'Ticket',
-  'EndDate',
-  'INSTRUCTOR_ID',
-  'DeptID',
-  'level',
-])
+export const Get_All_Staff_data_for_department = method(
+  'Get_All_Staff_data_for_department',
+  ['staff_id', 'Ticket', 'EndDate', 'INSTRUCTOR_ID', 'DeptID', 'level'],
+  { INSTRUCTOR_ID: 'value', level: 'value' },
+)
   .decodes(
     d.record({
       Academic_Clearance_Staff_info: d.rows(ContractDates),
@@ -273,21 +272,15 @@ export const Get_All_Staff_data_for_department = method('Get_All_Staff_data_for_
   .signedBy('staff_id');
 
 /** An earlier decider's name (a JSON text of it, or of a record with `Name`); no session fields. */
-export const get_employee_name = method('get_employee_name', ['StaffId'])
+export const get_employee_name = method('get_employee_name', ['StaffId'], { StaffId: 'value' })
   .decodes(d.either(d.string, d.record({ Name: d.text })))
   .expiresWith('none');
 
-export const DecisionClearanceRequests = method('DecisionClearanceRequests', [
-  'AdminID',
-  'Ticket',
-  'EndDate',
-  'Level',
-  'DeptID',
-  'StaffID',
-  'notes',
-  'decision',
-  'DeptName',
-])
+export const DecisionClearanceRequests = method(
+  'DecisionClearanceRequests',
+  ['AdminID', 'Ticket', 'EndDate', 'Level', 'DeptID', 'StaffID', 'notes', 'decision', 'DeptName'],
+  { Level: 'value', StaffID: 'value', decision: 'flag' },
+)
   .decodes(d.any)
   .expiresWith(-1)
   .signedBy('AdminID');
@@ -341,29 +334,19 @@ export const Get_Student_data_for_department = method('Get_Student_data_for_depa
   .decodes(studentRequests)
   .signedBy('staff_id');
 
-export const Get_Staff_data_for_Reg_department = method('Get_Staff_data_for_Reg_department', [
-  'staff_id',
-  'departmentID',
-  'level',
-  'Academic_dep_number',
-  'fac_no',
-  'Ticket',
-  'EndDate',
-])
+export const Get_Staff_data_for_Reg_department = method(
+  'Get_Staff_data_for_Reg_department',
+  ['staff_id', 'departmentID', 'level', 'Academic_dep_number', 'fac_no', 'Ticket', 'EndDate'],
+  { departmentID: 'number', level: 'value' },
+)
   .decodes(studentRequests)
   .signedBy('staff_id');
 
-export const DecisionStudentsClearanceRequests = method('DecisionStudentsClearanceRequests', [
-  'StudentId',
-  'DeptID',
-  'Level',
-  'EmployeeID',
-  'decision',
-  'notes',
-  'DeptName',
-  'Ticket',
-  'EndDate',
-])
+export const DecisionStudentsClearanceRequests = method(
+  'DecisionStudentsClearanceRequests',
+  ['StudentId', 'DeptID', 'Level', 'EmployeeID', 'decision', 'notes', 'DeptName', 'Ticket', 'EndDate'],
+  { StudentId: 'value', Level: 'value', decision: 'flag' },
+)
   .decodes(d.any)
   .expiresWith(-1)
   .signedBy('EmployeeID');
@@ -378,17 +361,21 @@ export const CheckStartWorkFound = method('CheckStartWorkFound', ['InstructorID'
   .signedBy('InstructorID', 'Invalid');
 
 /** 1 saved, 0 already declared, 5 declarations closed, -1 a ticket no longer good. */
-export const StartWork = method('StartWork', [
-  'InstructorID',
-  'DEP_NO',
-  'FAC_NO',
-  'start_Date',
-  'status',
-  'application_date',
-  'In_Jordan',
-  'Ticket',
-  'EndDate',
-])
+export const StartWork = method(
+  'StartWork',
+  [
+    'InstructorID',
+    'DEP_NO',
+    'FAC_NO',
+    'start_Date',
+    'status',
+    'application_date',
+    'In_Jordan',
+    'Ticket',
+    'EndDate',
+  ],
+  { status: 'number', In_Jordan: 'flag', start_Date: 'date', application_date: 'date' },
+)
   .decodes(d.any)
   .expiresWith(-1)
   .signedBy('InstructorID');
@@ -423,15 +410,11 @@ export const REQUESTS_ERROR = 'Error';
  * `EndDate`) follow every other field, so that the decision can be checked
  * as every other one is.
  */
-export const Accept_And_Denied_Start_Work = method('Accept_And_Denied_Start_Work', [
-  'UserID',
-  'StartDate',
-  'RejectDate',
-  'DesValue',
-  'AdminID',
-  'Ticket',
-  'EndDate',
-])
+export const Accept_And_Denied_Start_Work = method(
+  'Accept_And_Denied_Start_Work',
+  ['UserID', 'StartDate', 'RejectDate', 'DesValue', 'AdminID', 'Ticket', 'EndDate'],
+  { UserID: 'value', StartDate: 'value', RejectDate: 'date' },
+)
   .decodes(d.any)
   .expiresWith('none')
   .signedBy('AdminID', 0);

@@ -49,12 +49,11 @@ export type OfferPhoto = d.Decoded<typeof OfferPhoto>;
 const SESSION = ['Staff_ID', 'Ticket', 'EndDate'] as const;
 
 /** No expiry check: anything but a list starting with one of `MAY_POST` means no posting. */
-export const CheckForNotfications = method('CheckForNotfications', [
-  'Staff_ID',
-  'Parent_Section_No',
-  'Ticket',
-  'EndDate',
-])
+export const CheckForNotfications = method(
+  'CheckForNotfications',
+  ['Staff_ID', 'Parent_Section_No', 'Ticket', 'EndDate'],
+  { Parent_Section_No: 'value' },
+)
   .decodes(d.list(d.value))
   .expiresWith('none')
   .signedBy('Staff_ID', 'Invalid');
@@ -79,10 +78,10 @@ export const GetAllCategories = method('GetAllCategories', SESSION)
   .decodes(d.tables({ Categories: OfferCategory }))
   .signedBy('Staff_ID');
 
-export const GetCompaniesByID = method('GetCompaniesByID', [...SESSION, 'Prom_ID'])
+export const GetCompaniesByID = method('GetCompaniesByID', [...SESSION, 'Prom_ID'], { Prom_ID: 'value' })
   .decodes(d.tables({ Companies: Company }))
   .signedBy('Staff_ID');
 
-export const GetOfferByID = method('GetOfferByID', [...SESSION, 'CompanyID'])
+export const GetOfferByID = method('GetOfferByID', [...SESSION, 'CompanyID'], { CompanyID: 'value' })
   .decodes(d.tables({ Offers: Offer, Photos: OfferPhoto }))
   .signedBy('Staff_ID');

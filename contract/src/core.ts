@@ -113,12 +113,14 @@ const count: d.Decoder<number> = (v) => d.num(v) ?? 0;
 export const Get_Tasks_Counts = method('Get_Tasks_Counts', ['Staff_ID']).decodes(d.list(count));
 
 /** A number above -1 on success; no expiry check. */
-export const InsertFeedback = method('InsertFeedback', [...SESSION, 'Reaction', 'message'])
+export const InsertFeedback = method('InsertFeedback', [...SESSION, 'Reaction', 'message'], {
+  Reaction: 'number',
+})
   .expiresWith('none')
   .signedBy('Staff_ID', -1);
 
 /** 1 saved, 2 already rated; any other answer ends the session (the caller's rule). */
-export const InsertReaction = method('InsertReaction', [...SESSION, 'Reaction'])
+export const InsertReaction = method('InsertReaction', [...SESSION, 'Reaction'], { Reaction: 'number' })
   .expiresWith('none')
   .signedBy('Staff_ID', 'Invalid');
 

@@ -163,12 +163,17 @@ export const GetVacationBalance = method('GetVacationBalance', SESSION)
   .signedBy('staff_id');
 
 /** A request's decision trail; no expiry check. */
-export const Get_User_Vacation_Status = method('Get_User_Vacation_Status', ['VacationID'])
+export const Get_User_Vacation_Status = method('Get_User_Vacation_Status', ['VacationID'], {
+  VacationID: 'value',
+})
   .decodes(d.record({ VacationStatus: d.list(DecisionStep) }))
   .expiresWith('none');
 
 /** The number of leave days of a range (the reply lists one entry per day); no expiry check. */
-export const GetAlldates = method('GetAlldates', ['FirstDay', 'SecondDay'])
+export const GetAlldates = method('GetAlldates', ['FirstDay', 'SecondDay'], {
+  FirstDay: 'date',
+  SecondDay: 'date',
+})
   .decodes(dayCount)
   .expiresWith('none');
 
@@ -176,48 +181,56 @@ export const GetAlldates = method('GetAlldates', ['FirstDay', 'SecondDay'])
 // number as it came, not a JSON text): those methods have no decoder, and the
 // screens compare their reply loosely.
 
-export const InsertVacation = method('InsertVacation', [
-  'EmployeeId',
-  'VacationReason',
-  'VacationDay',
-  'VacationType',
-  'StartVacationDay',
-  'EndVacationDay',
-  'StartVacationDate',
-  'EndVacationDate',
-  'Address',
-  'PhoneNumber',
-  'Signature',
-  'AlternativeEmployeeName',
-  'Date',
-  'DepartmentId',
-  'SectionId',
-  'Job_title',
-  'PhoneNumber2',
-  'ParentSectionNo',
-  'Ticket',
-  'EndDate',
-])
+export const InsertVacation = method(
+  'InsertVacation',
+  [
+    'EmployeeId',
+    'VacationReason',
+    'VacationDay',
+    'VacationType',
+    'StartVacationDay',
+    'EndVacationDay',
+    'StartVacationDate',
+    'EndVacationDate',
+    'Address',
+    'PhoneNumber',
+    'Signature',
+    'AlternativeEmployeeName',
+    'Date',
+    'DepartmentId',
+    'SectionId',
+    'Job_title',
+    'PhoneNumber2',
+    'ParentSectionNo',
+    'Ticket',
+    'EndDate',
+  ],
+  { StartVacationDate: 'date', EndVacationDate: 'date', Date: 'date' },
+)
   .expiresWith(SESSION_ERROR, 'Invalid')
   .signedBy('EmployeeId');
 
-export const CancelVacation = method('CancelVacation', [
-  'EmployeeId',
-  'VacationDay',
-  'VacationType',
-  'StartVacationDay',
-  'EndVacationDay',
-  'StartVacationDate',
-  'EndVacationDate',
-  'Signature',
-  'Date',
-  'DepartmentId',
-  'SectionId',
-  'Job_title',
-  'ParentSectionNo',
-  'Ticket',
-  'EndDate',
-]).signedBy('EmployeeId', CANCEL_EXPIRED);
+export const CancelVacation = method(
+  'CancelVacation',
+  [
+    'EmployeeId',
+    'VacationDay',
+    'VacationType',
+    'StartVacationDay',
+    'EndVacationDay',
+    'StartVacationDate',
+    'EndVacationDate',
+    'Signature',
+    'Date',
+    'DepartmentId',
+    'SectionId',
+    'Job_title',
+    'ParentSectionNo',
+    'Ticket',
+    'EndDate',
+  ],
+  { StartVacationDate: 'date', EndVacationDate: 'date', Date: 'date' },
+).signedBy('EmployeeId', CANCEL_EXPIRED);
 
 const DEPARTURE_FIELDS = [
   'EmployeeId',
@@ -232,26 +245,31 @@ const DEPARTURE_FIELDS = [
   'leaveDate',
 ] as const;
 
-export const InsertLeave = method('InsertLeave', DEPARTURE_FIELDS).expiresWith(-1);
+export const InsertLeave = method('InsertLeave', DEPARTURE_FIELDS, { leaveDate: 'date' }).expiresWith(-1);
 
 /** The owed departure's message after `InsertLeave` answered 20; no expiry check. */
 export const BlockedLeave = method('BlockedLeave', ['id']).expiresWith('none');
 
-export const InsertExitLeave = method('InsertExitLeave', [
-  ...DEPARTURE_FIELDS,
-  'official_work_request_date',
-]).expiresWith('Error');
+export const InsertExitLeave = method(
+  'InsertExitLeave',
+  [...DEPARTURE_FIELDS, 'official_work_request_date'],
+  { leaveDate: 'date', official_work_request_date: 'date' },
+).expiresWith('Error');
 
-export const InsertCancelLeave = method('InsertCancelLeave', [
-  'EmployeeId',
-  'leaveStartTime',
-  'leaveDuration',
-  'leaveEndTime',
-  'ParentSectionNo',
-  'SectionId',
-  'Job_title',
-  'leaveDate',
-]).expiresWith(-1);
+export const InsertCancelLeave = method(
+  'InsertCancelLeave',
+  [
+    'EmployeeId',
+    'leaveStartTime',
+    'leaveDuration',
+    'leaveEndTime',
+    'ParentSectionNo',
+    'SectionId',
+    'Job_title',
+    'leaveDate',
+  ],
+  { leaveDate: 'date' },
+).expiresWith(-1);
 
 /** A number above 0 when the member is the president's assistant (two roles). */
 export const Check_president_Assistant = method('Check_president_Assistant', SESSION)
@@ -269,21 +287,26 @@ export const Get_Vacations_requests_Departments_Hr_Manager = method(
   .decodes(d.list(PendingRequest))
   .signedBy('staff_id');
 
-export const View_Decisions_HRManager = method('View_Decisions_HRManager', [
-  'Staff_ID',
-  'vacation_id',
-  'Ticket',
-  'EndDate',
-])
+export const View_Decisions_HRManager = method(
+  'View_Decisions_HRManager',
+  ['Staff_ID', 'vacation_id', 'Ticket', 'EndDate'],
+  { vacation_id: 'value' },
+)
   .decodes(d.record({ Vacations_Decisions: d.list(DecisionEntry) }))
   .signedBy('Staff_ID');
 
 /** Any member's name; no expiry check. */
-export const GetEmployeeName = method('GetEmployeeName', ['Staff_ID']).decodes(d.string).expiresWith('none');
+export const GetEmployeeName = method('GetEmployeeName', ['Staff_ID'], { Staff_ID: 'value' })
+  .decodes(d.string)
+  .expiresWith('none');
 
 const DECISION_FIELDS = [...SESSION, 'Decision', 'RejectText', 'VacationID'] as const;
 
-export const Add_Decsision = method('Add_Decsision', DECISION_FIELDS).expiresWith(-1).signedBy('staff_id');
-export const Add_Decsision_ForHr = method('Add_Decsision_ForHr', DECISION_FIELDS)
+const DECISION_KINDS = { Decision: 'flag', VacationID: 'value' } as const;
+
+export const Add_Decsision = method('Add_Decsision', DECISION_FIELDS, DECISION_KINDS)
+  .expiresWith(-1)
+  .signedBy('staff_id');
+export const Add_Decsision_ForHr = method('Add_Decsision_ForHr', DECISION_FIELDS, DECISION_KINDS)
   .expiresWith(-1)
   .signedBy('staff_id');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { body, isExpiry, method } from './method.js';
 
-const M = method('M', ['b', 'a', 'c']);
+const M = method('M', ['b', 'a', 'c'], { a: 'number' });
 
 describe('a contract method', () => {
   it('builds its body in its field order, whatever the order of the values', () => {
@@ -31,5 +31,19 @@ describe('a contract method', () => {
       true,
       false,
     ]);
+  });
+
+  it('names the kind of each field (text unless named) and takes a value of that kind only', () => {
+    const K = method('K', ['t', 'n', 'f', 'b'], { n: 'number', f: 'flag', b: 'boolean' });
+    expect(K.kinds).toEqual({ t: 'text', n: 'number', f: 'flag', b: 'boolean' });
+    expect(body(K, { t: 'x', n: 2, f: 1, b: true })).toEqual({ t: 'x', n: 2, f: 1, b: true });
+    // @ts-expect-error a number where a text belongs
+    body(K, { t: 1, n: 2, f: 1, b: true });
+    // @ts-expect-error a text where a number belongs
+    body(K, { t: 'x', n: '2', f: 1, b: true });
+    // @ts-expect-error 2 where 0 or 1 belongs
+    body(K, { t: 'x', n: 2, f: 2, b: true });
+    // @ts-expect-error a text where true or false belongs
+    body(K, { t: 'x', n: 2, f: 0, b: 'true' });
   });
 });

@@ -57,16 +57,11 @@ export const Check_JackPot_Question = method('Check_JackPot_Question', session)
   .signedBy('Staff_ID');
 
 /** Records the day's attempt; the question's id, or 0 when there is none today. */
-export const Get_JackPot_Today_Question_And_Insert = method('Get_JackPot_Today_Question_And_Insert', [
-  'Section',
-  'employeeName',
-  'employeeID',
-  'IsRead',
-  'Question_ID',
-  'Score',
-  'Ticket',
-  'EndDate',
-])
+export const Get_JackPot_Today_Question_And_Insert = method(
+  'Get_JackPot_Today_Question_And_Insert',
+  ['Section', 'employeeName', 'employeeID', 'IsRead', 'Question_ID', 'Score', 'Ticket', 'EndDate'],
+  { IsRead: 'number', Question_ID: 'number', Score: 'number' },
+)
   .decodes(d.number)
   .signedBy('employeeID');
 
@@ -79,13 +74,11 @@ export const Get_JackPot_Question = method('Get_JackPot_Question', session)
  * -1 mean an expired ticket; a method has one expiry signal here, so the client
  * reads the two itself (`isAnswerExpiry`).
  */
-export const Update_JackPot_Record = method('Update_JackPot_Record', [
-  'employeeID',
-  'Score',
-  'Ticket',
-  'EndDate',
-  'QuestionID',
-])
+export const Update_JackPot_Record = method(
+  'Update_JackPot_Record',
+  ['employeeID', 'Score', 'Ticket', 'EndDate', 'QuestionID'],
+  { QuestionID: 'value' },
+)
   .decodes(d.any)
   .expiresWith('none')
   .signedBy('employeeID', 'Invalid');
@@ -101,7 +94,9 @@ export const Get_Winners_Years = method('Get_Winners_Years', session)
   .decodes(d.record({ Years: d.list(WinnersYear) }))
   .signedBy('Staff_ID');
 
-export const Get_Winners_Months = method('Get_Winners_Months', ['Staff_ID', 'Year', 'Ticket', 'EndDate'])
+export const Get_Winners_Months = method('Get_Winners_Months', ['Staff_ID', 'Year', 'Ticket', 'EndDate'], {
+  Year: 'value',
+})
   .decodes(d.record({ Winners: d.list(MonthWinner) }))
   .signedBy('Staff_ID');
 
@@ -115,54 +110,61 @@ export const GetTodayQuestion = method('GetTodayQuestion', ['staff_id', 'Ticket'
   .signedBy('staff_id');
 
 /** A number of 0 or more: added; -1: refused. */
-export const InsertJackPotQuestion = method('InsertJackPotQuestion', [
-  'Staff_ID',
-  'Ticket',
-  'EndDate',
-  'question',
-  'image_url',
-  'duration',
-  'score',
-  'category_id',
-  'TodayQuestion',
-  'One',
-  'Two',
-  'Three',
-  'Four',
-  'Choice',
-])
+export const InsertJackPotQuestion = method(
+  'InsertJackPotQuestion',
+  [
+    'Staff_ID',
+    'Ticket',
+    'EndDate',
+    'question',
+    'image_url',
+    'duration',
+    'score',
+    'category_id',
+    'TodayQuestion',
+    'One',
+    'Two',
+    'Three',
+    'Four',
+    'Choice',
+  ],
+  { TodayQuestion: 'boolean' },
+)
   .decodes(d.number)
   .expiresWith('none')
   .signedBy('Staff_ID', -1);
 
 /** 1: updated and approved; 0: refused. `UdateThree`/`UdateFour` travel only for options that exist. */
-export const UpdateJackPotQuestion = method('UpdateJackPotQuestion', [
-  'Staff_ID',
-  'Ticket',
-  'EndDate',
-  'QuestionID',
-  'UdateQuestion',
-  'UdateMark',
-  'UdateDuration',
-  'UdateOne',
-  'UdateTwo',
-  'UdateThree',
-  'UdateFour',
-  'UpdateChoice',
-  'duration',
-  'limit',
-])
+export const UpdateJackPotQuestion = method(
+  'UpdateJackPotQuestion',
+  [
+    'Staff_ID',
+    'Ticket',
+    'EndDate',
+    'QuestionID',
+    'UdateQuestion',
+    'UdateMark',
+    'UdateDuration',
+    'UdateOne',
+    'UdateTwo',
+    'UdateThree',
+    'UdateFour',
+    'UpdateChoice',
+    'duration',
+    'limit',
+  ],
+  { QuestionID: 'value', duration: 'value', limit: 'number' },
+)
   .decodes(d.any)
   .expiresWith('none')
   .signedBy('Staff_ID', 0);
 
 /** 1: deleted; 0: refused. */
-export const DeleteJackPotQuestion = method('DeleteJackPotQuestion', [
-  'Staff_ID',
-  'Ticket',
-  'EndDate',
-  'QuestionID',
-])
+export const DeleteJackPotQuestion = method(
+  'DeleteJackPotQuestion',
+  ['Staff_ID', 'Ticket', 'EndDate', 'QuestionID'],
+  { QuestionID: 'value' },
+)
   .decodes(d.any)
   .expiresWith('none')
   .signedBy('Staff_ID', 0);

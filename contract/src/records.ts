@@ -63,11 +63,17 @@ export const GetMonthsAndYears = method('GetMonthsAndYears', SESSION)
   .decodes(d.tables({ Years: PayYear }))
   .signedBy('Staff_ID');
 
-export const GetMonthsByYears = method('GetMonthsByYears', ['Staff_ID', 'Year', 'Ticket', 'EndDate'])
+export const GetMonthsByYears = method('GetMonthsByYears', ['Staff_ID', 'Year', 'Ticket', 'EndDate'], {
+  Year: 'value',
+})
   .decodes(d.tables({ Months: PayMonth }))
   .signedBy('Staff_ID');
 
-export const DisplayFinancial = method('DisplayFinancial', ['Staff_ID', 'Month', 'Year', 'Ticket', 'EndDate'])
+export const DisplayFinancial = method(
+  'DisplayFinancial',
+  ['Staff_ID', 'Month', 'Year', 'Ticket', 'EndDate'],
+  { Month: 'value', Year: 'value' },
+)
   .decodes(Payslip)
   .signedBy('Staff_ID');
 

@@ -67,15 +67,11 @@ export const LIMITS = {
 // application core's (its dashboard tile makes them).
 
 /** 1 saved; -1 the ticket is no longer good; anything else a failure. */
-export const EditLecture = method('EditLecture', [
-  'Staff_ID',
-  'Duration',
-  'NoAttendances',
-  'FirstLink',
-  'id',
-  'Ticket',
-  'EndDate',
-])
+export const EditLecture = method(
+  'EditLecture',
+  ['Staff_ID', 'Duration', 'NoAttendances', 'FirstLink', 'id', 'Ticket', 'EndDate'],
+  { id: 'value' },
+)
   .expiresWith(-1)
   .signedBy('Staff_ID');
 
@@ -98,41 +94,61 @@ export const COURSE_BLOCK = [
 
 export type CourseBlockField = (typeof COURSE_BLOCK)[number];
 
+/** The course block's values come from the lectures record and the instructor record, sent back as they came. */
+const COURSE_KINDS = {
+  INSTRUCTOR_ID: 'value',
+  COURSE_CODE: 'value',
+  SECTION_TIME: 'value',
+  staff_fac_id: 'value',
+  staff_dep_no: 'value',
+  COURSE_NAME: 'value',
+  COURSE_NAME_S: 'value',
+  COURSE_NO: 'value',
+  ENROLLED_STUDENTS: 'value',
+  FACULTY_NO: 'value',
+  course_department: 'value',
+  SEMESTER: 'value',
+  SECTION: 'value',
+} as const;
+
 /** A lecture held: the course block interleaved with its own fields. */
-export const Insert_Record = method('Insert_Record', [
-  'INSTRUCTOR_ID',
-  'COURSE_CODE',
-  'SECTION_TIME',
-  'duration_minutes',
-  'no_attendees',
-  'lecture_link',
-  'staff_fac_id',
-  'staff_dep_no',
-  'COURSE_NAME',
-  'COURSE_NAME_S',
-  'COURSE_NO',
-  'ENROLLED_STUDENTS',
-  'FACULTY_NO',
-  'course_department',
-  'lecture_link2',
-  'SEMESTER',
-  'instuctor_name',
-  'SECTION',
-  'onCampass',
-  'Ticket',
-  'EndDate',
-])
+export const Insert_Record = method(
+  'Insert_Record',
+  [
+    'INSTRUCTOR_ID',
+    'COURSE_CODE',
+    'SECTION_TIME',
+    'duration_minutes',
+    'no_attendees',
+    'lecture_link',
+    'staff_fac_id',
+    'staff_dep_no',
+    'COURSE_NAME',
+    'COURSE_NAME_S',
+    'COURSE_NO',
+    'ENROLLED_STUDENTS',
+    'FACULTY_NO',
+    'course_department',
+    'lecture_link2',
+    'SEMESTER',
+    'instuctor_name',
+    'SECTION',
+    'onCampass',
+    'Ticket',
+    'EndDate',
+  ],
+  // On campus the counts travel as 0, otherwise as typed.
+  { ...COURSE_KINDS, duration_minutes: 'value', no_attendees: 'value', onCampass: 'flag' },
+)
   .expiresWith(-1)
   .signedBy('INSTRUCTOR_ID');
 
 /** A lecture excused, with its reasons. */
-export const Insert_abscent_lecture = method('Insert_abscent_lecture', [
-  ...COURSE_BLOCK,
-  'reasons',
-  'SECTION',
-  'Ticket',
-  'EndDate',
-])
+export const Insert_abscent_lecture = method(
+  'Insert_abscent_lecture',
+  [...COURSE_BLOCK, 'reasons', 'SECTION', 'Ticket', 'EndDate'],
+  COURSE_KINDS,
+)
   .expiresWith(-1)
   .signedBy('INSTRUCTOR_ID');
 
@@ -142,26 +158,20 @@ export const Insert_abscent_lecture = method('Insert_abscent_lecture', [
  * binds fields by name reads the rest as before; the reference service takes a
  * missing date as today.
  */
-export const Insert_Record_substitute_lecture = method('Insert_Record_substitute_lecture', [
-  ...COURSE_BLOCK,
-  'substitue_time',
-  'reasons',
-  'SECTION',
-  'Ticket',
-  'EndDate',
-  'substitue_date',
-])
+export const Insert_Record_substitute_lecture = method(
+  'Insert_Record_substitute_lecture',
+  [...COURSE_BLOCK, 'substitue_time', 'reasons', 'SECTION', 'Ticket', 'EndDate', 'substitue_date'],
+  { ...COURSE_KINDS, substitue_date: 'date' },
+)
   .expiresWith(-1)
   .signedBy('INSTRUCTOR_ID');
 
 /** Removes a recorded make-up lecture from the owed list; -1 the ticket is no longer good. */
-export const DeleteFromSub = method('DeleteFromSub', [
-  'Staff_ID',
-  'CourseCode',
-  'CourseNo',
-  'Ticket',
-  'EndDate',
-])
+export const DeleteFromSub = method(
+  'DeleteFromSub',
+  ['Staff_ID', 'CourseCode', 'CourseNo', 'Ticket', 'EndDate'],
+  { CourseCode: 'value', CourseNo: 'value' },
+)
   .expiresWith(-1)
   .signedBy('Staff_ID');
 
@@ -204,6 +214,6 @@ export const GetResearchTitles2 = method('GetResearchTitles2', ['user_id', 'Tick
   .signedBy('user_id');
 
 /** Carries the request number alone, without session fields. */
-export const get_decision_and_transactions = method('get_decision_and_transactions', ['app_id']).decodes(
-  DecisionTrail,
-);
+export const get_decision_and_transactions = method('get_decision_and_transactions', ['app_id'], {
+  app_id: 'value',
+}).decodes(DecisionTrail);

@@ -3,7 +3,7 @@
 // Failures answer HTTP 500 with {"Message", "ExceptionType", "StackTrace"} as
 // ASMX does, and never take the process down.
 
-import type { FieldsOf, Session, Method as WireMethod } from '@zarel/contract';
+import type { FieldsOf, Kind, ReadValue, Session, Method as WireMethod } from '@zarel/contract';
 import type { DB } from './db.js';
 import type { ServiceSettings } from './settings.js';
 import type { Switches } from './switches.js';
@@ -17,8 +17,8 @@ import type { Tickets } from './auth.js';
  */
 export type Args<F extends string = string> = { readonly [K in F]?: unknown };
 
-/** The arguments of a contract entry's handler, for helpers that take them whole. */
-export type ArgsOf<W extends WireMethod> = Args<FieldsOf<W>>;
+/** The arguments of a contract entry's handler: each field read by its kind (see `readField`). */
+export type ArgsOf<W extends WireMethod> = { readonly [P in FieldsOf<W>]?: ReadValue<W['kinds'][P]> };
 
 export interface Context {
   db: DB;
@@ -34,9 +34,57 @@ export type Method<F extends string = string> = (args: Args<F>, ctx: Context) =>
  * session in the contract; its handler runs only once the ticket has been
  * found good for that staff number, and receives the number as `me`.
  */
-export type Handler<W extends WireMethod | string> = W extends { readonly session: Session }
-  ? (args: Args<FieldsOf<W>>, me: string) => unknown | Promise<unknown>
-  : (args: Args<W extends WireMethod ? FieldsOf<W> : string>) => unknown | Promise<unknown>;
+export type Handler<W extends WireMethod> = W extends { readonly session: Session }
+  ? (args: ArgsOf<W>, me: string) => unknown | Promise<unknown>
+  : (args: ArgsOf<W>) => unknown | Promise<unknown>;
+
+const invalid = (name: string) => new MethodError(`Invalid value for parameter "${name}".`);
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/**
+ * A request field read by its kind: a text (a number as its decimal text), a
+ * number (or its decimal text), 0 or 1, true or false (or their texts), or a
+ * value sent back as it came (a text or a number). A field that is absent or
+ * null is left out, and so is an empty text where a number, 0/1 or true/false
+ * belongs; any other value that does not read as its kind is an ASMX error.
+ */
+export function readField(kind: Kind, name: string, v: unknown): unknown {
+  if (v === null || v === undefined) return undefined;
+  if (typeof v === 'object') throw invalid(name);
+  const finite = typeof v === 'number' && Number.isFinite(v);
+  switch (kind) {
+    case 'text':
+    case 'date':
+      if (typeof v === 'string') return v;
+      if (finite) return String(v);
+      throw invalid(name);
+    case 'value':
+      if (typeof v === 'string' || finite) return v;
+      throw invalid(name);
+    case 'boolean':
+      if (typeof v === 'boolean') return v;
+      if (v === 'true' || v === 'false') return v === 'true';
+      break;
+    case 'number':
+    case 'flag': {
+      const n = finite ? v : typeof v === 'string' && DECIMAL.test(v.trim()) ? Number(v) : undefined;
+      if (n !== undefined && (kind === 'number' || n === 0 || n === 1)) return n;
+      break;
+    }
+  }
+  if (v === '') return undefined;
+  throw kind === 'flag' ? new MethodError(`${name} must be 0 or 1.`) : invalid(name);
+}
+
+/** A request's fields as its method names them, each read by its kind; fields it does not name are left out. */
+function readArgs(wire: WireMethod, args: Args): Args {
+  const out: Record<string, unknown> = {};
+  for (const f of wire.fields) {
+    const v = readField(wire.kinds[f] ?? 'text', f, args[f]);
+    if (v !== undefined) out[f] = v;
+  }
+  return out;
+}
 
 export class MethodError extends Error {
   constructor(
@@ -55,33 +103,30 @@ export class Registry {
   private readonly fieldLists = new Map<string, readonly string[]>();
 
   /**
-   * Registers a handler under a contract entry (or a bare name). A method that
+   * Registers a handler under a contract entry. A method that
    * takes larger requests than the service's body limit names its own. A
    * method that carries `Ticket` must name its session in the contract: the
    * ticket is checked against it here, before the handler, and a ticket that
    * is not good for that staff number gets the session's refusal.
    */
-  add<W extends WireMethod | string>(
-    wire: W,
-    handler: Handler<W>,
-    options: { bodyLimit?: number } = {},
-  ): this {
-    const name = typeof wire === 'string' ? wire : wire.name;
+  add<W extends WireMethod>(wire: W, handler: Handler<W>, options: { bodyLimit?: number } = {}): this {
+    const name = wire.name;
     if (this.methods.has(name)) throw new Error(`method ${name} registered twice`);
-    const session = typeof wire === 'string' ? undefined : wire.session;
-    if (!session && typeof wire !== 'string' && wire.fields.includes('Ticket'))
+    const session = wire.session;
+    if (!session && wire.fields.includes('Ticket'))
       throw new Error(`method ${name} carries a ticket but names no session`);
     const run = handler as (args: Args, me?: string) => unknown;
     this.methods.set(
       name,
       session
         ? (args, ctx) => {
-            const id = args[session.staff];
-            return ctx.tickets.valid(id, args.Ticket, args.EndDate) ? run(args, String(id)) : session.refusal;
+            const read = readArgs(wire, args);
+            const id = read[session.staff];
+            return ctx.tickets.valid(id, read.Ticket, read.EndDate) ? run(read, String(id)) : session.refusal;
           }
-        : (args) => run(args),
+        : (args) => run(readArgs(wire, args)),
     );
-    if (typeof wire !== 'string') this.fieldLists.set(name, wire.fields);
+    this.fieldLists.set(name, wire.fields);
     if (options.bodyLimit) this.bodyLimits.set(name, options.bodyLimit);
     return this;
   }
@@ -91,7 +136,7 @@ export class Registry {
     return [...this.bodyLimits];
   }
 
-  /** A method's request fields in their order (none known for a bare name). */
+  /** A method's request fields in their order. */
   fields(name: string): readonly string[] {
     return this.fieldLists.get(name) ?? [];
   }

@@ -17,7 +17,7 @@ import { openDatabase } from './db.js';
 import { readSettings } from './settings.js';
 import { Switches } from './switches.js';
 import { isEmpty, scaleUp, seed } from './seed.js';
-import { operations as clearance } from './modules/clearance/index.js';
+import { clearanceOperations as clearance } from './modules/index.js';
 import { isoDate, localTime, serviceZone, setServiceZone } from './time.js';
 
 const [command, ...rest] = process.argv.slice(2);

@@ -10,9 +10,7 @@ import type { ServiceSettings } from './settings.js';
 import { readSeed } from './seed-data.js';
 import { Switches } from './switches.js';
 import { setServiceZone } from './time.js';
-import { seedCore, type CoreSeed } from './modules/core.js';
-import { modules as allModules } from './modules/index.js';
-import type { Module } from './modules/module.js';
+import { modules as allModules, seedCore, type CoreSeed, type Module } from './modules/index.js';
 
 export { readSeed };
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as contract from '@zarel/contract';
 import type { Method } from '@zarel/contract';
 import { openDatabase } from '../src/db.js';
-import { Registry } from '../src/asmx.js';
+import { MethodError, readField, Registry } from '../src/asmx.js';
 import { readSettings } from '../src/settings.js';
 import { Switches } from '../src/switches.js';
 import { SignInLimiter, Tickets } from '../src/auth.js';
@@ -71,5 +71,38 @@ describe('the wire contract and the reference service', () => {
     expect(() => new Registry().add(bare, () => 1)).toThrow(
       'method Bare carries a ticket but names no session',
     );
+  });
+
+  it.each([
+    ['text', 'عمّان', 'عمّان'],
+    ['text', 12, '12'],
+    ['text', true, 'Invalid value for parameter "f".'],
+    ['text', { a: 1 }, 'Invalid value for parameter "f".'],
+    ['date', '2026-12-29', '2026-12-29'],
+    ['number', '12', 12],
+    ['number', ' 7 ', 7],
+    ['number', 1.5, 1.5],
+    ['number', '', undefined],
+    ['number', '0x10', 'Invalid value for parameter "f".'],
+    ['number', false, 'Invalid value for parameter "f".'],
+    ['flag', '1', 1],
+    ['flag', 0, 0],
+    ['flag', 2, 'f must be 0 or 1.'],
+    ['boolean', 'false', false],
+    ['boolean', true, true],
+    ['boolean', 'نعم', 'Invalid value for parameter "f".'],
+    ['value', 5, 5],
+    ['value', '5', '5'],
+    ['value', [5], 'Invalid value for parameter "f".'],
+    ['text', null, undefined],
+  ] as const)('reads a %s field given %j as %j', (kind, given, read) => {
+    const got = (() => {
+      try {
+        return readField(kind, 'f', given);
+      } catch (e) {
+        return e instanceof MethodError ? e.message : e;
+      }
+    })();
+    expect(got).toEqual(read);
   });
 });

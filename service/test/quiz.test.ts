@@ -502,12 +502,14 @@ describe('the rules of the quiz', () => {
       true,
     ],
     [
-      'TodayQuestion as any other text is refused, nothing added',
+      'TodayQuestion as any other text is an ASMX error, nothing added',
       async () => {
         const before = questions();
-        return [await addQuestion('2002', { TodayQuestion: 'نعم' }), questions() - before];
+        const body = question(await session('2002'), { score: '3', TodayQuestion: 'نعم' });
+        const r = await t.call(quiz.InsertJackPotQuestion.name, body);
+        return [r.status, r.body.Message, questions() - before];
       },
-      [-1, 0],
+      [500, 'Invalid value for parameter "TodayQuestion".', 0],
     ],
     [
       'grade 1 adding a day question over one approved today is refused; the approval stands',

@@ -426,6 +426,17 @@ export const icons = {
     { tag: 'circle', cx: '80', cy: '256', r: '24' },
     { tag: 'circle', cx: '80', cy: '368', r: '24' },
   ],
+  refresh: [
+    {
+      tag: 'path',
+      d: 'M432 256a176 176 0 1 1-51.55-124.45M432 72v96h-96',
+      fill: 'none',
+      stroke: 'currentColor',
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+      'stroke-width': '40',
+    },
+  ],
 } satisfies Record<string, Shape[]>;
 
 export type IconName = keyof typeof icons;

@@ -13,6 +13,11 @@ import clearance from './clearance/index.js';
 import quiz from './quiz/index.js';
 import teaching from './teaching/index.js';
 
+// What the service's root files use of the modules comes through here.
+export type { Deps, Module } from './module.js';
+export { seedCore, type CoreSeed } from './core.js';
+export { operations as clearanceOperations } from './clearance/index.js';
+
 export const modules: Module[] = [
   core,
   leave,

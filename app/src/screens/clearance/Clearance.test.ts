@@ -85,6 +85,34 @@ describe('the status view', () => {
     ]);
   });
 
+  it.each<[string, Record<string, string>, unknown]>([
+    [
+      'counts the departments that approved out of those listed',
+      {
+        ...every(clearance.STATUS.inProgress, clearance.ACADEMIC_DEPARTMENTS),
+        academic_affairs: 'Done',
+        library: 'Done',
+        residency: 'Not Required',
+        research_deanship: 'Not Required',
+      },
+      { value: 2, max: 11, caption: 'موافقات الدوائر', figures: '2 من 11' },
+    ],
+    [
+      'is full when every department listed approved',
+      { ...every('Done', clearance.ACADEMIC_DEPARTMENTS), residency: 'Not Required' },
+      { value: 12, max: 12, caption: 'موافقات الدوائر', figures: '12 من 12' },
+    ],
+    [
+      'has nothing to show when no department is listed',
+      every('Not Required', clearance.ACADEMIC_DEPARTMENTS),
+      undefined,
+    ],
+  ])('the progress bar %s', async (_case, record, progress) => {
+    const { c } = academic('ON', { GetClearance: JSON.stringify({ Clearance: [record] }) });
+    await c.open();
+    expect(c.progress).toEqual(progress);
+  });
+
   it.each<[string, 'ON' | 'OFF' | undefined, 'form' | 'status']>([
     ['ON', 'ON', 'status'],
     ['OFF', 'OFF', 'form'],

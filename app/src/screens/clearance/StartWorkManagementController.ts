@@ -50,6 +50,11 @@ export class StartWorkManagementController {
     this.emptyShown = !!dean && !!section && dean.length === 0 && section.length === 0;
   }
 
+  /** Both lists again, as at opening: the rows shown are replaced by the new reply. */
+  refresh(): Promise<void> {
+    return this.open();
+  }
+
   /** The dean list's rows, then the section list's, each in the order received. */
   get rows(): WorkRow[] {
     const of = (list: WorkList, entries: clearance.StartWorkRequest[]) =>

@@ -12,6 +12,7 @@ import { signedIn } from '@/webservice/session';
 import type { Ports } from '@/shell/ports';
 import type { Applicant } from '@/shell/staffRecord';
 import { statusOf, type StatusRow } from './departments';
+import { TEXTS } from './texts';
 
 export type ApplicationView = 'form' | 'status';
 
@@ -92,21 +93,50 @@ export abstract class ClearanceApplication<K extends string = string> {
   }
 
   /**
+   * How far the first application has come: its departments that approved,
+   * out of all those listed (the ones not required are not listed);
+   * undefined before any is read.
+   */
+  get progress(): { value: number; max: number; caption: string; figures: string } | undefined {
+    const rows = this.statusTables[0];
+    if (!rows || rows.length === 0) return undefined;
+    const done = rows.filter((r) => r.tone === 'green').length;
+    return {
+      value: done,
+      max: rows.length,
+      caption: TEXTS.progress,
+      figures: `${done} ${TEXTS.of} ${rows.length}`,
+    };
+  }
+
+  /**
+   * The status list (and each department's notes) again, as at opening: the
+   * rows shown are replaced by the new replies.
+   */
+  refresh(): Promise<void> {
+    return this.open();
+  }
+
+  /**
    * The department rows of each record. A notes call that fails (reported once,
    * by its own alert) or ends the session stops the filling there: the rows
    * read before it stay.
    */
   private async fillStatus(): Promise<void> {
     const tables: StatusRow[][] = [];
-    this.statusTables = tables;
-    for (const record of this.records) {
-      const table: StatusRow[] = [];
-      tables.push(table);
-      for (const key of Object.keys(this.m.departments) as K[]) {
-        const row = await this.Translate(record[key], key);
-        if (row === 'stop') return;
-        if (row) table.push(row);
+    // Shown once read (or stopped): a refresh replaces the rows in one step.
+    try {
+      for (const record of this.records) {
+        const table: StatusRow[] = [];
+        tables.push(table);
+        for (const key of Object.keys(this.m.departments) as K[]) {
+          const row = await this.Translate(record[key], key);
+          if (row === 'stop') return;
+          if (row) table.push(row);
+        }
       }
+    } finally {
+      this.statusTables = tables;
     }
   }
 

@@ -73,6 +73,7 @@ export function byDateLatestFirst(a: Dated, b: Dated): number {
 
 /** What the frame of a decision screen (`DeskFrame.vue`) reads and runs of its controller. */
 export interface DeskScreen {
+  refresh(): Promise<void>;
   readonly title: string;
   readonly loaded: boolean;
   Section: string;
@@ -112,11 +113,27 @@ export abstract class DecisionDesk<R extends Dated> {
   readonly exits = new LeavingRows();
   /** Counts list fetches, so that only the reply of the latest one is shown. */
   private fetches = 0;
+  /** The fetch of the list shown last, as its selector made it. */
+  private again: (() => Promise<void>) | undefined;
 
   protected constructor(
     protected readonly ports: Ports,
     private readonly fields: RowFields<R>,
   ) {}
+
+  /** The desk's opening: its department lists. */
+  abstract open(): Promise<void>;
+
+  /**
+   * The opening again, then the list shown fetched again as its selector
+   * fetched it: the rows shown are replaced by the new reply. The choices made
+   * in the selectors stay.
+   */
+  async refresh(): Promise<void> {
+    const again = this.list ? this.again : undefined;
+    await this.open();
+    if (again) await again();
+  }
 
   /** Hides whatever list is shown; the next fetch's reply replaces it. */
   protected hideLists(): void {
@@ -157,6 +174,7 @@ export abstract class DecisionDesk<R extends Dated> {
 
   /** Fetches a list and shows it, unless a later choice was made meanwhile. */
   protected async showList(kind: ListKind, fetch: () => Promise<R[] | undefined>): Promise<void> {
+    this.again = () => this.showList(kind, fetch);
     const mine = ++this.fetches;
     const context = `${kind}:${this.remembered?.join(',') ?? ''}:${this.chosen?.id ?? ''}`;
     const found = await fetch();

@@ -5,6 +5,9 @@ export const TEXTS = {
   // The applicant's status view
   done: 'تمت الموافقة',
   inProgress: 'قيد الأجراء',
+  progress: 'موافقات الدوائر',
+  /** Between the departments done and all of them: "4 من 11". */
+  of: 'من',
   // The decision screens
   requestsTitle: 'طلبات براءة الذمة',
   studentsTitle: 'براءة الذمة للطلاب',

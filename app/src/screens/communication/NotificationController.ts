@@ -92,6 +92,11 @@ export class NotificationController {
     this.notifications = newestFirst(reply.Table);
   }
 
+  /** The check and the list again, as at opening: the list shown is replaced by the new reply. */
+  refresh(): Promise<void> {
+    return this.open();
+  }
+
   /** The counters under the inputs: "12 / 200". */
   get titleCount(): string {
     return `${this.NotifyTitle.length} / ${TITLE_MAX}`;

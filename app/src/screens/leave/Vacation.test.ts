@@ -272,3 +272,98 @@ describe('detail views', () => {
     expect(c.view.name).toBe('none');
   });
 });
+
+describe('the pictures of the balance and of the month’s departures', () => {
+  it.each<[string, Raw<wire.LeaveBalance>, unknown]>([
+    [
+      'a balance partly used',
+      { BLANCE_TO_END: 14, BLANCE_TO_DAY: 12.83, SUM_THE_LEAVE: 5 },
+      {
+        whole: 'الرصيد الكلي 14',
+        centre: '9',
+        centreCaption: 'متبقٍ',
+        parts: [
+          { value: 5, tone: 'used', text: 'الرصيد المستنفذ 5' },
+          { value: 9, tone: 'left', text: 'الرصيد المتبقي 9' },
+        ],
+      },
+    ],
+    [
+      'figures sent as texts, with fractions',
+      { BLANCE_TO_END: '21', SUM_THE_LEAVE: '2.5' },
+      {
+        whole: 'الرصيد الكلي 21',
+        centre: '18.5',
+        centreCaption: 'متبقٍ',
+        parts: [
+          { value: 2.5, tone: 'used', text: 'الرصيد المستنفذ 2.5' },
+          { value: 18.5, tone: 'left', text: 'الرصيد المتبقي 18.5' },
+        ],
+      },
+    ],
+    [
+      'more used than the whole (unpaid days)',
+      { BLANCE_TO_END: 14, SUM_THE_LEAVE: 16 },
+      {
+        whole: 'الرصيد الكلي 14',
+        centre: '0',
+        centreCaption: 'متبقٍ',
+        parts: [
+          { value: 16, tone: 'used', text: 'الرصيد المستنفذ 16' },
+          { value: 0, tone: 'left', text: 'الرصيد المتبقي 0' },
+        ],
+      },
+    ],
+    ['a whole that is no number', { BLANCE_TO_END: '', SUM_THE_LEAVE: 3 }, undefined],
+    ['nothing used given', { BLANCE_TO_END: 14 }, undefined],
+  ])('the ring of %s', async (_case, balance, ring) => {
+    const { c, server } = await openedVacation();
+    server.on('GetVacationBalance', balanceReply([], [balance]));
+    await c.open();
+    expect(c.balanceRing).toEqual(ring);
+  });
+
+  it('counts the month’s hourly departures that are pending or accepted, and not cancelled', async () => {
+    const departure = (
+      id: number,
+      kind: number,
+      day: string,
+      from: string,
+      to: string,
+      general_status: string,
+    ) => ({
+      vacation_id: id,
+      vacation_type: kind,
+      LeaveStartDate: day,
+      LeaveStartTime: from,
+      LeaveEndTime: to,
+      general_status,
+      status: 3,
+    });
+    const { c } = await openedVacation({
+      requests: [
+        departure(1, 3, '2026-12-10T00:00:00', '10:00', '12:00', 'Accepted'),
+        departure(2, 3, '2026-12-20', '09:00', '10:00', 'PENDING'),
+        departure(3, 3, '2026-12-21', '09:00', '11:00', 'Rejected'),
+        departure(4, 3, '2026-11-30', '09:00', '11:00', 'Accepted'),
+        departure(5, 4, '2026-12-15', '09:00', '11:00', 'Accepted'),
+        departure(6, 3, '2026-12-22', '13:00', '14:00', 'Accepted'),
+        departure(7, 5, '2026-12-22', '13:00', '14:00', 'Accepted'),
+        departure(8, 3, '2026-12-23', '13:00', '14:00', 'In Progress'),
+        departure(9, 5, '2026-12-23', '13:00', '14:00', 'PENDING'),
+        departure(10, 3, '2027-12-02', '09:00', '10:00', 'Accepted'),
+      ],
+    });
+    expect(c.departureHours).toEqual({
+      value: 4,
+      max: 4,
+      caption: 'ساعات المغادرة لهذا الشهر',
+      figures: '4 من 4',
+    });
+  });
+
+  it('reads no hours from a month without departures', async () => {
+    const { c } = await openedVacation();
+    expect(c.departureHours.figures).toBe('0 من 4');
+  });
+});

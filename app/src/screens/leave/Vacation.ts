@@ -5,7 +5,7 @@
 
 import { leave as wire } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { dayKey, parseDay, sameDay, showDay, today, weekday } from '@/dates/dates';
+import { dayKey, minutesOf, parseDay, sameDay, showDay, today, weekday } from '@/dates/dates';
 import { fetchReply } from '@/webservice/fetch';
 import { read, together } from '@/webservice/together';
 import { num, same } from '@/webservice/rules';
@@ -30,7 +30,7 @@ import { DepartureForm } from './DepartureForm';
 import { FormalForm } from './FormalForm';
 import { GetDiff, type ApplicantField, type FormHost } from './forms';
 import { LeaveForm } from './LeaveForm';
-import { TAB_TEXTS as T } from './texts';
+import { PICTURE_TEXTS as P, TAB_TEXTS as T } from './texts';
 
 export type TabKey =
   | 'LeavingRequest'
@@ -88,6 +88,19 @@ export interface DayAndDate {
   day: string;
   date: string;
 }
+
+/** Hours of departure a month allows (the service refuses a departure beyond them). */
+export const MONTHLY_DEPARTURE_HOURS = 4;
+
+/** The balance as a ring: what is due for the year, what was used of it and what is left. */
+export interface BalanceFigure {
+  entitled: number;
+  used: number;
+  left: number;
+}
+
+/** A figure as the balance shows it: at most two decimals, none when whole. */
+const figure = (n: number) => String(Math.round(n * 100) / 100);
 
 /** The latest start first; a departure without a start date of leave is placed by its day. */
 const latestFirst = (a: wire.LeaveRequest, b: wire.LeaveRequest) => startKey(b) - startKey(a);
@@ -164,6 +177,20 @@ export class Vacation implements FormHost {
     this.balance = record.VacationBalance[0];
   }
 
+  /**
+   * The member's requests and balance fetched again, as at opening: the lists
+   * shown are replaced by the new replies; the tab, the open forms and what
+   * was typed in them stay.
+   */
+  refresh(): Promise<void> {
+    return this.open();
+  }
+
+  /** The contents that show what the service holds, which a refresh brings up to date. */
+  get refreshable(): boolean {
+    return this.content === 'VacationStatus' || this.content === 'VacationWidget';
+  }
+
   VacationView(key: TabKey): void {
     const tab = TABS.flat().find((t) => t.key === key);
     if (!tab) return;
@@ -193,6 +220,71 @@ export class Vacation implements FormHost {
       { label: label(68), value: b?.BLANCE_TO_DAY ?? '', ltr: true },
       { label: label(69), value: b?.SUM_THE_LEAVE ?? '', ltr: true },
     ];
+  }
+
+  /**
+   * The balance's figures for its ring: the whole balance, the balance used
+   * and what is left of it (never below nothing); undefined unless the
+   * service sent both as numbers.
+   */
+  get balanceFigure(): BalanceFigure | undefined {
+    const entitled = num(this.balance?.BLANCE_TO_END);
+    const used = num(this.balance?.SUM_THE_LEAVE);
+    if (entitled === undefined || used === undefined || entitled < 0 || used < 0) return undefined;
+    return { entitled, used, left: Math.max(0, entitled - used) };
+  }
+
+  /** The ring's words: the whole, then each part with its figure. */
+  get balanceRing() {
+    const f = this.balanceFigure;
+    if (!f) return undefined;
+    return {
+      whole: `${label(67).trim()} ${figure(f.entitled)}`,
+      centre: figure(f.left),
+      centreCaption: P.leftCaption,
+      parts: [
+        { value: f.used, tone: 'used' as const, text: `${label(69).trim()} ${figure(f.used)}` },
+        { value: f.left, tone: 'left' as const, text: `${P.left} ${figure(f.left)}` },
+      ],
+    };
+  }
+
+  /**
+   * Hours of departure taken this month (the device's month), as the service
+   * counts them against the monthly allowance: hourly departures (kind 3) of
+   * the month, pending or accepted, less those whose cancellation was
+   * accepted (a departure cancellation of the same day and start time).
+   */
+  get departureHours(): { value: number; max: number; caption: string; figures: string } {
+    const now = today(this.ports.clock.now());
+    const inMonth = (r: wire.LeaveRequest) => {
+      const day = parseDay(r.LeaveStartDate);
+      return !!day && day.y === now.y && day.m === now.m;
+    };
+    const slot = (r: wire.LeaveRequest) => `${dayKey(r.LeaveStartDate)} ${minutesOf(r.LeaveStartTime) ?? ''}`;
+    const cancelled = new Set(
+      this.requests
+        .filter(
+          (r) => same(r.vacation_type, 5) && r.general_status === wire.GENERAL_STATUS.accepted && inMonth(r),
+        )
+        .map(slot),
+    );
+    let minutes = 0;
+    for (const r of this.requests) {
+      if (!same(r.vacation_type, 3) || !inMonth(r) || r.general_status === wire.GENERAL_STATUS.rejected)
+        continue;
+      if (TranslateStatus(r.general_status) === '' || cancelled.has(slot(r))) continue;
+      const from = minutesOf(r.LeaveStartTime);
+      const to = minutesOf(r.LeaveEndTime);
+      if (from !== undefined && to !== undefined && to > from) minutes += to - from;
+    }
+    const used = minutes / 60;
+    return {
+      value: used,
+      max: MONTHLY_DEPARTURE_HOURS,
+      caption: P.departureHours,
+      figures: `${figure(used)} ${P.of} ${MONTHLY_DEPARTURE_HOURS}`,
+    };
   }
 
   /** Accepted leaves, earliest first. */

@@ -102,18 +102,29 @@ export class VacationRequestsController {
     if (hr) this.AllRequests = hr;
   }
 
+  /**
+   * The three opening reads again, in order: the lists are replaced by the
+   * new replies, and the president's assistant keeps the role she chose.
+   */
+  async refresh(): Promise<void> {
+    await this.open();
+    if (this.assistant) this.showRole();
+  }
+
   /** The role selector changed. */
   AssistantDisplay(): void {
-    if (same(this.role, 1)) {
-      this.specificShown = true;
-      this.allShown = false;
-    } else if (same(this.role, 2)) {
-      this.specificShown = false;
-      this.allShown = true;
-    } else {
-      this.specificShown = false;
-      void this.ports.shell.Alert(CHOOSE_ROLE);
-    }
+    if (this.showRole()) return;
+    this.specificShown = false;
+    void this.ports.shell.Alert(CHOOSE_ROLE);
+  }
+
+  /** Shows the list of the chosen role; false (nothing changed) when no role is chosen. */
+  private showRole(): boolean {
+    const specific = same(this.role, 1);
+    if (!specific && !same(this.role, 2)) return false;
+    this.specificShown = specific;
+    this.allShown = !specific;
+    return true;
   }
 
   /**

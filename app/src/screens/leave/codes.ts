@@ -64,6 +64,34 @@ export function TranslateStatus(status: unknown): string {
   return Object.hasOwn(STATUS_TEXTS, key) ? (STATUS_TEXTS[key] ?? '') : '';
 }
 
+/** How a request's state reads on its row: the tone of its chip and the chip's text. */
+export interface RequestChip {
+  tone: 'done' | 'waiting' | 'refused' | 'other';
+  text: string;
+}
+
+/**
+ * The chip of a request's row, from its overall status and its stage: a
+ * request still waiting names whose decision it waits for ("بأنتطار قرار
+ * المدير"). An unknown status has no text, so no chip.
+ */
+export function requestChip(record: Pick<wire.LeaveRequest, 'general_status' | 'status'>): RequestChip {
+  const shown = TranslateStatus(record.general_status);
+  switch (text(record.general_status)) {
+    case wire.GENERAL_STATUS.accepted:
+      return { tone: 'done', text: shown };
+    case wire.GENERAL_STATUS.rejected:
+      return { tone: 'refused', text: shown };
+    case wire.GENERAL_STATUS.inProgress:
+    case wire.GENERAL_STATUS.pending: {
+      const place = get_vacation_place(record.status);
+      return { tone: 'waiting', text: place ? `${shown} ${place}` : shown };
+    }
+    default:
+      return { tone: 'other', text: shown };
+  }
+}
+
 /** Place name of a stage (the request's `status`, a step's `to_dep_id`). */
 export function get_vacation_place(stage: unknown): string {
   const n = num(stage);

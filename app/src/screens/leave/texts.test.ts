@@ -619,10 +619,12 @@ describe('the texts each panel draws, in order', () => {
         [61, 'المزيد'],
         [62, ' الى يوم'],
         [63, 'من يوم'],
+        [39, 'حالة الطلب'],
         [null, 'حالة طلبات المغادرة'],
         [61, 'المزيد'],
         [128, 'من ساعة'],
         [127, ' إلى ساعة'],
+        [39, 'حالة الطلب'],
       ],
     ],
     [
@@ -658,5 +660,31 @@ describe('the texts each panel draws, in order', () => {
   ])('%s', async (_panel, draw, expected) => {
     expectNumbered(expected);
     expect(drawn(await draw(await openedVacation()))).toEqual(expected.map(([, text]) => text));
+  });
+});
+
+describe('the state of each request on its row', () => {
+  it.each<[string, unknown, unknown, string | null, string | null]>([
+    ['accepted', 'Accepted', 3, 'موافق', 'done'],
+    ['refused', 'Rejected', 2, 'مرفوض', 'refused'],
+    ['pending at the supervisor', 'PENDING', 1, 'بأنتطار قرار المسؤول المباشر', 'waiting'],
+    ['in progress at the manager', 'In Progress', '2', 'بأنتطار قرار المدير', 'waiting'],
+    ['in progress at the third stage', 'In Progress', 4, 'بأنتطار قرار الشؤون الإدارية', 'waiting'],
+    ['waiting with no stage', 'PENDING', 0, 'بأنتطار قرار', 'waiting'],
+    ['of an unknown status', 'Done', 1, null, null],
+  ])('a leave and a departure %s', async (_case, general_status, status, shown, tone) => {
+    const requests = [
+      { vacation_id: 1, vacation_type: 1, StartVacationDate: '2027-01-10', general_status, status },
+      { vacation_id: 2, vacation_type: 3, LeaveStartDate: '2027-01-11', general_status, status },
+    ];
+    const { c } = await openedVacation({ requests });
+    const tables = mount(StatusPanel, { props: { c } }).findAll('[role="table"]');
+    expect(tables).toHaveLength(2);
+    for (const table of tables) {
+      expect(table.find('[role="columnheader"].visually-hidden').text()).toBe('حالة الطلب');
+      const chip = table.find('[role="rowgroup"] .status-chip');
+      expect(chip.exists() ? chip.text() : null).toBe(shown);
+      expect(chip.exists() ? chip.attributes('data-tone') : null).toBe(tone);
+    }
   });
 });

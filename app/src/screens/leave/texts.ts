@@ -25,6 +25,15 @@ export const TAB_TEXTS = {
   cancelDeparture: 'طلب إلغاء مغادرة',
 } as const;
 
+/** The pictures of the balance and of the month's departure hours. */
+export const PICTURE_TEXTS = {
+  left: 'الرصيد المتبقي',
+  leftCaption: 'متبقٍ',
+  departureHours: 'ساعات المغادرة لهذا الشهر',
+  /** Between the hours used and the month's allowance: "2 من 4". */
+  of: 'من',
+} as const;
+
 /** The role selector of the decisions screen: the prompt, then the two roles. */
 export const ROLE_TEXTS = ['اختر القسم', 'مدير', 'مساعد مدير'] as const;
 

@@ -13,6 +13,8 @@ export const TEXTS = {
   options: 'الخيارات',
   noQuestion: 'لا يوجد سؤال لهذا اليوم',
   attemptUsed: 'لقد استخدمت محاولة اليوم',
+  /** Said above «إستمرار»: what beginning the day's attempt means. */
+  attemptWarning: 'تُحتسب محاولة اليوم بمجرد الضغط على «إستمرار»، والخروج من صفحة السؤال قبل الإجابة ينهيها.',
   noRows: 'لا يوجد بيانات',
   // Administration
   managementTitle: 'JackPot  إدارة خدمات',

@@ -247,3 +247,47 @@ describe('going back', () => {
     expect(c.view).toBe('missing');
   });
 });
+
+describe('the net pay chart of the year', () => {
+  it.each<[string, [unknown, unknown][], unknown]>([
+    [
+      'months received latest first are drawn earliest first, the name saying the lowest and highest',
+      [
+        [12, '812'],
+        [11, '780.5'],
+        [10, '800'],
+      ],
+      {
+        bars: [
+          { tag: '10', value: 800 },
+          { tag: '11', value: 780.5 },
+          { tag: '12', value: 812 },
+        ],
+        label: 'الراتب الصافي لسنة 2026: من 780.5 إلى 812',
+      },
+    ],
+    [
+      'a month whose net is no number is left out',
+      [
+        [2, ''],
+        [1, '700'],
+        [3, '710'],
+      ],
+      {
+        bars: [
+          { tag: '1', value: 700 },
+          { tag: '3', value: 710 },
+        ],
+        label: 'الراتب الصافي لسنة 2026: من 700 إلى 710',
+      },
+    ],
+    ['a single month has no chart', [[12, '812']], undefined],
+    ['no months, no chart', [], undefined],
+  ])('%s', async (_case, list, chart) => {
+    const r = rig();
+    r.server.on('GetMonthsAndYears', years(2026)).on('GetMonthsByYears', months(...list));
+    const c = new FinancialController(r.ports);
+    await c.open();
+    expect(c.netChart).toEqual(chart);
+  });
+});

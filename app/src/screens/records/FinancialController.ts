@@ -7,7 +7,7 @@ import { records } from '@zarel/contract';
 import { fetchReply } from '@/webservice/fetch';
 import { num, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
-import { FINANCIAL } from './texts';
+import { FINANCIAL, NET_CHART } from './texts';
 import type { Ports } from '@/shell/ports';
 
 /**
@@ -137,6 +137,29 @@ export class FinancialController {
       text: text(m.MONTH),
       name: monthName(text(m.MONTH)),
     }));
+  }
+
+  /**
+   * The year's net pay month by month, for its chart: the months whose net is
+   * a number, earliest first, and the chart's name, which says the lowest and
+   * the highest; undefined with fewer than two such months.
+   */
+  get netChart(): { bars: { tag: string; value: number }[]; label: string } | undefined {
+    const months = this.Months.flatMap((m) => {
+      const value = num(m.sal);
+      const month = num(m.MONTH);
+      return value === undefined || month === undefined
+        ? []
+        : [{ month, tag: text(m.MONTH), value, sal: m.sal }];
+    }).sort((a, b) => a.month - b.month);
+    if (months.length < 2) return undefined;
+    const low = months.reduce((a, b) => (b.value < a.value ? b : a));
+    const high = months.reduce((a, b) => (b.value > a.value ? b : a));
+    const year = text(this.selectedYear?.YEAR);
+    return {
+      bars: months.map(({ tag, value }) => ({ tag, value })),
+      label: `${label(133)} ${NET_CHART.year} ${year}: ${NET_CHART.from} ${low.sal} ${NET_CHART.to} ${high.sal}`,
+    };
   }
 
   get banner(): { month: string; title: string; year: string } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
-import { PhoneBookController, searchText } from './PhoneBookController';
+import { PhoneBookController, searchText, telLink } from './PhoneBookController';
 
 const SESSION = { Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' };
 const book = (...names: string[]) =>
@@ -91,8 +91,8 @@ describe('the phone book search', () => {
     c.Text = 'احمد';
     await c.PhoneSerach();
     expect(c.entries).toEqual([
-      { extension: '1213', unit: 'دائرة الشؤون المالية', name: 'أحمد سليم النجار' },
-      { extension: '1213', unit: 'دائرة الشؤون المالية', name: 'د. سهى أحمد القضاة' },
+      { extension: '1213', tel: 'tel:1213', unit: 'دائرة الشؤون المالية', name: 'أحمد سليم النجار' },
+      { extension: '1213', tel: 'tel:1213', unit: 'دائرة الشؤون المالية', name: 'د. سهى أحمد القضاة' },
     ]);
     c.Text = 'زيد';
     await c.PhoneSerach();
@@ -124,5 +124,18 @@ describe('the phone book search', () => {
     await c.PhoneSerach();
     expect(shell.toasts()).toEqual(['تم انتهاء الجلسة ']);
     expect(shell.loggedOut()).toBe(true);
+  });
+});
+
+describe('calling a colleague from the phone book', () => {
+  it.each([
+    ['an extension', '1213', 'tel:1213'],
+    ['a full number with blanks and dashes', '+962 6 500-1213', 'tel:+96265001213'],
+    ['a number with a word', '1213 فرعي', ''],
+    ['an empty extension', '', ''],
+    ['a single digit', '5', ''],
+    ['a script address', 'javascript:alert(1)', ''],
+  ])('%s (%j) calls %j', (_case, extension, link) => {
+    expect(telLink(extension)).toBe(link);
   });
 });

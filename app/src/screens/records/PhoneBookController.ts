@@ -22,6 +22,16 @@ export function searchText(typed: string): string {
   return typed;
 }
 
+/**
+ * The address that calls a phone number from the phone book: "tel:" and the
+ * number without its blanks and dashes, when it is one (digits, at most one
+ * leading "+"); the empty text for anything else, which is then shown only.
+ */
+export function telLink(value: unknown): string {
+  const number = String(value ?? '').replace(/[\s-]/g, '');
+  return /^\+?\d{2,15}$/.test(number) ? `tel:${number}` : '';
+}
+
 export class PhoneBookController {
   private typed = '';
   /** `PhoneBookEntry` entries of the last search. */
@@ -61,9 +71,10 @@ export class PhoneBookController {
     this.searched = true;
   }
 
-  get entries(): { extension: string; unit: string; name: string }[] {
+  get entries(): { extension: string; tel: string; unit: string; name: string }[] {
     return this.AllSections.map((e) => ({
       extension: e.Extention_Ar,
+      tel: telLink(e.Extention_Ar),
       unit: e.PARENT_SECTION_DESC_AR,
       name: e.Name_Ar,
     }));

@@ -6,5 +6,8 @@ export const FINANCIAL = {
   net: 'الصافي',
 } as const;
 
+/** The name of the net-pay chart, around the year and the lowest and highest month: "… لسنة 2026: من 780 إلى 812". */
+export const NET_CHART = { year: 'لسنة', from: 'من', to: 'إلى' } as const;
+
 /** Under the phone book's search box after a search that found nobody. */
 export const NO_RESULTS = 'لا توجد نتائج';

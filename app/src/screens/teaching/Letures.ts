@@ -20,6 +20,7 @@ import {
 import { TEXTS } from './texts';
 import type { CheckPayload, LogHanded } from './values';
 import { sessionEnded } from './saving';
+import { GetInstructerAttendance } from './values';
 
 /** The search box takes at most this many characters. */
 export const SEARCH_MAX = 20;
@@ -86,6 +87,19 @@ export class Letures {
     this.merge();
     this.leave ??= this.ports.shell.subscribe('Check', (payload) => this.Check(payload as CheckPayload));
     this.LecutresView('Today');
+  }
+
+  /**
+   * The lectures record fetched again, with the call the dashboard's tile makes
+   * before it opens the log: the cards of the tab shown are rebuilt from the
+   * new record. A failed fetch keeps what was shown.
+   */
+  async refresh(): Promise<void> {
+    const values = await GetInstructerAttendance(this.ports);
+    if (!values) return;
+    this.record = values;
+    this.merge();
+    this.LecutresView(this.TodayType);
   }
 
   /** Leaves the `Check` event when the screen is closed. */
