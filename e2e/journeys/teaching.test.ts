@@ -136,7 +136,8 @@ describe('the lectures log and research requests', () => {
     await expectAlert(page, 'لا يمكن أن يكون تاريخ المحاضرة التعويضية قبل اليوم');
     await closeAlert(page);
     assert.deepEqual(sent, [], 'a make-up lecture of a past day is not sent');
-    await attendance.locator('#LectureDate').fill('2026-12-31');
+    // Today: a make-up lecture is recorded as held on its day, never before.
+    await attendance.locator('#LectureDate').fill('2026-12-29');
     log = await save(page, attendance, '#MakeUpSaveLecture');
     assert.ok((await cards(log)).includes('CPE342 closed تعويضية'));
 
@@ -144,7 +145,7 @@ describe('the lectures log and research requests', () => {
     assert.deepEqual(await cards(log), ['CPE342 open', 'CPE460 open']);
     assert.match(
       (await log.locator('.lecture-card[data-code="CPE342"] .card-time').textContent()) ?? '',
-      /2026-12-31 12:00/,
+      /2026-12-29 12:00/,
     );
     const makeUp = await record(page, log, 'CPE342');
     await makeUp.locator('#Duration').fill('60');

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testService, type TestService } from './helpers.js';
 import { byCode, flags, lecturer, type Instructor, type Lecture } from './teachingKit.js';
+import { addBusyInstructor } from '../src/modules/teaching/index.js';
 
 let t: TestService;
 afterEach(async () => t?.close());
@@ -45,6 +46,40 @@ const madeUp =
     w.me.madeUp(pick(w), date, time);
 const cpe460Yesterday = (w: World) => w.yesterday('CPE460');
 const owed = (w: World) => w.owed;
+
+/** A step that sets the service clock, the two instructors signing in again on it. */
+const clockAt =
+  (iso: string): Step =>
+  async (w) => {
+    t.ops.set('clock', iso);
+    w.me = await lecturer(t, '2001');
+    w.other = await lecturer(t, '2004');
+    return { d: 1, status: 200 };
+  };
+/** The day of the owed make-up lecture of CPE460 (due 2026-12-31 15:00), after it. */
+const onMakeUpDay = clockAt('2026-12-31T16:00:00+03:00');
+
+/** 2001 also teaches a section every day, at 08:00. */
+const daily: Step = async () => (addBusyInstructor(t.db, '2001', 1), { d: 1, status: 200 });
+const dailyHeld: Step = async (w) => w.me.held(byCode((await w.me.values()).Today, 'B2001-001'));
+
+/** An older folder's second owed make-up lecture of CPE460 at the same day and time. */
+const twinMakeUp: Step = async () => {
+  t.db
+    .prepare(
+      `INSERT INTO makeup_lectures (course_code, course_no, replaces_id, due_date, due_time, reasons)
+       SELECT course_code, course_no, replaces_id, due_date, due_time, reasons FROM makeup_lectures
+       WHERE course_code = 'CPE460'`,
+    )
+    .run();
+  return { d: 1, status: 200 };
+};
+
+/** A correction of 2001's entry of today for a section. */
+const editToday =
+  (code: string): Step =>
+  async (w) =>
+    w.me.edit(byCode((await w.me.values()).InsertedToday, code).id);
 
 describe('the rules of the log', () => {
   it.each<[string, Step[], Step, number | 'error']>([
@@ -96,7 +131,47 @@ describe('the rules of the log', () => {
       held((w) => ({ ...w.today('CPE231'), SECTION_TIME: '08:00 - 09:00' })),
       0,
     ],
-    ['a repeated record of an owed make-up lecture', [held(owed)], held(owed), 0],
+    ['a repeated record of an owed make-up lecture', [onMakeUpDay, held(owed)], held(owed), 0],
+    [
+      'a repeated record of a make-up lecture whose section owes another at the same day and time',
+      [twinMakeUp, onMakeUpDay, held(owed)],
+      held(owed),
+      0,
+    ],
+    [
+      'a make-up request onto the day and time its section already owes a make-up lecture',
+      [],
+      madeUp(cpe460Yesterday, '2026-12-31', '15:00'),
+      0,
+    ],
+    [
+      'an owed make-up lecture put off onto the day and time of another of its section',
+      [madeUp(cpe460Yesterday, '2027-01-05', '08:00')],
+      madeUp(owed, '2027-01-05', '08:00'),
+      0,
+    ],
+    ['a repeated record of a section that met yesterday too', [daily, dailyHeld], dailyHeld, 0],
+    [
+      'a repeated record of a section that met yesterday too, before its lecture of today begins',
+      [daily, clockAt('2026-12-29T07:30:00+03:00'), dailyHeld],
+      dailyHeld,
+      0,
+    ],
+    ['a make-up lecture recorded as held before its day', [], held(owed), 0],
+    [
+      'a make-up lecture recorded as held two days after its day',
+      [clockAt('2027-01-02T09:00:00+03:00')],
+      held(owed),
+      0,
+    ],
+    ['a correction of an excused lecture', [excused((w) => w.today('CPE231'))], editToday('CPE231'), 0],
+    [
+      'a correction of a lecture replaced by a make-up lecture',
+      [madeUp((w) => w.today('CPE342'), '2026-12-31')],
+      editToday('CPE342'),
+      0,
+    ],
+    ['a make-up date a year and a day ahead', [], madeUp((w) => w.today('CPE342'), '2027-12-31'), 'error'],
     ['a repeated excuse of an owed make-up lecture', [excused(owed)], excused(owed), 0],
     [
       'a repeated make-up request',
@@ -149,10 +224,49 @@ describe('the rules of the log', () => {
   it('an owed make-up lecture is recorded only when named by its day and time', async () => {
     t = await testService();
     const w = await world();
+    await onMakeUpDay(w);
     // The time alone, or the day of another week, names no make-up lecture.
     expect((await w.me.held({ ...w.owed, SECTION_TIME: '15:00' })).d).toBe(0);
     expect((await w.me.held({ ...w.owed, SECTION_TIME: '2027-01-07 15:00' })).d).toBe(0);
     expect((await w.me.held(w.owed)).d).toBe(1);
     expect(flags(byCode((await w.me.values()).SubstitueLectures, 'CPE460'))).toEqual([0, 1, 1]);
+  });
+
+  it.each<[string, Step[], Step]>([
+    [
+      'a make-up lecture on the last day of the year ahead',
+      [],
+      madeUp((w) => w.today('CPE342'), '2027-12-30'),
+    ],
+    ['a make-up lecture held on its day', [onMakeUpDay], held(owed)],
+    ['a make-up lecture held the day after its day', [clockAt('2027-01-01T09:00:00+03:00')], held(owed)],
+    ['an owed make-up lecture excused before its day', [], excused(owed)],
+    [
+      'a section that met yesterday too, recorded for both days',
+      [daily, clockAt('2026-12-29T07:30:00+03:00'), dailyHeld, clockAt('2026-12-29T09:30:00+03:00')],
+      dailyHeld,
+    ],
+  ])('%s is taken', async (_case, before, request) => {
+    t = await testService();
+    const w = await world();
+    for (const step of before) expect((await step(w)).d).not.toBe(0);
+    expect((await request(w)).d).toBe(1);
+  });
+
+  it('a link sent as "Null" is stored as no link, in a record and in a correction', async () => {
+    t = await testService();
+    const w = await world();
+    const links = (code: string) =>
+      t.db
+        .prepare(
+          'SELECT lecture_link, lecture_link2 FROM lecture_log WHERE course_code = ? ORDER BY id DESC LIMIT 1',
+        )
+        .get(code);
+    expect((await w.me.held(w.today('CPE231'), { lecture_link: 'Null', lecture_link2: 'Null' })).d).toBe(1);
+    expect(links('CPE231')).toEqual({ lecture_link: '', lecture_link2: '' });
+    expect((await w.me.edit(w.entry.id, '90', 'Null')).d).toBe(1);
+    expect(byCode((await w.me.values()).InsertedYesterday, String(w.entry.COURSE_CODE)).lecture_link).toBe(
+      '',
+    );
   });
 });

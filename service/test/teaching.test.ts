@@ -147,6 +147,8 @@ describe('recording lectures', () => {
 describe('make-up lectures', () => {
   it('a make-up record replaces the lecture and owes one on its date and time, which is then given and cleared', async () => {
     t = await testService();
+    // Thursday, when CPE342 meets: the make-up lecture is owed and held today.
+    t.ops.set('clock', '2026-12-31T08:00:00+03:00');
     const { values, madeUp, held, deleteFromSub } = await instructor();
     const l = byCode((await values()).Today, 'CPE342');
     expect((await madeUp(l, '2026-12-31', '9:15')).d).toBe(1);
@@ -155,7 +157,7 @@ describe('make-up lectures', () => {
     const owed = v.SubstitueLectures.find((x) => x.COURSE_CODE === 'CPE342')!;
     expect([owed.SECTION_TIME, ...flags(owed)!]).toEqual(['2026-12-31 09:15', 0, 0, 1]);
 
-    // Recorded from the owed list (its own time text), then taken off it.
+    // Recorded from the owed list (its own time text) on its day, then taken off it.
     expect((await held(owed)).d).toBe(1);
     v = await values();
     expect(flags(v.SubstitueLectures.find((x) => x.COURSE_CODE === 'CPE342'))).toEqual([0, 1, 1]);

@@ -264,6 +264,35 @@ describe('DataTable', () => {
   });
 });
 
+describe('DataTable wide rows', () => {
+  it('puts a wide row’s value on its own line under its label, the value tied to the label for screen readers', () => {
+    const w = mount(DataTable, {
+      props: {
+        valueFirst: true,
+        rows: [
+          { label: 'عمادة الكلية', value: 'قيد الأجراء' },
+          { label: 'دائرة المكتبة', value: 'بقي كتاب واحد لم يعد', tone: 'danger', wide: true },
+        ],
+      },
+    });
+    const rows = w.findAll('tr');
+    expect(rows.map((tr) => tr.findAll('th, td').map((c) => [c.element.tagName, c.text()]))).toEqual([
+      [
+        ['TD', 'قيد الأجراء'],
+        ['TH', 'عمادة الكلية'],
+      ],
+      [['TH', 'دائرة المكتبة']],
+      [['TD', 'بقي كتاب واحد لم يعد']],
+    ]);
+    const note = rows[2]!.get('td');
+    expect([note.attributes('colspan'), note.attributes('headers'), note.classes()]).toEqual([
+      '2',
+      rows[1]!.get('th').attributes('id'),
+      ['tone-danger'],
+    ]);
+  });
+});
+
 describe('GridTable', () => {
   it('sets its column template once on the table, where its head row and every row read it', () => {
     const items = [

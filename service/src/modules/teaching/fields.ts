@@ -17,6 +17,8 @@ export interface Log {
   open(): boolean;
   /** The service's day, YYYY-MM-DD. */
   today(): string;
+  /** The service's time of day, HH:MM. */
+  timeNow(): string;
   /** The stamp of a record. */
   recordedAt(): string;
 }

@@ -6,7 +6,7 @@
 
 import { core } from '@zarel/contract';
 import type { Registry } from '../../asmx.js';
-import { isoDate } from '../../time.js';
+import { isoDate, localDateTime } from '../../time.js';
 import type { Deps, Module } from '../module.js';
 import type { Log } from './fields.js';
 import { registerLog } from './log.js';
@@ -25,6 +25,7 @@ function register(r: Registry, deps: Deps): void {
     tickets,
     open: () => (switches.get('activation') ?? core.ACTIVE) === core.ACTIVE,
     today: () => isoDate(switches.now()),
+    timeNow: () => localDateTime(switches.now()).slice(11, 16),
     recordedAt: () => switches.now().toISOString(),
   };
   registerLog(r, log);

@@ -108,7 +108,8 @@ export function registerLog(r: Registry, log: Log): void {
       const entry = entryId === undefined ? undefined : store.entry(entryId);
       const section = entry && store.section(entry.course_code, entry.course_no);
       const day = log.today();
-      if (!log.open() || !entry || section?.instructor_id !== id) return 0;
+      // Only a held lecture has figures to correct: an excused or replaced one has none.
+      if (!log.open() || !entry || entry.given !== 1 || section?.instructor_id !== id) return 0;
       if (entry.lecture_date !== day && entry.lecture_date !== addDays(day, -1)) return 0;
       const duration = count(args, 'Duration', 'minutes');
       const attendees = count(args, 'NoAttendances', 'attendees');

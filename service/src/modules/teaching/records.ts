@@ -3,13 +3,17 @@
 // list.
 //
 // The record methods carry no date: a record names its lecture by its time
-// text. An owed make-up lecture is named by its own time (its day and time);
-// the section's time names its unlogged timetable lecture of today, else of
-// yesterday. A record for a lecture already logged, or for a make-up lecture
-// no longer owed, names nothing: it answers 0 and changes nothing, so a retry
-// or a second request never falls on another lecture. The methods answer 1
-// saved, 0 refused (nothing named, a section that is not the caller's, a
-// closed log) and -1 for a bad ticket.
+// text, and one text names one lecture at a time. A make-up lecture is named
+// by its own time (its day and time; a section has one make-up lecture at a
+// day and time). The section's time names its timetable lecture of today,
+// else of yesterday; a section that meets on both days names yesterday's until
+// today's begins, and today's from then on. A record for a lecture already
+// logged, or for a make-up lecture no longer owed, names nothing: it answers 0
+// and changes nothing, so a retry or a second request never falls on another
+// lecture. A make-up lecture is held on its own day: it is recorded as held
+// then or the next day (as a timetable lecture of yesterday), never before.
+// The methods answer 1 saved, 0 refused (nothing named, a section that is not
+// the caller's, a closed log) and -1 for a bad ticket.
 
 import { teaching as wire } from '@zarel/contract';
 import { flag, int, MethodError, str, type Args, type Registry } from '../../asmx.js';
@@ -17,13 +21,11 @@ import { addDays, isCalendarDay } from '../../time.js';
 import { clock, count, link, reasons, type Log } from './fields.js';
 import {
   blankEntry,
-  makeUpTime,
   sectionTime,
   teachesOn,
   type MakeUp,
   type MakeUpOutcome,
   type Section,
-  type TeachingStore,
 } from './store.js';
 
 const REFUSED = 0;
@@ -32,13 +34,24 @@ const REFUSED = 0;
 type Target =
   { kind: 'timetable'; section: Section; day: string } | { kind: 'makeup'; section: Section; makeUp: MakeUp };
 
+/** The day of the timetable lecture a section's time names now (see the top of this file). */
+function timetableDay(section: Section, today: string, now: string): string | undefined {
+  const yesterday = addDays(today, -1);
+  const onToday = teachesOn(section, today);
+  const onYesterday = teachesOn(section, yesterday);
+  if (onToday && onYesterday) return now >= section.starts_at ? today : yesterday;
+  return onToday ? today : onYesterday ? yesterday : undefined;
+}
+
 /** The lecture a record's time text names, if any (see the top of this file). */
-function named(store: TeachingStore, section: Section, time: string, today: string): Target | undefined {
-  const makeUp = store.owedOf(section).find((m) => makeUpTime(m) === time);
-  if (makeUp) return { kind: 'makeup', section, makeUp };
+function named(log: Log, section: Section, time: string): Target | undefined {
+  const { store } = log;
+  const makeUp = store.makeUpAt(section, time);
+  if (makeUp)
+    return makeUp.state === 'owed' && !makeUp.removed ? { kind: 'makeup', section, makeUp } : undefined;
   if (time !== sectionTime(section)) return undefined;
-  const day = [today, addDays(today, -1)].find((d) => teachesOn(section, d) && !store.isLogged(section, d));
-  return day === undefined ? undefined : { kind: 'timetable', section, day };
+  const day = timetableDay(section, log.today(), log.timeNow());
+  return day === undefined || store.isLogged(section, day) ? undefined : { kind: 'timetable', section, day };
 }
 
 type CourseFields = 'INSTRUCTOR_ID' | 'COURSE_CODE' | 'COURSE_NO' | 'SECTION_TIME' | 'Ticket' | 'EndDate';
@@ -48,7 +61,7 @@ function resolve(log: Log, args: Args<CourseFields>, id: string): { target: Targ
   const no = int(args, 'COURSE_NO');
   const section = no === undefined ? undefined : log.store.section(str(args, 'COURSE_CODE'), no);
   if (!log.open() || !section || section.instructor_id !== id) return { answer: REFUSED };
-  const target = named(log.store, section, str(args, 'SECTION_TIME').trim(), log.today());
+  const target = named(log, section, str(args, 'SECTION_TIME').trim());
   return target ? { target } : { answer: REFUSED };
 }
 
@@ -58,8 +71,12 @@ type Outcome = Omit<MakeUpOutcome, 'recorded_at'>;
 function record(log: Log, t: Target, o: Outcome): number {
   const recorded_at = log.recordedAt();
   return log.db.transaction(() => {
-    if (t.kind === 'makeup')
+    if (t.kind === 'makeup') {
+      const today = log.today();
+      const due = t.makeUp.due_date;
+      if (o.state === 'given' && (due > today || due < addDays(today, -1))) return REFUSED;
       return log.store.recordMakeUp(t.makeUp.id, { ...o, recorded_at }) ? wire.SAVED : REFUSED;
+    }
     const { state, excuse, ...figures } = o;
     log.store.insertEntry({
       ...blankEntry(t.section, t.day, recorded_at),
@@ -87,6 +104,9 @@ function makeUpDay(text: string, today: string): string {
 function replace(log: Log, t: Target, m: { day: string; time: string; why: string }): number {
   const { store } = log;
   return log.db.transaction(() => {
+    // One make-up lecture of a section at a day and time: a record names it by them.
+    const taken = store.makeUpAt(t.section, `${m.day} ${m.time}`);
+    if (taken && !(t.kind === 'makeup' && taken.id === t.makeUp.id)) return REFUSED;
     if (t.kind === 'makeup')
       return store.rescheduleMakeUp(t.makeUp.id, m.day, m.time, m.why) ? wire.SAVED : REFUSED;
     const replaced = store.insertEntry({

@@ -45,6 +45,8 @@ export interface MakeUp {
   duration_minutes: number;
   no_attendees: number;
   lecture_link: string;
+  /** 1 once taken off the list. */
+  removed: number;
 }
 
 export interface ResearchRequest {
@@ -135,9 +137,9 @@ export class TeachingStore {
         'SELECT id FROM lecture_log WHERE course_code = ? AND course_no = ? AND lecture_date = ?',
       ),
       entry: db.prepare<[number], LogEntry>('SELECT * FROM lecture_log WHERE id = ?'),
-      owedOf: db.prepare<[string, number], MakeUp>(
-        `SELECT * FROM makeup_lectures WHERE course_code = ? AND course_no = ? AND removed = 0 AND state = 'owed'
-         ORDER BY due_date, due_time, id`,
+      makeUpAt: db.prepare<[string, number, string, string], MakeUp>(
+        `SELECT * FROM makeup_lectures WHERE course_code = ? AND course_no = ? AND due_date = ? AND due_time = ?
+         ORDER BY id LIMIT 1`,
       ),
       listedMakeUps: db.prepare<[string], MakeUp>(
         `SELECT m.* FROM teaching_sections s
@@ -243,9 +245,13 @@ export class TeachingStore {
 
   // Make-up lectures
 
-  /** A section's make-up lectures still owed, the earliest first. */
-  owedOf(s: Section): MakeUp[] {
-    return this.q.owedOf.all(s.course_code, s.course_no);
+  /**
+   * The make-up lecture of a section at the day and time of a time text
+   * ("YYYY-MM-DD HH:MM"), owed, recorded or off the list; the first filed.
+   */
+  makeUpAt(s: Section, time: string): MakeUp | undefined {
+    const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})$/.exec(time);
+    return m ? this.q.makeUpAt.get(s.course_code, s.course_no, m[1]!, m[2]!) : undefined;
   }
 
   /** The make-up lectures on an instructor's list: owed, and recorded but not yet taken off. */
