@@ -64,8 +64,8 @@ export interface TileEntry {
   readonly op: string;
   readonly caption: string;
   /**
-   * The picture: the address of the subsystem's own picture, imported from its
-   * folder (`import picture from './x.svg?url'`), or a name under img/ControlImages.
+   * The picture: a name under img/ControlImages, or the subsystem's own drawing
+   * from its folder as a data address (`drawing(svg)` of `import svg from './x.svg?raw'`).
    */
   readonly picture: string;
   /** The staff categories that see it, each with where it stands on their dashboard. */
@@ -81,8 +81,8 @@ export interface CardEntry {
   readonly op: string;
   readonly caption: string;
   /**
-   * The picture: the address of the subsystem's own picture, imported from its
-   * folder (`import picture from './x.svg?url'`), or a name under img/ControlImages.
+   * The picture: a name under img/ControlImages, or the subsystem's own drawing
+   * from its folder as a data address (`drawing(svg)` of `import svg from './x.svg?raw'`).
    */
   readonly picture: string;
   /** Its place on the hub, from 1. */
@@ -91,6 +91,9 @@ export interface CardEntry {
   readonly quizAdmins?: true;
   readonly open: CardOpening;
 }
+
+/** A subsystem's own SVG drawing (its text) as a picture's data address: it comes with the code, no request. */
+export const drawing = (svg: string): string => `data:image/svg+xml,${encodeURIComponent(svg.trim())}`;
 
 /** The address of a tile's or card's picture: an address as it was given, a name under img/ControlImages. */
 export const picture = (name: string): string => (/[/:]/.test(name) ? name : `img/ControlImages/${name}.svg`);
