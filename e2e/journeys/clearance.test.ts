@@ -161,10 +161,13 @@ describe('clearance and start of work', () => {
     const mine = await tile(applicant, 'GoToClearance', 'Clearance', 'GetClearance');
     const status = mine.locator('#ClearanceStatus .status-table');
     await status.waitFor();
-    const finance = status.locator('tr', { hasText: FINANCE }).locator('td');
+    // A department's note reads across the table, on the line under the department.
+    const noteOf = (department: string) =>
+      status.locator('tr', { hasText: department }).locator('xpath=following-sibling::tr[1]/td');
+    const finance = noteOf(FINANCE);
     assert.equal((await finance.textContent())?.trim(), 'يرجى تسديد السلفة قبل نهاية الشهر');
     assert.match((await finance.getAttribute('class')) ?? '', /tone-danger/);
-    const library = status.locator('tr', { hasText: 'دائرة المكتبة' }).locator('td');
+    const library = noteOf('دائرة المكتبة');
     assert.equal((await library.textContent())?.trim(), 'بقي كتاب واحد لم يعد');
     const rows = await pairs(status);
     assert.ok(rows.some(([t, n]) => t === 'تمت الموافقة' && n === 'قسم شؤون أعضاء الهيئة التدريسية'));
@@ -282,8 +285,9 @@ describe('clearance and start of work', () => {
     const status = s.locator('#ClearanceStatus .status-table');
     await status.waitFor();
     const rows = await pairs(status);
-    assert.equal(rows.length, 9);
-    assert.deepEqual(rows[3], ['يرجى إعادة كتاب المحاسبة', 'دائرة المكتبة']);
+    // Nine departments, the library's note on a line of its own under its name.
+    assert.equal(rows.length, 10);
+    assert.deepEqual(rows.slice(3, 5), [['دائرة المكتبة'], ['يرجى إعادة كتاب المحاسبة']]);
     assert.deepEqual(
       (await pairs(s.locator('#ApplicantTable'))).map(([, l]) => l).slice(-2),
       [' تاريخ التعيين', ' تاريخ انتهاء العقد'].map((t) => t.trim()),

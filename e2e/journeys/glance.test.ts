@@ -324,7 +324,8 @@ describe('at a glance', () => {
     await signIn(page, '2004');
     await screen(page, 'UserControls').locator('button.tile[data-op="GoToClearance"]').click();
     const s = screen(page, 'Clearance');
-    const rows = s.locator('#ClearanceStatus .status-table tr');
+    // One row per department (a note's own line under its department is not one).
+    const rows = s.locator('#ClearanceStatus .status-table tr:not(.wide-value)');
     await rows.first().waitFor();
     const texts = await rows.evaluateAll((trs) =>
       trs.map((tr) => (tr.querySelector('td')?.textContent ?? '').trim()),

@@ -96,6 +96,68 @@ describe('layout at phone widths', () => {
     }
   });
 
+  it('on 360 and 390 px phones the human-resources view keeps its labels on one line and its trail in its box; a clearance note reads across', async () => {
+    /** Distinct line tops of an element's text. */
+    const lines = (all: Locator) =>
+      all.evaluateAll((els) =>
+        els.map((el) => {
+          const text = document.createRange();
+          text.selectNodeContents(el);
+          return new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size;
+        }),
+      );
+    for (const width of [360, 390]) {
+      const page = await stack.page();
+      await page.setViewportSize({ width, height: 780 });
+      await signIn(page, '3004');
+      await tile(page, 'GoToManagement');
+      await screen(page, 'Management').locator('#VacationRequests').click();
+      const decisions = screen(page, 'VacationRequests');
+      await decisions.locator('#president_Assistant_DD').selectOption({ label: 'مساعد مدير' });
+      const earlier = page.waitForResponse((r) => r.url().endsWith('/View_Decisions_HRManager'));
+      await decisions.locator('#AllRequests .view-button').first().click();
+      await earlier;
+      const view = page.locator('#RequestModal');
+      const trail = view.locator('#PreviousDecisions .previous-scroll');
+      await trail.locator('tbody tr').first().waitFor();
+      const labels = await lines(view.locator('.view-pairs th'));
+      assert.ok(labels.length >= 5, `${width} px: the request's labels`);
+      assert.deepEqual(
+        labels,
+        labels.map(() => 1),
+        `${width} px: each label on one line`,
+      );
+      const box = await trail.evaluate((t) => ({ scroll: t.scrollWidth, width: t.clientWidth }));
+      assert.ok(
+        box.scroll <= box.width,
+        `${width} px: the trail (${box.scroll} px) fits its box (${box.width} px)`,
+      );
+      const names = await trail
+        .locator('tbody td:last-child')
+        .evaluateAll((tds) => tds.filter((td) => td.scrollWidth > td.clientWidth).length);
+      assert.equal(names, 0, `${width} px: the deciders' names whole`);
+      await page.context().close();
+
+      const member = await stack.page();
+      await member.setViewportSize({ width, height: 780 });
+      await signIn(member, '2004');
+      await tile(member, 'GoToClearance');
+      const status = screen(member, 'Clearance').locator('#ClearanceStatus .status-table').first();
+      const note = status.locator('td', { hasText: 'بقي كتاب واحد لم يعد' });
+      await note.waitFor();
+      const [noteWidth, tableWidth] = await Promise.all([
+        note.evaluate((td) => td.getBoundingClientRect().width),
+        status.evaluate((t) => t.getBoundingClientRect().width),
+      ]);
+      assert.ok(
+        noteWidth >= tableWidth * 0.9,
+        `${width} px: the note (${noteWidth} px) reads across the table`,
+      );
+      assert.deepEqual(await lines(note), [1], `${width} px: the note on one line`);
+      await member.context().close();
+    }
+  });
+
   it('from 320 px up each row of dashboard tiles stays one row, its captions whole, without sideways scrolling', async () => {
     for (const member of ['2001', '3001']) {
       for (const width of [320, 360, 390]) {

@@ -58,4 +58,16 @@ describe('the app shell signing out', () => {
     shell.ShowCV();
     expect(platform.opened.at(-1)).toBe(`${defaultSettings.cvPage}?id=3001`);
   });
+
+  it.each([
+    ['the CV page', (s: AppShell) => s.ShowCV()],
+    ['the university page', (s: AppShell) => s.GoToZarel()],
+  ])('opening %s from the side menu closes the menu behind it', (_case, open) => {
+    const { shell } = signedInShell();
+    shell.openMenu();
+    const before = platform.opened.length;
+    open(shell);
+    expect(shell.ui.menuOpen).toBe(false);
+    expect(platform.opened.length).toBe(before + 1);
+  });
 });

@@ -122,13 +122,20 @@ export class AppShell extends StackShell implements Shell {
     this.ui.menuOpen = false;
   }
 
+  /**
+   * The CV and home pages are opened from the side menu, which closes behind
+   * them as it does for the screens it opens: the member comes back to the
+   * screen, not to the menu.
+   */
   ShowCV(): void {
     const url = new URL(this.settings.cvPage);
     url.searchParams.set('id', this.session.get('ID') ?? '');
+    this.closeMenu();
     this.openExternal(url.toString());
   }
 
   GoToZarel(): void {
+    this.closeMenu();
     this.openExternal(this.settings.homePage);
   }
 

@@ -7,6 +7,7 @@ import { AppShell } from '@/shell/AppShell';
 import { defaultSettings } from '@/config';
 import { MemoryStore } from '@/webservice/session';
 import { rig } from '@/testing/fakes';
+import AppIcon from './AppIcon.vue';
 import DataTable from './DataTable.vue';
 import DecisionList from './DecisionList.vue';
 import FormField from './FormField.vue';
@@ -233,6 +234,25 @@ describe('the toolbar and the home control', () => {
     expect(r.shell.of('reset')).toEqual([{ kind: 'reset', screen: 'UserControls', fade: false }]);
   });
 
+  it.each([
+    ['the back control', { title: 'x' }, '.back-control svg', { name: 'back', flip: true }],
+    ["the screen's icon", { title: 'x', icon: 'clipboard' }, 'svg.screen-icon', { name: 'clipboard' }],
+    [
+      'the refresh control',
+      { title: 'x', refresh: () => undefined },
+      '.refresh-control svg',
+      { name: 'refresh' },
+    ],
+  ] as const)("draw %s as the kit's icon draws it", (_case, props, selector, icon) => {
+    const global = { provide: { [PORTS as symbol]: rig().ports } };
+    const drawn = mount(ScreenHeader, { props, global }).find(selector);
+    const own = mount(AppIcon, { props: icon });
+    expect(drawn.element.innerHTML).toBe(own.element.innerHTML);
+    expect(drawn.attributes('viewBox')).toBe(own.attributes('viewBox'));
+    expect(drawn.attributes('aria-hidden')).toBe('true');
+    expect(drawn.classes()).toEqual(expect.arrayContaining(own.classes()));
+  });
+
   it('has no back control on a screen without one', () => {
     const r = rig();
     const header = mount(ScreenHeader, {
@@ -261,6 +281,35 @@ describe('DataTable', () => {
     ]);
     expect(w.find('td bdi').attributes('dir')).toBe('ltr');
     expect(w.findAll('td')[1]?.classes()).toContain('tone-success');
+  });
+});
+
+describe('DataTable wide rows', () => {
+  it('puts a wide row’s value on its own line under its label, the value tied to the label for screen readers', () => {
+    const w = mount(DataTable, {
+      props: {
+        valueFirst: true,
+        rows: [
+          { label: 'عمادة الكلية', value: 'قيد الأجراء' },
+          { label: 'دائرة المكتبة', value: 'بقي كتاب واحد لم يعد', tone: 'danger', wide: true },
+        ],
+      },
+    });
+    const rows = w.findAll('tr');
+    expect(rows.map((tr) => tr.findAll('th, td').map((c) => [c.element.tagName, c.text()]))).toEqual([
+      [
+        ['TD', 'قيد الأجراء'],
+        ['TH', 'عمادة الكلية'],
+      ],
+      [['TH', 'دائرة المكتبة']],
+      [['TD', 'بقي كتاب واحد لم يعد']],
+    ]);
+    const note = rows[2]!.get('td');
+    expect([note.attributes('colspan'), note.attributes('headers'), note.classes()]).toEqual([
+      '2',
+      rows[1]!.get('th').attributes('id'),
+      ['tone-danger'],
+    ]);
   });
 });
 

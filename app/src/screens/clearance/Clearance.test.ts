@@ -237,6 +237,29 @@ describe('filing', () => {
     expect([c.PersonalPhone, c.Email]).toEqual([phone, email]);
   });
 
+  it.each([
+    [
+      'a phone of 31 digits',
+      '0'.repeat(31),
+      'me@example.com',
+      'يرجى اختصار الهاتف الشخصي مع الرمز الدولي إلى 30 حرف على الأكثر',
+    ],
+    [
+      'an e-mail of 121 characters',
+      '0790000000',
+      `${'m'.repeat(109)}@example.com`,
+      'يرجى اختصار الأيميل الشخصي إلى 120 حرف على الأكثر',
+    ],
+  ])('%s is said in Arabic and nothing is sent', async (_, phone, email, message) => {
+    const { c, server, shell } = academic('OFF', { GetClearance: '{"Clearance":[]}' });
+    await c.open();
+    c.PersonalPhone = phone;
+    c.Email = email;
+    await c.AddCleadrance();
+    expect(shell.alerts()).toEqual([message]);
+    expect(server.last(clearance.Insert_staff_Application)).toBeUndefined();
+  });
+
   it('sends the combined record in order, the begin day from MIN_ASSIGNMENT_DATE and "" for what is missing', async () => {
     const { c, server, shell } = academic('OFF', {
       GetClearance: '{"Clearance":[]}',

@@ -263,6 +263,10 @@ describe('deciding', () => {
     await c.DecisionClearanceRequests(0);
     expect(shell.alerts()).toEqual([TEXTS.noteAlert]);
     expect(server.last(clearance.DecisionClearanceRequests)).toBeUndefined();
+    c.DecisionLevelOne = 'ك'.repeat(1001);
+    await c.DecisionClearanceRequests(1);
+    expect(shell.alerts()).toEqual([TEXTS.noteAlert, 'يرجى اختصار الملاحظات إلى 1000 حرف على الأكثر']);
+    expect(server.last(clearance.DecisionClearanceRequests)).toBeUndefined();
     c.DecisionLevelOne = 'يرجى إعادة الكتب';
     await c.DecisionClearanceRequests(0);
     expect(server.last(clearance.DecisionClearanceRequests)?.body).toBe(

@@ -54,6 +54,22 @@ describe('declaring the start of work', () => {
     expect(server.last(clearance.StartWork)).toBeUndefined();
   });
 
+  it.each([
+    ['367 days back', '2026-02-01', 'يرجى اختيار تاريخ بداية العمل من 2026-02-02 إلى 2028-02-04'],
+    ['367 days ahead', '2028-02-05', 'يرجى اختيار تاريخ بداية العمل من 2026-02-02 إلى 2028-02-04'],
+    ['366 days back', '2026-02-02', undefined],
+    ['366 days ahead', '2028-02-04', undefined],
+  ])('a start day %s (%s): refused before sending or sent', async (_, date, message) => {
+    const { c, server, shell } = await declaring();
+    c.Undertaking = true;
+    c.StartWorkDate = date;
+    await c.StartWork();
+    if (message) {
+      expect(shell.alerts()).toEqual([message]);
+      expect(server.last(clearance.StartWork)).toBeUndefined();
+    } else expect(JSON.parse(server.last(clearance.StartWork)?.body ?? '{}').start_Date).toBe(date);
+  });
+
   it("sends the instructor record's number, the day as YYYY-MM-DD, today as MM/DD/YYYY and the fixed ones", async () => {
     const { c, server } = await declaring();
     c.Undertaking = true;
@@ -173,6 +189,19 @@ describe('deciding declarations', () => {
         ...SESSION,
       }),
     );
+  });
+
+  it.each([
+    ['two years back', '2024-12-30'],
+    ['367 days ahead', '2028-01-01'],
+  ])('a corrected day %s is said in Arabic, sent nowhere, and the sign-in stays', async (_, day) => {
+    const { c, server, shell } = await managing(both);
+    c.ViewClearance(7, 1);
+    c.RejectDate = day;
+    await c.DecisionClearanceRequests(7, 0);
+    expect(shell.alerts()).toEqual(['يرجى اختيار تاريخ بداية العمل من 2025-12-29 إلى 2027-12-31']);
+    expect(server.last(clearance.Accept_And_Denied_Start_Work)).toBeUndefined();
+    expect([shell.loggedOut(), c.view?.key]).toEqual([false, '1:7']);
   });
 
   it.each<[string, Answer]>([

@@ -4,6 +4,7 @@
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { today, usDay } from '@/dates/dates';
+import { dayOutside, dayWindow } from '@/webservice/bounds';
 import { send } from '@/webservice/fetch';
 import { same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
@@ -51,6 +52,11 @@ export class StartWork {
     ]);
   }
 
+  /** The days the service takes as a start of work: a year either side of today. */
+  get days(): { first: string; last: string } {
+    return dayWindow(today(this.ports.clock.now()), clearance.START_RANGE_DAYS);
+  }
+
   /** The link "قراءة التعهد" opens the pledge; its button closes it. */
   ReadPledge(): void {
     this.pledgeOpen = true;
@@ -64,6 +70,11 @@ export class StartWork {
     const { shell, session, clock } = this.ports;
     if (!this.Undertaking || this.StartWorkDate === '') {
       void shell.Alert(label(28));
+      return;
+    }
+    const outside = dayOutside(TEXTS.startDay, this.StartWorkDate, this.days);
+    if (outside) {
+      void shell.Alert(outside);
       return;
     }
     const first = this.instructors[0];

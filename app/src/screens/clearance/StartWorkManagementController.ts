@@ -4,7 +4,8 @@
 
 import { clearance } from '@zarel/contract';
 import { label } from '@/labels/labels';
-import { showDay } from '@/dates/dates';
+import { showDay, today } from '@/dates/dates';
+import { dayOutside, dayWindow } from '@/webservice/bounds';
 import { fetchReply, send } from '@/webservice/fetch';
 import { same, text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
@@ -92,6 +93,11 @@ export class StartWorkManagementController {
     ];
   }
 
+  /** The days the service takes as a corrected start of work: a year either side of today. */
+  get days(): { first: string; last: string } {
+    return dayWindow(today(this.ports.clock.now()), clearance.START_RANGE_DAYS);
+  }
+
   /** Approves (1) or rejects (0, with the corrected day) the viewed member's declaration. */
   async DecisionClearanceRequests(id: unknown, decision: 0 | 1): Promise<void> {
     // The dean list's entry of this member when there is one, else the section list's.
@@ -102,6 +108,12 @@ export class StartWorkManagementController {
     if (decision === 0) {
       if (this.RejectDate === '') {
         void this.ports.shell.Alert(TEXTS.rejectDayAlert);
+        return;
+      }
+      // A day the service would not take answers 0, which would end the sign-in: said here instead.
+      const outside = dayOutside(TEXTS.startDay, this.RejectDate, this.days);
+      if (outside) {
+        void this.ports.shell.Alert(outside);
         return;
       }
       return this.Action({

@@ -3,9 +3,10 @@
 // read from its status (with the department's first note when it asks for
 // attention), and the filing of the form.
 
-import type { clearance, Method } from '@zarel/contract';
+import { clearance, type Method } from '@zarel/contract';
 import { label } from '@/labels/labels';
 import { showDay } from '@/dates/dates';
+import { firstOf, tooLong } from '@/webservice/bounds';
 import { readReply, send } from '@/webservice/fetch';
 import { text } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
@@ -68,6 +69,8 @@ export abstract class ClearanceApplication<K extends string = string> {
   /** Per status record, its department rows without the hidden ones. */
   statusTables: StatusRow[][] = [];
   PersonalPhone = '';
+  /** The longest phone number and e-mail address the service takes; the boxes stop there. */
+  readonly applicationMax = clearance.APPLICATION_MAX;
   Email = '';
 
   protected constructor(
@@ -161,6 +164,15 @@ export abstract class ClearanceApplication<K extends string = string> {
     const { shell, session } = this.ports;
     if (this.PersonalPhone === '' || this.Email === '') {
       void shell.Alert(label(28));
+      return;
+    }
+    const max = clearance.APPLICATION_MAX;
+    const over = firstOf(
+      tooLong(label(87), this.PersonalPhone, max.phone),
+      tooLong(label(88), this.Email, max.email),
+    );
+    if (over) {
+      void shell.Alert(over);
       return;
     }
     const values = {

@@ -4,6 +4,8 @@
 // row that slides out and is hidden 1000 ms later.
 
 import { markRaw } from 'vue';
+import { clearance } from '@zarel/contract';
+import { tooLong } from '@/webservice/bounds';
 import { text } from '@/webservice/rules';
 import { LeavingRows } from '@/shell/leavingRows';
 import type { Ports } from '@/shell/ports';
@@ -224,10 +226,20 @@ export abstract class DecisionDesk<R extends Dated> {
     this.exits.decided(key);
   }
 
-  /** A rejection needs a note: alerts and gives false when there is none. */
+  /** The longest note the service takes; the note boxes stop there. */
+  readonly noteMax = clearance.NOTE_MAX;
+
+  /**
+   * A rejection needs a note, and no note may be longer than the service
+   * takes: alerts and gives false when the note will not do.
+   */
   protected noteGiven(decision: 0 | 1, note: string): boolean {
-    if (decision === 0 && note.trim() === '') {
-      void this.ports.shell.Alert(TEXTS.noteAlert);
+    const refusal =
+      decision === 0 && note.trim() === ''
+        ? TEXTS.noteAlert
+        : tooLong(TEXTS.notesHead, note, clearance.NOTE_MAX);
+    if (refusal) {
+      void this.ports.shell.Alert(refusal);
       return false;
     }
     return true;

@@ -96,6 +96,30 @@ describe('filing a request', () => {
     expect(server.methods()).toEqual(['Load_Drop_down_Service']);
   });
 
+  it.each([
+    [
+      'an e-mail of 255 characters',
+      { Email: `${'a'.repeat(243)}@example.edu` },
+      'يرجى اختصار البريد الألكتروني إلى 254 حرف على الأكثر',
+    ],
+    [
+      'a telephone of 31 digits',
+      { PhoneNumber: '0'.repeat(31) },
+      'يرجى اختصار رقم الهاتف إلى 30 حرف على الأكثر',
+    ],
+    [
+      'a description of 2001 characters',
+      { WorkDesc: 'و'.repeat(2001) },
+      'يرجى اختصار وصف العمل إلى 2000 حرف على الأكثر',
+    ],
+  ])('%s is said in Arabic and nothing is sent', async (_case, change, message) => {
+    const { c, server, shell } = await opened();
+    Object.assign(c, change);
+    await c.RequestMaintainance();
+    expect(shell.alerts()).toEqual([message]);
+    expect(server.methods()).toEqual(['Load_Drop_down_Service']);
+  });
+
   it.each([0, '0'])(
     'a refusal (%j) empties the three inputs, keeps the service, and the inputs take new text',
     async (reply) => {

@@ -3,10 +3,11 @@
 
 import { core, maintenance } from '@zarel/contract';
 import { label } from '@/labels/labels';
+import { firstOf, tooLong } from '@/webservice/bounds';
 import { fetchReply, send } from '@/webservice/fetch';
 import type { Ports } from '@/shell/ports';
 import { ApplicantRecord } from '@/shell/staffRecord';
-import { FILED, REFUSED } from './texts';
+import { FIELD_NAMES, FILED, REFUSED } from './texts';
 
 export { FILED, REFUSED };
 
@@ -23,6 +24,8 @@ export class MaintenanceContorller {
   Email = '';
   PhoneNumber = '';
   WorkDesc = '';
+  /** The longest values the service takes; the boxes stop there. */
+  readonly fieldMax = maintenance.FIELD_MAX;
 
   constructor(private readonly ports: Ports) {}
 
@@ -61,6 +64,16 @@ export class MaintenanceContorller {
     const service = this.selected;
     if (this.Email === '' || this.PhoneNumber === '' || this.WorkDesc === '' || !service) {
       void shell.Alert(label(28));
+      return;
+    }
+    const max = maintenance.FIELD_MAX;
+    const over = firstOf(
+      tooLong(FIELD_NAMES.email, this.Email, max.Email),
+      tooLong(FIELD_NAMES.phone, this.PhoneNumber, max.Phone),
+      tooLong(FIELD_NAMES.work, this.WorkDesc, max.JobDesc),
+    );
+    if (over) {
+      void shell.Alert(over);
       return;
     }
     const r = this.requester;

@@ -99,6 +99,21 @@ describe('adding a question', () => {
     ['the fourth right and empty', { Choice: '3', Three: 'أخضر' }, 'لم يتم إدخال الخيار الرابع'],
     ['the fourth right, the third empty', { Choice: '3', Four: 'أخضر' }, undefined],
     ['the second right, third and fourth empty', { Choice: '1' }, undefined],
+    ['a mark above 100', { Mark: '101' }, 'يرجى إدخال العلامة عددا صحيحا من 0 إلى 100'],
+    ['a mark with a fraction', { Mark: '1.5' }, 'يرجى إدخال العلامة عددا صحيحا من 0 إلى 100'],
+    ['under 5 seconds', { Duration: '4' }, 'يرجى إدخال المدة بالثواني عددا صحيحا من 5 إلى 600'],
+    ['over 600 seconds', { Duration: '601' }, 'يرجى إدخال المدة بالثواني عددا صحيحا من 5 إلى 600'],
+    [
+      'a question of 2001 characters',
+      { Question: 'س'.repeat(2001) },
+      'يرجى اختصار نص السؤال إلى 2000 حرف على الأكثر',
+    ],
+    [
+      'an option of 301 characters',
+      { Two: 'خ'.repeat(301) },
+      'يرجى اختصار الخيار الثاني إلى 300 حرف على الأكثر',
+    ],
+    ['the mark 100 in 600 seconds', { Mark: '100', Duration: '600' }, undefined],
   ])('%s: %s', async (_case, over, message) => {
     const { c, shell, server } = await managed(1);
     filled(c, over as Partial<JackPotManagementController>);
@@ -204,6 +219,24 @@ describe("reviewing today's question", () => {
     c.hours = '7';
     c.ChnageLimitation(2);
     expect(c).toMatchObject({ hours: '', hoursDisabled: true, limit: 0, duration: 0 });
+  });
+
+  it.each([
+    ['201 hours', { hours: '201' }, 'يرجى إدخال المدة بالساعات عددا صحيحا من 1 إلى 200'],
+    ['0 hours', { hours: '0' }, 'يرجى إدخال المدة بالساعات عددا صحيحا من 1 إلى 200'],
+    ['a corrected mark above 100', { UdateMark: '500' }, 'يرجى إدخال العلامة عددا صحيحا من 0 إلى 100'],
+    [
+      'a corrected duration of 2 seconds',
+      { UdateDuration: '2' },
+      'يرجى إدخال المدة بالثواني عددا صحيحا من 5 إلى 600',
+    ],
+  ])('approving with %s is said in Arabic and sends nothing', async (_case, over, message) => {
+    const { c, server, shell } = await managed(2);
+    c.ChnageLimitation(1);
+    Object.assign(c, { hours: '5', ...over });
+    await c.ApproveQuestion();
+    expect(shell.alerts()).toEqual([message]);
+    expect(server.last(quiz.UpdateJackPotQuestion)).toBeUndefined();
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // whole day or for a number of hours, or deletes it.
 
 import { quiz } from '@zarel/contract';
+import { firstOf, outOfRange, tooLong } from '@/webservice/bounds';
 import { fetchReply, readNumber, send } from '@/webservice/fetch';
 import { same } from '@/webservice/rules';
 import { signedIn } from '@/webservice/session';
@@ -52,11 +53,24 @@ export class JackPotManagementController {
   /** "حذف السؤال" and "موافقة وحفظ". */
   reviewButtons = false;
   private busy = false;
+  /** What the service takes: the boxes stop there, and the forms check before sending. */
+  readonly limits = quiz.LIMITS;
 
   constructor(
     private readonly ports: Ports,
     private readonly handed?: AdministrationHanded,
   ) {}
+
+  /** The first value beyond what the service takes, said in Arabic; undefined when all fit. */
+  private beyond(question: string, mark: unknown, seconds: unknown, options: string[]): string | undefined {
+    const l = quiz.LIMITS;
+    return firstOf(
+      tooLong(TEXTS.question, question, l.question),
+      outOfRange(TEXTS.mark, mark, 0, l.mark),
+      outOfRange(TEXTS.durationSeconds, seconds, l.minSeconds, l.maxSeconds),
+      ...options.map((o, i) => tooLong(TEXTS.optionNames[i] ?? '', o, l.option)),
+    );
+  }
 
   get optionCount(): number {
     return this.Udate.length;
@@ -111,6 +125,13 @@ export class JackPotManagementController {
     }
     if (this.Choice === '2' && empty(this.Three)) return shell.Alert(TEXTS.noThird);
     if (this.Choice === '3' && empty(this.Four)) return shell.Alert(TEXTS.noFourth);
+    const over = this.beyond(this.Question, this.Mark, this.Duration, [
+      this.One,
+      this.Two,
+      this.Three,
+      this.Four,
+    ]);
+    if (over) return shell.Alert(over);
     await this.Send();
   }
 
@@ -163,10 +184,13 @@ export class JackPotManagementController {
   async ApproveQuestion(): Promise<void> {
     if (this.busy) return;
     const { shell, session } = this.ports;
-    if (this.limit === 1) {
-      if (this.hours.trim() === '') return shell.Alert(TEXTS.noHours);
-      this.duration = this.hours;
-    }
+    if (this.limit === 1 && this.hours.trim() === '') return shell.Alert(TEXTS.noHours);
+    const over = firstOf(
+      this.limit === 1 ? outOfRange(TEXTS.hours, this.hours, 1, quiz.LIMITS.hours) : undefined,
+      this.beyond(this.UdateQuestion, this.UdateMark, this.UdateDuration, this.Udate),
+    );
+    if (over) return shell.Alert(over);
+    if (this.limit === 1) this.duration = this.hours;
     this.busy = true;
     try {
       shell.showDialog();
