@@ -175,6 +175,7 @@ export const GetAlldates = method('GetAlldates', ['FirstDay', 'SecondDay'], {
   SecondDay: 'date',
 })
   .decodes(dayCount)
+  .answers<string[]>()
   .expiresWith('none');
 
 // The request forms and the decisions answer with plain results (a text or a

@@ -71,6 +71,11 @@ export interface MethodBuilder<F extends string, R, K extends Kinds<F>> extends 
   /** Names the method's own expiry signals ('none': the method has none to check). */
   expiresWith(...signals: ExpirySignal[]): this;
   /**
+   * Names the JSON value that the service answers, where the decoder reads a
+   * value of another type out of it (a count out of a list).
+   */
+  answers<A>(): this & { readonly answered?: A };
+  /**
    * Names the staff-number field the ticket must belong to, and, for a method
    * without an expiry signal, what a ticket that is not good gets.
    */
@@ -116,6 +121,9 @@ export function method<
           decode,
           signed,
         ) as typeof this;
+      },
+      answers() {
+        return this as never;
       },
       signedBy(staff: F, given?: string | number) {
         return make<T>(expiry, decode, {

@@ -3,17 +3,17 @@
 // Failures answer HTTP 500 with {"Message", "ExceptionType", "StackTrace"} as
 // ASMX does, and never take the process down.
 
-import type { FieldsOf, Kind, ReadValue, Session, Method as WireMethod } from '@zarel/contract';
+import type { Decoder, FieldsOf, Kind, ReadValue, Session, Method as WireMethod } from '@zarel/contract';
 import type { DB } from './db.js';
 import type { ServiceSettings } from './settings.js';
 import type { Switches } from './switches.js';
 import type { Tickets } from './auth.js';
 
 /**
- * A request's fields as received. Typed by the method's contract entry, so that
- * the readers below take only that method's field names (a handler registered
- * under a contract entry receives `Args<its fields>`; leave its parameter
- * unannotated so that the type is inferred).
+ * A request's fields by name, for the readers below and helpers that take
+ * several methods' fields: they take only the names given (a handler
+ * registered under a contract entry receives `ArgsOf<its entry>`, each field
+ * of its kind; leave its parameter unannotated so that the type is inferred).
  */
 export type Args<F extends string = string> = { readonly [K in F]?: unknown };
 
@@ -35,8 +35,55 @@ export type Method<F extends string = string> = (args: Args<F>, ctx: Context) =>
  * found good for that staff number, and receives the number as `me`.
  */
 export type Handler<W extends WireMethod> = W extends { readonly session: Session }
-  ? (args: ArgsOf<W>, me: string) => unknown | Promise<unknown>
-  : (args: ArgsOf<W>) => unknown | Promise<unknown>;
+  ? (args: ArgsOf<W>, me: string) => ReplyOf<W> | Promise<ReplyOf<W>>
+  : (args: ArgsOf<W>) => ReplyOf<W> | Promise<ReplyOf<W>>;
+
+declare const jsonOf: unique symbol;
+/** A JSON text of a value of type T, as `json` writes it (at run time a text like any other). */
+export interface JsonText<T> {
+  readonly [jsonOf]: T;
+}
+
+/**
+ * What a decoder reads into a value of type R: the shape a reply must have
+ * for the client to read it. A text may come as a number or null (read as
+ * its text, or empty), a number as its text; a record's fields may each be
+ * left out (the decoder reads them as empty or undefined), but none may be of
+ * another shape than its decoder reads.
+ */
+export type Wire<R> = unknown extends R
+  ? unknown
+  : R extends undefined
+    ? undefined | null
+    : R extends readonly (infer T)[]
+      ? readonly Wire<T>[]
+      : R extends string
+        ? string | number | null
+        : R extends number
+          ? number | string
+          : R extends boolean
+            ? boolean
+            : R extends object
+              ? { readonly [K in keyof R]?: Wire<R[K]> } & NotList
+              : R;
+
+/** What no list is (a list has a length): a record's shape takes no list. */
+interface NotList {
+  readonly length?: never;
+}
+
+/** A plain result: a number, a text such as "Invalid", a sentence. */
+type Plain = string | number | boolean;
+
+/**
+ * What a handler may answer: a method read by a decoder answers the JSON text
+ * of what its decoder reads (written by `json`, or kept whole) or a plain
+ * result; a method of plain results answers only those.
+ */
+export type ReplyOf<W extends WireMethod> = W extends { readonly decode: Decoder<infer R> }
+  ? Answer<W extends { readonly answered?: infer A } ? (unknown extends A ? Wire<R> : A) : Wire<R>>
+  : Plain;
+type Answer<A> = JsonText<A> | ReplyText<JsonText<A>> | Plain;
 
 const invalid = (name: string) => new MethodError(`Invalid value for parameter "${name}".`);
 const DECIMAL = /^-?\d+(\.\d+)?$/;
@@ -154,11 +201,13 @@ export class Registry {
  * A reply already written as the whole `{"d": ...}` text, for a method whose
  * answer is kept: it is sent as it is, not serialised again on every call.
  */
-export class ReplyText {
+export class ReplyText<D = unknown> {
   readonly bytes: Buffer;
   /** The same text compressed, kept once made for a call that accepts it. */
   readonly packed: { br?: Buffer; gzip?: Buffer } = {};
-  constructor(d: unknown) {
+  /** Never set: carries the type of the reply's value. */
+  declare readonly d?: D;
+  constructor(d: D) {
     this.bytes = Buffer.from(JSON.stringify({ d: d === undefined ? null : d }));
   }
 }
@@ -206,4 +255,4 @@ export function boundedText<F extends string>(args: Args<F>, name: NoInfer<F>, m
 }
 
 /** A JSON text reply, as the university's service sends its records. */
-export const json = (value: unknown) => JSON.stringify(value);
+export const json = <T>(value: T): JsonText<T> => JSON.stringify(value) as unknown as JsonText<T>;

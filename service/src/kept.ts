@@ -29,13 +29,14 @@ export class KeptLists {
   }
 
   /** The kept reply of a list, or the one `make` writes, kept from now on. */
-  reply(key: string, make: () => string): ReplyText {
+  reply<D>(key: string, make: () => D): ReplyText<D> {
     const now = { generation: generation(this.db), dataVersion: this.dataVersion() };
     if (now.generation !== this.seen.generation || now.dataVersion !== this.seen.dataVersion) {
       this.clear();
       this.seen = now;
     }
-    let text = this.replies.get(key);
+    // A key is kept by one method only, so the reply under it is of that method's type.
+    let text = this.replies.get(key) as ReplyText<D> | undefined;
     if (text === undefined) {
       text = new ReplyText(make());
       if (this.bytes + text.bytes.length > MAX_KEPT_BYTES) this.clear();

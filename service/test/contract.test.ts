@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as contract from '@zarel/contract';
 import type { Method } from '@zarel/contract';
 import { openDatabase } from '../src/db.js';
-import { MethodError, readField, Registry } from '../src/asmx.js';
+import { json, MethodError, readField, Registry } from '../src/asmx.js';
 import { readSettings } from '../src/settings.js';
 import { Switches } from '../src/switches.js';
 import { SignInLimiter, Tickets } from '../src/auth.js';
@@ -104,5 +104,25 @@ describe('the wire contract and the reference service', () => {
       }
     })();
     expect(got).toEqual(read);
+  });
+
+  it('registers only a handler whose reply the contract reads (a JSON text of its shape, or a plain result)', () => {
+    const { records, core, leave } = contract;
+    const item = { QTY: 1, ITEM_DESC: 'حاسوب' };
+    const fits = new Registry()
+      .add(records.GetSupplies, (_args, me) => (me ? json({ Supplies: [item] }) : 'Invalid'))
+      .add(leave.GetAlldates, () => json(['2027-01-03']));
+    expect(fits.names()).toEqual(['GetAlldates', 'GetSupplies']);
+    const r = () => new Registry();
+    // @ts-expect-error a list where the record belongs
+    r().add(records.GetSupplies, () => json([item]));
+    // @ts-expect-error a text where the list belongs
+    r().add(records.GetSupplies, () => json({ Supplies: 'حاسوب' }));
+    // @ts-expect-error a record where a text belongs
+    r().add(records.GetSupplies, () => json({ Supplies: [{ ...item, ITEM_DESC: { ar: 'حاسوب' } }] }));
+    // @ts-expect-error a JSON text where a plain result belongs
+    r().add(core.InsertFeedback, () => json(1));
+    // @ts-expect-error a number where the list of days belongs
+    r().add(leave.GetAlldates, () => json(3));
   });
 });

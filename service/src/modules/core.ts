@@ -97,9 +97,11 @@ function registerSignIn(r: Registry, deps: Deps): void {
  */
 function registerStaffRecord(r: Registry, deps: Deps): void {
   const { db, directory } = deps;
-  const ownRecords = new Map<string, ReplyText>();
+  const recordText = (staff: StaffMember) =>
+    new ReplyText(json({ StaffInformation: [staffRecord(staff)], InstrucInfo: instructorRecord(staff) }));
+  const ownRecords = new Map<string, ReturnType<typeof recordText>>();
   let ownRecordsOf = generation(db);
-  const ownRecord = (id: string): ReplyText | undefined => {
+  const ownRecord = (id: string) => {
     const now = generation(db);
     if (now !== ownRecordsOf) {
       ownRecords.clear();
@@ -109,9 +111,7 @@ function registerStaffRecord(r: Registry, deps: Deps): void {
     if (text === undefined) {
       const staff = directory.member(id);
       if (!staff) return undefined;
-      text = new ReplyText(
-        json({ StaffInformation: [staffRecord(staff)], InstrucInfo: instructorRecord(staff) }),
-      );
+      text = recordText(staff);
       if (ownRecords.size >= MAX_OWN_RECORDS) ownRecords.clear();
       ownRecords.set(id, text);
     }

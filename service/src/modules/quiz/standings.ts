@@ -15,7 +15,7 @@ export function registerStandings(r: Registry, deps: Deps, store: QuizStore, sta
   const { switches, db } = deps;
   const kept = keptLists(db);
   /** A standings reply kept per day (and year), made by `make` for that day when none is kept. */
-  const keptReply = (name: string, make: (today: string) => string) => {
+  const keptReply = <D>(name: string, make: (today: string) => D) => {
     const today = isoDate(switches.now());
     return kept.reply(`${STANDINGS_KEY}${today}/${name}`, () => make(today));
   };
