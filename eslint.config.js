@@ -60,8 +60,9 @@ export default tseslint.config(
   },
   {
     // Controllers are plain units: no Ionic, no DOM.
+    // A subsystem's manifest (index.ts) is no controller: it names its layouts, and may bundle one into the entry.
     files: ['app/src/screens/**/*.ts'],
-    ignores: ['app/src/screens/**/*.test.ts'],
+    ignores: ['app/src/screens/**/*.test.ts', 'app/src/screens/*/index.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -31,10 +31,11 @@ describe("the page's start script", () => {
     expect(() => withStartScript('<head></head>', 'x')).toThrow(/Content-Security-Policy/);
   });
 
-  it("bundles early.ts with the first screens' files into one script of its own", async () => {
-    const code = await startScript({ login: [{ file: 'assets/LogIn-1.js', kind: 'script' }], dashboard: [] });
-    expect(code).toContain('assets/LogIn-1.js');
+  it('bundles early.ts into one script of its own, which reads the record the page carries', async () => {
+    const code = await startScript();
     expect(code).toContain('__zarelStart');
+    expect(code).toContain('"zarel-config"');
+    expect(code).not.toMatch(/modulepreload/);
     expect(code).not.toMatch(/\bimport\b|\bexport\b/);
     expect(code.length).toBeLessThan(4000);
   });

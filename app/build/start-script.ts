@@ -1,6 +1,6 @@
 // The page's start script: src/early.ts, bundled into one small inline script
 // at the top of the built index.html's head (before any stylesheet, which an
-// inline script would wait for), with the two first screens' file lists. The
+// inline script would wait for). The
 // page's policy allows it by its hash, which this plugin adds to the
 // Content-Security-Policy meta tag; the reference service adds the hashes of
 // index.html's inline scripts to its own header the same way.
@@ -10,8 +10,6 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
 import { allowingScripts, withPagePolicy } from '../../contract/src/csp';
-import { FIRST_SCREENS, preloadsOf } from './first-screens';
-import type { FirstFiles } from '../src/early';
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url));
 const TSCONFIG = fileURLToPath(new URL('../tsconfig.json', import.meta.url));
@@ -30,11 +28,11 @@ export function withStartScript(html: string, code: string): string {
   );
 }
 
-/** The start script's code for these file lists. */
-export async function startScript(files: FirstFiles): Promise<string> {
+/** The start script's code. */
+export async function startScript(): Promise<string> {
   const result = await build({
     stdin: {
-      contents: `import { startEarly } from './early';\nstartEarly(${JSON.stringify(files)});\n`,
+      contents: `import { startEarly } from './early';\nstartEarly();\n`,
       resolveDir: SRC,
       loader: 'ts',
     },
@@ -57,11 +55,7 @@ export function startScriptPlugin(): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const files: FirstFiles = {
-          login: preloadsOf(ctx.bundle, [FIRST_SCREENS.login]),
-          dashboard: preloadsOf(ctx.bundle, [FIRST_SCREENS.dashboard]),
-        };
-        return withStartScript(html, await startScript(files));
+        return withStartScript(html, await startScript());
       },
     },
   };

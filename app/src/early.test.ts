@@ -4,7 +4,7 @@ import { body, core } from '@zarel/contract';
 import { readSettings } from './config';
 import { MemoryStore, signedIn, type SessionKey } from './webservice/session';
 import { openSessionStore } from './platform/storage';
-import { firstReads, startEarly, type FirstFiles } from './early';
+import { firstReads, prepareFirstScreen, startEarly, type EarlyStart } from './early';
 
 const SIGNED_IN = { ID: '3001', Ticket: 'T-1', Expired: '12/31/2026 6:00:00 PM', LogedIn: 'true' };
 
@@ -47,27 +47,19 @@ describe('the reads sent with the page', () => {
 });
 
 describe('the start script', () => {
-  const files: FirstFiles = {
-    login: [
-      { file: 'assets/LogIn.js', kind: 'script' },
-      { file: 'assets/LogIn.css', kind: 'style' },
-    ],
-    dashboard: [{ file: 'assets/UserControls.js', kind: 'script' }],
-  };
   const sent: { url: string; body: string }[] = [];
 
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
     localStorage.clear();
+    document.getElementById('zarel-config')?.remove();
     sent.length = 0;
   });
 
   function stubNetwork(config: unknown) {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(JSON.stringify(config), { status: 200 })),
-    );
+    const fetched = vi.fn(async () => new Response(JSON.stringify(config), { status: 200 }));
+    vi.stubGlobal('fetch', fetched);
     vi.stubGlobal(
       'XMLHttpRequest',
       class {
@@ -81,44 +73,67 @@ describe('the start script', () => {
         }
       },
     );
+    return fetched;
   }
 
-  // The links asked for (not appended: the test page has nothing to fetch them from).
-  let appended: HTMLLinkElement[] = [];
+  /** The record as the serving host writes it into the page. */
+  function inPage(text: string) {
+    const element = document.createElement('script');
+    element.type = 'application/json';
+    element.id = 'zarel-config';
+    element.textContent = text;
+    document.head.append(element);
+  }
+
+  // The first screens' code is in the entry script: the start script asks for no file.
+  let appended: Node[] = [];
   beforeEach(() => {
     appended = [];
+    const append = document.head.append.bind(document.head);
     vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
-      appended.push(...(nodes as HTMLLinkElement[]));
+      appended.push(...(nodes as Node[]));
+      append(...nodes);
     });
   });
-  const links = () => appended.map((l) => `${l.rel} ${l.getAttribute('href')}`);
 
-  it("on a signed-in device asks for the dashboard's files, not the login's, and sends its reads", async () => {
+  it("on a signed-in device sends the dashboard's reads at once, to the service the page names, asking for no file", async () => {
     const store = await openSessionStore();
     for (const [k, v] of Object.entries(SIGNED_IN)) store.set(k as SessionKey, v);
-    stubNetwork({ serviceHost: 'zarel.example.edu' });
-    startEarly(files);
-    expect(links()).toEqual(['modulepreload ./assets/UserControls.js']);
-    const reads = await window.__zarelStart!.sent;
-    expect(reads.map((r) => r.url)).toEqual(
+    const fetched = stubNetwork({ serviceHost: 'elsewhere.example' });
+    inPage('{"serviceHost":"zarel.example.edu"}');
+    appended = [];
+    startEarly();
+    // Sent before the page's script has ended: no round trip for config.json.
+    await Promise.resolve();
+    expect(sent.map((s) => s.url)).toEqual(
       ['GetStaffInformation', 'GetParentSectionNumber', 'Get_Tasks_Counts'].map(
         (m) => `https://zarel.example.edu/ZarelWebService.asmx/${m}`,
       ),
     );
+    const reads = await window.__zarelStart!.sent;
     expect(sent.map((s) => s.body)).toEqual(reads.map((r) => r.body));
+    expect(await window.__zarelStart!.config).toEqual({ serviceHost: 'zarel.example.edu' });
+    expect(fetched).not.toHaveBeenCalled();
+    expect(appended).toEqual([]);
   });
 
-  it("otherwise asks for the login's files and sends the version check where config.json says", async () => {
+  it.each([
+    ['carries no record', undefined],
+    ['carries a record that is not JSON', '{"serviceHost":'],
+  ])('a page that %s fetches config.json, and the version check goes where it says', async (_case, text) => {
     const config = { serviceHost: '127.0.0.1:9000', serviceScheme: 'http:', strictCallOrder: true };
-    stubNetwork(config);
-    startEarly(files);
-    expect(links()).toEqual(['modulepreload ./assets/LogIn.js', 'preload ./assets/LogIn.css']);
+    const fetched = stubNetwork(config);
+    if (text !== undefined) inPage(text);
+    appended = [];
+    startEarly();
     expect(await window.__zarelStart!.config).toEqual(config);
     await window.__zarelStart!.sent;
+    expect(fetched).toHaveBeenCalledOnce();
     expect(sent).toEqual([
       { url: 'http://127.0.0.1:9000/ZarelWebService.asmx/Get_Current_Version', body: '{}' },
     ]);
     expect(readSettings(config).strictCallOrder).toBe(true);
+    expect(appended).toEqual([]);
   });
 
   it.each([
@@ -130,7 +145,7 @@ describe('the start script', () => {
     async (_case, reply) => {
       stubNetwork({});
       vi.stubGlobal('fetch', vi.fn(reply));
-      startEarly(files);
+      startEarly();
       expect(await window.__zarelStart!.config).toBeUndefined();
       await window.__zarelStart!.sent;
       expect(sent.map((s) => s.url)).toEqual([
@@ -138,4 +153,44 @@ describe('the start script', () => {
       ]);
     },
   );
+});
+
+describe("the page's first look", () => {
+  beforeEach(() => document.documentElement.classList.remove('first-splash'));
+  afterEach(() => {
+    localStorage.clear();
+    document.documentElement.classList.remove('first-splash');
+    document.body.innerHTML = '';
+  });
+  const start = (): EarlyStart => ({
+    config: Promise.resolve({}),
+    sent: Promise.resolve([]),
+    submitted: false,
+  });
+
+  it.each([
+    ['a device that is not signed in', false, false, false],
+    ['a signed-in device', true, false, true],
+    ['a phone build, whose session the page cannot read', false, true, true],
+  ])('%s: the splash instead of the login form is %s', async (_case, signed, native, splash) => {
+    if (signed) (await openSessionStore()).set('LogedIn', 'true');
+    prepareFirstScreen(start(), native);
+    expect(document.documentElement.classList.contains('first-splash')).toBe(splash);
+  });
+
+  it("holds a send of the page's login form for the app, and no other form's", () => {
+    document.body.innerHTML =
+      '<div id="page-login"><form><button type="submit">الدخول</button></form></div><form id="other"></form>';
+    const s = start();
+    prepareFirstScreen(s, false);
+    const sent = (form: HTMLFormElement) => {
+      const event = new Event('submit', { bubbles: true, cancelable: true });
+      form.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(sent(document.querySelector('#other') as HTMLFormElement)).toBe(false);
+    expect(s.submitted).toBe(false);
+    expect(sent(document.querySelector('#page-login form') as HTMLFormElement)).toBe(true);
+    expect(s.submitted).toBe(true);
+  });
 });

@@ -1,12 +1,15 @@
 // What index.html starts before the app's code has arrived (an inline script
-// in its head, built from this module): the first screen's files and its
-// first reads. The stored session says which screen comes first: a signed-in
-// device fetches the dashboard's files and sends its three reads; any other
-// the login's files and the version check. Each read is sent as its call will
-// send it (address, body), so the call takes its answer instead of sending it
-// again (see webservice/together.ts). Phone builds keep the session in the
-// secure store, which a page script cannot read: they only fetch the login's
-// files early.
+// in its head, built from this module): the first screen's reads. The stored
+// session says which screen comes first: a signed-in device sends the
+// dashboard's three reads; any other the version check. Each read is sent as
+// its call will send it (address, body), so the call takes its answer instead
+// of sending it again (see webservice/together.ts). The settings come with the
+// page when the service that serves it writes config.json's record into it
+// (a JSON script element, CONFIG_ELEMENT), so the reads leave while the page
+// is still arriving; a page without it (a phone build, another host, the
+// service worker's copy) fetches config.json. The first screens' code is in
+// the entry script, so nothing else is asked for here. Phone builds keep the
+// session in the secure store, which a page script cannot read: they send nothing early.
 
 import { fetchConfig, methodUrl, readSettings } from './config';
 import { CALL_TIMEOUT_MS, xhrTransport } from './webservice/server';
@@ -14,16 +17,8 @@ import { completeSession, type SessionKey } from './webservice/session';
 import type { SentAhead } from './webservice/together';
 import { isNative } from './platform/native';
 
-/** A file of a first screen, as the build lists it. */
-export interface FirstFile {
-  file: string;
-  kind: 'script' | 'style';
-}
-
-export interface FirstFiles {
-  login: FirstFile[];
-  dashboard: FirstFile[];
-}
+/** The id of the JSON script element in which a serving host writes config.json's record. */
+export const CONFIG_ELEMENT = 'zarel-config';
 
 /** What the page started, for the app's start-up to take over. */
 export interface EarlyStart {
@@ -31,6 +26,8 @@ export interface EarlyStart {
   config: Promise<unknown>;
   /** The reads sent, once config.json has said where the service is. */
   sent: Promise<SentAhead[]>;
+  /** The page's own login form was sent before the app took it over: the login screen then signs in. */
+  submitted: boolean;
 }
 
 declare global {
@@ -58,15 +55,14 @@ export function firstReads(get: Stored, strict: boolean): [method: string, body:
   return strict ? reads.slice(0, 1) : reads;
 }
 
-/** Asks for the files at once, as the entry script would when it arrives. */
-export function preload(files: FirstFile[], doc: Document = document): void {
-  for (const { file, kind } of files) {
-    const link = doc.createElement('link');
-    link.rel = kind === 'script' ? 'modulepreload' : 'preload';
-    if (kind === 'style') link.as = 'style';
-    link.crossOrigin = '';
-    link.href = `./${file}`;
-    doc.head.append(link);
+/** The config.json record the serving host wrote into the page; undefined when there is none or it is not JSON. */
+export function pageConfig(doc: Document = document): unknown {
+  const text = doc.getElementById(CONFIG_ELEMENT)?.textContent;
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
   }
 }
 
@@ -79,11 +75,33 @@ const stored: Stored = (key) => {
   }
 };
 
-export function startEarly(files: FirstFiles): void {
+/** The element of the page's own login form, drawn before the app's code has come. */
+export const PAGE_LOGIN = 'page-login';
+
+/**
+ * The first screen's look: a device that goes to the dashboard first (signed
+ * in, or a phone build, whose session the page cannot read) shows the splash
+ * instead of the page's login form. A send of that form before the app has
+ * taken it over is held for the login screen (the page does not leave).
+ */
+export function prepareFirstScreen(start: EarlyStart, native: boolean, doc: Document = document): void {
+  if (native || stored('LogedIn')) doc.documentElement.classList.add('first-splash');
+  doc.addEventListener(
+    'submit',
+    (event) => {
+      const form = doc.getElementById(PAGE_LOGIN);
+      if (!form || !(event.target instanceof Node) || !form.contains(event.target)) return;
+      event.preventDefault();
+      start.submitted = true;
+    },
+    true,
+  );
+}
+
+export function startEarly(): void {
   const native = isNative();
-  const signedIn = !native && !!stored('LogedIn');
-  preload(signedIn ? files.dashboard : files.login);
-  const config = fetchConfig();
+  const inPage = pageConfig();
+  const config = inPage === undefined ? fetchConfig() : Promise.resolve(inPage);
   const sent = native
     ? Promise.resolve([])
     : config.then((raw) => {
@@ -97,5 +115,7 @@ export function startEarly(files: FirstFiles): void {
           return { url, body, answer };
         });
       });
-  window.__zarelStart = { config, sent };
+  const start: EarlyStart = { config, sent, submitted: false };
+  prepareFirstScreen(start, native);
+  window.__zarelStart = start;
 }

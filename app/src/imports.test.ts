@@ -140,8 +140,10 @@ describe('the import graph', () => {
         /^screens\/[^/]+\/index\.ts$/.test(path.relative(SRC, file).split(path.sep).join('/')),
       )
       .flatMap(([, out]) => out.filter((e) => e.to.endsWith('.vue')));
-    expect(loaders.filter((e) => e.dynamic).length).toBeGreaterThan(30);
-    expect(loaders.some((e) => e.value)).toBe(false);
+    expect(loaders.filter((e) => e.dynamic).length).toBeGreaterThan(25);
+    // The two first screens are in the entry script; every other one loads when it is first pushed.
+    const inEntry = loaders.filter((e) => e.value).map((e) => path.basename(e.to));
+    expect(inEntry.sort()).toEqual(['LogIn.vue', 'UserControls.vue']);
   });
 
   it('has no circle of imports that carry values', () => {

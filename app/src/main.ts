@@ -9,12 +9,12 @@ import { core } from '@zarel/contract';
 import { fetchConfig, readSettings } from './config';
 import { AheadServer } from './webservice/together';
 import { buildTransport } from './webservice/transport';
+import { PAGE_LOGIN } from './early';
 import { AppShell } from './shell/AppShell';
 import Shell from './shell/Shell.vue';
 import { PORTS } from './shell/context';
 import type { Ports } from './shell/ports';
 import { openSessionStore } from './platform/storage';
-import { screens } from './shell/screens';
 import { CATALOG } from './screens/tiles';
 import type { SessionStore } from './webservice/session';
 import { registerServiceWorker } from './platform/worker';
@@ -45,7 +45,11 @@ function firstScreenUsable(shell: AppShell): Promise<void> {
     const check = () => {
       const late = performance.now() > deadline;
       const drawn = !!document.querySelector('[data-screen] .screen-page');
-      if (drawn || late) splash?.remove();
+      if (drawn || late) {
+        splash?.remove();
+        // A first screen other than the login leaves the page's own login form unused.
+        document.getElementById(PAGE_LOGIN)?.remove();
+      }
       if (late || (drawn && shell.ui.busy === 0 && shell.ui.arriving === 0)) resolve();
       else requestAnimationFrame(check);
     };
@@ -55,8 +59,6 @@ function firstScreenUsable(shell: AppShell): Promise<void> {
 
 async function start(): Promise<void> {
   const stored = openSessionStore();
-  // The first screen's code loads while the settings are read.
-  void stored.then((s) => screens[firstScreen(s)]().catch(() => undefined));
   const [settings, session, sent] = await Promise.all([
     loadSettings(),
     stored,

@@ -5,15 +5,18 @@
 // dashboard's tiles painted. Cold loads (empty cache, no service worker) are
 // judged; a repeat visit served by the service worker is reported beside them.
 // The plain page (plain.mjs: a login form, and a dashboard with the same three
-// reads) loads cold in the same runs, in turn with ours, as the baseline.
+// reads) loads cold in the same runs, in turn with ours, as the baseline; and
+// beside it the static floors: a page of one form, and a page whose inline
+// script sends the three reads and then draws its tiles.
 
 import { errorText, failed, info, judged, median, round, sleep, within } from './common.mjs';
 import { harness, launchChromium } from './browser.mjs';
-import { PLAIN } from './plain.mjs';
+import { FLOOR_FORM, FLOOR_READS, PLAIN } from './plain.mjs';
 
 const M = 'firstpaint';
-export const LOGIN_BUDGET_MS = 1500;
-export const TILES_BUDGET_MS = 1800;
+export const LOGIN_BUDGET_MS = 1000;
+export const TILES_BUDGET_MS = 1500;
+export const PICTURES_BUDGET_MS = 1800;
 const RUNS = 5;
 export const CPU_SLOWDOWN = 4;
 /** Lighthouse's mobile network (150 ms, 1.6 Mbit/s down, 750 kbit/s up) as devtools throttling applies it. */
@@ -55,13 +58,23 @@ function probe() {
       const tiles = document.querySelectorAll('[data-screen="UserControls"] button.tile');
       return tiles.length > 0 && uncovered(tiles[0]);
     },
+    /** The tiles with every picture of theirs decoded. */
+    pictures: () => {
+      const tiles = document.querySelectorAll('[data-screen="UserControls"] button.tile');
+      const pictures = document.querySelectorAll('[data-screen="UserControls"] button.tile img');
+      return (
+        tiles.length > 0 &&
+        uncovered(tiles[0]) &&
+        [...pictures].every((img) => img.complete && img.naturalWidth > 0)
+      );
+    },
   };
   const frame = () => {
     for (const [name, check] of Object.entries(checks)) {
       if (marks[name] === undefined && !pending.includes(name) && check()) pending.push(name);
     }
     if (pending.length) channel.port2.postMessage(0);
-    if (Object.keys(marks).length < 2) requestAnimationFrame(frame);
+    if (Object.keys(marks).length < Object.keys(checks).length) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -138,9 +151,10 @@ async function workerLogin(browser, url) {
 
 /**
  * The dashboard of a signed-in device, each run with an empty cache (or served
- * by the service worker), for each of `targets` in turn (ours first).
+ * by the service worker), for each of `targets` in turn (ours first): its
+ * tiles, and with `pictures` also ours with their pictures (the last list).
  */
-async function dashboard(browser, url, worker, targets = [url]) {
+async function dashboard(browser, url, worker, targets = [url], pictures = false) {
   const { signIn } = await harness();
   const context = await phone(browser, worker ? 'allow' : 'block');
   try {
@@ -151,6 +165,7 @@ async function dashboard(browser, url, worker, targets = [url]) {
     if (worker) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const cdp = await throttle(context, page);
     const times = targets.map(() => []);
+    const drawn = [];
     for (let i = 0; i < RUNS; i++) {
       for (const [k, target] of targets.entries()) {
         if (!worker) await cdp.send('Network.clearBrowserCache');
@@ -158,9 +173,10 @@ async function dashboard(browser, url, worker, targets = [url]) {
         await sleep(200);
         await page.goto(target);
         times[k].push(await mark(page, 'tiles'));
+        if (pictures && k === 0) drawn.push(await mark(page, 'pictures'));
       }
     }
-    return times;
+    return pictures ? [...times, drawn] : times;
   } finally {
     await context.close();
   }
@@ -242,13 +258,18 @@ export async function run({ service }) {
   try {
     const plainLogin = `${url}${PLAIN}?login`;
     const plainDashboard = `${url}${PLAIN}?dashboard`;
+    const tilesName = 'dashboard tiles painted, signed in, cold load';
     for (const [name, budget, measure] of [
-      ['login form usable, cold load', LOGIN_BUDGET_MS, () => coldLogin(browser, [url, plainLogin])],
+      [
+        'login form usable, cold load',
+        LOGIN_BUDGET_MS,
+        () => coldLogin(browser, [url, plainLogin, `${url}${FLOOR_FORM}`]),
+      ],
       ['login form usable, from the service worker', null, () => workerLogin(browser, url).then((t) => [t])],
       [
-        'dashboard tiles painted, signed in, cold load',
+        tilesName,
         TILES_BUDGET_MS,
-        () => dashboard(browser, url, false, [url, plainDashboard]),
+        () => dashboard(browser, url, false, [url, plainDashboard, `${url}${FLOOR_READS}`], true),
       ],
       [
         'dashboard tiles painted, signed in, from the service worker',
@@ -257,20 +278,47 @@ export async function run({ service }) {
       ],
     ]) {
       try {
-        const [times, base] = await within(240_000, name, measure());
+        const [times, base, floor, pictures] = await within(240_000, name, measure());
         details[name] = times.map((t) => round(t, 0));
         const value = round(median(times), 0);
         const note = `${spread(times)}; ${NOTE}`;
         rows.push(
           budget ? judged(M, name, value, 'ms', { max: budget }, note) : info(M, name, value, 'ms', note),
         );
-        if (base) {
-          details[`${name}, plain page`] = base.map((t) => round(t, 0));
-          const plain = round(median(base), 0);
+        for (const [label, runs, what] of [
+          ['plain page', base, 'the plain page'],
+          [
+            'static floor',
+            floor,
+            name === tilesName ? 'a page whose inline script sends the three reads' : 'a page of one form',
+          ],
+        ]) {
+          if (!runs) continue;
+          details[`${name}, ${label}`] = runs.map((t) => round(t, 0));
+          const other = round(median(runs), 0);
           rows.push(
-            info(M, `${name}: plain page`, plain, 'ms', `${spread(base)}; in turn with ours; ${NOTE}`),
-            info(M, `${name}: ours ÷ plain page`, round(value / plain, 2), '×', 'medians of the same runs'),
+            info(M, `${name}: ${label}`, other, 'ms', `${what}; ${spread(runs)}; in turn with ours; ${NOTE}`),
+            info(M, `${name}: ours ÷ ${label}`, round(value / other, 2), '×', 'medians of the same runs'),
           );
+        }
+        if (pictures) {
+          const pname = 'dashboard tiles with their pictures, signed in, cold load';
+          details[pname] = pictures.map((t) => round(t, 0));
+          const pvalue = round(median(pictures), 0);
+          rows.push(
+            judged(M, pname, pvalue, 'ms', { max: PICTURES_BUDGET_MS }, `${spread(pictures)}; ${NOTE}`),
+          );
+          if (floor) {
+            rows.push(
+              info(
+                M,
+                `${pname}: ours ÷ static floor's tiles`,
+                round(pvalue / median(floor), 2),
+                '×',
+                'medians of the same runs',
+              ),
+            );
+          }
         }
       } catch (e) {
         rows.push(failed(M, name, errorText(e)));

@@ -59,9 +59,9 @@ export async function run({ dist }) {
   };
   const sum = (files) => [...files].reduce((s, f) => s + gzip(f), 0);
 
+  // The login screen is in the entry script; a build that loads it apart adds its chunk.
   const login = g.lazy.get('LogIn');
-  if (!login) throw new Error('no LogIn chunk in the build');
-  const loginLoad = g.lazyLoad(login);
+  const loginLoad = login ? g.lazyLoad(login) : { js: [], css: [] };
   const firstJs = new Set([...g.closure([...g.entry, ...g.preloads]), ...loginLoad.js]);
   const firstCss = new Set([...g.styles, ...loginLoad.css]);
 

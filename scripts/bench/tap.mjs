@@ -8,11 +8,15 @@
 // drawn, shows what each call of a screen's opening costs the page at least.
 // The plain page (plain.mjs) opens each screen's counterpart with the same
 // calls in the same run, screen by screen in turn with ours; each warm figure
-// is judged as a multiple of it.
+// is judged as a multiple of it. And in our own page, with our stylesheets,
+// the same markup drawn with no framework: a tap sends the same calls by hand
+// and, once they have answered, writes the markup our screen showed (taken
+// from the screen itself in the same run) into a new screen box; each warm
+// figure is judged as a multiple of that too.
 
 import { errorText, failed, info, judged, median, round, skipped, sleep, within } from './common.mjs';
 import { launchChromium, phoneContext, serviceTimes, signedInPage } from './browser.mjs';
-import { FLOOR, measureColdOpenings, measureOpenings } from './paint.mjs';
+import { awaitOpening, FLOOR, measureColdOpenings, measureOpenings } from './paint.mjs';
 import { plainControl, plainTapPage, recordCalls } from './plain.mjs';
 
 const M = 'tap';
@@ -21,6 +25,8 @@ export const BUDGET_MS = 60;
 export const COLD_BUDGET_MS = 200;
 /** Warm, beyond the service, as a multiple of the plain page with the same calls. */
 export const PLAIN_RATIO_BUDGET = 1.15;
+/** Warm, beyond the service, as a multiple of the same markup drawn with no framework. */
+export const BARE_RATIO_BUDGET = 1.1;
 export const CPU_SLOWDOWN = 4;
 const WARM_TIMES = 5;
 const COLD_PAGES = 3;
@@ -76,6 +82,86 @@ function installBareCall() {
     request.send('{}');
   });
   document.body.append(button);
+}
+
+/** Opens `screen` once more and gives the markup it showed once settled (then pops back). */
+async function markupOf(page, { control, screen }) {
+  const start = page.locator('[data-screen="UserControls"]');
+  await start.waitFor({ state: 'visible' });
+  await sleep(150);
+  const opening = page.evaluate(awaitOpening, { name: screen, quietMs: 400, limitMs: 20_000 });
+  opening.catch(() => undefined);
+  await sleep(50);
+  await start.locator(control).tap();
+  await opening;
+  const html = await page.evaluate(
+    (name) => document.querySelector(`#navigator > [data-screen="${name}"]`).innerHTML,
+    screen,
+  );
+  await page.locator(`[data-screen="${screen}"] .back-control`).first().tap();
+  await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'detached' });
+  return html;
+}
+
+/**
+ * In the page: a control over the dashboard whose tap sends `calls` by hand,
+ * one after the other as the plain page does, reads each reply as the
+ * protocol has it, then pushes a screen box holding `html` (ours, as it was
+ * drawn), the one below hidden: the same markup, no framework.
+ */
+function installBare({ name, html, calls }) {
+  document.getElementById('bench-bare')?.remove();
+  const button = document.createElement('button');
+  button.id = 'bench-bare';
+  button.textContent = 'bare';
+  button.style.cssText = 'position:fixed;top:4px;left:calc(50% - 40px);width:80px;height:48px;z-index:99999';
+  const post = (method, body) =>
+    new Promise((resolve) => {
+      const request = new XMLHttpRequest();
+      request.open('POST', `ZarelWebService.asmx/${method}`);
+      request.setRequestHeader('Content-Type', 'application/json; charset=utf-8');
+      request.onload = () => {
+        try {
+          const d = JSON.parse(request.responseText).d;
+          resolve(typeof d === 'string' && /^[[{]/.test(d) ? JSON.parse(d) : d);
+        } catch {
+          resolve(undefined);
+        }
+      };
+      request.onerror = () => resolve(undefined);
+      request.send(body);
+    });
+  button.addEventListener('click', async () => {
+    for (const c of calls) await post(c.method, c.body);
+    const nav = document.getElementById('navigator');
+    const below = nav.querySelector(':scope > [data-screen]:last-child');
+    const page = document.createElement('div');
+    page.className = 'ion-page screen enter-push';
+    page.dataset.screen = name;
+    page.innerHTML = html;
+    let back = page.querySelector('.back-control');
+    if (!back) {
+      back = document.createElement('button');
+      back.className = 'back-control';
+      page.append(back);
+    }
+    back.addEventListener('click', () => {
+      page.remove();
+      if (below) below.style.display = '';
+    });
+    if (below) below.style.display = 'none';
+    nav.append(page);
+  });
+  document.body.append(button);
+}
+
+/** Ours beyond the service as a multiple of the same markup drawn with no framework. */
+function bareRatioRow(name, ours, bare) {
+  const ratio = bare.beyond > 0 ? round(ours.beyond / bare.beyond, 2) : NaN;
+  const note =
+    `ours ${ours.beyond} ms (${spread(ours)}), the same markup with no framework ${bare.beyond} ms (${spread(bare)}), ` +
+    `medians of ${ours.runs.length} and ${bare.runs.length}; calls ${bare.methods.join(', ') || 'none'}; ${CPU_SLOWDOWN}x CPU`;
+  return judged(M, name, ratio, '×', { max: BARE_RATIO_BUDGET }, note);
 }
 
 async function measureBareCall(page) {
@@ -196,9 +282,27 @@ export async function run({ service, built }) {
         recorder.stop();
       }
       if (!ours) continue;
+      const calls = recorder.take().slice(0, ours.first.calls);
+      const bareName = `${label} warm ÷ the same markup with no framework`;
+      try {
+        const html = await within(60_000, `${c.screen}'s markup`, markupOf(page, c));
+        const name = `Bare${c.screen}`;
+        await page.evaluate(installBare, { name, html, calls });
+        const bare = await within(
+          90_000,
+          `bare ${c.screen}`,
+          measureOpenings(page, { control: '#bench-bare', screen: name, times: WARM_TIMES }),
+        );
+        details[c.screen].bare = bare;
+        rows.push(bareRatioRow(bareName, ours, bare));
+      } catch (e) {
+        rows.push(failed(M, bareName, errorText(e)));
+        await page.goto(url).catch(() => undefined);
+      } finally {
+        await page.evaluate(() => document.getElementById('bench-bare')?.remove()).catch(() => undefined);
+      }
       const name = `${label} warm ÷ plain page, same calls`;
       try {
-        const calls = recorder.take().slice(0, ours.first.calls);
         plain ??= await within(60_000, 'the plain page', plainTapPage(page.context(), url, {}, CPU_SLOWDOWN));
         await plain.evaluate((s) => globalThis.__plain.screens(s), { [c.screen]: { calls } });
         await plain.bringToFront();

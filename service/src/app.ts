@@ -26,6 +26,7 @@ import { modules, registerAll, type Deps } from './modules/index.js';
 import { registerStandInPages } from './pages.js';
 import { builtScriptHashes } from './client-policy.js';
 import { deployedConfig, upstreamOrigin, type ClientConfig } from './upstream.js';
+import { servedPages } from './page.js';
 
 export interface Service {
   app: FastifyInstance;
@@ -145,11 +146,15 @@ function servePictures(app: FastifyInstance, settings: ServiceSettings, deps: De
 /** Files from memory carry their own compressed forms. */
 const FROM_MEMORY = { compress: false } as const;
 
-/** The built client and its config.json: hashed files under assets/ never change, the others are revalidated. */
+/**
+ * The built client and its config.json: hashed files under assets/ never
+ * change, the others are revalidated. The start page carries config.json's record (page.ts).
+ */
 export function serveClient(app: FastifyInstance, settings: ServiceSettings): void {
   app.get('/config.json', async (_req, reply) => {
     return reply.header('Cache-Control', 'no-cache').send(clientConfig(settings));
   });
+  const page = servedPages(() => clientConfig(settings));
   const client = loadFolder(settings.clientDir, (address) =>
     address.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
   );
@@ -157,7 +162,8 @@ export function serveClient(app: FastifyInstance, settings: ServiceSettings): vo
     app.get<{ Params: { '*': string } }>('/*', FROM_MEMORY, (req, reply) => {
       const address = req.params['*'] === '' ? 'index.html' : req.params['*'];
       const file = client.get(address);
-      return file ? sendFile(req, reply, file) : notFound(reply);
+      if (!file) return notFound(reply);
+      return sendFile(req, reply, address === 'index.html' ? page(file) : file);
     });
   } else {
     app.get('/', async (_req, reply) =>

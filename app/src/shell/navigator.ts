@@ -1,5 +1,9 @@
 // The screen stack. Every entry stays mounted while it is on the stack, so a
-// screen popped back to shows what it showed before; only the top one is visible.
+// screen popped back to shows what it showed before; only the top one is
+// visible. What lies under the dashboard (the login screen after a sign-in)
+// is never shown again, as a back press there leaves the app and every other
+// way back replaces the whole stack: once the dashboard has come in, those
+// entries keep their place on the stack, their layouts unmounted.
 
 import { defineAsyncComponent, defineComponent, h, markRaw, provide, reactive, type Component } from 'vue';
 import type { Row } from '@/webservice/rules';
@@ -23,7 +27,12 @@ export interface StackEntry {
    * once with its data instead of first empty.
    */
   shown?: boolean;
+  /** Under the dashboard: kept on the stack, its layout unmounted. */
+  buried?: boolean;
 }
+
+/** The screen whose back press leaves the app: nothing under it comes into view again. */
+const ROOT: ScreenName = 'UserControls';
 
 /** How long a pushed screen takes to slide in once it is drawn (its enter animation). */
 export const PUSH_SETTLE_MS = 240;
@@ -109,6 +118,10 @@ export class Navigator {
   /** The entry `key` has come in (or left): its input block ends, once. */
   private arrived(key: number): void {
     if (this.coming.delete(key)) this.arriving(false);
+    const at = this.state.stack.findIndex((e) => e.key === key);
+    if (at > 0 && this.state.stack[at]!.name === ROOT) {
+      for (const below of this.state.stack.slice(0, at)) below.buried = true;
+    }
   }
 
   /**

@@ -2,7 +2,7 @@
 // The screen stack as drawn: a pushed screen is held back, the one below it
 // in view, until its opening has answered or the hold is over.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h, type Component } from 'vue';
+import { h, onUnmounted, type Component } from 'vue';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { defaultSettings } from '@/config';
 import { MemoryStore } from '@/webservice/session';
@@ -37,8 +37,17 @@ const Below: Component = {
   setup: () => () => h('div', { class: 'screen-page' }, h('p', { class: 'below' }, 'لوحة')),
 };
 
+let loginsUnmounted = 0;
+const Login: Component = {
+  setup() {
+    onUnmounted(() => loginsUnmounted++);
+    return () => h('div', { class: 'screen-page' }, h('input', { id: 'UserID' }));
+  },
+};
+
 vi.mock('./screens', () => ({
   screens: {
+    LogIn: () => Promise.resolve(Login),
     UserControls: () => Promise.resolve(Below),
     Vacation: () => Promise.resolve(Opened),
   },
@@ -110,5 +119,48 @@ describe('a pushed screen', () => {
     await flushPromises();
     expect(seen('UserControls')).toBe(true);
     expect(shell.ui.arriving).toBe(0);
+  });
+});
+
+describe('a sign-in', () => {
+  it('leaves the login screen on the stack under the dashboard, its layout unmounted once the dashboard has come in', async () => {
+    vi.useFakeTimers();
+    loginsUnmounted = 0;
+    const shell = new AppShell(defaultSettings, new MemoryStore({}));
+    const w = mount(Shell, {
+      props: { shell },
+      attachTo: document.body,
+      global: {
+        provide: { [PORTS as symbol]: { shell } },
+        stubs: { IonApp: { template: '<div><slot /></div>' }, Overlays: true },
+      },
+    });
+    shell.push('LogIn');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.find('[data-screen="LogIn"] #UserID').exists()).toBe(true);
+    shell.push('UserControls');
+    await vi.advanceTimersByTimeAsync(0);
+    // While the dashboard slides in, the login is still there beneath it.
+    expect(w.find('[data-screen="LogIn"]').exists()).toBe(true);
+    expect(w.find('[data-screen="LogIn"] #UserID').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(PUSH_SETTLE_MS);
+    // Its place on the stack stays, its layout gone.
+    expect(w.find('[data-screen="LogIn"]').element.childElementCount).toBe(0);
+    expect(loginsUnmounted).toBe(1);
+    expect(w.find('[data-screen="UserControls"] .below').exists()).toBe(true);
+    expect(shell.nav.state.stack.map((e) => e.name)).toEqual(['LogIn', 'UserControls']);
+    // A screen pushed over the dashboard and popped again leaves it drawn, the login still gone.
+    shell.push('Vacation');
+    answer('x');
+    await vi.advanceTimersByTimeAsync(PUSH_SETTLE_MS);
+    shell.pop();
+    await flushPromises();
+    expect(w.findAll('[data-screen]').map((e) => e.attributes('data-screen'))).toEqual([
+      'LogIn',
+      'UserControls',
+    ]);
+    expect(w.find('[data-screen="LogIn"]').element.childElementCount).toBe(0);
+    expect(w.find('[data-screen="UserControls"] .below').exists()).toBe(true);
+    expect(loginsUnmounted).toBe(1);
   });
 });

@@ -8,10 +8,13 @@ import type { Ports } from './ports';
 import type { PlainScreen } from './screenNames';
 
 /**
- * A screen's layout, loaded when the screen is first pushed. `Loader<D>`
- * (made by `handed`) is the loader of a screen pushed with data of type D.
+ * A screen's layout: its module, loaded when the screen is first pushed, or
+ * the layout itself for a screen in the entry script. `Loader<D>` (made by
+ * `handed`) is the loader of a screen pushed with data of type D.
  */
-export type Loader<D = unknown> = (() => Promise<{ default: Component }>) & { readonly handed?: D };
+export type Loader<D = unknown> = (() => Promise<{ default: Component } | Component>) & {
+  readonly handed?: D;
+};
 
 /**
  * The loader of a screen that is pushed with data of type D: `push` then

@@ -440,3 +440,15 @@ export const icons = {
 } satisfies Record<string, Shape[]>;
 
 export type IconName = keyof typeof icons;
+
+const split = new Map<IconName, { tag: Shape['tag']; attrs: Record<string, string> }[]>();
+
+/** An icon's shapes as elements to draw: each one's tag and its attributes (made once per icon). */
+export function shapesOf(name: IconName): { tag: Shape['tag']; attrs: Record<string, string> }[] {
+  let shapes = split.get(name);
+  if (!shapes) {
+    shapes = (icons[name] as readonly Shape[]).map(({ tag, ...attrs }) => ({ tag, attrs }));
+    split.set(name, shapes);
+  }
+  return shapes;
+}

@@ -7,6 +7,7 @@ import { AppShell } from '@/shell/AppShell';
 import { defaultSettings } from '@/config';
 import { MemoryStore } from '@/webservice/session';
 import { rig } from '@/testing/fakes';
+import AppIcon from './AppIcon.vue';
 import DataTable from './DataTable.vue';
 import DecisionList from './DecisionList.vue';
 import FormField from './FormField.vue';
@@ -231,6 +232,25 @@ describe('the toolbar and the home control', () => {
     expect(home.attributes('aria-label')).toBe('الرئيسية');
     await home.trigger('click');
     expect(r.shell.of('reset')).toEqual([{ kind: 'reset', screen: 'UserControls', fade: false }]);
+  });
+
+  it.each([
+    ['the back control', { title: 'x' }, '.back-control svg', { name: 'back', flip: true }],
+    ["the screen's icon", { title: 'x', icon: 'clipboard' }, 'svg.screen-icon', { name: 'clipboard' }],
+    [
+      'the refresh control',
+      { title: 'x', refresh: () => undefined },
+      '.refresh-control svg',
+      { name: 'refresh' },
+    ],
+  ] as const)("draw %s as the kit's icon draws it", (_case, props, selector, icon) => {
+    const global = { provide: { [PORTS as symbol]: rig().ports } };
+    const drawn = mount(ScreenHeader, { props, global }).find(selector);
+    const own = mount(AppIcon, { props: icon });
+    expect(drawn.element.innerHTML).toBe(own.element.innerHTML);
+    expect(drawn.attributes('viewBox')).toBe(own.attributes('viewBox'));
+    expect(drawn.attributes('aria-hidden')).toBe('true');
+    expect(drawn.classes()).toEqual(expect.arrayContaining(own.classes()));
   });
 
   it('has no back control on a screen without one', () => {

@@ -98,6 +98,16 @@ export class LoginController {
     };
   }
 
+  /**
+   * What was typed into the page's own form before this screen took it over;
+   * a form sent meanwhile signs in now.
+   */
+  takeOver(typed: { UserID: string; UserPass: string; submitted: boolean }): void {
+    this.UserID = typed.UserID;
+    this.UserPass = typed.UserPass;
+    if (typed.submitted) void this.Login();
+  }
+
   async Login(): Promise<void> {
     const { server, shell, session } = this.ports;
     if (!shell.values.InternetConnection) {

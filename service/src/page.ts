@@ -1,0 +1,65 @@
+// The client's start page as this service serves it: config.json's record
+// written into index.html, in a JSON script element before the page's first
+// script, so that the page's start script knows where the web service is
+// without another round trip (config.json stays, for phone builds, the
+// service worker's copy of the page and other hosts). The element does not
+// run, so the page's policy needs no hash for it. The page is made once per
+// built index.html (a new release is made again), with its own compressed
+// forms and tag.
+
+import { createHash } from 'node:crypto';
+import zlib from 'node:zlib';
+import type { MemoryFile } from './files.js';
+
+/** The id the client's start script reads the record from. */
+export const CONFIG_ELEMENT = 'zarel-config';
+
+/** The record as JSON that cannot end its element or open a comment or script in it. */
+function inertJson(record: unknown): string {
+  return JSON.stringify(record)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** `html` with the record before its first script (or at the end of its head). */
+export function withConfigRecord(html: string, record: unknown): string {
+  const element = `<script type="application/json" id="${CONFIG_ELEMENT}">${inertJson(record)}</script>`;
+  const at = html.search(/<script\b/i);
+  if (at >= 0) return `${html.slice(0, at)}${element}\n    ${html.slice(at)}`;
+  const head = html.search(/<\/head>/i);
+  return head >= 0 ? `${html.slice(0, head)}${element}${html.slice(head)}` : `${element}${html}`;
+}
+
+function pageFile(file: MemoryFile, record: unknown): MemoryFile {
+  const body = Buffer.from(withConfigRecord(file.body.toString('utf8'), record), 'utf8');
+  const br = zlib.brotliCompressSync(body, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+  const gzip = zlib.gzipSync(body, { level: 9 });
+  return {
+    ...file,
+    body,
+    br,
+    gzip,
+    etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`,
+  };
+}
+
+/** The served form of each built index.html, the record (as `record()` gives it then) written into it; made once per file read. */
+export function servedPages(record: () => unknown): (file: MemoryFile) => MemoryFile {
+  const made = new WeakMap<MemoryFile, MemoryFile>();
+  return (file) => {
+    let page = made.get(file);
+    if (!page) {
+      page = pageFile(file, record());
+      made.set(file, page);
+    }
+    return page;
+  };
+}
