@@ -16,6 +16,7 @@ import {
 } from '../../asmx.js';
 import type { DB } from '../../db.js';
 import type { StaffDirectory } from '../../directory.js';
+import { KeptLists } from '../../kept.js';
 import { readSeed } from '../../seed-data.js';
 import { addDays, isoDate, localDateTime, pad } from '../../time.js';
 import { recordDate } from '../shared.js';
@@ -72,6 +73,9 @@ function requestNumber<F extends string>(args: Args<F>, name: NoInfer<F>): numbe
 }
 
 /** A member's own requests, balance and trails, and the day count. */
+/** Day counts kept at most, for as many ranges. */
+const MAX_KEPT_RANGES = 2_000;
+
 function registerOwn(r: Registry, deps: Deps, store: LeaveStore): void {
   const { tickets, switches, settings } = deps;
   r.add(wire.GetStatusVacation, (args, id) => {
@@ -95,13 +99,21 @@ function registerOwn(r: Registry, deps: Deps, store: LeaveStore): void {
   });
 
   // A reversed range counts no day; an unreadable or over-long one is refused.
+  // Anyone may ask (no sign-in), so each range's reply is kept for the day in
+  // a store of its own, which a flood of ranges empties without touching the
+  // other kept lists.
+  const ranges = new KeptLists(deps.db, MAX_KEPT_RANGES);
+  let rangesDay = '';
   r.add(wire.GetAlldates, (args) => {
     const from = slashDay(str(args, 'FirstDay'));
     const to = slashDay(str(args, 'SecondDay'));
     if (!from || !to) throw new MethodError('FirstDay and SecondDay must be dates as Y/M/D.');
     if (to < from) return json([]);
     if (spanDays(from, to) > MAX_SPAN) throw new MethodError(`A range may span at most ${MAX_SPAN} days.`);
-    return json(store.calendar.workingDays(from, to));
+    const today = isoDate(switches.now());
+    if (today !== rangesDay) ranges.drop(`${rangesDay}/`);
+    rangesDay = today;
+    return ranges.reply(`${today}/${from}/${to}`, () => json(store.calendar.workingDays(from, to)));
   });
 }
 
