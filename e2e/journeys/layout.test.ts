@@ -21,6 +21,16 @@ async function openLeaveTab(page: Page, tab: string): Promise<Locator> {
   return panel;
 }
 
+/** Distinct line tops of each element's text. */
+const lines = (all: Locator) =>
+  all.evaluateAll((els) =>
+    els.map((el) => {
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      return new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size;
+    }),
+  );
+
 /** Every screen that shows a table drawn as a grid: who opens it, how, and its tables. */
 const TABLES: { what: string; member: string; open: (page: Page) => Promise<Locator[]> }[] = [
   {
@@ -97,15 +107,6 @@ describe('layout at phone widths', () => {
   });
 
   it('on 360 and 390 px phones the human-resources view keeps its labels on one line and its trail in its box; a clearance note reads across', async () => {
-    /** Distinct line tops of an element's text. */
-    const lines = (all: Locator) =>
-      all.evaluateAll((els) =>
-        els.map((el) => {
-          const text = document.createRange();
-          text.selectNodeContents(el);
-          return new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size;
-        }),
-      );
     for (const width of [360, 390]) {
       const page = await stack.page();
       await page.setViewportSize({ width, height: 780 });
@@ -155,6 +156,23 @@ describe('layout at phone widths', () => {
       );
       assert.deepEqual(await lines(note), [1], `${width} px: the note on one line`);
       await member.context().close();
+    }
+  });
+
+  it('on 360 and 390 px phones the leave balance keeps each label on one line beside its figure', async () => {
+    for (const width of [360, 390]) {
+      const page = await stack.page();
+      await page.setViewportSize({ width, height: 780 });
+      await signIn(page, '3001');
+      const labels = (await openLeaveTab(page, 'VacationWidget')).locator('.balance th');
+      await labels.first().waitFor();
+      assert.deepEqual(
+        await labels.allTextContents().then((all) => all.map((t) => t.trim())),
+        ['الرصيد الكلي', 'الرصيد المستحق', 'الرصيد المستنفذ'],
+        `${width} px: the balance's labels`,
+      );
+      assert.deepEqual(await lines(labels), [1, 1, 1], `${width} px: each label on one line`);
+      await page.context().close();
     }
   });
 
