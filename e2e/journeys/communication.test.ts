@@ -65,6 +65,39 @@ describe('notifications, circulars and offers', () => {
     await expectAccessible(reader, 'the notifications');
   });
 
+  it("on a 360 px phone each notification's date stands whole on one line after its title", async () => {
+    const page = await stack.page();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signIn(page, '3001');
+    await page.locator('#Bell').click();
+    const heads = screen(page, 'Notifications').locator('.note-head');
+    await heads.first().waitFor();
+    // Each head's "(date)": the lines its text from the opening to the closing bracket spans.
+    const dates = await heads.evaluateAll((all) =>
+      all.map((head) => {
+        const text = head.textContent ?? '';
+        const walker = document.createTreeWalker(head, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        let seen = 0;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const own = n.textContent ?? '';
+          const open = own.lastIndexOf('(');
+          const close = own.indexOf(')');
+          if (open >= 0 && seen + open === text.lastIndexOf('(')) range.setStart(n, open);
+          if (close >= 0 && seen + close === text.lastIndexOf(')')) range.setEnd(n, close + 1);
+          seen += own.length;
+        }
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return { date: range.toString(), lines: tops.size };
+      }),
+    );
+    assert.ok(dates.length >= 3, 'the notifications shown');
+    for (const d of dates) {
+      assert.match(d.date, /^\(\d{4}-\d{2}-\d{2}\)$/);
+      assert.equal(d.lines, 1, `"${d.date}" on one line`);
+    }
+  });
+
   it('the circulars carousel reads 1 - 5, then 2 - 5 after the next arrow, and enlarges a tapped circular', async () => {
     const page = await stack.page();
     await signIn(page, '3001');
