@@ -12,6 +12,7 @@ import {
   toastText,
   type Stack,
 } from '../harness.js';
+import { openLeave, showTab } from '../roads.js';
 
 /** The names of the screens on the stack, bottom first. */
 const stackOf = (page: Page) =>
@@ -39,12 +40,7 @@ describe('what a member trips over', () => {
   it('back pressed while a departure is being sent lands on the dashboard, not the login screen', async () => {
     const page = await stack.page();
     await signIn(page, '3001');
-    const loaded = page.waitForResponse((r) => r.url().endsWith('/GetVacationBalance'));
-    await screen(page, 'UserControls').locator('button.tile[data-op="GoToVacation"]').click();
-    await loaded;
-    const leave = screen(page, 'Vacation');
-    await leave.locator('.tab-button[data-tab="LeavingRequest"]').click();
-    const form = leave.locator('#LeavingRequest');
+    const form = await showTab(await openLeave(page), 'LeavingRequest');
     await form.locator('#LeaveStartDate').fill('2026-12-30');
     await form.locator('#StartLeaveTime').fill('10:00');
     await form

@@ -14,13 +14,13 @@ import {
   REPO,
   closeAlert,
   expectAlert,
-  screen,
   signIn,
   startService,
   startStack,
   type Service,
   type Stack,
 } from '../harness.js';
+import { openLeave } from '../roads.js';
 
 /**
  * The built client as a university builds it for its gateway: a config.json
@@ -77,10 +77,7 @@ describe('through a gateway', () => {
       if (r.url().includes('.asmx/')) calls.push(r.url());
     });
     await signIn(page, '3001');
-    const loaded = page.waitForResponse((r) => r.url().endsWith('/GetVacationBalance'));
-    await screen(page, 'UserControls').locator('button.tile[data-op="GoToVacation"]').click();
-    await loaded;
-    const form = screen(page, 'Vacation').locator('#VacationRequest');
+    const form = (await openLeave(page)).locator('#VacationRequest');
     await form.waitFor();
     await form.locator('#Yearly').click();
     await form.locator('#VacationStartDate').fill('2027-01-03');

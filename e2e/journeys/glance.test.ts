@@ -18,6 +18,7 @@ import {
   startStack,
   type Stack,
 } from '../harness.js';
+import { openDecisions, openLeave, showTab } from '../roads.js';
 
 const WIDTHS = [
   { width: 390, height: 844 },
@@ -120,34 +121,6 @@ async function calledSince(calls: string[], from: number, methods: string[]): Pr
   while (calls.length - from < methods.length && Date.now() < deadline)
     await new Promise((r) => setTimeout(r, 50));
   return calls.slice(from);
-}
-
-async function openLeave(page: Page): Promise<Locator> {
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/GetVacationBalance'));
-  await screen(page, 'UserControls').locator('button.tile[data-op="GoToVacation"]').click();
-  await loaded;
-  const leave = screen(page, 'Vacation');
-  await leave.waitFor();
-  return leave;
-}
-
-async function showTab(leave: Locator, key: string): Promise<Locator> {
-  await leave.locator(`.tab-button[data-tab="${key}"]`).click();
-  const panel = leave.locator(`#${key}`);
-  await panel.waitFor();
-  return panel;
-}
-
-async function openDecisions(page: Page): Promise<Locator> {
-  await screen(page, 'UserControls').locator('#Tasks').click();
-  const opened = page.waitForResponse((r) =>
-    r.url().endsWith('/Get_Vacations_requests_Departments_Hr_Manager'),
-  );
-  await screen(page, 'Tasks').locator('[data-section="request-0"] .task-button', { hasText: 'عرض' }).click();
-  await opened;
-  const decisions = screen(page, 'VacationRequests');
-  await decisions.waitFor();
-  return decisions;
 }
 
 /** A bar's line: what it measures, then its figures. */
