@@ -33,3 +33,24 @@ export async function openDecisions(page: Page): Promise<Locator> {
   await decisions.waitFor();
   return decisions;
 }
+
+/** On the leave screen's request form: a yearly leave over these days, once the service has counted them. */
+export async function yearlyDays(page: Page, form: Locator, start: string, end: string): Promise<void> {
+  await form.locator('#Yearly').click();
+  await form.locator('#VacationStartDate').fill(start);
+  const counted = page.waitForResponse((r) => r.url().endsWith('/GetAlldates'));
+  await form.locator('#VacationEndDate').fill(end);
+  await counted;
+}
+
+/** On the departure form: an hour from 10:00 on this day, with its reason and the colleague standing in. */
+export async function oneHourDeparture(form: Locator, day: string, reason: string, alternative: string) {
+  await form.locator('#LeaveStartDate').fill(day);
+  await form.locator('#StartLeaveTime').fill('10:00');
+  await form
+    .locator('#Leaveduration label')
+    .filter({ hasText: /^ساعة$/ })
+    .click();
+  await form.locator('#LeaveReason').fill(reason);
+  await form.locator('#LeaveAlternativeEmployee').fill(alternative);
+}

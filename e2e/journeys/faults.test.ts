@@ -12,7 +12,7 @@ import {
   toastText,
   type Stack,
 } from '../harness.js';
-import { openLeave, showTab } from '../roads.js';
+import { oneHourDeparture, openLeave, showTab } from '../roads.js';
 
 /** The names of the screens on the stack, bottom first. */
 const stackOf = (page: Page) =>
@@ -41,14 +41,7 @@ describe('what a member trips over', () => {
     const page = await stack.page();
     await signIn(page, '3001');
     const form = await showTab(await openLeave(page), 'LeavingRequest');
-    await form.locator('#LeaveStartDate').fill('2026-12-30');
-    await form.locator('#StartLeaveTime').fill('10:00');
-    await form
-      .locator('#Leaveduration label')
-      .filter({ hasText: /^ساعة$/ })
-      .click();
-    await form.locator('#LeaveReason').fill('مراجعة طبية');
-    await form.locator('#LeaveAlternativeEmployee').fill('رنا فؤاد الشامي');
+    await oneHourDeparture(form, '2026-12-30', 'مراجعة طبية', 'رنا فؤاد الشامي');
     // A slow network: the request takes a second and a half to reach the service.
     await page.route('**/InsertLeave', async (route) => {
       await new Promise((r) => setTimeout(r, 1500));

@@ -18,7 +18,7 @@ import {
   startStack,
   type Stack,
 } from '../harness.js';
-import { openDecisions, openLeave, showTab } from '../roads.js';
+import { oneHourDeparture, openDecisions, openLeave, showTab } from '../roads.js';
 
 const WIDTHS = [
   { width: 390, height: 844 },
@@ -174,14 +174,7 @@ describe('at a glance', () => {
     // 3001 files a departure for tomorrow: the form pops the leave screen.
     const form = await showTab(leave, 'LeavingRequest');
     assert.equal(await barLine(form.locator('#DepartureHours')), 'ساعات المغادرة لهذا الشهر 0 من 4');
-    await form.locator('#LeaveStartDate').fill('2026-12-30');
-    await form.locator('#StartLeaveTime').fill('10:00');
-    await form
-      .locator('#Leaveduration label')
-      .filter({ hasText: /^ساعة$/ })
-      .click();
-    await form.locator('#LeaveReason').fill('مراجعة دائرة الأحوال المدنية');
-    await form.locator('#LeaveAlternativeEmployee').fill('رنا الشامي');
+    await oneHourDeparture(form, '2026-12-30', 'مراجعة دائرة الأحوال المدنية', 'رنا الشامي');
     await form.locator('#SendLeave').click();
     await expectAlert(member, 'تم استلام طلبك بنجاح');
     await closeAlert(member);

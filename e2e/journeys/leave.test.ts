@@ -11,7 +11,7 @@ import {
   startStack,
   type Stack,
 } from '../harness.js';
-import { openDecisions, openLeave, showTab } from '../roads.js';
+import { openDecisions, openLeave, showTab, yearlyDays } from '../roads.js';
 
 const NAMES = {
   '3001': 'أحمد سليم النجار',
@@ -272,11 +272,7 @@ describe('leave and departures', () => {
     const page = await stack.page();
     await signIn(page, '3005');
     const form = (await openLeave(page)).locator('#VacationRequest');
-    await form.locator('#Yearly').click();
-    await choose(form.locator('#VacationStartDate'), '2027-01-10');
-    const counted = page.waitForResponse((r) => r.url().endsWith('/GetAlldates'));
-    await choose(form.locator('#VacationEndDate'), '2027-01-11');
-    await counted;
+    await yearlyDays(page, form, '2027-01-10', '2027-01-11');
     await expectValue(form.locator('#EndDay'), 'الأثنين');
     await form.locator('#AlternativeEmployee').fill('أحمد سليم النجار');
     await form.locator('#VacationReasons').fill('ظروف خاصة');
