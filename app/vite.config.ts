@@ -6,7 +6,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { ionicSplit } from './build/ionic-split';
 import { cspMeta } from './build/csp';
 import { startScriptPlugin } from './build/start-script';
-import { stylesAfterBody } from './build/page-styles';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -81,10 +80,8 @@ export default defineConfig({
     }),
     // The phone build's only policy, from the config.json it ships.
     cspMeta(new URL('./public/config.json', import.meta.url)),
-    // The first screen's reads leave with the page.
+    // The first screen's reads leave with the page, and its first paint waits for no stylesheet.
     startScriptPlugin(),
-    // The page's first paint waits for no stylesheet: the first screen's look is inline.
-    stylesAfterBody(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
