@@ -108,6 +108,8 @@ export interface Stack {
 export interface Service {
   url: string;
   port: number;
+  /** The service's process (the benchmark reads its memory). */
+  pid: number | undefined;
   dataDir: string;
   /** The environment the service runs with (the operator command uses it too). */
   env: NodeJS.ProcessEnv;
@@ -264,6 +266,7 @@ export async function startServiceOn(port: number, options: ServiceOptions): Pro
   return {
     url,
     port,
+    pid: child.pid,
     dataDir,
     env,
     call,

@@ -1,4 +1,4 @@
-// The benchmark: `npm run bench [-- size lighthouse firstpaint tap service flood crash notifications vacation clearance countdown lectures soak scale] [--strict] [--build] [--scale 10|100]`.
+// The benchmark: `npm run bench [-- size lighthouse firstpaint tap service flood morning crash notifications vacation clearance countdown lectures soak scale] [--strict] [--build] [--scale 10|100]`.
 // Measures, prints each figure against its budget, writes bench-results/latest.json.
 // Exits 0 even when a budget is missed, unless --strict is given (then a FAIL
 // or a figure that could not be taken exits 1; "not built" does not count).
@@ -21,6 +21,7 @@ const MEASURES = [
   'tap',
   'service',
   'flood',
+  'morning',
   'crash',
   'notifications',
   'vacation',

@@ -58,7 +58,9 @@ const onlyTypes = (clause: string) => {
   return names.length > 0 && names.every((n) => n.startsWith('type '));
 };
 
-function resolve(from: string, specifier: string): string | undefined {
+function resolve(from: string, imported: string): string | undefined {
+  // An asset's query (`./picture.svg?url`) is no part of its file's name.
+  const specifier = imported.replace(/\?.*$/, '');
   let base: string;
   if (specifier.startsWith('@/')) base = path.join(SRC, specifier.slice(2));
   else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);

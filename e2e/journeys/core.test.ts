@@ -50,6 +50,14 @@ describe('signing in and the dashboard', () => {
     assert.equal(captions[0], 'العروض');
     await page.locator('#openMenu').click();
     await page.locator('#CV').waitFor();
+    // The CV page opens outside the app, and the menu closes behind it.
+    const cv = page.waitForEvent('popup');
+    await page.locator('#CV').click();
+    await (await cv).close();
+    await page.waitForFunction(
+      () => !document.querySelector('ion-menu#menu')?.classList.contains('show-menu'),
+    );
+    assert.equal(await page.locator('#menu #CV').isVisible(), false);
   });
 
   it('a contractor, whose category has no services, is told so on a dashboard without tiles', async () => {

@@ -36,6 +36,7 @@ export async function startService({ clientDir, realScrypt = false, scale = 1, e
   return {
     url: svc.url,
     port: svc.port,
+    pid: svc.pid,
     dataDir: svc.dataDir,
     call: svc.call,
     signIn: svc.signInApi,

@@ -15,9 +15,12 @@ import type { DB } from './db.js';
 import { Registry, MethodError, type Context } from './asmx.js';
 import { HashPool, SignInLimiter, Tickets } from './auth.js';
 import { checkEvery } from './cache.js';
+import { HashThreads } from './hashing.js';
 import { BROTLI_FAST, COMPRESS_FROM, GZIP_FAST, handleFailures, registerEndpoint } from './endpoint.js';
 import { loadFolder, sendFile } from './files.js';
 import { WriteLimiter } from './limits.js';
+import { WritePath } from './write-path.js';
+import { SignInGuard } from './signin-guard.js';
 import { loggerOptions } from './logger.js';
 import { Switches } from './switches.js';
 import { setServiceZone } from './time.js';
@@ -188,6 +191,7 @@ export async function frontOf(
     ...loggerOptions(settings.logLevel, logStream),
     logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
+    trustProxy: settings.trustProxy,
   });
   sendPolicy(app, settings);
   handleFailures(app);
@@ -207,10 +211,11 @@ export async function buildService(
   const tickets = new Tickets(db, switches, settings.idleMinutes * 60_000);
   const ctx: Context = { db, settings, switches, tickets };
   const registry = new Registry();
-  const pool = new HashPool(settings.hashConcurrency, settings.hashQueue, settings.hashPerNumber);
+  const threads = new HashThreads();
+  const pool = new HashPool(settings.hashConcurrency, settings.hashQueue, settings.hashPerNumber, threads);
   const limiter = new SignInLimiter(
     db,
-    settings.maxFailedSignIns,
+    settings.accountLockFailures,
     settings.lockWindowMinutes,
     pool,
     settings.scryptLog2N,
@@ -219,7 +224,21 @@ export async function buildService(
   const writes = new WriteLimiter(tickets, settings.writesPerMinute);
 
   const app = await frontOf(settings, settings.bodyLimit, options.logStream);
-  registerEndpoint(app, { registry, ctx, writes, pool, settings });
+  app.addHook('onClose', (_app, done) => {
+    threads.close();
+    done();
+  });
+  registerEndpoint(app, {
+    registry,
+    ctx,
+    writes,
+    writePath: new WritePath(db, () => switches.now().getTime(), settings.repeatWindowMs),
+    signInGuard: new SignInGuard(settings.maxFailedSignIns, settings.lockWindowMinutes * 60_000, () =>
+      switches.now().getTime(),
+    ),
+    pool,
+    settings,
+  });
   for (const m of modules) m.routes?.(app, deps);
   registerStandInPages(app);
   servePictures(app, settings, deps);

@@ -1,7 +1,7 @@
 // Passwords (scrypt), tickets with their idle expiry, and the sign-in attempt
-// limit. Hashing runs on libuv's small thread pool, which file reads and
-// compression share: it is bounded here so that a flood of sign-ins waits in a
-// short queue (and is refused beyond it) instead of starving everything else.
+// limit. Sign-in's hashes run on threads of their own (hashing.ts), one per
+// core, with a queue long enough for a morning's rush and refused beyond it,
+// so that a flood waits its turn instead of starving everything else.
 
 import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { DB } from './db.js';
@@ -9,8 +9,17 @@ import type { Switches } from './switches.js';
 import { serviceDateTime } from './time.js';
 import { MethodError } from './asmx.js';
 import { generation } from './cache.js';
+import type { HashThreads } from './hashing.js';
 
-function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
+/** A scrypt key, on the given threads or else on libuv's pool (seeding). */
+function scrypt(
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: ScryptOptions,
+  threads?: HashThreads,
+): Promise<Buffer> {
+  if (threads) return threads.scrypt(password, salt, keylen, options);
   return new Promise((resolve, reject) =>
     scryptCb(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))),
   );
@@ -19,22 +28,27 @@ function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptO
 const MAXMEM = 256 * 1024 * 1024;
 
 /** "scrypt$log2N$r$p$salt$hash", salt and hash in base64. */
-export async function hashPassword(password: string, log2N = 17): Promise<string> {
+export async function hashPassword(password: string, log2N = 17, threads?: HashThreads): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scrypt(password, salt, 32, { N: 2 ** log2N, r: 8, p: 1, maxmem: MAXMEM });
+  const key = await scrypt(password, salt, 32, { N: 2 ** log2N, r: 8, p: 1, maxmem: MAXMEM }, threads);
   return ['scrypt', log2N, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  threads?: HashThreads,
+): Promise<boolean> {
   const [kind, log2N, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !log2N || !r || !p || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: 2 ** Number(log2N),
-    r: Number(r),
-    p: Number(p),
-    maxmem: MAXMEM,
-  });
+  const key = await scrypt(
+    password,
+    Buffer.from(salt, 'base64'),
+    expected.length,
+    { N: 2 ** Number(log2N), r: Number(r), p: Number(p), maxmem: MAXMEM },
+    threads,
+  );
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
@@ -52,7 +66,8 @@ export const BUSY_PAUSE_MS = 250;
  * Runs at most `concurrency` hashes at once with at most `queue` waiting, and
  * at most `perNumber` of them for one staff number (as typed), so that a flood
  * for one number leaves room for everyone else; beyond that refuses, after a
- * short pause.
+ * short pause. With `threads`, each hash runs on one of them (as many threads
+ * as `concurrency`).
  */
 export class HashPool {
   private running = 0;
@@ -62,6 +77,7 @@ export class HashPool {
     readonly concurrency: number,
     readonly queue: number,
     readonly perNumber = 4,
+    readonly threads?: HashThreads,
   ) {}
 
   /** Whether a hash asked for now would be refused. */
@@ -298,7 +314,7 @@ export class SignInLimiter {
     return async (password, stored) => {
       let ok: boolean;
       try {
-        ok = await this.pool.run(() => verifyPassword(password, stored), staffId);
+        ok = await this.pool.run(() => verifyPassword(password, stored, this.pool.threads), staffId);
       } catch (e) {
         this.drop.run(id);
         throw e;
@@ -312,11 +328,11 @@ export class SignInLimiter {
   /** Hashes the password against a hash no password matches: an answer without a check costs as much as one. */
   async decoy(password: string, key: string): Promise<void> {
     const pool = this.pool;
-    this.decoyHash ??= pool.run(() => hashPassword('decoy', this.log2N));
+    this.decoyHash ??= pool.run(() => hashPassword('decoy', this.log2N, pool.threads));
     const stored = await this.decoyHash.catch((e: unknown) => {
       this.decoyHash = undefined;
       throw e;
     });
-    await pool.run(() => verifyPassword(password, stored), key);
+    await pool.run(() => verifyPassword(password, stored, pool.threads), key);
   }
 }

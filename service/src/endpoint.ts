@@ -4,12 +4,22 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import zlib from 'node:zlib';
-import { asmxError, MethodError, ReplyText, type Args, type Context, type Registry } from './asmx.js';
+import {
+  asmxError,
+  MethodError,
+  ReplyText,
+  type Args,
+  type Context,
+  type Method,
+  type Registry,
+} from './asmx.js';
 import { Busy, BUSY_PAUSE_MS, type HashPool } from './auth.js';
 import { cleanArgs } from './clean.js';
 import { chooseEncoding } from './files.js';
 import type { WriteLimiter } from './limits.js';
 import type { ServiceSettings } from './settings.js';
+import type { WritePath } from './write-path.js';
+import type { SignInGuard } from './signin-guard.js';
 
 export const ASMX_PREFIX = '/ZarelWebService.asmx/';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -21,7 +31,17 @@ export const GZIP_FAST = { level: 1 };
 type Failure = Error & { statusCode?: number; code?: string; status?: number };
 
 /** What a failed request answers: the status and the ASMX error record. */
-function failureReply(error: Failure): { status: number; message: string; type: string } {
+function failureReply(
+  error: Failure,
+  contentType: string | undefined,
+): { status: number; message: string; type: string } {
+  // A body of another kind than JSON (a form, XML) is named by its type, as ASMX does.
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+    return {
+      status: 500,
+      message: `Request format is invalid: ${contentType?.split(';')[0]?.trim() || 'no content type'}.`,
+      type: 'System.InvalidOperationException',
+    };
   const tooLarge = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE';
   const badJson = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError;
   if (error instanceof MethodError)
@@ -55,7 +75,7 @@ export function handleFailures(app: FastifyInstance): void {
     return f.count;
   };
   app.setErrorHandler((error: Failure, req, reply) => {
-    const { status, message, type } = failureReply(error);
+    const { status, message, type } = failureReply(error, req.headers['content-type']);
     const route = req.routeOptions.url ?? req.url;
     const method =
       (req.params as { method?: string } | undefined)?.method ??
@@ -152,6 +172,10 @@ export interface Endpoint {
   registry: Registry;
   ctx: Context;
   writes: WriteLimiter;
+  /** Every member's write goes this way (repeats and budgets). */
+  writePath: WritePath;
+  /** Wrong passwords per staff number and client address. */
+  signInGuard: SignInGuard;
   pool: HashPool;
   settings: ServiceSettings;
 }
@@ -160,37 +184,52 @@ export interface Endpoint {
  * Answers a call. A method that answers at once is sent at once, and nothing
  * is given back (a reply handed back is waited on until it has gone out); one
  * that waits (sign-in's hash) is sent when it settles. Either way a failure
- * reaches the error handler. Only the methods with a write limit consult it.
+ * reaches the error handler. Only the methods with a write limit consult it,
+ * and a member's writes take the write path (write-path.ts).
  */
-function answerer({ registry, ctx, writes }: Endpoint) {
+function answerer({ registry, ctx, writes, writePath }: Endpoint) {
+  /** A method behind its write limit (when it has one): refused beyond it, counted when accepted. */
+  const limitedCall = (name: string, args: Args, method: Method, limited: boolean): unknown => {
+    const refused = limited ? writes.refusal(name, args) : undefined;
+    if (refused) return refused.reply;
+    const d = method(args, ctx);
+    if (limited && !(d instanceof Promise)) writes.record(name, args, d);
+    return d;
+  };
   return (
     name: string,
     req: FastifyRequest,
     reply: FastifyReply,
     method = registry.get(name),
     limited = writes.limits(name),
+    written = writePath.covers(name),
   ): Promise<void> | undefined => {
     if (!method) {
       void reply.code(500).send(asmxError(`Unknown web method ${name}.`, 'System.ArgumentException'));
       return undefined;
     }
     const args = readArgs(req.body, registry.fields(name));
-    const refused = limited ? writes.refusal(name, args) : undefined;
-    if (refused) {
-      void sendD(req, reply, refused.reply);
-      return undefined;
-    }
-    const d = method(args, ctx);
+    // Reads, most calls, go straight to their method.
+    const d = written
+      ? writePath.run(name, args, requestBytes(req), () => limitedCall(name, args, method, limited))
+      : limited
+        ? limitedCall(name, args, method, limited)
+        : method(args, ctx);
     if (d instanceof Promise) {
       return d.then((settled: unknown) => {
         if (limited) writes.record(name, args, settled);
         return sendD(req, reply, settled);
       });
     }
-    if (limited) writes.record(name, args, d);
     void sendD(req, reply, d);
     return undefined;
   };
+}
+
+/** A request body's size in bytes, as its header gives it. */
+function requestBytes(req: FastifyRequest): number {
+  const n = Number(req.headers['content-length']);
+  return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
 /** The web-service routes: one per method, the named one for unknown names, sign-in's own. */
@@ -203,14 +242,16 @@ export function registerEndpoint(app: FastifyInstance, endpoint: Endpoint): void
   app.post<{ Params: { method: string } }>(`${ASMX_PREFIX}:method`, asmxRoute, (req, reply) =>
     answer(req.params.method, req, reply),
   );
-  // Sign-in alone is limited per client address: each attempt costs a password
-  // hash. While the hashing queue is full a sign-in is refused before its body
-  // is read, after a short pause that holds the connection without work, so a
-  // flood costs the service little and slows itself down.
+  // Sign-in holds wrong passwords per staff number and address (signin-guard.ts),
+  // and, when set, every sign-in per address. While the hashing queue is full a
+  // sign-in is refused before its body is read, after a short pause that holds
+  // the connection without work, so a flood costs the service little and slows
+  // itself down.
   app.post<{ Body: unknown }>(
     `${ASMX_PREFIX}AutenticateUser`,
     {
       ...asmxRoute,
+      ...endpoint.signInGuard.hooks(),
       ...(settings.signInsPerMinute > 0
         ? { config: { rateLimit: { max: settings.signInsPerMinute, timeWindow: 60_000 } } }
         : {}),
@@ -230,9 +271,10 @@ export function registerEndpoint(app: FastifyInstance, endpoint: Endpoint): void
     if (name === 'AutenticateUser') continue;
     const method = registry.get(name);
     const limited = writes.limits(name);
+    const written = endpoint.writePath.covers(name);
     const bodyLimit = limits.get(name);
     app.post(`${ASMX_PREFIX}${name}`, bodyLimit ? { ...asmxRoute, bodyLimit } : asmxRoute, (req, reply) =>
-      answer(name, req, reply, method, limited),
+      answer(name, req, reply, method, limited, written),
     );
   }
 }

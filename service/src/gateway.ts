@@ -4,7 +4,8 @@
 // passed to the university's own service as it came (body, content type), its
 // reply sent back as it came. None of the reference service's modules runs and
 // no database is opened. A sign-in keeps its limits in front of the upstream:
-// per client address, and per staff number after failed attempts. An upstream
+// wrong passwords per staff number and client address (signin-guard.ts), and
+// every sign-in per address when SIGNIN_RATE_LIMIT is set. An upstream
 // that cannot be reached answers HTTP 502, one that does not answer in time
 // HTTP 504, both with an ASMX error record: the app's failed-call path.
 
@@ -15,6 +16,7 @@ import { core, quiz, WEB_SERVICE_PATH } from '@zarel/contract';
 import { asmxError } from './asmx.js';
 import { frontOf, serveClient } from './app.js';
 import type { ServiceSettings } from './settings.js';
+import { SignInGuard } from './signin-guard.js';
 import { upstreamBase } from './upstream.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -28,57 +30,8 @@ const SIGN_IN_REPLY_MAX = 64 * 1024;
 /** What the reference service answers for a locked account: "لا يمكنك الدخول" in the app. */
 const LOCKED = JSON.stringify({ d: JSON.stringify([{ IsUser: 0, ID: '', ExDate: '' }]) });
 
-type Outcome = 'failed' | 'signed-in' | 'other';
-type Settle = (outcome: Outcome) => void;
-
-/**
- * Failed sign-ins per staff number (as typed), on the real clock. An attempt
- * is counted before it is passed on, so guesses sent at once are never passed
- * beyond the limit; a wrong password keeps it counted, a sign-in takes it back
- * with the failures before it, any other answer takes it back alone. After
- * `max` failures in the window the number is refused until the first of them
- * leaves the window (attempts while it is refused are not counted).
- */
-export class FailedSignIns {
-  /** Each number's counted attempts, oldest first (one object each, so that two in one millisecond stay apart). */
-  private readonly attempts = new Map<string, { at: number }[]>();
-
-  constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
-    private readonly now: () => number = Date.now,
-    /** Staff numbers followed at once, at most: past it the oldest are forgotten. */
-    private readonly maxNumbers = 50_000,
-  ) {}
-
-  /** Reserves an attempt for the number; undefined while it is refused. */
-  reserve(number: string): Settle | undefined {
-    const at = this.now();
-    const live = (this.attempts.get(number) ?? []).filter((a) => a.at > at - this.windowMs);
-    if (live.length >= this.max) {
-      this.attempts.set(number, live);
-      return undefined;
-    }
-    const mine = { at };
-    live.push(mine);
-    this.attempts.delete(number);
-    if (this.attempts.size >= this.maxNumbers) this.attempts.delete(this.attempts.keys().next().value!);
-    this.attempts.set(number, live);
-    let settled = false;
-    return (outcome) => {
-      if (settled) return;
-      settled = true;
-      if (outcome === 'failed') return;
-      const list = this.attempts.get(number);
-      const where = list ? list.indexOf(mine) : -1;
-      if (!list || where < 0) return;
-      // A sign-in takes back the failures before it; guesses still on the wire stay counted.
-      if (outcome === 'signed-in') list.splice(0, where + 1);
-      else list.splice(where, 1);
-      if (list.length === 0) this.attempts.delete(number);
-    };
-  }
-}
+/** What a sign-in reply says of the password, as the sign-in guard takes it. */
+type Outcome = Parameters<NonNullable<ReturnType<SignInGuard['reserve']>>>[0];
 
 /** The staff number of a sign-in request's body, as typed (trimmed); undefined when it has none. */
 export function signInNumber(body: unknown): string | undefined {
@@ -99,9 +52,9 @@ export function signInOutcome(status: number, text: string): Outcome {
   if (status !== 200) return 'other';
   try {
     const d = (JSON.parse(text) as { d?: unknown } | null)?.d;
-    if (d === core.WRONG_CREDENTIALS) return 'failed';
+    if (d === core.WRONG_CREDENTIALS) return 'wrong';
     const first = typeof d === 'string' ? (JSON.parse(d) as { IsUser?: unknown }[] | null)?.[0] : undefined;
-    return first?.IsUser === 1 ? 'signed-in' : 'other';
+    return first?.IsUser === 1 ? 'right' : 'other';
   } catch {
     return 'other';
   }
@@ -197,7 +150,8 @@ async function passCalls(app: FastifyInstance, settings: ServiceSettings): Promi
     },
   });
 
-  const failures = new FailedSignIns(settings.maxFailedSignIns, settings.lockWindowMinutes * 60_000);
+  // Wrong passwords per staff number and client address, as in front of the reference service's own sign-in.
+  const guard = new SignInGuard(settings.maxFailedSignIns, settings.lockWindowMinutes * 60_000);
   app.post(
     `${WEB_SERVICE_PATH}${core.AutenticateUser.name}`,
     {
@@ -208,7 +162,7 @@ async function passCalls(app: FastifyInstance, settings: ServiceSettings): Promi
     },
     (req, reply) => {
       const number = signInNumber(req.body);
-      const settle = number === undefined ? () => undefined : failures.reserve(number);
+      const settle = number === undefined ? () => undefined : guard.reserve(number, req.ip);
       if (!settle) {
         void reply.type(JSON_TYPE).send(LOCKED);
         return;

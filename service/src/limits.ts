@@ -5,7 +5,7 @@
 // sign the member out). Calls for a number that is not signed in pass to the
 // method, which answers its expiry signal as before.
 
-import { clearance, communication, leave, maintenance, type FieldsOf, type Method } from '@zarel/contract';
+import { communication, leave, maintenance, type FieldsOf, type Method } from '@zarel/contract';
 import type { Args } from './asmx.js';
 import type { Tickets } from './auth.js';
 
@@ -36,9 +36,9 @@ const loosely = (value: unknown) => (reply: unknown) => String(reply) === String
  * - `InsertLeave` and `InsertCancelLeave` answer 0, which the client shows as
  *   the departure system not taking requests now (-1 would end the session);
  * - `InsertExitLeave` answers "Stop", the same message;
- * - `Add_service_and_order` answers 0, "the request could not be completed";
- * - `Accept_And_Denied_Start_Work` answers 0, its only refusal (the client
- *   takes any reply but 1 for an expired sign-in).
+ * - `Add_service_and_order` answers 0, "the request could not be completed".
+ * A start-of-work decision is not limited here: it needs the decider's own
+ * ticket, and its only refusal (0) would sign the decider out.
  */
 export const WRITE_LIMITS: Record<string, WriteLimit> = Object.fromEntries([
   limit(
@@ -51,7 +51,6 @@ export const WRITE_LIMITS: Record<string, WriteLimit> = Object.fromEntries([
   limit(leave.InsertExitLeave, 'EmployeeId', 'Stop', loosely('تم ارسال الطلب بنجاح')),
   limit(leave.InsertCancelLeave, 'EmployeeId', 0, loosely(1)),
   limit(maintenance.Add_service_and_order, 'UserID', 0, loosely(1)),
-  limit(clearance.Accept_And_Denied_Start_Work, 'AdminID', 0, loosely(1)),
 ]);
 
 /** Keys held at most; past it, keys with no write inside the window are dropped. */

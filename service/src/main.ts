@@ -2,12 +2,12 @@
 // database, then serves the ASMX methods and the built client. A data folder
 // that cannot be written (full, read-only) stops the start with one line
 // naming the folder and the cause, and a non-zero exit; so does a port that is
-// taken.
+// taken or is no port number.
 
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type DB } from './db.js';
-import { readSettings } from './settings.js';
+import { badPort, readSettings } from './settings.js';
 import { seed } from './seed.js';
 import { buildService } from './app.js';
 import { Switches } from './switches.js';
@@ -15,6 +15,12 @@ import { buildGateway } from './gateway.js';
 import { upstreamBase } from './upstream.js';
 import type { FastifyInstance } from 'fastify';
 
+// A port that is no port stops the start as a taken one does, with one line.
+const notPort = badPort(process.env.PORT);
+if (notPort !== undefined) {
+  console.error(`Zarel reference service cannot start: PORT=${notPort} is not a port number (0 to 65535)`);
+  process.exit(1);
+}
 const settings = readSettings();
 
 /** The cause of a failed start in a few words, from the error's code. */

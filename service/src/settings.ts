@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { DEFAULT_TIME_ZONE, isTimeZone } from './time.js';
+import { hostHashThreads } from './hashing.js';
 
 export interface ServiceSettings {
   port: number;
@@ -15,8 +16,10 @@ export interface ServiceSettings {
   ticketHours: number;
   /** scrypt cost as log2(N); 17 in production, lower only through the test setting. */
   scryptLog2N: number;
-  /** Failed sign-ins allowed in the window before the account is locked. */
+  /** Wrong passwords for one staff number from one client address in the window, before it is held there. */
   maxFailedSignIns: number;
+  /** Wrong passwords for one staff number from every address in the window, before the account is locked. */
+  accountLockFailures: number;
   lockWindowMinutes: number;
   /** A ticket unused by any ticketed call for this long ends (0: only its lifetime counts). */
   idleMinutes: number;
@@ -27,8 +30,12 @@ export interface ServiceSettings {
   hashPerNumber: number;
   /** Sign-in requests a minute from one client address (0: no limit). */
   signInsPerMinute: number;
+  /** Fastify's `trustProxy`: whether (or which) proxies' forwarded address is the client's. */
+  trustProxy: boolean | string | ((address: string, hop: number) => boolean);
   /** Accepted writes a minute per staff number through each ticketless write (0: no limit). */
   writesPerMinute: number;
+  /** How long an identical repeat of a member's write is answered as the first (ms; 0: never). */
+  repeatWindowMs: number;
   /** Fastify's log level: "error", "warn", "info", "debug", or "silent". */
   logLevel: string;
   /** How often, at most, the service looks for switches and tickets changed by another process (ms). */
@@ -61,9 +68,33 @@ function int(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/**
+ * TRUST_PROXY: unset, "0" or "false" trusts no proxy (the connection's address
+ * is the client's); "true" trusts any; a number trusts that many hops; else a
+ * comma-separated list of proxy addresses or ranges.
+ */
+function trustProxy(value: string | undefined): ServiceSettings['trustProxy'] {
+  const v = (value ?? '').trim();
+  if (v === '' || v === '0' || v === 'false') return false;
+  if (v === 'true') return true;
+  if (/^\d+$/.test(v)) {
+    const hops = Number(v);
+    return (_address, hop) => hop < hops;
+  }
+  return v;
+}
+
+/** A PORT setting that is not a port number (0, any free one, to 65535), or undefined when it is one or unset. */
+export function badPort(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  const ok = /^\d{1,5}$/.test(value.trim()) && Number(value) <= 65535;
+  return ok ? undefined : value;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const port = int(env.PORT, 8080);
   const host = env.HOST ?? '127.0.0.1';
+  const hashConcurrency = Math.max(1, int(env.HASH_CONCURRENCY, hostHashThreads()));
   return {
     port,
     host,
@@ -73,14 +104,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     demoPassword: env.DEMO_PASSWORD ?? 'demo1234',
     ticketHours: int(env.TICKET_HOURS, 8),
     scryptLog2N: Math.min(20, Math.max(4, int(env.SCRYPT_LOG2N, 17))),
-    maxFailedSignIns: int(env.MAX_FAILED_SIGNINS, 5),
+    maxFailedSignIns: Math.max(1, int(env.MAX_FAILED_SIGNINS, 5)),
+    accountLockFailures: Math.max(1, int(env.ACCOUNT_LOCK_FAILURES, 20)),
     lockWindowMinutes: int(env.LOCK_WINDOW_MINUTES, 15),
     idleMinutes: Math.max(0, int(env.IDLE_MINUTES, 30)),
-    hashConcurrency: Math.max(1, int(env.HASH_CONCURRENCY, 2)),
-    hashQueue: Math.max(0, int(env.HASH_QUEUE, 16)),
+    hashConcurrency,
+    // Some ten seconds of hashing at the production cost.
+    hashQueue: Math.max(0, int(env.HASH_QUEUE, 32 * hashConcurrency)),
     hashPerNumber: Math.max(1, int(env.HASH_PER_NUMBER, 4)),
-    signInsPerMinute: Math.max(0, int(env.SIGNIN_RATE_LIMIT, 600)),
+    signInsPerMinute: Math.max(0, int(env.SIGNIN_RATE_LIMIT, 0)),
+    trustProxy: trustProxy(env.TRUST_PROXY),
     writesPerMinute: Math.max(0, int(env.WRITE_LIMIT_PER_MINUTE, 5)),
+    repeatWindowMs: Math.max(0, int(env.REPEAT_SECONDS, 5)) * 1000,
     logLevel: env.LOG_LEVEL ?? 'info',
     cacheCheckMs: Math.max(0, int(env.CACHE_CHECK_MS, 100)),
     maxDbPages: Math.max(0, int(env.MAX_DB_PAGES, 0)),

@@ -359,8 +359,8 @@ describe('a decision is taken once', () => {
   });
 });
 
-describe('the start-of-work write limit', () => {
-  it('takes as many decisions a minute from one decider as the limit, then answers 0', async () => {
+describe('the start-of-work decisions and the write limit', () => {
+  it('takes every decision of a decider, beyond the limit of the ticketless writes', async () => {
     const limited = await testService({ env: { WRITE_LIMIT_PER_MINUTE: '1' } });
     try {
       const head = await limited.signIn('2002');
@@ -386,9 +386,9 @@ describe('the start-of-work write limit', () => {
       });
       expect(declared.d).toBe(1);
       expect((await call('2004')).d).toBe(1);
-      expect((await call('2001')).d).toBe(0);
-      const waiting = limited.db.prepare("SELECT stage FROM start_work WHERE staff_id = '2001'").get();
-      expect(waiting).toEqual({ stage: 'head' });
+      expect((await call('2001')).d).toBe(1);
+      const moved = limited.db.prepare("SELECT stage FROM start_work WHERE staff_id = '2001'").get();
+      expect(moved).toEqual({ stage: 'dean' });
     } finally {
       await limited.close();
     }

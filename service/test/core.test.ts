@@ -219,6 +219,34 @@ describe('the ASMX error shape', () => {
     expect(typeof r.body.ExceptionType).toBe('string');
   });
 
+  it.each([
+    [
+      'a form-encoded body',
+      'application/x-www-form-urlencoded',
+      'Request format is invalid: application/x-www-form-urlencoded.',
+    ],
+    ['an XML body', 'text/xml; charset=utf-8', 'Request format is invalid: text/xml.'],
+    ['a body of no type', undefined, 'Request format is invalid: no content type.'],
+  ])(
+    '%s is refused with an ASMX error naming its type, and acted on nowhere',
+    async (_case, type, message) => {
+      const before = t.db.prepare('SELECT COUNT(*) AS n FROM feedback').get();
+      const r = await t.app.inject({
+        method: 'POST',
+        url: '/ZarelWebService.asmx/InsertFeedback',
+        headers: type ? { 'content-type': type } : {},
+        payload: 'Staff_ID=3001&Reaction=0&message=x',
+      });
+      expect(r.statusCode).toBe(500);
+      expect(JSON.parse(r.body)).toEqual({
+        Message: message,
+        StackTrace: '',
+        ExceptionType: 'System.InvalidOperationException',
+      });
+      expect(t.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual(before);
+    },
+  );
+
   it('reads a compressed body as sent: not a record, answered as one and acted on nowhere', async () => {
     const s = await t.signIn('3001');
     const count = () => (t.db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n;

@@ -4,6 +4,7 @@
 // forged ticket and another member's good one with its own answer, changing
 // nothing.
 
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as contract from '@zarel/contract';
 import type { Method } from '@zarel/contract';
@@ -463,6 +464,18 @@ const ROWS: Row[] = [
   { method: quiz.Get_Winners_Years, member: '3001', refusal: 'Invalid' },
   { method: quiz.Get_Winners_Months, member: '3001', fields: { Year: 2026 }, refusal: 'Invalid' },
 ];
+
+/**
+ * A subsystem added beside the product's brings its rows in a file of its own,
+ * `methods/<subsystem>.ts`, whose default export is its list of rows.
+ */
+const ADDED = new URL('./methods/', import.meta.url);
+if (fs.existsSync(ADDED))
+  for (const file of fs
+    .readdirSync(ADDED)
+    .filter((f) => f.endsWith('.ts'))
+    .sort())
+    ROWS.push(...((await import(new URL(file, ADDED).href)) as { default: Row[] }).default);
 
 const isMethod = (v: unknown): v is Method =>
   typeof v === 'object' && v !== null && 'name' in v && 'fields' in v && 'expiry' in v;

@@ -9,7 +9,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildGateway, FailedSignIns } from '../src/gateway.js';
+import { buildGateway } from '../src/gateway.js';
 import { readSettings, SERVICE_ROOT } from '../src/settings.js';
 
 interface Seen {
@@ -247,6 +247,23 @@ describe('sign-in limits in front of the upstream', () => {
     );
   });
 
+  it('holds a number from the address its failures came from only', async () => {
+    app = await gateway({ UPSTREAM: `http://127.0.0.1:${up.port}`, MAX_FAILED_SIGNINS: '2' });
+    const from = (remoteAddress: string, password: string) =>
+      app!.inject({
+        method: 'POST',
+        url: '/ZarelWebService.asmx/AutenticateUser',
+        remoteAddress,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        payload: JSON.stringify({ domainName: 'Corvath', userName: '4008', password }),
+      });
+    for (let i = 0; i < 2; i++) expect((await from('10.0.0.1', 'wrong')).body).toBe('{"d":"Invalid"}');
+    expect((await from('10.0.0.1', 'demo1234')).body).toBe(
+      '{"d":"[{\\"IsUser\\":0,\\"ID\\":\\"\\",\\"ExDate\\":\\"\\"}]"}',
+    );
+    expect((await from('10.0.0.2', 'demo1234')).body).toContain('IsUser\\":1');
+  });
+
   it('counts guesses sent at once before any is answered, and a sign-in clears the failures before it', async () => {
     app = await gateway({ UPSTREAM: `http://127.0.0.1:${up.port}`, MAX_FAILED_SIGNINS: '3' });
     const before = passedFor('4003');
@@ -260,25 +277,35 @@ describe('sign-in limits in front of the upstream', () => {
     for (let i = 0; i < 3; i++) expect((await signIn('4004', 'wrong')).body).toBe('{"d":"Invalid"}');
   });
 
-  it('settles each attempt as its own, though several share one millisecond', () => {
-    let now = 1_000;
-    const failures = new FailedSignIns(2, 60_000, () => now);
-    const first = failures.reserve('4010')!;
-    const second = failures.reserve('4010')!;
-    expect(failures.reserve('4010')).toBeUndefined();
-    // The later attempt given back frees its own place only: the earlier one still counts.
-    second('other');
-    first('failed');
-    const third = failures.reserve('4010')!;
-    expect(failures.reserve('4010')).toBeUndefined();
-    // A sign-in clears the failures before it.
-    third('signed-in');
-    expect(failures.reserve('4010')).toBeDefined();
-    expect(failures.reserve('4010')).toBeDefined();
-    expect(failures.reserve('4010')).toBeUndefined();
-    // The first failure out of the window lifts the refusal.
-    now += 60_000;
-    expect(failures.reserve('4010')).toBeDefined();
+  it.each([
+    [
+      'behind a trusted proxy, from the address the proxy names',
+      { TRUST_PROXY: 'true' },
+      true,
+      '198.51.100.8',
+    ],
+    [
+      "without one, from the connection (a forwarded header is the client's own word)",
+      {},
+      false,
+      '127.0.0.1',
+    ],
+  ])('holds a number only from the address its failures came from: %s', async (_what, env, passes, seen) => {
+    app = await gateway({ UPSTREAM: `http://127.0.0.1:${up.port}`, MAX_FAILED_SIGNINS: '1', ...env });
+    const from = (address: string, password: string) =>
+      app!.inject({
+        method: 'POST',
+        url: '/ZarelWebService.asmx/AutenticateUser',
+        headers: { 'content-type': 'application/json; charset=utf-8', 'x-forwarded-for': address },
+        payload: JSON.stringify({ domainName: 'Corvath', userName: '4020', password }),
+      });
+    expect((await from('198.51.100.7', 'wrong')).body).toBe('{"d":"Invalid"}');
+    expect((await from('198.51.100.7', 'demo1234')).body).toBe(
+      '{"d":"[{\\"IsUser\\":0,\\"ID\\":\\"\\",\\"ExDate\\":\\"\\"}]"}',
+    );
+    const other = await from('198.51.100.8', 'demo1234');
+    expect(other.body.includes('IsUser\\":1')).toBe(passes);
+    expect(up.seen.at(-1)?.forwardedFor).toBe(seen);
   });
 
   it('limits sign-in requests per client address', async () => {
@@ -290,11 +317,10 @@ describe('sign-in limits in front of the upstream', () => {
   });
 });
 
-describe("the gateway's config.json", () => {
+describe("the gateway's config.json and the record in its page", () => {
   let dir: string;
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-gateway-'));
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>t</title>');
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -332,6 +358,10 @@ describe("the gateway's config.json", () => {
     ],
   ])('%s', async (_what, built, expected) => {
     const clientDir = fs.mkdtempSync(path.join(dir, 'dist-'));
+    fs.writeFileSync(
+      path.join(clientDir, 'index.html'),
+      '<!doctype html><html><head><script>window.started=1;</script></head><body></body></html>',
+    );
     if (built) fs.writeFileSync(path.join(clientDir, 'config.json'), JSON.stringify(built));
     const app = await gateway({ UPSTREAM: 'https://ws.example.edu/', CLIENT_DIR: clientDir });
     try {
@@ -341,6 +371,10 @@ describe("the gateway's config.json", () => {
       const policy = String(r.headers['content-security-policy']);
       expect(policy).toContain("connect-src 'self' https://staff.example.edu;");
       expect(policy).toContain(built ? 'https://photos.example.edu' : 'https://ws.example.edu');
+      // The served page carries the same record.
+      const page = (await app.inject({ method: 'GET', url: '/' })).body;
+      const record = /<script type="application\/json" id="zarel-config">([^<]*)<\/script>/.exec(page)?.[1];
+      expect(JSON.parse(record ?? 'null')).toEqual(r.json());
     } finally {
       await app.close();
     }

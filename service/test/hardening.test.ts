@@ -82,10 +82,11 @@ describe('the hashing queue', () => {
     });
   });
 
-  it('hashes for a locked account too', async () => {
+  it('answers a number held from its address without a hash, while the queue is full', async () => {
     for (let i = 0; i < 5; i++) await signInAs(t, '3040', 'wrong');
-    const [, locked] = await Promise.all([signInAs(t, '3002', 'wrong'), signInAs(t, '3040', 'demo1234')]);
-    expect(locked.status).toBe(503);
+    const [, held] = await Promise.all([signInAs(t, '3002', 'wrong'), signInAs(t, '3040', 'demo1234')]);
+    expect(held.status).toBe(200);
+    expect(held.raw).toBe('[{"IsUser":0,"ID":"","ExDate":""}]');
   });
 
   it('keeps room for other members while one number is flooded', async () => {
@@ -94,7 +95,9 @@ describe('the hashing queue', () => {
       const flood = Array.from({ length: 20 }, () => signInAs(s, '777777', 'guess'));
       const [member, ...answers] = await Promise.all([signInAs(s, '3030', 'demo1234'), ...flood]);
       expect(isUser(member)).toBe(1);
-      expect(answers.filter((a) => a.status === 503).length).toBeGreaterThanOrEqual(16);
+      // The flood is held: five passwords checked at most, the others refused or answered as held.
+      expect(answers.filter((a) => a.d === 'Invalid').length).toBeLessThanOrEqual(5);
+      expect(answers.every((a) => a.status === 503 || a.d === 'Invalid' || isUser(a) === 0)).toBe(true);
     } finally {
       await s.close();
     }

@@ -34,6 +34,9 @@ export async function testService(
     // Direct writes of a test are seen by the next call; failures are not logged unless a test asks.
     CACHE_CHECK_MS: '0',
     LOG_LEVEL: 'silent',
+    // The modules' own answers to a repeated write: the repeat that the write
+    // path answers as the first has tests of its own, which turn it on.
+    REPEAT_SECONDS: '0',
     ...options.env,
   });
   const db = openDatabase(':memory:');

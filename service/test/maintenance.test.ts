@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TEST_CLOCK, testService, type TestService } from './helpers.js';
 
 let t: TestService;
@@ -51,6 +51,31 @@ describe('maintenance requests', () => {
     at(61);
     expect(await file()).toBe(1);
     at(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['the service clock', () => at(61)],
+    ['the real clock, the service clock fixed', () => vi.setSystemTime(Date.now() + 61_000)],
+  ])('lifts the refusal of a repeated order once %s has moved past the minute', async (_, pass) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await t.signIn('3003');
+      at(0);
+      const mine = { UserID: '3003', JobDesc: 'نافذة مكسورة' };
+      const count = () =>
+        t.db.prepare("SELECT COUNT(*) AS n FROM maintenance_orders WHERE user_id = '3003'").get();
+      expect(await file(mine)).toBe(1);
+      const before = count();
+      vi.setSystemTime(Date.now() + 59_000);
+      expect(await file(mine)).toBe(0);
+      expect(count()).toEqual(before);
+      pass();
+      expect(await file(mine)).toBe(1);
+      t.db.prepare("DELETE FROM maintenance_orders WHERE user_id = '3003'").run();
+    } finally {
+      vi.useRealTimers();
+      at(0);
+    }
   });
 
   it.each([

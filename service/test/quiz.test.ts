@@ -88,7 +88,8 @@ describe('one attempt a day', () => {
     const id = await m.enter();
     expect(id).toBeGreaterThan(0);
     expect(await m.check()).toBe(1);
-    expect(await m.enter()).toBe(0);
+    // A repeated way in (a retry) answers as the first did.
+    expect(await m.enter()).toBe(id);
 
     const q = await m.question();
     expect(q.JackPotQuestion[0]?.id).toBe(id);
@@ -454,16 +455,22 @@ const points = (staffId: string) =>
 
 const questions = () => (t.db.prepare('SELECT COUNT(*) AS n FROM quiz_questions').get() as { n: number }).n;
 
-/** The leaderboard of a month with no seeded attempts, for 3001 and 3002 answering right, 3002 first. */
-async function tie() {
+const attempts = () => JSON.stringify(t.db.prepare('SELECT * FROM quiz_attempts ORDER BY rowid').all());
+
+/**
+ * The leaderboard of a month with no seeded attempts, for 3001 and 3002
+ * answering right, 3002 first: ten seconds apart, or at one moment of a fixed
+ * clock (`ticking` false).
+ */
+async function tie(ticking = true) {
   at('2027-01-05T09:00:00+03:00');
   const first = await member('3002');
   const second = await member('3001');
   const a = await first.begin();
   const b = await second.begin();
-  at('2027-01-05T09:00:10+03:00');
+  if (ticking) at('2027-01-05T09:00:10+03:00');
   await first.answer(a.id, '1');
-  at('2027-01-05T09:00:20+03:00');
+  if (ticking) at('2027-01-05T09:00:20+03:00');
   await second.answer(b.id, '1');
   const board = (await t.call(quiz.TopScore.name, first.s)).d as { Score: number; employeeName: string }[];
   return board.map((r) => `${r.employeeName} ${r.Score}`);
@@ -540,6 +547,34 @@ describe('the rules of the quiz', () => {
       tie,
       ['سامر يوسف الحداد 1', 'أحمد سليم النجار 1'],
     ],
+    [
+      'the leaderboard ranks equal totals by who reached them first under a fixed clock',
+      () => tie(false),
+      ['سامر يوسف الحداد 1', 'أحمد سليم النجار 1'],
+    ],
+    [
+      'a repeated way in answers as the first did and records nothing more; once answered it answers 0',
+      async () => {
+        const m = await member('3001');
+        const first = await m.enter();
+        const kept = attempts();
+        const again = await m.enter();
+        const unchanged = attempts() === kept;
+        await m.question();
+        const served = await m.enter();
+        await m.answer(first, '1');
+        const done = attempts();
+        return [
+          Number(first) > 0,
+          again === first,
+          unchanged,
+          served === first,
+          await m.enter(),
+          attempts() === done,
+        ];
+      },
+      [true, true, true, true, 0, true],
+    ],
   ])('%s', async (_case, run, expected) => {
     expect(await run()).toEqual(expected);
   });
@@ -605,6 +640,9 @@ describe("the day's question after a deletion", () => {
   it('a day question added after the deleted one was attempted is put up, and the reply says so', async () => {
     const early = await member('3001');
     await early.enter();
+    await early.question();
+    const answered = await member('3003');
+    expect(await answered.answer((await answered.begin()).id, '0')).toBe(1);
     const g2 = await session('8001');
     const deleted = await review();
     expect((await t.call(quiz.DeleteJackPotQuestion.name, { ...g2, QuestionID: deleted })).d).toBe(1);
@@ -614,8 +652,10 @@ describe("the day's question after a deletion", () => {
     expect(added).toBeGreaterThan(0);
     expect(await review()).toBe(added);
     expect(await (await member('3002')).enter()).toBe(added);
-    // The member who attempted the deleted question has used the day.
-    expect(await early.enter()).toBe(0);
+    // The member served the deleted question has the day back; the one who answered it has used it.
+    expect(await early.check()).toBe(0);
+    expect(await early.enter()).toBe(added);
+    expect(await answered.enter()).toBe(0);
   });
 
   it('a day question on a day the operator emptied is put up and stays', async () => {
@@ -646,5 +686,58 @@ describe('the monthly totals', () => {
     t.db.exec('DELETE FROM quiz_month_totals');
     t.db.exec(sql.slice(sql.indexOf('INSERT INTO quiz_month_totals')));
     expect(read()).toEqual(kept);
+  });
+});
+
+describe('the monthly winner', () => {
+  const winners = async (id: string) => {
+    const s = await session(id);
+    const d = (await t.call(quiz.Get_Winners_Months.name, { ...s, Year: 2027 })).d as {
+      Winners: { Month: string; employeeID: string }[];
+    };
+    return d.Winners.map((w) => `${w.Month} ${w.employeeID}`);
+  };
+
+  it.each([
+    ['ten seconds apart', true],
+    ['at one moment of a fixed clock', false],
+  ])('of equal totals is who reached the total first (answers %s)', async (_case, ticking) => {
+    await tie(ticking);
+    at('2027-01-28T09:00:00+03:00');
+    expect(await winners('3003')).toEqual(['كانون الثاني 3002']);
+  });
+
+  it('once announced stands, though an attempt served before midnight is answered after it', async () => {
+    for (const [day, id] of [
+      ['2027-01-05', '3002'],
+      ['2027-01-06', '3001'],
+    ] as const) {
+      at(`${day}T09:00:00+03:00`);
+      const m = await member(id);
+      expect(await m.answer((await m.begin()).id, '1')).toBe(1);
+    }
+    at('2027-01-27T23:59:50+03:00');
+    const late = await member('3001');
+    const { id } = await late.begin();
+    at('2027-01-28T00:00:05+03:00');
+    expect(await winners('3003')).toEqual(['كانون الثاني 3002']);
+    expect(await late.answer(id, '1')).toBe(1);
+    expect(await winners('3003')).toEqual(['كانون الثاني 3002']);
+    // The leaderboard counts the answer all the same.
+    expect((await top(late.s))[0]).toMatchObject({ employeeName: 'أحمد سليم النجار', Score: 2 });
+  });
+
+  it('appears on its announcement day with no new score', async () => {
+    at('2026-12-30T23:59:00+03:00');
+    const s = await session('3001');
+    const months = async () =>
+      (
+        (await t.call(quiz.Get_Winners_Months.name, { ...s, Year: 2026 })).d as {
+          Winners: { Month: string }[];
+        }
+      ).Winners.map((w) => w.Month);
+    expect(await months()).not.toContain('كانون الأول');
+    at('2026-12-31T00:00:01+03:00');
+    expect((await months()).at(-1)).toBe('كانون الأول');
   });
 });

@@ -237,6 +237,28 @@ describe('a start on a port that is taken', () => {
   });
 });
 
+describe('a start on a PORT that is no port number', () => {
+  const dir = tempDir();
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it.each(['abc', '8080x', '70000', '-1', ' '])(
+    'PORT=%s stops with one line, and a non-zero exit',
+    (port) => {
+      const r = spawnSync(process.execPath, [...TSX, 'src/main.ts'], {
+        cwd: SERVICE_ROOT,
+        env: { ...baseEnv(dir), PORT: port, HOST: '127.0.0.1' },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(r.status).not.toBe(0);
+      expect(r.stderr.trim().split('\n')).toEqual([
+        `Zarel reference service cannot start: PORT=${port} is not a port number (0 to 65535)`,
+      ]);
+      expect(fs.readdirSync(dir)).toEqual([]);
+    },
+  );
+});
+
 /** The day of the fixed clock of `baseEnv`, in the service's zone. */
 const TODAY = '2026-12-29';
 

@@ -5,6 +5,7 @@ import { openDatabase, type DB } from '../src/db.js';
 import { readSettings, SERVICE_ROOT } from '../src/settings.js';
 import { SEEDED_BEFORE_MARKS, seed, seedMarks } from '../src/seed.js';
 import { modules } from '../src/modules/index.js';
+import { Switches } from '../src/switches.js';
 import type { Module } from '../src/modules/module.js';
 
 const settings = readSettings({ SCRYPT_LOG2N: '4', DATA_DIR: '/nonexistent', CLIENT_DIR: '/nonexistent' });
@@ -118,5 +119,55 @@ describe('the migration files', () => {
     for (const f of files) byNumber.set(f.slice(0, 3), [...(byNumber.get(f.slice(0, 3)) ?? []), f]);
     const repeated = Object.fromEntries([...byNumber].filter(([, named]) => named.length > 1));
     expect(repeated).toEqual(RELEASED_PAIRS);
+  });
+});
+
+describe('the leave facts on the first day', () => {
+  const facts = (db: DB) => ({
+    departure: db
+      .prepare("SELECT leave_date, start_time FROM leave_requests WHERE staff_id = '3011' AND kind = 3")
+      .get(),
+    owed: db.prepare('SELECT staff_id, kind, day FROM owed_days ORDER BY staff_id').all(),
+    accepted: db
+      .prepare(
+        "SELECT start_date, end_date FROM leave_requests WHERE staff_id = '3001' AND kind = 1 ORDER BY id",
+      )
+      .all(),
+  });
+
+  it.each([
+    [
+      'the demo day',
+      '2026-12-29T09:30:00+03:00',
+      '2026-12-29',
+      ['2026-12-21', '2026-12-22'],
+      [
+        ['2026-03-01', '2026-03-03'],
+        ['2026-08-09', '2026-08-13'],
+      ],
+    ],
+    [
+      'a day eleven weeks later',
+      '2027-03-16T09:30:00+03:00',
+      '2027-03-16',
+      ['2027-03-08', '2027-03-09'],
+      [
+        ['2026-05-17', '2026-05-19'],
+        ['2026-10-25', '2026-10-29'],
+      ],
+    ],
+  ])('a folder first started on %s lays them out around it', async (_case, clock, today, owed, accepted) => {
+    const db = openDatabase(':memory:');
+    new Switches(db).set('clock', clock);
+    await seed(db, settings);
+    const f = facts(db);
+    expect(f.departure).toEqual({ leave_date: today, start_time: '11:00' });
+    expect(f.owed).toEqual([
+      { staff_id: '3005', kind: 'leave', day: owed[0] },
+      { staff_id: '3006', kind: 'departure', day: owed[1] },
+    ]);
+    expect(
+      (f.accepted as { start_date: string; end_date: string }[]).map((a) => [a.start_date, a.end_date]),
+    ).toEqual(accepted);
   });
 });

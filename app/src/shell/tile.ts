@@ -63,7 +63,10 @@ export interface TileEntry {
   /** The dashboard's operation for it (`GoToFinancial`). */
   readonly op: string;
   readonly caption: string;
-  /** The picture's name under img/ControlImages. */
+  /**
+   * The picture: a name under img/ControlImages, or the subsystem's own drawing
+   * from its folder as a data address (`drawing(svg)` of `import svg from './x.svg?raw'`).
+   */
   readonly picture: string;
   /** The staff categories that see it, each with where it stands on their dashboard. */
   readonly at: Readonly<Partial<Record<StaffCategory, Position>>>;
@@ -77,7 +80,10 @@ export interface CardEntry {
   /** The hub's operation for it (`GoToVacationRequests`). */
   readonly op: string;
   readonly caption: string;
-  /** The picture's name under img/ControlImages. */
+  /**
+   * The picture: a name under img/ControlImages, or the subsystem's own drawing
+   * from its folder as a data address (`drawing(svg)` of `import svg from './x.svg?raw'`).
+   */
   readonly picture: string;
   /** Its place on the hub, from 1. */
   readonly place: number;
@@ -86,8 +92,11 @@ export interface CardEntry {
   readonly open: CardOpening;
 }
 
-/** The address of a tile's or card's picture. */
-export const picture = (name: string): string => `img/ControlImages/${name}.svg`;
+/** A subsystem's own SVG drawing (its text) as a picture's data address: it comes with the code, no request. */
+export const drawing = (svg: string): string => `data:image/svg+xml,${encodeURIComponent(svg.trim())}`;
+
+/** The address of a tile's or card's picture: an address as it was given, a name under img/ControlImages. */
+export const picture = (name: string): string => (/[/:]/.test(name) ? name : `img/ControlImages/${name}.svg`);
 
 /** An entry as the gathered tables hold it: with its subsystem (its folder's name). */
 export type Gathered<T> = T & { readonly subsystem: string };

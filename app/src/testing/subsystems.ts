@@ -22,3 +22,7 @@ export const productRows = <T extends { subsystem: string }>(rows: T[][]): T[][]
 
 /** The hub's cards of the product's subsystems, in their order. */
 export const productCards = <T extends { subsystem: string }>(cards: T[]): T[] => cards.filter(ours);
+
+/** A selector of the product's own dashboard tiles or hub cards (and of `inner` within them), in page order. */
+export const productEntries = (kind: 'tile' | 'card', inner = ''): string =>
+  PRODUCT.map((s) => `.${kind}[data-subsystem="${s}"] ${inner}`.trim()).join(', ');

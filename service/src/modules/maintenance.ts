@@ -18,7 +18,11 @@ interface MaintenanceSeed {
 /** Longest accepted value of each text field of an order. */
 export const FIELD_LIMITS = wire.FIELD_MAX;
 
-/** An order that repeats one of the same member, service and description within this time is refused. */
+/**
+ * An order that repeats one of the same member, service and description within
+ * this time is refused; the time runs on the service clock and the real clock
+ * alike, so a fixed service clock does not hold a refusal for ever.
+ */
 export const REPEAT_WINDOW_MS = 60_000;
 
 const FILED = wire.ORDER.filed;
@@ -33,14 +37,15 @@ function register(r: Registry, deps: Deps): void {
   const service = db.prepare<[number], { n: number }>(
     'SELECT 1 AS n FROM maintenance_services WHERE services_id = ?',
   );
-  const repeat = db.prepare<[string, number, string, number], { n: number }>(
+  const repeat = db.prepare<[string, number, string, number, number], { n: number }>(
     `SELECT 1 AS n FROM maintenance_orders
-     WHERE user_id = ? AND services_id = ? AND job_desc = ? AND filed_at > ? LIMIT 1`,
+     WHERE user_id = ? AND services_id = ? AND job_desc = ? AND filed_at > ?
+       AND (filed_real IS NULL OR filed_real > ?) LIMIT 1`,
   );
   const insert = db.prepare(
     `INSERT INTO maintenance_orders
-       (user_id, main_dept, sub_dept, email, phone, name, services_id, job_desc, filed_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       (user_id, main_dept, sub_dept, email, phone, name, services_id, job_desc, filed_at, filed_real)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
   r.add(wire.Load_Drop_down_Service, () => json({ Table: services.all() }));
@@ -61,8 +66,10 @@ function register(r: Registry, deps: Deps): void {
     if (serviceId === undefined || !service.get(serviceId)) return REFUSED;
 
     const now = switches.now().getTime();
+    const real = Date.now();
     return db.transaction(() => {
-      if (repeat.get(userId, serviceId, fields.JobDesc, now - REPEAT_WINDOW_MS)) return REFUSED;
+      if (repeat.get(userId, serviceId, fields.JobDesc, now - REPEAT_WINDOW_MS, real - REPEAT_WINDOW_MS))
+        return REFUSED;
       insert.run(
         userId,
         fields.MainDept,
@@ -73,6 +80,7 @@ function register(r: Registry, deps: Deps): void {
         serviceId,
         fields.JobDesc,
         now,
+        real,
       );
       return FILED;
     })();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_REPLIES, FAIL, rig } from '@/testing/fakes';
 import { productRows } from '@/testing/subsystems';
+import { drawing } from '@/shell/tile';
 import { FEEDBACK_MAX, FEEDBACK_TOO_LONG, tilesFor, UserController } from './UserControlsCtrl';
 
 const staff = (category: unknown) =>
@@ -271,6 +272,19 @@ describe('a tile and the staff categories it names', () => {
     [null, []],
   ])('category %j sees %j, row by row', (category, rows) => {
     expect(tilesFor(tiles, category).map((row) => row.map((t) => t.op))).toEqual(rows);
+  });
+
+  it.each([
+    ["a name under the app's pictures", '19', 'img/ControlImages/19.svg'],
+    [
+      "a subsystem's own drawing",
+      drawing(' <svg xmlns="http://www.w3.org/2000/svg"><rect width="4" height="4"/></svg>\n'),
+      'data:image/svg+xml,%3Csvg%20xmlns%3D%22http%3A%2F%2Fwww.w3.org%2F2000%2Fsvg%22%3E%3Crect%20width%3D%224%22%20height%3D%224%22%2F%3E%3C%2Fsvg%3E',
+    ],
+    ['an address', 'img/user.svg', 'img/user.svg'],
+  ])("a tile's picture, %s, is drawn from its address", (_case, given, drawn) => {
+    const shown = tilesFor([{ ...tile('Pictured', { 3: [1, 1] }), picture: given }], 3);
+    expect(shown[0]?.[0]?.picture).toBe(drawn);
   });
 });
 

@@ -8,7 +8,10 @@ const onDisk = (address: string) =>
   fs.readFileSync(new URL(`../../../public/${address}`, import.meta.url), 'utf8').trim();
 
 describe('the tile and card pictures', () => {
-  it.each([...TILES, ...CARDS].map((e) => [e.op, picture(e.picture)]))(
+  // Every entry that names its picture (a subsystem's own drawing is a data address already).
+  const named = [...TILES, ...CARDS].filter((e) => !/[/:]/.test(e.picture));
+
+  it.each(named.map((e) => [e.op, picture(e.picture)]))(
     '%s: %s comes with the code, as the file draws it',
     (_op, address) => {
       const data = drawnPicture(address);

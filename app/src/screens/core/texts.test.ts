@@ -12,6 +12,7 @@ import { AppShell } from '@/shell/AppShell';
 import Overlays from '@/shell/Overlays.vue';
 import { FAIL, rig, type Rig } from '@/testing/fakes';
 import { openedScreen } from '@/testing/mount';
+import { productEntries } from '@/testing/subsystems';
 import { all, expectTexts, one, type Shown, type TextRow } from '@/testing/texts';
 import AboutUs from './AboutUs.vue';
 import LogIn from './LogIn.vue';
@@ -215,7 +216,7 @@ const TEXTS: TextRow<View>[] = [
   [
     'the administrative dashboard',
     'tiles, row by row',
-    all('.tile-caption'),
+    all(productEntries('tile', '.tile-caption')),
     [
       'كشف الرواتب',
       'التعاميم',
@@ -241,7 +242,7 @@ const TEXTS: TextRow<View>[] = [
   [
     'the academic dashboard',
     'tiles, row by row',
-    all('.tile-caption'),
+    all(productEntries('tile', '.tile-caption')),
     [
       'العروض',
       'دليل الهاتف',
@@ -269,7 +270,7 @@ const TEXTS: TextRow<View>[] = [
     ['السيرة الذاتية', 'زيلمار', 'خارطة الجامعة', 'من نحن', 'تسجيل الخروج'],
     [1, 5, 4, 3, 6],
   ],
-  ['a dashboard without tiles', 'tiles', all('.tile-caption'), [], null],
+  ['a dashboard without tiles', 'tiles', all(productEntries('tile', '.tile-caption')), [], null],
   ['a dashboard without tiles', 'its line', one('.no-services'), 'لا توجد خدمات متاحة لفئتك الوظيفية', null],
   ['a dashboard on an expired ticket', 'toast', toasts(), [EXPIRED], null],
   [
@@ -328,14 +329,14 @@ const TEXTS: TextRow<View>[] = [
   [
     'the hub of a quiz administrator',
     'cards, in order',
-    all('.card-caption'),
+    all(productEntries('card', '.card-caption')),
     ['براءة الذمة الأكاديمية', 'إدارة الأجازات', 'براءة الذمة للطلاب', 'JackPot إدارة', 'طلبات مباشرة العمل'],
     null,
   ],
   [
     'the hub of a member who is not one',
     'cards, in order',
-    all('.card-caption'),
+    all(productEntries('card', '.card-caption')),
     ['براءة الذمة الأكاديمية', 'إدارة الأجازات', 'براءة الذمة للطلاب', 'طلبات مباشرة العمل'],
     null,
   ],

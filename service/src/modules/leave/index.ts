@@ -16,8 +16,9 @@ import {
 } from '../../asmx.js';
 import type { DB } from '../../db.js';
 import type { StaffDirectory } from '../../directory.js';
+import { KeptLists } from '../../kept.js';
 import { readSeed } from '../../seed-data.js';
-import { isoDate, localDateTime, pad } from '../../time.js';
+import { addDays, isoDate, localDateTime, pad } from '../../time.js';
 import { recordDate } from '../shared.js';
 import { isDemoMember, scaledId, type Deps, type Module, type Row } from '../module.js';
 import { minutesOf, slashDay, spanDays } from './calendar.js';
@@ -72,6 +73,9 @@ function requestNumber<F extends string>(args: Args<F>, name: NoInfer<F>): numbe
 }
 
 /** A member's own requests, balance and trails, and the day count. */
+/** Day counts kept at most, for as many ranges. */
+const MAX_KEPT_RANGES = 2_000;
+
 function registerOwn(r: Registry, deps: Deps, store: LeaveStore): void {
   const { tickets, switches, settings } = deps;
   r.add(wire.GetStatusVacation, (args, id) => {
@@ -95,13 +99,21 @@ function registerOwn(r: Registry, deps: Deps, store: LeaveStore): void {
   });
 
   // A reversed range counts no day; an unreadable or over-long one is refused.
+  // Anyone may ask (no sign-in), so each range's reply is kept for the day in
+  // a store of its own, which a flood of ranges empties without touching the
+  // other kept lists.
+  const ranges = new KeptLists(deps.db, MAX_KEPT_RANGES);
+  let rangesDay = '';
   r.add(wire.GetAlldates, (args) => {
     const from = slashDay(str(args, 'FirstDay'));
     const to = slashDay(str(args, 'SecondDay'));
     if (!from || !to) throw new MethodError('FirstDay and SecondDay must be dates as Y/M/D.');
     if (to < from) return json([]);
     if (spanDays(from, to) > MAX_SPAN) throw new MethodError(`A range may span at most ${MAX_SPAN} days.`);
-    return json(store.calendar.workingDays(from, to));
+    const today = isoDate(switches.now());
+    if (today !== rangesDay) ranges.drop(`${rangesDay}/`);
+    rangesDay = today;
+    return ranges.reply(`${today}/${from}/${to}`, () => json(store.calendar.workingDays(from, to)));
   });
 }
 
@@ -244,11 +256,39 @@ function fileSeedRequests(
 }
 
 /**
- * Holidays, owed days, deputies and requests. Demo data of version 1 (all but
- * the deputies) receives the deputies alone.
+ * The day around which leave.json lays out its dated facts (3011's departure
+ * "today", the owed days, the pending and decided requests): the journeys'
+ * Tuesday 29 December 2026.
  */
-function seed(db: DB, _now: Date, directory: StaffDirectory, from: number): void {
-  const data = readSeed<LeaveSeed>('leave.json');
+export const SEED_DAY = '2026-12-29';
+
+/** The seed's requests and owed days moved by `days` (the holidays are the calendar's and stay). */
+export function movedSeed(data: LeaveSeed, days: number): LeaveSeed {
+  if (days === 0) return data;
+  const day = (d: string | null | undefined) => (d ? addDays(d, days) : d);
+  const at = (t: string) => `${addDays(t.slice(0, 10), days)}${t.slice(10)}`;
+  return {
+    ...data,
+    owed: data.owed.map((o) => ({ ...o, day: addDays(o.day, days) })),
+    requests: data.requests.map((r) => ({
+      ...r,
+      start_date: day(r.start_date),
+      end_date: day(r.end_date),
+      leave_date: day(r.leave_date),
+      work_request_date: day(r.work_request_date),
+      filed: at(r.filed),
+      decisions: r.decisions?.map((d) => ({ ...d, at: at(d.at) })),
+    })),
+  };
+}
+
+/**
+ * Holidays, owed days, deputies and requests, laid out around the first
+ * start's today as leave.json lays them out around `SEED_DAY`. Demo data of
+ * version 1 (all but the deputies) receives the deputies alone.
+ */
+function seed(db: DB, now: Date, directory: StaffDirectory, from: number): void {
+  const data = movedSeed(readSeed<LeaveSeed>('leave.json'), spanDays(SEED_DAY, isoDate(now)) - 1);
   const store = new LeaveStore(db, directory);
   const deputy = db.prepare('INSERT OR IGNORE INTO leave_deputies (staff_id, deputy_id) VALUES (?, ?)');
   if (from >= 1) {
@@ -272,7 +312,18 @@ function seed(db: DB, _now: Date, directory: StaffDirectory, from: number): void
  * each of the member's stages: years of history behind the status list.
  */
 function scale(db: DB, factor: number, now: Date, directory: StaffDirectory): void {
-  const data = readSeed<LeaveSeed>('leave.json');
+  const read = readSeed<LeaveSeed>('leave.json');
+  // The copies take the days the demo's own requests were laid out on, read from the first of them.
+  const first = read.requests[0];
+  const filed = first?.id
+    ? db
+        .prepare<[number], { filed_at: string }>('SELECT filed_at FROM leave_requests WHERE id = ?')
+        .get(first.id)
+    : undefined;
+  const data = movedSeed(
+    read,
+    first && filed ? spanDays(first.filed.slice(0, 10), filed.filed_at.slice(0, 10)) - 1 : 0,
+  );
   const store = new LeaveStore(db, directory);
   const owed = db.prepare('INSERT INTO owed_days (staff_id, kind, day) VALUES (?, ?, ?)');
   const accept = db.prepare("UPDATE leave_requests SET status = 'accepted', stage = ? WHERE id = ?");

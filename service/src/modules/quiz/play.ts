@@ -36,7 +36,10 @@ export function registerPlay(
   r.add(wire.Get_JackPot_Today_Question_And_Insert, (args, id) => {
     return db.transaction(() => {
       const d = store.today();
-      if (d.question_id === null || store.closed(d) || store.attempt(id, d.day)) return json(0);
+      if (d.question_id === null || store.closed(d)) return json(0);
+      // A repeat of the way in (a retry) answers as the first did while its attempt runs.
+      const made = store.attempt(id, d.day);
+      if (made) return json(made.question_id === d.question_id && store.stillOpen(made) ? d.question_id : 0);
       store.record(id, d.day, d.question_id);
       return json(d.question_id);
     })();

@@ -48,7 +48,7 @@ function seedHistory(db: DB, now: Date, data: QuizSeed, players: string[]): void
       const bias = stableHash(`${id}/${day.slice(0, 7)}`) % 5 === 0 ? 3 : 2;
       const points = (h >>> 4) % bias === 0 ? 0 : 1;
       attempt.run(id, day, at, at + (h % 20_000), points);
-      total(id, day, points, at + (h % 20_000));
+      total(id, day, points, at + (h % 20_000), true);
     }
   }
 }

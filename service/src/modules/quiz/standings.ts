@@ -11,6 +11,8 @@ import type { Deps } from '../module.js';
 import { keptLists } from '../../kept.js';
 import { lastThursday, nextMonth, STANDINGS_KEY, type QuizStaff, type QuizStore } from './store.js';
 
+const NO_WINNERS = json({ Winners: [] });
+
 export function registerStandings(r: Registry, deps: Deps, store: QuizStore, staff: QuizStaff) {
   const { switches, db } = deps;
   const kept = keptLists(db);
@@ -55,6 +57,10 @@ export function registerStandings(r: Registry, deps: Deps, store: QuizStore, sta
 
   r.add(wire.Get_Winners_Months, (args) => {
     const year = requiredInt(args, 'Year');
+    // A year before the first month scored or after this one has no winner: nothing is kept for it.
+    const first = store.firstMonth();
+    const thisYear = Number(isoDate(switches.now()).slice(0, 4));
+    if (first === undefined || year < Number(first.slice(0, 4)) || year > thisYear) return NO_WINNERS;
     return keptReply(`months/${year}`, (today) =>
       json({
         Winners: winners(today)

@@ -115,10 +115,21 @@ export const STANDINGS_KEY = 'quiz-standings/';
 
 /**
  * Adds a scored answer's points to its member's totals of the month of its
- * day: all of them, and those earned before the month's last Thursday. The
- * standings' kept replies are dropped with it.
+ * day: all of them, and those earned before the month's last Thursday (the
+ * day its winner is announced: an answer scored from that day on, even to an
+ * attempt of the day before, no longer counts for the winner, so an announced
+ * winner stands). Each total keeps the order in which it was reached, the
+ * tie-break: the answer's time, or one past the month's latest when that is
+ * not later (a fixed clock, a clock set back), so that a later answer always
+ * ranks after an earlier one; `stamped` keeps the given time as it is (the
+ * seeded history). The standings' kept replies are dropped with it.
  */
-export function monthTotals(db: DB): (staffId: string, day: string, points: number, at: number) => void {
+export function monthTotals(
+  db: DB,
+): (staffId: string, day: string, points: number, at: number, stamped?: boolean) => void {
+  const latest = db.prepare<[string], { n: number | null }>(
+    'SELECT MAX(reached) AS n FROM quiz_month_totals WHERE month = ?',
+  );
   const add = db.prepare(`
     INSERT INTO quiz_month_totals (month, staff_id, points, reached, points_before, reached_before)
     VALUES (@month, @staff, @points, @at, @before, CASE WHEN @before > 0 THEN @at END)
@@ -130,12 +141,14 @@ export function monthTotals(db: DB): (staffId: string, day: string, points: numb
         THEN max(coalesce(reached_before, 0), excluded.reached_before) ELSE reached_before END`);
   const announced = new Map<string, string>();
   const kept = keptLists(db);
-  return (staff, day, points, at) => {
+  return (staff, day, points, at, stamped = false) => {
     if (points <= 0) return;
     const month = day.slice(0, 7);
     let last = announced.get(month);
     if (last === undefined) announced.set(month, (last = lastThursday(month)));
-    add.run({ month, staff, points, at, before: day < last ? points : 0 });
+    const order = stamped ? at : Math.max(at, (latest.get(month)?.n ?? 0) + 1);
+    const before = day < last && isoDate(new Date(at)) < last ? points : 0;
+    add.run({ month, staff, points, at: order, before });
     kept.drop(STANDINGS_KEY);
   };
 }
@@ -213,6 +226,7 @@ export class QuizStore {
       ),
       remove: db.prepare('UPDATE quiz_questions SET deleted = 1 WHERE id = ?'),
       empty: db.prepare('UPDATE quiz_days SET question_id = NULL WHERE day = ?'),
+      release: db.prepare('DELETE FROM quiz_attempts WHERE day = ? AND question_id = ? AND answered = 0'),
     };
     this.addTotal = monthTotals(db);
     const q = this.q;
@@ -297,6 +311,12 @@ export class QuizStore {
     return a.entered_at !== null && elapsedSince(now, a.entered_at, a.entered_real) <= ENTRY_GRACE_MS;
   }
 
+  /** Whether an attempt is not yet answered and its question may still be served or answered. */
+  stillOpen(a: Attempt): boolean {
+    const question = a.answered || a.question_id === null ? undefined : this.question(a.question_id);
+    return question !== undefined && this.running(a, question);
+  }
+
   record(staffId: string, day: string, questionId: number): void {
     this.q.record.run(staffId, day, questionId, this.now(), Date.now());
   }
@@ -371,8 +391,14 @@ export class QuizStore {
     this.q.approve.run(hours, this.now(), Date.now(), day);
   }
 
+  /**
+   * Deletes the day's question, leaving the day without one. The attempts
+   * still open on it are given back: their members may take the day's next
+   * question.
+   */
   remove(day: string, questionId: number): void {
     this.q.remove.run(questionId);
     this.q.empty.run(day);
+    this.q.release.run(day, questionId);
   }
 }
