@@ -25,12 +25,14 @@ const MAX_FILINGS = 6000;
 const RECEIVED = 'تم استلام طلبك بنجاح';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'leave-soak-'));
-// Every simulated member signs in from the one loopback address: no per-address limit here.
+// Every simulated member signs in from the one loopback address: no per-address limit here;
+// and the demo's members stand for many more, who file far beyond one member's write budget.
 const settings = readSettings({
   SCRYPT_LOG2N: '10',
   DATA_DIR: dir,
   CLIENT_DIR: path.join(dir, 'none'),
   SIGNIN_RATE_LIMIT: '0',
+  WRITE_BUDGETS: '0',
   LOG_LEVEL: 'warn',
 });
 const db = openDatabase(path.join(dir, 'soak.db'));
