@@ -80,7 +80,7 @@ export default defineConfig({
     }),
     // The phone build's only policy, from the config.json it ships.
     cspMeta(new URL('./public/config.json', import.meta.url)),
-    // The first screen's files and first reads leave with the page.
+    // The first screen's reads leave with the page, and its first paint waits for no stylesheet.
     startScriptPlugin(),
   ],
   define: {

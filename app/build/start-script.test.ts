@@ -32,8 +32,9 @@ describe("the page's start script", () => {
   });
 
   it('bundles early.ts into one script of its own, which reads the record the page carries', async () => {
-    const code = await startScript();
+    const code = await startScript(['./assets/index-1.css']);
     expect(code).toContain('__zarelStart');
+    expect(code).toContain('"./assets/index-1.css"');
     expect(code).toContain('"zarel-config"');
     expect(code).not.toMatch(/modulepreload/);
     expect(code).not.toMatch(/\bimport\b|\bexport\b/);

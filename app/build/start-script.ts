@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
 import { allowingScripts, withPagePolicy } from '../../contract/src/csp';
+import { takeStylesheets } from './page-styles';
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url));
 const TSCONFIG = fileURLToPath(new URL('../tsconfig.json', import.meta.url));
@@ -28,11 +29,11 @@ export function withStartScript(html: string, code: string): string {
   );
 }
 
-/** The start script's code. */
-export async function startScript(): Promise<string> {
+/** The start script's code, asking for the app's stylesheets `styles`. */
+export async function startScript(styles: string[] = []): Promise<string> {
   const result = await build({
     stdin: {
-      contents: `import { startEarly } from './early';\nstartEarly();\n`,
+      contents: `import { startEarly } from './early';\nstartEarly(${JSON.stringify(styles)});\n`,
       resolveDir: SRC,
       loader: 'ts',
     },
@@ -55,7 +56,8 @@ export function startScriptPlugin(): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!ctx.bundle) return html;
-        return withStartScript(html, await startScript());
+        const page = takeStylesheets(html);
+        return withStartScript(page.html, await startScript(page.styles));
       },
     },
   };

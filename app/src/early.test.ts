@@ -4,7 +4,7 @@ import { body, core } from '@zarel/contract';
 import { readSettings } from './config';
 import { MemoryStore, signedIn, type SessionKey } from './webservice/session';
 import { openSessionStore } from './platform/storage';
-import { firstReads, prepareFirstScreen, startEarly, type EarlyStart } from './early';
+import { askForStyles, firstReads, prepareFirstScreen, startEarly, type EarlyStart } from './early';
 
 const SIGNED_IN = { ID: '3001', Ticket: 'T-1', Expired: '12/31/2026 6:00:00 PM', LogedIn: 'true' };
 
@@ -166,6 +166,7 @@ describe("the page's first look", () => {
     config: Promise.resolve({}),
     sent: Promise.resolve([]),
     submitted: false,
+    styles: Promise.resolve(),
   });
 
   it.each([
@@ -192,5 +193,26 @@ describe("the page's first look", () => {
     expect(s.submitted).toBe(false);
     expect(sent(document.querySelector('#page-login form') as HTMLFormElement)).toBe(true);
     expect(s.submitted).toBe(true);
+  });
+});
+
+describe("the app's stylesheets", () => {
+  it('are asked for at the top of the head, in their order, and said to have come once each has loaded or failed', async () => {
+    document.head.innerHTML = '<meta charset="utf-8"><style>.page{}</style>';
+    let come = false;
+    const styles = askForStyles(['./assets/index-1.css', './assets/b.css']).then(() => (come = true));
+    const links = [...document.head.querySelectorAll('link')];
+    expect(links.map((l) => [l.rel, l.getAttribute('href')])).toEqual([
+      ['stylesheet', './assets/index-1.css'],
+      ['stylesheet', './assets/b.css'],
+    ]);
+    expect(document.head.firstElementChild).toBe(links[0]);
+    links[0]!.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(come).toBe(false);
+    links[1]!.dispatchEvent(new Event('error'));
+    await styles;
+    expect(come).toBe(true);
+    document.head.innerHTML = '';
   });
 });

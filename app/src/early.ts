@@ -28,6 +28,8 @@ export interface EarlyStart {
   sent: Promise<SentAhead[]>;
   /** The page's own login form was sent before the app took it over: the login screen then signs in. */
   submitted: boolean;
+  /** The app's stylesheets have come (or failed): the app draws once they have. */
+  styles: Promise<void>;
 }
 
 declare global {
@@ -98,7 +100,30 @@ export function prepareFirstScreen(start: EarlyStart, native: boolean, doc: Docu
   );
 }
 
-export function startEarly(): void {
+/**
+ * Asks for the app's stylesheets from the top of the head: asked for by a
+ * script, they do not hold back the page's first paint (the first screen's
+ * look is inline), and they come before any screen's own stylesheet, added
+ * later, as the build's link tags would.
+ */
+export function askForStyles(styles: string[], doc: Document = document): Promise<void> {
+  const first = doc.head.firstChild;
+  return Promise.all(
+    styles.map(
+      (href) =>
+        new Promise<void>((done) => {
+          const link = doc.createElement('link');
+          link.rel = 'stylesheet';
+          link.crossOrigin = '';
+          link.href = href;
+          link.onload = link.onerror = () => done();
+          doc.head.insertBefore(link, first);
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+export function startEarly(styles: string[] = []): void {
   const native = isNative();
   const inPage = pageConfig();
   const config = inPage === undefined ? fetchConfig() : Promise.resolve(inPage);
@@ -115,7 +140,7 @@ export function startEarly(): void {
           return { url, body, answer };
         });
       });
-  const start: EarlyStart = { config, sent, submitted: false };
+  const start: EarlyStart = { config, sent, submitted: false, styles: askForStyles(styles) };
   prepareFirstScreen(start, native);
   window.__zarelStart = start;
 }

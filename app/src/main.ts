@@ -63,6 +63,8 @@ async function start(): Promise<void> {
     loadSettings(),
     stored,
     early ? early.sent : Promise.resolve([]),
+    // The app's stylesheets, which the page asked for without holding back its first paint.
+    early?.styles,
   ]);
   const shell = new AppShell(settings, session);
   // The version check only offers an update: the login form takes input while it is on the wire.

@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { alertText, closeAlert, expectAlert, screen, signIn, startStack, type Stack } from '../harness.js';
+import { openLeave, yearlyDays } from '../roads.js';
 
 /** Counts the requests of one method from now on. */
 function counting(page: Page, method: string): () => number {
@@ -19,15 +20,8 @@ const unbounded = (field: Locator) => field.evaluate((el) => el.removeAttribute(
 const arabicOnly = (message: string) => assert.doesNotMatch(message, /[A-Za-z]/, message);
 
 async function leaveForm(page: Page): Promise<Locator> {
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/GetVacationBalance'));
-  await screen(page, 'UserControls').locator('button.tile[data-op="GoToVacation"]').click();
-  await loaded;
-  const form = screen(page, 'Vacation').locator('#VacationRequest');
-  await form.locator('#Yearly').click();
-  await form.locator('#VacationStartDate').fill('2027-01-03');
-  const counted = page.waitForResponse((r) => r.url().endsWith('/GetAlldates'));
-  await form.locator('#VacationEndDate').fill('2027-01-05');
-  await counted;
+  const form = (await openLeave(page)).locator('#VacationRequest');
+  await yearlyDays(page, form, '2027-01-03', '2027-01-05');
   await form.locator('#AlternativeEmployee').fill('رنا فؤاد الشامي');
   await form.locator('#Address').fill('إربد');
   return form;

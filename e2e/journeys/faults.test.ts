@@ -12,6 +12,7 @@ import {
   toastText,
   type Stack,
 } from '../harness.js';
+import { oneHourDeparture, openLeave, showTab } from '../roads.js';
 
 /** The names of the screens on the stack, bottom first. */
 const stackOf = (page: Page) =>
@@ -39,20 +40,8 @@ describe('what a member trips over', () => {
   it('back pressed while a departure is being sent lands on the dashboard, not the login screen', async () => {
     const page = await stack.page();
     await signIn(page, '3001');
-    const loaded = page.waitForResponse((r) => r.url().endsWith('/GetVacationBalance'));
-    await screen(page, 'UserControls').locator('button.tile[data-op="GoToVacation"]').click();
-    await loaded;
-    const leave = screen(page, 'Vacation');
-    await leave.locator('.tab-button[data-tab="LeavingRequest"]').click();
-    const form = leave.locator('#LeavingRequest');
-    await form.locator('#LeaveStartDate').fill('2026-12-30');
-    await form.locator('#StartLeaveTime').fill('10:00');
-    await form
-      .locator('#Leaveduration label')
-      .filter({ hasText: /^ساعة$/ })
-      .click();
-    await form.locator('#LeaveReason').fill('مراجعة طبية');
-    await form.locator('#LeaveAlternativeEmployee').fill('رنا فؤاد الشامي');
+    const form = await showTab(await openLeave(page), 'LeavingRequest');
+    await oneHourDeparture(form, '2026-12-30', 'مراجعة طبية', 'رنا فؤاد الشامي');
     // A slow network: the request takes a second and a half to reach the service.
     await page.route('**/InsertLeave', async (route) => {
       await new Promise((r) => setTimeout(r, 1500));

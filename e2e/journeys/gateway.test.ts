@@ -14,13 +14,13 @@ import {
   REPO,
   closeAlert,
   expectAlert,
-  screen,
   signIn,
   startService,
   startStack,
   type Service,
   type Stack,
 } from '../harness.js';
+import { openLeave, yearlyDays } from '../roads.js';
 
 /**
  * The built client as a university builds it for its gateway: a config.json
@@ -77,16 +77,9 @@ describe('through a gateway', () => {
       if (r.url().includes('.asmx/')) calls.push(r.url());
     });
     await signIn(page, '3001');
-    const loaded = page.waitForResponse((r) => r.url().endsWith('/GetVacationBalance'));
-    await screen(page, 'UserControls').locator('button.tile[data-op="GoToVacation"]').click();
-    await loaded;
-    const form = screen(page, 'Vacation').locator('#VacationRequest');
+    const form = (await openLeave(page)).locator('#VacationRequest');
     await form.waitFor();
-    await form.locator('#Yearly').click();
-    await form.locator('#VacationStartDate').fill('2027-01-03');
-    const counted = page.waitForResponse((r) => r.url().endsWith('/GetAlldates'));
-    await form.locator('#VacationEndDate').fill('2027-01-05');
-    await counted;
+    await yearlyDays(page, form, '2027-01-03', '2027-01-05');
     await form.locator('#AlternativeEmployee').fill('رنا فؤاد الشامي');
     await form.locator('#VacationReasons').fill('مراجعة طبية عبر البوابة');
     await form.locator('#Address').fill('عمان - جبل الحسين');

@@ -18,6 +18,7 @@ import {
   startStack,
   type Stack,
 } from '../harness.js';
+import { oneHourDeparture, openDecisions, openLeave, showTab } from '../roads.js';
 
 const WIDTHS = [
   { width: 390, height: 844 },
@@ -122,34 +123,6 @@ async function calledSince(calls: string[], from: number, methods: string[]): Pr
   return calls.slice(from);
 }
 
-async function openLeave(page: Page): Promise<Locator> {
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/GetVacationBalance'));
-  await screen(page, 'UserControls').locator('button.tile[data-op="GoToVacation"]').click();
-  await loaded;
-  const leave = screen(page, 'Vacation');
-  await leave.waitFor();
-  return leave;
-}
-
-async function showTab(leave: Locator, key: string): Promise<Locator> {
-  await leave.locator(`.tab-button[data-tab="${key}"]`).click();
-  const panel = leave.locator(`#${key}`);
-  await panel.waitFor();
-  return panel;
-}
-
-async function openDecisions(page: Page): Promise<Locator> {
-  await screen(page, 'UserControls').locator('#Tasks').click();
-  const opened = page.waitForResponse((r) =>
-    r.url().endsWith('/Get_Vacations_requests_Departments_Hr_Manager'),
-  );
-  await screen(page, 'Tasks').locator('[data-section="request-0"] .task-button', { hasText: 'عرض' }).click();
-  await opened;
-  const decisions = screen(page, 'VacationRequests');
-  await decisions.waitFor();
-  return decisions;
-}
-
 /** A bar's line: what it measures, then its figures. */
 const barLine = (figure: Locator) =>
   figure.evaluate((f) =>
@@ -201,14 +174,7 @@ describe('at a glance', () => {
     // 3001 files a departure for tomorrow: the form pops the leave screen.
     const form = await showTab(leave, 'LeavingRequest');
     assert.equal(await barLine(form.locator('#DepartureHours')), 'ساعات المغادرة لهذا الشهر 0 من 4');
-    await form.locator('#LeaveStartDate').fill('2026-12-30');
-    await form.locator('#StartLeaveTime').fill('10:00');
-    await form
-      .locator('#Leaveduration label')
-      .filter({ hasText: /^ساعة$/ })
-      .click();
-    await form.locator('#LeaveReason').fill('مراجعة دائرة الأحوال المدنية');
-    await form.locator('#LeaveAlternativeEmployee').fill('رنا الشامي');
+    await oneHourDeparture(form, '2026-12-30', 'مراجعة دائرة الأحوال المدنية', 'رنا الشامي');
     await form.locator('#SendLeave').click();
     await expectAlert(member, 'تم استلام طلبك بنجاح');
     await closeAlert(member);

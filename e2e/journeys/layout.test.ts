@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { expectHeadsOverCells, screen, signIn, startStack, type Stack } from '../harness.js';
+import { openLeave, showTab } from '../roads.js';
 
 const tile = (page: Page, op: string) => screen(page, 'UserControls').locator(`[data-op="${op}"]`).click();
 
@@ -10,15 +11,6 @@ async function openJackPot(page: Page): Promise<Locator> {
   const entry = screen(page, 'JackPot');
   await entry.locator('#Winners').waitFor();
   return entry;
-}
-
-async function openLeaveTab(page: Page, tab: string): Promise<Locator> {
-  await tile(page, 'GoToVacation');
-  const leave = screen(page, 'Vacation');
-  await leave.locator(`.tab-button[data-tab="${tab}"]`).click();
-  const panel = leave.locator(`#${tab}`);
-  await panel.waitFor();
-  return panel;
 }
 
 /** Distinct line tops of each element's text. */
@@ -73,14 +65,16 @@ const TABLES: { what: string; member: string; open: (page: Page) => Promise<Loca
     what: 'the leave requests and departures',
     member: '3011',
     open: async (page) => {
-      const panel = await openLeaveTab(page, 'VacationStatus');
+      const panel = await showTab(await openLeave(page), 'VacationStatus');
       return [panel.locator('[role="table"]').nth(0), panel.locator('[role="table"]').nth(1)];
     },
   },
   {
     what: 'the accepted leaves',
     member: '3001',
-    open: async (page) => [(await openLeaveTab(page, 'VacationWidget')).locator('[role="table"]')],
+    open: async (page) => [
+      (await showTab(await openLeave(page), 'VacationWidget')).locator('[role="table"]'),
+    ],
   },
 ];
 
@@ -164,7 +158,7 @@ describe('layout at phone widths', () => {
       const page = await stack.page();
       await page.setViewportSize({ width, height: 780 });
       await signIn(page, '3001');
-      const labels = (await openLeaveTab(page, 'VacationWidget')).locator('.balance th');
+      const labels = (await showTab(await openLeave(page), 'VacationWidget')).locator('.balance th');
       await labels.first().waitFor();
       assert.deepEqual(
         await labels.allTextContents().then((all) => all.map((t) => t.trim())),

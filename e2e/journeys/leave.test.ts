@@ -11,6 +11,7 @@ import {
   startStack,
   type Stack,
 } from '../harness.js';
+import { openDecisions, openLeave, showTab, yearlyDays } from '../roads.js';
 
 const NAMES = {
   '3001': 'أحمد سليم النجار',
@@ -19,24 +20,6 @@ const NAMES = {
   '3011': 'يزن طارق البدور',
   '8001': 'حسن وائل الشوبكي',
 } as const;
-
-/** Opens the leave screen from the dashboard and waits until both opening calls have answered. */
-async function openLeave(page: Page): Promise<Locator> {
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/GetVacationBalance'));
-  await screen(page, 'UserControls').locator('button.tile[data-op="GoToVacation"]').click();
-  await loaded;
-  const leave = screen(page, 'Vacation');
-  await leave.waitFor();
-  return leave;
-}
-
-/** Taps a tab button and waits for its content. */
-async function showTab(leave: Locator, key: string): Promise<Locator> {
-  await leave.locator(`.tab-button[data-tab="${key}"]`).click();
-  const panel = leave.locator(`#${key}`);
-  await panel.waitFor();
-  return panel;
-}
 
 /** Chooses a date or a time: filling a date or time input fires its change. */
 async function choose(field: Locator, value: string): Promise<void> {
@@ -52,21 +35,12 @@ async function expectValue(field: Locator, value: string, timeout = 10_000): Pro
   assert.equal(await field.inputValue(), value, `the value of ${await field.getAttribute('id')}`);
 }
 
-/** Opens the decisions screen through the pending tasks, as a manager would. */
-async function openDecisions(page: Page): Promise<Locator> {
+/** Opens the decisions screen through the pending tasks, once their badge counts the requests. */
+async function openCountedDecisions(page: Page): Promise<Locator> {
   const badge = screen(page, 'UserControls').locator('#TasksCount');
   await badge.waitFor();
   assert.ok(Number(await badge.textContent()) > 0, 'the pending-tasks badge counts the requests');
-  await screen(page, 'UserControls').locator('#Tasks').click();
-  const tasks = screen(page, 'Tasks');
-  const opened = page.waitForResponse((r) =>
-    r.url().endsWith('/Get_Vacations_requests_Departments_Hr_Manager'),
-  );
-  await tasks.locator('[data-section="request-0"] .task-button', { hasText: 'عرض' }).click();
-  await opened;
-  const decisions = screen(page, 'VacationRequests');
-  await decisions.waitFor();
-  return decisions;
+  return openDecisions(page);
 }
 
 /** The open request view of the decisions screen. */
@@ -176,7 +150,7 @@ describe('leave and departures', () => {
     ] as const) {
       const page = await stack.page();
       await signIn(page, decider);
-      const decisions = await openDecisions(page);
+      const decisions = await openCountedDecisions(page);
       assert.equal(await decisions.locator('#president_Assistant_DD').count(), 0);
       const list = decisions.locator('#SpecificRequests');
       await list.locator('.request-row', { hasText: name }).waitFor();
@@ -202,7 +176,7 @@ describe('leave and departures', () => {
     // The president's assistant, in the second role.
     const hr = await stack.page();
     await signIn(hr, '3004');
-    const decisions = await openDecisions(hr);
+    const decisions = await openCountedDecisions(hr);
     assert.equal(await decisions.locator('#SpecificRequests').isVisible(), false);
     assert.equal(await decisions.locator('#AllRequests').isVisible(), false);
     await decisions.locator('#president_Assistant_DD').selectOption({ label: 'مساعد مدير' });
@@ -298,11 +272,7 @@ describe('leave and departures', () => {
     const page = await stack.page();
     await signIn(page, '3005');
     const form = (await openLeave(page)).locator('#VacationRequest');
-    await form.locator('#Yearly').click();
-    await choose(form.locator('#VacationStartDate'), '2027-01-10');
-    const counted = page.waitForResponse((r) => r.url().endsWith('/GetAlldates'));
-    await choose(form.locator('#VacationEndDate'), '2027-01-11');
-    await counted;
+    await yearlyDays(page, form, '2027-01-10', '2027-01-11');
     await expectValue(form.locator('#EndDay'), 'الأثنين');
     await form.locator('#AlternativeEmployee').fill('أحمد سليم النجار');
     await form.locator('#VacationReasons').fill('ظروف خاصة');

@@ -44,7 +44,11 @@ export function readGraph(dir) {
   const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) =>
     local(m[1]),
   );
-  const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => local(m[1]));
+  // The page's stylesheets: its link tags, and those its start script asks for ("./assets/….css").
+  const styles = [
+    ...[...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/"(\.\/assets\/[^"]+\.css)"/g)].map((m) => m[1]),
+  ].map(local);
   if (entry.length === 0) throw new Error('index.html names no module script');
 
   const files = fs.readdirSync(assets);

@@ -31,7 +31,9 @@ export function installPlainPage(dist) {
     path.join(to, 'vue.js'),
   );
   const script = fs.readFileSync(path.join(HERE, 'reads.js'), 'utf8').trim();
-  const page = fs.readFileSync(path.join(HERE, 'reads.html'), 'utf8').replace('FLOOR_SCRIPT', () => script);
+  const page = fs
+    .readFileSync(path.join(HERE, 'reads.html'), 'utf8')
+    .replace('<script id="floor"></script>', () => `<script>${script}</script>`);
   fs.writeFileSync(path.join(to, 'reads.html'), page);
   const hash = `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
   const index = path.join(dist, 'index.html');

@@ -479,7 +479,13 @@ async function sideBySide(svc, s, bare, dressed) {
 /** Everything measured at one scale. */
 async function level(dist, factor) {
   // The per-member write limit is off: the writes a second measure the write path, not the limit.
-  const svc = await startService({ clientDir: dist, scale: factor, env: { WRITE_LIMIT_PER_MINUTE: '0' } });
+  // The write loads send one member's writes, the same ones again and again, far beyond what a
+  // person sends: the write limit, the members' budgets and the repeats' window are off.
+  const svc = await startService({
+    clientDir: dist,
+    scale: factor,
+    env: { WRITE_LIMIT_PER_MINUTE: '0', WRITE_BUDGETS: '0', REPEAT_SECONDS: '0' },
+  });
   const out = {
     listings: {},
     baseline: null,

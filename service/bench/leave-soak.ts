@@ -1,5 +1,5 @@
 // Soak of the leave subsystem: 200 simulated members (the seeded staff, round
-// robin) file one-day leaves and decide what waits for them, for 30 s, against
+// robin) file one-day leaves and decide what waits for them, for up to 30 s, against
 // the service on a loopback port with a fresh temporary database. Then checks:
 // no HTTP error, no lost or duplicated request, every accepted request's trail
 // complete. Prints one JSON line; exits 1 on a violation.
@@ -25,16 +25,17 @@ const MAX_FILINGS = 6000;
 const RECEIVED = 'تم استلام طلبك بنجاح';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'leave-soak-'));
-// Every simulated member signs in from the one loopback address: no per-address limit here.
+// Every simulated member signs in from the one loopback address: no per-address limit here;
+// and the demo's members stand for many more, who file far beyond one member's write budget.
 const settings = readSettings({
   SCRYPT_LOG2N: '10',
   DATA_DIR: dir,
   CLIENT_DIR: path.join(dir, 'none'),
   SIGNIN_RATE_LIMIT: '0',
+  WRITE_BUDGETS: '0',
   LOG_LEVEL: 'warn',
 });
 const db = openDatabase(path.join(dir, 'soak.db'));
-new Switches(db).set('clock', '2026-12-29T09:30:00+03:00');
 await seed(db, settings);
 const { app } = await buildService(db, settings);
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -58,15 +59,26 @@ async function call(method: string, body: Record<string, unknown>): Promise<unkn
   }
 }
 
-// Distinct one-day leaves per member: ten Sundays a year from 2030 on, within any balance.
+// Distinct one-day leaves per member, inside the days the service takes a
+// leave for (a year around today) and within a year's balance, clear of the
+// demo's own requests (seeded around the real today): under a clock set to
+// 2031-07-01, the first Sunday from the 10th of each month, July 2030 to June
+// 2032. A member who has filed all 24 stops filing.
+const CLOCK = '2031-07-01T09:30:00+03:00';
+const MONTHS = 24;
 const next = new Map<string, number>();
-function dayFor(staff: string): string {
+function dayFor(staff: string): string | undefined {
   const k = next.get(staff) ?? 0;
+  if (k >= MONTHS) return undefined;
   next.set(staff, k + 1);
-  const d = new Date(Date.UTC(2030 + Math.floor(k / 10), k % 10, 10));
+  const d = new Date(Date.UTC(2030, 6 + k, 10));
   d.setUTCDate(10 + ((7 - d.getUTCDay()) % 7));
   return d.toISOString().slice(0, 10);
 }
+new Switches(db).set('clock', CLOCK);
+const firstSoakRow = (
+  db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM leave_requests').get() as { id: number }
+).id;
 
 const pool = (
   db
@@ -88,6 +100,24 @@ let lostRaces = 0;
 const started = Date.now();
 const deadline = started + SECONDS * 1000;
 
+type Session = { staff_id: string; Ticket: string | undefined; EndDate: string | undefined };
+
+async function file(staff: string, day: string, s: Session): Promise<void> {
+  filings++;
+  const answer = await call('InsertVacation', {
+    EmployeeId: staff,
+    VacationReason: 'soak',
+    VacationType: 'سنوية',
+    StartVacationDate: day,
+    EndVacationDate: day,
+    PhoneNumber2: 'Null',
+    Ticket: s.Ticket,
+    EndDate: s.EndDate,
+  });
+  if (answer === RECEIVED) filed.set(`${staff} ${day}`, (filed.get(`${staff} ${day}`) ?? 0) + 1);
+  else if (violations.length < 20) violations.push(`${staff} ${day} refused: ${String(answer)}`);
+}
+
 async function member(i: number): Promise<void> {
   const staff = pool[i % pool.length] as string;
   const signIn = (await call('AutenticateUser', {
@@ -96,26 +126,17 @@ async function member(i: number): Promise<void> {
     password: settings.demoPassword,
   })) as { ID: string; ExDate: string }[] | undefined;
   const s = { staff_id: staff, Ticket: signIn?.[0]?.ID, EndDate: signIn?.[0]?.ExDate };
-  while (Date.now() < deadline && filings < MAX_FILINGS) {
-    filings++;
-    const day = dayFor(staff);
-    const answer = await call('InsertVacation', {
-      EmployeeId: staff,
-      VacationReason: 'soak',
-      VacationType: 'سنوية',
-      StartVacationDate: day,
-      EndVacationDate: day,
-      PhoneNumber2: 'Null',
-      Ticket: s.Ticket,
-      EndDate: s.EndDate,
-    });
-    if (answer === RECEIVED) filed.set(`${staff} ${day}`, (filed.get(`${staff} ${day}`) ?? 0) + 1);
-    else if (violations.length < 20) violations.push(`${staff} ${day} refused: ${String(answer)}`);
+  while (Date.now() < deadline) {
+    const day = filings < MAX_FILINGS ? dayFor(staff) : undefined;
+    // Past its last filing a member goes on deciding until nothing waits for it.
+    if (day !== undefined) await file(staff, day, s);
+    let listed = 0;
     for (const [method, list] of [
       ['Add_Decsision', 'GetAllSectionsForVacation'],
       ['Add_Decsision_ForHr', 'Get_Vacations_requests_Departments_Hr_Manager'],
     ] as const) {
       const rows = ((await call(list, s)) as { VacationId: number }[] | undefined) ?? [];
+      listed += rows.length;
       for (const row of rows.slice(0, 5)) {
         const won = await call(method, {
           ...s,
@@ -128,6 +149,7 @@ async function member(i: number): Promise<void> {
         else if (violations.length < 20) violations.push(`${method} answered ${String(won)}`);
       }
     }
+    if (day === undefined && listed === 0) break;
   }
 }
 
@@ -137,10 +159,14 @@ try {
 
   // What the service holds of the soak's requests against what it said it received.
   const rows = db
-    .prepare(
-      "SELECT id, staff_id, start_date, status, stage FROM leave_requests WHERE start_date >= '2030-01-01'",
-    )
-    .all() as { id: number; staff_id: string; start_date: string; status: string; stage: number }[];
+    .prepare('SELECT id, staff_id, start_date, status, stage FROM leave_requests WHERE id > ?')
+    .all(firstSoakRow) as {
+    id: number;
+    staff_id: string;
+    start_date: string;
+    status: string;
+    stage: number;
+  }[];
   const held = new Map<string, number>();
   for (const r of rows)
     held.set(`${r.staff_id} ${r.start_date}`, (held.get(`${r.staff_id} ${r.start_date}`) ?? 0) + 1);

@@ -232,7 +232,12 @@ export async function buildService(
     registry,
     ctx,
     writes,
-    writePath: new WritePath(db, () => switches.now().getTime(), settings.repeatWindowMs),
+    writePath: new WritePath(
+      db,
+      () => switches.now().getTime(),
+      settings.repeatWindowMs,
+      settings.writeBudgets,
+    ),
     signInGuard: new SignInGuard(settings.maxFailedSignIns, settings.lockWindowMinutes * 60_000, () =>
       switches.now().getTime(),
     ),

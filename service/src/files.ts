@@ -59,15 +59,24 @@ const COMPRESSIBLE = new Set([
 /** Files smaller than this travel as they are. */
 const THRESHOLD = 1024;
 
-function compressed(body: Buffer, ext: string): Pick<MemoryFile, 'br' | 'gzip'> {
-  if (!COMPRESSIBLE.has(ext) || body.length < THRESHOLD) return {};
+/** A body's brotli and gzip forms, each at its best compression. */
+export function compressedForms(body: Buffer): { br: Buffer; gzip: Buffer } {
   const br = zlib.brotliCompressSync(body, {
     params: {
       [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   });
-  const gzip = zlib.gzipSync(body, { level: 9 });
+  return { br, gzip: zlib.gzipSync(body, { level: 9 }) };
+}
+
+/** A body's tag: the start of its SHA-1, changing with every change of the body. */
+export const tagOf = (body: Buffer) =>
+  `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`;
+
+function compressed(body: Buffer, ext: string): Pick<MemoryFile, 'br' | 'gzip'> {
+  if (!COMPRESSIBLE.has(ext) || body.length < THRESHOLD) return {};
+  const { br, gzip } = compressedForms(body);
   return {
     ...(br.length < body.length ? { br } : {}),
     ...(gzip.length < body.length ? { gzip } : {}),
@@ -85,7 +94,7 @@ function readFile(full: string, cacheControl: string): MemoryFile {
     body,
     ...compressed(body, ext),
     type: TYPES[ext] ?? 'application/octet-stream',
-    etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`,
+    etag: tagOf(body),
     lastModified: stat.mtime.toUTCString(),
     cacheControl,
   };

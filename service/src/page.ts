@@ -7,9 +7,7 @@
 // built index.html (a new release is made again), with its own compressed
 // forms and tag.
 
-import { createHash } from 'node:crypto';
-import zlib from 'node:zlib';
-import type { MemoryFile } from './files.js';
+import { compressedForms, tagOf, type MemoryFile } from './files.js';
 
 /** The id the client's start script reads the record from. */
 export const CONFIG_ELEMENT = 'zarel-config';
@@ -35,20 +33,7 @@ export function withConfigRecord(html: string, record: unknown): string {
 
 function pageFile(file: MemoryFile, record: unknown): MemoryFile {
   const body = Buffer.from(withConfigRecord(file.body.toString('utf8'), record), 'utf8');
-  const br = zlib.brotliCompressSync(body, {
-    params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
-      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-    },
-  });
-  const gzip = zlib.gzipSync(body, { level: 9 });
-  return {
-    ...file,
-    body,
-    br,
-    gzip,
-    etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`,
-  };
+  return { ...file, body, ...compressedForms(body), etag: tagOf(body) };
 }
 
 /** The served form of each built index.html, the record (as `record()` gives it then) written into it; made once per file read. */

@@ -36,6 +36,8 @@ export interface ServiceSettings {
   writesPerMinute: number;
   /** How long an identical repeat of a member's write is answered as the first (ms; 0: never). */
   repeatWindowMs: number;
+  /** Whether each member's writes are held to their budgets (off only for load tests). */
+  writeBudgets: boolean;
   /** Fastify's log level: "error", "warn", "info", "debug", or "silent". */
   logLevel: string;
   /** How often, at most, the service looks for switches and tickets changed by another process (ms). */
@@ -116,6 +118,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     trustProxy: trustProxy(env.TRUST_PROXY),
     writesPerMinute: Math.max(0, int(env.WRITE_LIMIT_PER_MINUTE, 5)),
     repeatWindowMs: Math.max(0, int(env.REPEAT_SECONDS, 5)) * 1000,
+    writeBudgets: env.WRITE_BUDGETS !== '0',
     logLevel: env.LOG_LEVEL ?? 'info',
     cacheCheckMs: Math.max(0, int(env.CACHE_CHECK_MS, 100)),
     maxDbPages: Math.max(0, int(env.MAX_DB_PAGES, 0)),

@@ -15,8 +15,16 @@ export class WritePath {
   private readonly budgets = new WriteBudgets();
   private readonly changes: () => number;
 
-  /** `repeatWindowMs`: how long an identical repeat is answered as the first (0: never). */
-  constructor(db: DB, clock: () => number, repeatWindowMs: number) {
+  /**
+   * @param repeatWindowMs how long an identical repeat is answered as the first (0: never)
+   * @param budgeted whether each member's writes are held to their budgets
+   */
+  constructor(
+    db: DB,
+    clock: () => number,
+    repeatWindowMs: number,
+    private readonly budgeted = true,
+  ) {
     this.repeats = new Repeats(clock, repeatWindowMs);
     const total = db.prepare('SELECT total_changes()').pluck();
     this.changes = () => Number(total.get());
@@ -36,7 +44,7 @@ export class WritePath {
       const first = this.repeats.repeated(member, method, args);
       if (first) return first.reply;
     }
-    this.budgets.check(method, member, write);
+    if (this.budgeted) this.budgets.check(method, member, write);
     const before = this.changes();
     const reply = call();
     if (reply instanceof Promise || this.changes() === before) return reply;

@@ -133,7 +133,7 @@ describe('a campus behind one address', () => {
   beforeAll(async () => (t = await testService()));
   afterAll(async () => t.close());
 
-  // The per-address limit is sized for a campus; the flood is held by the lock of its own number.
+  // The flood is held for its own number from that address; the members behind the address sign in.
   it('signs in a crowd of distinct members while a flood on one number stays locked out', async () => {
     const crowd = t.db
       .prepare<[], { staff_id: string }>(

@@ -4,6 +4,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { testService, type TestService } from './helpers.js';
+import { leaveFields } from './leaveKit.js';
 import { sessions, type Sessions } from './sessions.js';
 
 let t: TestService;
@@ -33,29 +34,7 @@ const newest = (id: string, kind: number) =>
   ).id;
 
 const leave = async (method: 'InsertVacation' | 'CancelVacation', id: string, start: string, end: string) =>
-  (
-    await t.call(method, {
-      EmployeeId: id,
-      VacationReason: 'ظروف خاصة',
-      VacationDay: 1,
-      VacationType: ANNUAL,
-      StartVacationDay: '',
-      EndVacationDay: '',
-      StartVacationDate: start,
-      EndVacationDate: end,
-      Address: 'عمّان',
-      PhoneNumber: '0791000000',
-      Signature: 'gdte',
-      AlternativeEmployeeName: 'زميل',
-      Date: '12/29/2026',
-      DepartmentId: 120,
-      SectionId: 121,
-      Job_title: '',
-      PhoneNumber2: 'Null',
-      ParentSectionNo: 120,
-      ...(await signedIn.of(id)),
-    })
-  ).d;
+  (await t.call(method, { ...leaveFields(id, ANNUAL, start, end), ...(await signedIn.of(id)) })).d;
 
 const hourly = async (
   method: 'InsertLeave' | 'InsertCancelLeave' | 'InsertExitLeave',

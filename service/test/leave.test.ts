@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testService, type TestService } from './helpers.js';
+import { leaveFields } from './leaveKit.js';
 import { sessions } from './sessions.js';
 
 let t: TestService;
@@ -16,29 +17,7 @@ const HAJ = 'حج';
 const MARRIAGE = 'زواج ';
 
 async function fileLeave(id: string, type: string, start: string, end: string) {
-  const s = await session(id);
-  const r = await t.call('InsertVacation', {
-    EmployeeId: id,
-    VacationReason: 'ظروف خاصة',
-    VacationDay: 1,
-    VacationType: type,
-    StartVacationDay: '',
-    EndVacationDay: '',
-    StartVacationDate: start,
-    EndVacationDate: end,
-    Address: 'عمّان',
-    PhoneNumber: '0791000000',
-    Signature: 'gdte',
-    AlternativeEmployeeName: 'زميل',
-    Date: '12/29/2026',
-    DepartmentId: 120,
-    SectionId: 121,
-    Job_title: '',
-    PhoneNumber2: 'Null',
-    ParentSectionNo: 120,
-    ...s,
-  });
-  return r.d;
+  return (await t.call('InsertVacation', { ...leaveFields(id, type, start, end), ...(await session(id)) })).d;
 }
 
 interface Listed {

@@ -27,6 +27,8 @@ const baseEnv = (dataDir: string, extra: Record<string, string> = {}) => ({
   LOG_LEVEL: 'warn',
   SIGNIN_RATE_LIMIT: '0',
   WRITE_LIMIT_PER_MINUTE: '0',
+  // The kill -9 load writes far more than a person: members' budgets would stop it early.
+  WRITE_BUDGETS: '0',
   ...extra,
 });
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'zarel-restart-'));

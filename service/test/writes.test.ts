@@ -221,3 +221,21 @@ describe("a member's budget of writes", () => {
     expect(count("quiz_questions WHERE question LIKE 'سؤال %'")).toBe(n);
   }, 60_000);
 });
+
+describe('the budgets lifted for a load test', () => {
+  it('takes a 61st suggestion within the hour with WRITE_BUDGETS=0', async () => {
+    const load = await testService({ env: { WRITE_BUDGETS: '0' } });
+    try {
+      const s = await load.signIn('3001');
+      const replies = [];
+      for (let i = 0; i < 61; i++)
+        replies.push(
+          (await load.call('InsertFeedback', { Staff_ID: '3001', ...s, Reaction: 0, message: `م${i}` }))
+            .status,
+        );
+      expect(replies).toEqual(Array(61).fill(200));
+    } finally {
+      await load.close();
+    }
+  });
+});

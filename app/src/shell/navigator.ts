@@ -44,11 +44,23 @@ export const PUSH_SETTLE_MS = 240;
 export const OPENING_HOLD_MS = 100;
 
 const components = new Map<ScreenName, Component>();
+/** The layouts whose code has come: a later push draws them directly, without the loading wrapper. */
+const loaded = new Map<ScreenName, Component>();
 
 function componentOf(name: ScreenName): Component {
+  const layout = loaded.get(name);
+  if (layout) return layout;
   let c = components.get(name);
   if (!c) {
-    c = markRaw(defineAsyncComponent(screens[name]));
+    c = markRaw(
+      defineAsyncComponent(() =>
+        screens[name]().then((m) => {
+          const own = markRaw(('default' in m ? m.default : m) as Component);
+          loaded.set(name, own);
+          return own;
+        }),
+      ),
+    );
     components.set(name, c);
   }
   return c;

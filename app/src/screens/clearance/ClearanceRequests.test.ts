@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearance } from '@zarel/contract';
-import { label } from '@/labels/labels';
 import { openController } from '@/shell/context';
 import { BAD_REPLIES, FAIL, rig, type Answer } from '@/testing/fakes';
 import type { Row } from '@/webservice/rules';
 import { ClearanceRequestsController } from './ClearanceRequestsController';
 import { ROW_EXIT_MS } from './desk';
-import { TEXTS } from './texts';
 
 const SESSION = { Ticket: 'T-3001', EndDate: '12/31/2026 6:00:00 PM' };
 
@@ -85,7 +83,7 @@ describe('choosing where to decide', () => {
     const { c, server } = await opened();
     expect(server.last()?.body).toBe(JSON.stringify({ staff_id: '3001', ...SESSION }));
     expect(c.sectionOptions.map((o) => o.value)).toEqual(['', '13,2', '3,2', '4,1', '9,7']);
-    expect(c.sectionOptions[0]?.label).toBe(TEXTS.choose);
+    expect(c.sectionOptions[0]?.label).toBe('اختر القسم');
     expect(c.loaded).toBe(true);
   });
 
@@ -150,7 +148,7 @@ describe('choosing where to decide', () => {
     const { c, server, shell } = await opened();
     await choose(c, '13,2');
     await act(c);
-    expect(shell.alerts()).toEqual([TEXTS.chooseAlert]);
+    expect(shell.alerts()).toEqual(['يرجى اختيار القسم']);
     expect(c.requestRows).toEqual([]);
     expect(server.methods().filter((m) => m !== 'Get_Staff_data_for_department')).toEqual([
       'GetSectionsForAcadimic',
@@ -243,8 +241,8 @@ describe('viewing an application', () => {
     await choose(c, '13,2');
     await c.ViewClearance(15);
     expect(c.view?.decisions).toEqual([
-      { decision: TEXTS.notApproved, notes: 'كتب متأخرة', name: 'الموظف 3010' },
-      { decision: TEXTS.approved, notes: label(117), name: '' },
+      { decision: 'غير موافق', notes: 'كتب متأخرة', name: 'الموظف 3010' },
+      { decision: 'موافق', notes: ' لا يوجد', name: '' },
       { decision: '', notes: 'x', name: 'الموظف 3003' },
     ]);
     expect(server.calls.filter((x) => x.method === 'get_employee_name').map((x) => x.body)).toEqual([
@@ -261,11 +259,11 @@ describe('deciding', () => {
     await choose(c, '3,2', ['AdminSection', '11,10']);
     await c.ViewClearance(15);
     await c.DecisionClearanceRequests(0);
-    expect(shell.alerts()).toEqual([TEXTS.noteAlert]);
+    expect(shell.alerts()).toEqual(['يرجى كتابة الملاحظة']);
     expect(server.last(clearance.DecisionClearanceRequests)).toBeUndefined();
     c.DecisionLevelOne = 'ك'.repeat(1001);
     await c.DecisionClearanceRequests(1);
-    expect(shell.alerts()).toEqual([TEXTS.noteAlert, 'يرجى اختصار الملاحظات إلى 1000 حرف على الأكثر']);
+    expect(shell.alerts()).toEqual(['يرجى كتابة الملاحظة', 'يرجى اختصار الملاحظات إلى 1000 حرف على الأكثر']);
     expect(server.last(clearance.DecisionClearanceRequests)).toBeUndefined();
     c.DecisionLevelOne = 'يرجى إعادة الكتب';
     await c.DecisionClearanceRequests(0);

@@ -89,7 +89,12 @@ describe("the page's own login form", () => {
     pageAsServed();
     input(document, 'UserID').value = '3001';
     input(document, 'UserPass').value = 'secret';
-    window.__zarelStart = { config: Promise.resolve({}), sent: Promise.resolve([]), submitted: true };
+    window.__zarelStart = {
+      config: Promise.resolve({}),
+      sent: Promise.resolve([]),
+      submitted: true,
+      styles: Promise.resolve(),
+    };
     const r = loginRig();
     r.server.on('AutenticateUser', 'Invalid');
     await openedScreen(r, LogIn);

@@ -19,9 +19,11 @@ import {
   get_vacation_place,
   isDepartureKind,
   isLeaveKind,
+  requestChip,
   statusTitle,
   trailRows,
   type LeaveCard,
+  type RequestChip,
   type TrailRow,
 } from './codes';
 import { CancelDepartureForm } from './CancelDepartureForm';
@@ -296,24 +298,30 @@ export class Vacation implements FormHost {
 
   // Request status
 
-  /** Leaves and leave cancellations, latest first. */
-  get leaveRequests(): { record: wire.LeaveRequest; from: DayAndDate; to: DayAndDate }[] {
+  /** Leaves and leave cancellations, latest first, each with its state chip. */
+  get leaveRequests(): { record: wire.LeaveRequest; chip: RequestChip; from: DayAndDate; to: DayAndDate }[] {
     return this.requests
       .filter((r) => isLeaveKind(r.vacation_type))
       .sort(latestFirst)
       .map((record) => ({
         record,
+        chip: requestChip(record),
         from: { day: record.StartVacationDay, date: showDay(record.StartVacationDate) },
         to: { day: record.EndVacationDay, date: showDay(record.EndVacationDate) },
       }));
   }
 
-  /** Departures of every kind, latest first. */
-  get departureRequests(): { record: wire.LeaveRequest; from: string; to: string }[] {
+  /** Departures of every kind, latest first, each with its state chip. */
+  get departureRequests(): { record: wire.LeaveRequest; chip: RequestChip; from: string; to: string }[] {
     return this.requests
       .filter((r) => isDepartureKind(r.vacation_type))
       .sort(latestFirst)
-      .map((record) => ({ record, from: record.LeaveStartTime, to: record.LeaveEndTime }));
+      .map((record) => ({
+        record,
+        chip: requestChip(record),
+        from: record.LeaveStartTime,
+        to: record.LeaveEndTime,
+      }));
   }
 
   TranslateStatus(status: unknown): string {

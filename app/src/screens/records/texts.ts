@@ -11,3 +11,10 @@ export const NET_CHART = { year: 'لسنة', from: 'من', to: 'إلى' } as con
 
 /** Under the phone book's search box after a search that found nobody. */
 export const NO_RESULTS = 'لا توجد نتائج';
+
+export const PHONE_BOOK = {
+  /** The search box's placeholder, also its name. */
+  placeholder: 'البحث بالأسم الأول أو الأخير أو مكان العمل',
+  /** Said before a number's figures: the link calls it. */
+  call: 'اتصال',
+} as const;
