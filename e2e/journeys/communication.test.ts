@@ -130,6 +130,37 @@ describe('notifications, circulars and offers', () => {
     });
   });
 
+  it("on a 360 px phone an enlarged offer's long title stands whole inside the frame's head", async () => {
+    const page = await stack.page();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signIn(page, '3001');
+    await screen(page, 'UserControls').locator('[data-op="GoToOffers"]').click();
+    await screen(page, 'Offers').locator('#Restaurants').click();
+    await screen(page, 'OffersType').locator('.card', { hasText: 'مطعم الياسمين' }).click();
+    const company = screen(page, 'CompanyOffer');
+    await company.locator('.offer').first().locator('.view').click();
+    const head = page.locator('#OfferImg .modal-header');
+    await head.waitFor();
+    const { box, lines, text } = await head.evaluate((h) => {
+      const title = h.querySelector('.modal-title') as HTMLElement;
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const b = h.getBoundingClientRect();
+      return {
+        box: [b.top, b.bottom],
+        lines: [...range.getClientRects()].map((r) => [r.top, r.bottom]),
+        text: title.textContent,
+      };
+    });
+    assert.equal(text, 'خصم 20% على جميع الوجبات لموظفي الجامعة عند إبراز بطاقة العمل.');
+    assert.ok(box[0] >= 0, `the head (${box.join(' to ')}) on the screen`);
+    for (const [top, bottom] of lines)
+      assert.ok(
+        top >= box[0] && bottom <= box[1],
+        `the title's line (${top} to ${bottom}) inside the head (${box.join(' to ')})`,
+      );
+  });
+
   it("browsing offers: a category, a company, and an offer's picture enlarged", async () => {
     const page = await stack.page();
     await signIn(page, '3001');
