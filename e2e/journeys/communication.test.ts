@@ -147,17 +147,18 @@ describe('notifications, circulars and offers', () => {
       range.selectNodeContents(title);
       const b = h.getBoundingClientRect();
       return {
-        box: [b.top, b.bottom],
-        lines: [...range.getClientRects()].map((r) => [r.top, r.bottom]),
+        box: { top: b.top, bottom: b.bottom },
+        lines: [...range.getClientRects()].map((r) => ({ top: r.top, bottom: r.bottom })),
         text: title.textContent,
       };
     });
     assert.equal(text, 'خصم 20% على جميع الوجبات لموظفي الجامعة عند إبراز بطاقة العمل.');
-    assert.ok(box[0] >= 0, `the head (${box.join(' to ')}) on the screen`);
-    for (const [top, bottom] of lines)
+    const where = `the head (${box.top} to ${box.bottom})`;
+    assert.ok(box.top >= 0, `${where} on the screen`);
+    for (const { top, bottom } of lines)
       assert.ok(
-        top >= box[0] && bottom <= box[1],
-        `the title's line (${top} to ${bottom}) inside the head (${box.join(' to ')})`,
+        top >= box.top && bottom <= box.bottom,
+        `the title's line (${top} to ${bottom}) inside ${where}`,
       );
   });
 
