@@ -6,6 +6,7 @@ export * from './method.js';
 export * as d from './decode.js';
 export type { Decoder, Field } from './decode.js';
 export * from './texts.js';
+export type { ClientSettings } from './settings.js';
 export { allowingScripts, contentSecurityPolicy, pagePolicy } from './csp.js';
 export * as core from './core.js';
 export * as leave from './leave.js';

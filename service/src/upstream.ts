@@ -4,26 +4,11 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import type { ClientSettings } from '@zarel/contract';
 
-/** The record the served config.json holds (the app's settings, see app/src/config.ts). */
-export interface ClientConfig {
-  serviceHost: string;
-  serviceScheme: 'http:' | 'https:';
-  photoPrefix: string;
-  photoSite: string;
-  cvPage: string;
-  homePage: string;
-  storePage: string;
-  registrationPortal: string;
-  virtualClassroom: string;
-  teamsLink: string;
-  researchInstructions: string;
-  campus: { lat: number; lng: number };
-  tileUrl: string;
-  tileSubdomains: string;
-  pushAppId: string;
-  strictCallOrder?: boolean;
-}
+/** The record the served config.json holds; the service leaves `strictCallOrder` to the built file. */
+export type ClientConfig = Omit<ClientSettings, 'strictCallOrder'> &
+  Partial<Pick<ClientSettings, 'strictCallOrder'>>;
 
 /**
  * The upstream's origin and path (without its trailing "/"), or undefined
